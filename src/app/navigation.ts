@@ -1,0 +1,50 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** The payload page's parameters: flat values, so that they survive the web URL. */
+export interface PayloadPageParams {
+  title: string;
+  body: string;
+  /** The page's date as milliseconds since the epoch. */
+  dateMillis: number;
+  /** Microseconds beyond the milliseconds (0 to 999). */
+  dateMicros: number;
+  /** True when the date is a UTC time, false for local time. */
+  dateIsUtc: boolean;
+}
+
+/** The app's one screen stack. Each named route builds a fresh screen with no arguments. */
+export type RootStackParamList = {
+  '/splash': undefined;
+  '/login': undefined;
+  '/bottom': undefined;
+  '/forgot-password': undefined;
+  '/daily': undefined;
+  '/exercises': undefined;
+  AnotherPage: PayloadPageParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const NAMED_ROUTES = [
+  '/splash',
+  '/login',
+  '/bottom',
+  '/forgot-password',
+  '/daily',
+  '/exercises',
+] as const satisfies readonly RouteName[];
+
+export const INITIAL_ROUTE = '/splash' satisfies RouteName;
+
+/** The screen stack, reachable from code that has no screen of its own. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Pushes a fresh payload page on top of the stack. Gives false, and opens nothing, when there is
+ * no screen stack yet.
+ */
+export function pushPayloadPage(params: PayloadPageParams): boolean {
+  if (!navigatorKey.isReady()) return false;
+  navigatorKey.dispatch(StackActions.push('AnotherPage', params));
+  return true;
+}
