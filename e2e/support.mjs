@@ -1,0 +1,111 @@
+// Shared pieces of the end-to-end tests: the web build served on loopback, the development
+// server, and a headless Chromium page that records the app's debug lines.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const DIST = join(ROOT, 'dist');
+/** The development server port the e2e web build is made for (see e2e/run.mjs). */
+export const E2E_DEV_SERVER_PORT = 18787;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+};
+
+/** Serves the web build on 127.0.0.1; unknown paths get index.html, as a single-page app needs. */
+export async function serveWebBuild() {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web build in dist/: run e2e/run.mjs');
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(DIST, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(DIST, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return { url: `http://localhost:${port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+/** Everything one test file needs: the servers and a browser. Call `close()` in `after`. */
+export async function startStack() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run node scripts/find-chromium.mjs --install');
+  const dev = await startDevServer({ port: E2E_DEV_SERVER_PORT });
+  const web = await serveWebBuild();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    dev,
+    web,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+      await dev.close();
+    },
+  };
+}
+
+/**
+ * A fresh browser context (its own storage) and page; `lines` collects the page's console output,
+ * which is where the app writes its debug lines.
+ */
+export async function openPage(stack, path = '/', { grantNotifications = true } = {}) {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (grantNotifications) await context.grantPermissions(['notifications'], { origin: stack.web.url });
+  const page = await context.newPage();
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(stack.web.url + path);
+  return { context, page, lines };
+}
+
+/** Waits until a debug line starting with `prefix` has been written, and gives it. */
+export async function waitForLine(lines, prefix, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const line = lines.find((text) => text.startsWith(prefix));
+    if (line !== undefined) return line;
+    if (Date.now() > deadline) {
+      throw new Error(`No debug line "${prefix}..." within ${timeoutMs} ms. Lines:\n${lines.join('\n')}`);
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+export async function screenshot(page, name) {
+  const dir = join(ROOT, 'e2e', 'artifacts');
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# Every test of the project. Fails when any step fails.
+#   type check, lint and format check, unit and component tests (jest), development server tests,
+#   the Android bundle check, then the web build and the end-to-end tests in headless Chromium.
+# The independent steps run side by side; each step's output is printed whole when it ends.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 CI="${CI:-1}"
+
+logs=$(mktemp -d)
+declare -A pids
+start() { local name=$1; shift; ("$@") >"$logs/$name.log" 2>&1 & pids[$name]=$!; }
+
+start typecheck npx tsc --noEmit
+start lint sh -c 'npx eslint . --max-warnings 0 && npx prettier --check .'
+start jest npx jest --ci
+start devserver node --test devserver/
+start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
+
+failed=()
+for name in typecheck lint jest devserver android-bundle; do
+  if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
+  echo "=== $name: $status"
+  if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi
+done
+
+echo "=== e2e: Chromium"
+if ! node scripts/find-chromium.mjs --install; then
+  failed+=("e2e")
+else
+  if node e2e/run.mjs; then echo "=== e2e: ok"; else echo "=== e2e: FAILED"; failed+=("e2e"); fi
+fi
+
+rm -rf "$logs"
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "Failed steps: ${failed[*]}"
+  exit 1
+fi
+echo "All test steps passed."
