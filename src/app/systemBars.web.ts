@@ -1,5 +1,6 @@
+import type { SetSystemBars } from './systemBars';
 /** A browser has no system bars of the app's own; the page's theme colour stands for the status bar. */
-export async function setSystemBars(): Promise<void> {
+export const setSystemBars: SetSystemBars = async () => {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {
@@ -8,4 +9,4 @@ export async function setSystemBars(): Promise<void> {
     document.head.appendChild(meta);
   }
   meta.content = '#FFFFFF';
-}
+};

@@ -120,7 +120,7 @@ export function makeStoredDocument(path: string, data: FieldMap | null): StoredD
       if (data === null || !Object.prototype.hasOwnProperty.call(data, name)) {
         throw new MissingFieldError(path, name);
       }
-      return data[name];
+      return data[name] as FieldValue;
     },
   };
 }

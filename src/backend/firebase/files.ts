@@ -1,0 +1,29 @@
+import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
+
+import type { FileStore, LocalFile, UploadProgress } from '../ports';
+import { backendCall } from './errors';
+
+/** The picked file's bytes: the Blob a web picker gives, else read from its URI. */
+async function readBlob(file: LocalFile): Promise<Blob> {
+  if (file.blob) return file.blob;
+  return (await fetch(file.uri)).blob();
+}
+
+/** Files in Firebase Storage. */
+export class FirebaseFileStore implements FileStore {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  upload(path: string, localFile: LocalFile, onProgress?: UploadProgress): Promise<void> {
+    return backendCall(async () => {
+      const blob = await readBlob(localFile);
+      const metadata = localFile.mimeType ? { contentType: localFile.mimeType } : undefined;
+      const task = uploadBytesResumable(ref(this.storage, path), blob, metadata);
+      task.on('state_changed', (snapshot) => onProgress?.(snapshot.bytesTransferred, snapshot.totalBytes));
+      await task;
+    });
+  }
+
+  downloadUrl(path: string): Promise<string> {
+    return backendCall(() => getDownloadURL(ref(this.storage, path)));
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The demo content the `local` backend writes on the app's first start: insights, blessings, videos
+ * and exercises on the days around today, and the 150 chapters of Tehilim. Everything follows from
+ * `today` (its local calendar day only), so the calendars always show content near the current day.
+ */
+import { addDays, dateKey } from '../../lib/dateKey';
+import { Collections } from '../collections';
+import type { AppConfig } from '../config';
+import { Timestamp, type FieldMap } from '../ports';
+import { BACK_OFFICE_BLESSINGS, GENERATED_BLESSINGS } from './seed/blessings';
+import {
+  EXERCISES,
+  EXERCISE_WITHOUT_DESCRIPTION,
+  UNTIMED_EXERCISE,
+  UNTITLED_EXERCISE,
+} from './seed/exercises';
+import type { ExerciseText } from './seed/exercises';
+import { INSIGHTS } from './seed/insights';
+import { TEHILIM_CHAPTERS } from './seed/tehilim';
+import { VIDEOS } from './seed/videos';
+
+export interface SeedDocument {
+  collection: string;
+  id: string;
+  fields: FieldMap;
+}
+
+/** The seeded days, in calendar days from today. */
+const FIRST_DAY = -21;
+const LAST_DAY = 14;
+/** Days without an insight, so the daily screen's "no data" panel can be seen. */
+const DAYS_WITHOUT_INSIGHT: ReadonlySet<number> = new Set([-18, -11, -6, 4, 9]);
+const DAY_WITH_TWO_INSIGHTS = -1;
+const DAY_WITH_UNTITLED_EXERCISE = -2;
+const DAY_WITH_EXERCISE_WITHOUT_DESCRIPTION = 2;
+/** Days with an AI exercise of the demo user; none of them has an exercise for everyone. */
+const DEMO_AI_EXERCISE_DAYS: readonly number[] = [-5, -1, 5];
+const OTHER_USER_AI_EXERCISE_DAY = 1;
+const OTHER_USER_UID = 'seed-other-user';
+const TEHILIM_CHAPTER_COUNT = 150;
+
+export function buildSeed(today: Date, demoUid: string, config: AppConfig): SeedDocument[] {
+  const documents: SeedDocument[] = [];
+  for (let offset = FIRST_DAY; offset <= LAST_DAY; offset++) {
+    documents.push(...dayDocuments(addDays(today, offset), offset, demoUid));
+  }
+  for (let chapter = 1; chapter <= TEHILIM_CHAPTER_COUNT; chapter++) {
+    documents.push(verseDocument(chapter, config.devServerUrl));
+  }
+  return documents;
+}
+
+function dayDocuments(day: Date, offset: number, demoUid: string): SeedDocument[] {
+  const date = dateKey(day);
+  /** Picks the day's texts from the pools, so that neighbouring days differ. */
+  const index = offset - FIRST_DAY;
+  const perDay = (collection: string, slug: string, list: FieldMap[]): SeedDocument[] =>
+    list.map((fields, n) => ({
+      collection,
+      id: `seed-${slug}-${date}-${n + 1}`,
+      fields: { date, ...fields },
+    }));
+
+  const insight = (n: number): FieldMap => ({ ...pick(INSIGHTS, n) });
+  const insights = DAYS_WITHOUT_INSIGHT.has(offset)
+    ? []
+    : offset === DAY_WITH_TWO_INSIGHTS
+      ? [insight(index), insight(index + 7)]
+      : [insight(index)];
+
+  const backOffice = (n: number): FieldMap => {
+    const { title, description } = pick(BACK_OFFICE_BLESSINGS, index + n);
+    // The back office writes "isGenerated" false on some blessings and leaves it out on others.
+    return (index + n) % 2 === 0 ? { title, description, isGenerated: false } : { title, description };
+  };
+  const generated = (title: 'Tehilim' | 'Gemara'): FieldMap => ({
+    title,
+    description: pick(GENERATED_BLESSINGS[title], index),
+    isGenerated: true,
+  });
+  const blessings =
+    offset === 0
+      ? [backOffice(0), generated('Tehilim')]
+      : pick(
+          [
+            [backOffice(0)],
+            [],
+            [backOffice(0), generated('Gemara')],
+            [backOffice(0), backOffice(1), generated('Tehilim')],
+          ],
+          offset,
+        );
+
+  const videoCount = offset === 0 ? 2 : mod(offset, 3) === 1 ? 0 : 1;
+  const videos = Array.from({ length: videoCount }, (_, n) => ({ ...pick(VIDEOS, index + n) }));
+
+  const enteredAt = (hour: number) =>
+    Timestamp.fromDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour));
+  const exercise = ({ title, description }: ExerciseText, hour: number): FieldMap => ({
+    title,
+    description,
+    timeStamp: enteredAt(hour),
+  });
+  const morningAndEvening = [exercise(pick(EXERCISES, index), 8), exercise(pick(EXERCISES, index + 1), 20)];
+  const exercises =
+    offset === 0
+      ? [...morningAndEvening, { ...UNTIMED_EXERCISE }]
+      : offset === DAY_WITH_UNTITLED_EXERCISE
+        ? [exercise(UNTITLED_EXERCISE, 9)]
+        : offset === DAY_WITH_EXERCISE_WITHOUT_DESCRIPTION
+          ? [exercise(EXERCISE_WITHOUT_DESCRIPTION, 9)]
+          : mod(offset, 7) === 3
+            ? morningAndEvening
+            : mod(offset, 2) === 0
+              ? [exercise(pick(EXERCISES, index), 9)]
+              : [];
+
+  const aiExercises = [
+    ...(DEMO_AI_EXERCISE_DAYS.includes(offset) ? [{ userId: demoUid }] : []),
+    ...(offset === OTHER_USER_AI_EXERCISE_DAY ? [{ userId: OTHER_USER_UID }] : []),
+  ];
+
+  return [
+    ...perDay(Collections.dailyData, 'dailydata', insights),
+    ...perDay(Collections.blessings, 'blessings', blessings),
+    ...perDay(Collections.videos, 'videos', videos),
+    ...perDay(Collections.exercises, 'excersises', exercises),
+    ...perDay(Collections.exercisesWithAI, 'exercises-ai', aiExercises),
+  ];
+}
+
+function verseDocument(chapter: number, devServerUrl: string | null): SeedDocument {
+  const text = TEHILIM_CHAPTERS[chapter];
+  const numeral = hebrewNumeral(chapter);
+  const content = text
+    ? text.verses
+        .map(
+          (verse, n) =>
+            `<p class="ql-align-justify ql-direction-rtl"><strong>${hebrewLetters(n + 1)}</strong> ${verse}:</p>`,
+        )
+        .join('')
+    : `<p class="ql-direction-rtl">הנוסח המלא של פרק ${numeral} יתווסף בקרוב.</p>` +
+      '<p>The full text of this chapter is coming soon.</p>';
+  return {
+    collection: Collections.verses,
+    id: `seed-verse-${chapter}`,
+    fields: {
+      reference: String(chapter),
+      title: text ? `תהילים ${numeral} – ${text.subtitle}` : `תהילים ${numeral}`,
+      content,
+      // Recordings are served by the development server; the demo may not hold them all.
+      audioUrl: text && devServerUrl !== null ? `${devServerUrl}/files/audio/tehilim-${chapter}.mp3` : null,
+      songLink: text?.songLink ?? null,
+    },
+  };
+}
+
+const TENS = ['', 'י', 'כ', 'ל', 'מ', 'נ', 'ס', 'ע', 'פ', 'צ'];
+const ONES = ['', 'א', 'ב', 'ג', 'ד', 'ה', 'ו', 'ז', 'ח', 'ט'];
+
+/** 1 to 199 in Hebrew letters (15 and 16 as טו and טז), without punctuation. */
+function hebrewLetters(n: number): string {
+  const hundreds = n >= 100 ? 'ק' : '';
+  const tens = Math.floor((n % 100) / 10);
+  const ones = n % 10;
+  if (tens === 1 && (ones === 5 || ones === 6)) return `${hundreds}ט${ones === 5 ? 'ו' : 'ז'}`;
+  return hundreds + (TENS[tens] ?? '') + (ONES[ones] ?? '');
+}
+
+/** A number as a Hebrew numeral: a geresh after a single letter, gershayim before the last of several. */
+function hebrewNumeral(n: number): string {
+  const letters = hebrewLetters(n);
+  return letters.length === 1 ? `${letters}׳` : `${letters.slice(0, -1)}״${letters.slice(-1)}`;
+}
+
+function pick<T>(pool: readonly T[], n: number): T {
+  const item = pool[mod(n, pool.length)];
+  if (item === undefined) throw new Error('A seed pool is empty.');
+  return item;
+}
+
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
