@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPage, screenshot, startStack, waitForLine } from './support.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** The notifications the app's service worker is showing: title, body and payload. */
+async function shownNotifications(page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    if (!registration) return [];
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, payload: n.data?.payload ?? null }));
+  });
+}
+
+/** Sends a push message through the development server once the app has subscribed to "all". */
+async function sendPush(message) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const reply = await fetch(`${stack.dev.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    assert.equal(reply.status, 200);
+    const { delivered } = await reply.json();
+    if (delivered > 0) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('The app never subscribed to the topic "all"');
+}
+
+test('the web build starts on the splash route with its title', async () => {
+  const { page, lines, context } = await openPage(stack, '/');
+  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/splash');
+  assert.equal(await page.title(), 'Tevarolin');
+  await waitForLine(lines, 'Local notifications plugin initialized successfully.');
+  assert.ok(lines.includes('Time zones initialized.'));
+  assert.ok(!lines.some((line) => line.startsWith('pageerror')), lines.join('\n'));
+  await screenshot(page, 'startup-splash');
+  await context.close();
+});
+
+test('a push message shows a notification with its title, body and payload', async () => {
+  const { page, lines, context } = await openPage(stack, '/');
+  await page.getByText('SplashScreen', { exact: true }).waitFor();
+
+  // Without Android options a foreground message shows nothing; with them it is shown.
+  await sendPush({ notification: { title: 'Not shown', body: 'no android part' } });
+  await sendPush({ notification: { title: 'שבת שלום', body: 'A new insight is waiting', android: {} } });
+  await waitForLine(lines, 'Showing simple notification...');
+
+  let shown = [];
+  for (let attempt = 0; attempt < 50 && shown.length === 0; attempt++) {
+    shown = await shownNotifications(page);
+    if (shown.length === 0) await page.waitForTimeout(100);
+  }
+  assert.deepEqual(shown, [
+    {
+      title: 'שבת שלום',
+      body: 'A new insight is waiting',
+      payload: '{"title":"שבת שלום","body":"A new insight is waiting"}',
+    },
+  ]);
+  await context.close();
+});
+
+test('opening the app from a notification tap opens the payload page after the first frame', async () => {
+  const payload = JSON.stringify({ title: 'Launch tap', body: 'Opened from a notification', date: '2025-03-01' });
+  const { page, lines, context } = await openPage(stack, `/?notificationPayload=${encodeURIComponent(payload)}`);
+  await page.getByText('Launch tap', { exact: true }).waitFor();
+  await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).waitFor();
+  assert.ok(lines.includes(`Notification Payload: ${payload}`));
+  assert.ok(!new URL(page.url()).search.includes('notificationPayload'));
+  await screenshot(page, 'startup-launch-payload');
+
+  // The splash screen stays beneath the payload page.
+  assert.equal(await page.getByText('SplashScreen', { exact: true }).count(), 1);
+  await context.close();
+});
+
+test('a launch tap whose payload is not JSON opens nothing and logs the failure', async () => {
+  const { page, lines, context } = await openPage(stack, `/?notificationPayload=${encodeURIComponent('{not json')}`);
+  await waitForLine(lines, 'Error handling notification tap: ');
+  assert.ok(lines.includes('Notification Payload: {not json'));
+  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Notification Payload', { exact: true }).count(), 0);
+  await context.close();
+});
