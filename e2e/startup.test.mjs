@@ -74,8 +74,15 @@ test('a push message shows a notification with its title, body and payload', asy
 });
 
 test('opening the app from a notification tap opens the payload page after the first frame', async () => {
-  const payload = JSON.stringify({ title: 'Launch tap', body: 'Opened from a notification', date: '2025-03-01' });
-  const { page, lines, context } = await openPage(stack, `/?notificationPayload=${encodeURIComponent(payload)}`);
+  const payload = JSON.stringify({
+    title: 'Launch tap',
+    body: 'Opened from a notification',
+    date: '2025-03-01',
+  });
+  const { page, lines, context } = await openPage(
+    stack,
+    `/?notificationPayload=${encodeURIComponent(payload)}`,
+  );
   await page.getByText('Launch tap', { exact: true }).waitFor();
   await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).waitFor();
   assert.ok(lines.includes(`Notification Payload: ${payload}`));
@@ -88,7 +95,10 @@ test('opening the app from a notification tap opens the payload page after the f
 });
 
 test('a launch tap whose payload is not JSON opens nothing and logs the failure', async () => {
-  const { page, lines, context } = await openPage(stack, `/?notificationPayload=${encodeURIComponent('{not json')}`);
+  const { page, lines, context } = await openPage(
+    stack,
+    `/?notificationPayload=${encodeURIComponent('{not json')}`,
+  );
   await waitForLine(lines, 'Error handling notification tap: ');
   assert.ok(lines.includes('Notification Payload: {not json'));
   await page.getByText('SplashScreen', { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import { makeStoredDocument, Timestamp, type FieldMap } from './ports';
+import { makeStoredDocument, Timestamp, type FieldMap, type FieldValue } from './ports';
 import {
   readBlessing,
   readConversationHistory,
@@ -69,7 +69,7 @@ describe('readers', () => {
 
 describe('conversation history', () => {
   test('skips entries that are not maps and fills missing parts', () => {
-    const stored = [
+    const stored: FieldValue[] = [
       { question: 'q1', answer: 'a1 ', file_ids: ['file-1'] },
       'not a map',
       { answer: 'only an answer' },

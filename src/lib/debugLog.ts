@@ -3,7 +3,6 @@
  * Tests read these lines (the console in jest, the page's console in the browser).
  */
 export function debugLog(...parts: unknown[]): void {
-  // eslint-disable-next-line no-console
   console.log(parts.map(describe).join(''));
 }
 

@@ -1,0 +1,244 @@
+import { debugLog, describe } from '../../lib/debugLog';
+import {
+  BackendError,
+  makeStoredDocument,
+  Timestamp,
+  type Condition,
+  type DocumentStore,
+  type FieldMap,
+  type Order,
+  type StoredDocument,
+  type Stream,
+  type Unsubscribe,
+  type WriteFields,
+} from '../ports';
+import type { KeyValueStore } from './keyValueStore';
+import { Keys } from './keys';
+import { quarantine } from './quarantine';
+import { randomId } from './random';
+import {
+  compareTexts,
+  compareValues,
+  CorruptValueError,
+  decodeFields,
+  encodeFields,
+  valuesEqual,
+} from './values';
+import { mergedFields, replacementFields, updatedFields } from './writes';
+
+const GENERATED_ID_LENGTH = 20;
+
+interface Watcher {
+  path: string;
+  /** Set once the current state went out; later changes follow it. */
+  started: boolean;
+  active: boolean;
+  onData: (document: StoredDocument) => void;
+  onError?: (error: BackendError) => void;
+}
+
+/**
+ * The document store over the device's key-value store, one key per document. Writes run one at a
+ * time, each resolving after its document is stored; watchers hear of a change after it is stored.
+ * Every document handed out is decoded afresh, so callers never share objects with the store.
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private readonly watchers = new Map<string, Set<Watcher>>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly now: () => Date,
+  ) {}
+
+  async getDocument(path: string): Promise<StoredDocument> {
+    const key = documentKey(path);
+    return makeStoredDocument(path, await this.read(key, false));
+  }
+
+  watchDocument(path: string): Stream<StoredDocument> {
+    return {
+      listen: (onData, onError): Unsubscribe => {
+        const watcher: Watcher = { path, started: false, active: true, onData, onError };
+        let key: string;
+        try {
+          key = documentKey(path);
+        } catch (error) {
+          void Promise.resolve().then(() => this.fail(watcher, error));
+          return () => undefined;
+        }
+        const watchers = this.watchers.get(path) ?? new Set<Watcher>();
+        this.watchers.set(path, watchers);
+        watchers.add(watcher);
+        // Queued behind the writes already asked for, so no change is missed or told twice.
+        this.serialize(async () => {
+          if (!watcher.active) return;
+          const data = await this.read(key, true);
+          watcher.started = true;
+          this.deliver(watcher, data === null ? null : encodeFields(data));
+        }).catch((error: unknown) => this.fail(watcher, error));
+        return () => {
+          watcher.active = false;
+          watchers.delete(watcher);
+          if (watchers.size === 0 && this.watchers.get(path) === watchers) this.watchers.delete(path);
+        };
+      },
+    };
+  }
+
+  async setDocument(path: string, fields: WriteFields, merge: boolean): Promise<void> {
+    await this.write(documentKey(path), path, (current, now) =>
+      merge ? mergedFields(current, fields, now) : replacementFields(fields, now),
+    );
+  }
+
+  async updateDocument(path: string, fields: WriteFields): Promise<void> {
+    await this.write(documentKey(path), path, (current, now) => {
+      if (current === null) throw new BackendError('not-found', `No document to update: ${path}`);
+      return updatedFields(current, fields, now);
+    });
+  }
+
+  async addDocument(collection: string, fields: WriteFields): Promise<string> {
+    checkCollection(collection);
+    const id = randomId(GENERATED_ID_LENGTH);
+    const path = `${collection}/${id}`;
+    await this.write(documentKey(path), path, (_current, now) => replacementFields(fields, now));
+    return id;
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await this.write(documentKey(path), path, () => null);
+  }
+
+  async query(
+    collection: string,
+    conditions: readonly Condition[] = [],
+    order: Order | null = null,
+    limit: number | null = null,
+  ): Promise<StoredDocument[]> {
+    const prefix = Keys.documentsOf(checkCollection(collection));
+    if (limit !== null && (!Number.isInteger(limit) || limit < 1)) {
+      throw new BackendError(
+        'invalid-argument',
+        `A query limit must be a positive whole number, got ${limit}`,
+      );
+    }
+    const matches: { id: string; data: FieldMap }[] = [];
+    for (const [key, raw] of await this.storage.entries(prefix)) {
+      const data = await this.decode(key, raw, false);
+      if (data === null) continue;
+      const holds = conditions.every(
+        ({ field, value }) => hasField(data, field) && valuesEqual(data[field]!, value),
+      );
+      if (holds && (order === null || hasField(data, order.field))) {
+        matches.push({ id: key.slice(prefix.length), data });
+      }
+    }
+    const direction = order?.descending ? -1 : 1;
+    matches.sort(
+      (a, b) =>
+        direction *
+        ((order === null ? 0 : compareValues(a.data[order.field]!, b.data[order.field]!)) ||
+          compareTexts(a.id, b.id)),
+    );
+    return matches
+      .slice(0, limit ?? undefined)
+      .map(({ id, data }) => makeStoredDocument(`${collection}/${id}`, data));
+  }
+
+  /** Writes the documents that do not exist yet and leaves every existing one as it is. */
+  seedMissing(documents: readonly { path: string; fields: FieldMap }[]): Promise<void> {
+    return this.serialize(async () => {
+      const existing = new Set((await this.storage.entries(Keys.documents)).map(([key]) => key));
+      const missing = documents
+        .map(({ path, fields }) => [documentKey(path), encodeFields(fields)] as [string, string])
+        .filter(([key]) => !existing.has(key));
+      if (missing.length > 0) await this.storage.setMany(missing);
+    });
+  }
+
+  private write(
+    key: string,
+    path: string,
+    change: (current: FieldMap | null, now: Timestamp) => FieldMap | null,
+  ): Promise<void> {
+    return this.serialize(async () => {
+      const current = await this.read(key, true);
+      const next = change(current, Timestamp.fromDate(this.now()));
+      const encoded = next === null ? null : encodeFields(next);
+      if (encoded === (current === null ? null : encodeFields(current))) return;
+      if (encoded === null) await this.storage.remove(key);
+      else await this.storage.set(key, encoded);
+      for (const watcher of this.watchers.get(path) ?? []) {
+        if (watcher.started) this.deliver(watcher, encoded);
+      }
+    });
+  }
+
+  /** Runs tasks one after another, in the order asked for. */
+  private serialize<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async read(key: string, inQueue: boolean): Promise<FieldMap | null> {
+    const raw = await this.storage.get(key);
+    return raw === null ? null : this.decode(key, raw, inQueue);
+  }
+
+  /** A corrupt document reads as missing, after it has been moved to quarantine. */
+  private async decode(key: string, raw: string, inQueue: boolean): Promise<FieldMap | null> {
+    try {
+      return decodeFields(raw);
+    } catch (error) {
+      const problem = error instanceof CorruptValueError ? error.message : describe(error);
+      const move = () => quarantine(this.storage, key, raw, problem, this.now());
+      await (inQueue ? move() : this.serialize(move));
+      return null;
+    }
+  }
+
+  private deliver(watcher: Watcher, encoded: string | null): void {
+    if (!watcher.active) return;
+    try {
+      watcher.onData(makeStoredDocument(watcher.path, encoded === null ? null : decodeFields(encoded)));
+    } catch (error) {
+      debugLog(`A listener of ${watcher.path} failed: `, describe(error));
+    }
+  }
+
+  private fail(watcher: Watcher, error: unknown): void {
+    if (!watcher.active) return;
+    watcher.active = false;
+    this.watchers.get(watcher.path)?.delete(watcher);
+    const failure = error instanceof BackendError ? error : new BackendError('unknown', describe(error));
+    try {
+      watcher.onError?.(failure);
+    } catch (listenerError) {
+      debugLog(`A listener of ${watcher.path} failed: `, describe(listenerError));
+    }
+  }
+}
+
+/** "collection/id": exactly two segments, neither empty. */
+function documentKey(path: string): string {
+  const segments = path.split('/');
+  const [collection, id] = segments;
+  if (segments.length !== 2 || !collection || !id) {
+    throw new BackendError('invalid-argument', `Invalid document path "${path}": expected "collection/id"`);
+  }
+  return Keys.document(collection, id);
+}
+
+function hasField(data: FieldMap, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, field);
+}
+
+function checkCollection(collection: string): string {
+  if (collection === '' || collection.includes('/')) {
+    throw new BackendError('invalid-argument', `Invalid collection "${collection}"`);
+  }
+  return collection;
+}

@@ -1,0 +1,83 @@
+import { debugLog, describe } from '../../lib/debugLog';
+import { ConfigError, type AppConfig } from '../config';
+import type { Backend, PushMessaging } from '../ports';
+import { LocalAuthService } from './auth';
+import { createDevPushMessaging } from './devPush';
+import { openDeviceStorage } from './deviceStorage';
+import { LocalDocumentStore } from './documentStore';
+import { createDeviceFileStore } from './fileStore';
+import { reportingStorageErrors, type KeyValueStore } from './keyValueStore';
+import { Keys } from './keys';
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './passwords';
+import { buildSeed, type SeedDocument } from './seed';
+
+export type { KeyValueStore } from './keyValueStore';
+export type { PasswordCost } from './passwords';
+
+export interface LocalBackendDeps {
+  /** Where accounts and documents are kept; by default the device's own store. */
+  storage?: KeyValueStore;
+  /** The store's clock: `serverTimestamp` values and the seed's "today". */
+  clock?: () => Date;
+  push?: PushMessaging;
+  buildSeed?: (today: Date, demoUid: string, config: AppConfig) => SeedDocument[];
+  /** The scrypt cost of new password hashes (tests pass a cheap one). */
+  passwordCost?: PasswordCost;
+}
+
+/** The uid the seed's per-user documents name when the build has no demo account. */
+const SEED_UID_WITHOUT_DEMO_ACCOUNT = 'seed-demo-user';
+
+/**
+ * The embedded backend: accounts, documents and files on the device itself, no server and no cloud
+ * account needed. Resolves once the signed-in user is known and, on the very first start, the demo
+ * content is written.
+ */
+export async function createLocalBackend(config: AppConfig, deps: LocalBackendDeps = {}): Promise<Backend> {
+  const storage = reportingStorageErrors(deps.storage ?? (await openDeviceStorage()));
+  const now = deps.clock ?? (() => new Date());
+  const auth = await LocalAuthService.open(storage, deps.passwordCost ?? DEFAULT_PASSWORD_COST, now);
+  const documents = new LocalDocumentStore(storage, now);
+  await seedOnFirstStart(config, storage, auth, documents, deps.buildSeed ?? buildSeed, now());
+  return {
+    kind: 'local',
+    auth,
+    documents,
+    files: createDeviceFileStore(),
+    push: deps.push ?? createDevPushMessaging(devServerUrl(config)),
+  };
+}
+
+/**
+ * Writes the demo account and content once. A start interrupted halfway tries again next time; it
+ * creates only what is missing, so nothing a user changed is overwritten.
+ */
+async function seedOnFirstStart(
+  config: AppConfig,
+  storage: KeyValueStore,
+  auth: LocalAuthService,
+  documents: LocalDocumentStore,
+  build: NonNullable<LocalBackendDeps['buildSeed']>,
+  today: Date,
+): Promise<void> {
+  if ((await storage.get(Keys.seeded)) !== null) return;
+  try {
+    const demo = config.demoAccount;
+    const demoUid = demo
+      ? await auth.ensureAccount(demo.email, demo.password)
+      : SEED_UID_WITHOUT_DEMO_ACCOUNT;
+    const seed = build(today, demoUid, config);
+    await documents.seedMissing(
+      seed.map(({ collection, id, fields }) => ({ path: `${collection}/${id}`, fields })),
+    );
+    await storage.set(Keys.seeded, JSON.stringify({ seededAt: today.toISOString() }));
+    debugLog(`Local backend: wrote the demo content (${seed.length} documents)`);
+  } catch (error) {
+    debugLog('Local backend: writing the demo content failed: ', describe(error));
+  }
+}
+
+function devServerUrl(config: AppConfig): string {
+  if (config.devServerUrl === null) throw new ConfigError('EXPO_PUBLIC_DEV_SERVER_URL', 'is missing');
+  return config.devServerUrl;
+}
