@@ -49,6 +49,25 @@ test('the web build starts on the splash route with its title', async () => {
   await context.close();
 });
 
+test('the embedded backend seeds once, keeps its data across a reload, and loads no Firebase code', async () => {
+  const { page, lines, context } = await openPage(stack, '/');
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response);
+  });
+  await waitForLine(lines, 'Local backend: wrote the demo content (');
+
+  lines.length = 0;
+  await page.reload();
+  await waitForLine(lines, 'Local notifications plugin initialized successfully.');
+  assert.ok(!lines.some((line) => line.startsWith('Local backend:')), lines.join('\n'));
+
+  const bodies = await Promise.all(scripts.map((response) => response.text()));
+  assert.ok(bodies.length > 0);
+  assert.ok(!bodies.some((body) => body.includes('@firebase/app')), 'a Firebase SDK chunk was loaded');
+  await context.close();
+});
+
 test('a push message shows a notification with its title, body and payload', async () => {
   const { page, lines, context } = await openPage(stack, '/');
   await page.getByText('SplashScreen', { exact: true }).waitFor();
