@@ -1,17 +1,49 @@
-// Builds the web app for the end-to-end run (pointed at the test development server's port) and
-// runs the browser tests with Node's test runner.
+// Builds the web app for the browser tests and runs them with Node's test runner.
+//   node e2e/run.mjs [--no-build]                     the local backend: e2e/*.test.mjs
+//   node e2e/run.mjs --target firebase [--no-build]   the firebase backend on the emulators (run it
+//                                                     through scripts/emulators/run.mjs): e2e/firebase/
+// Both builds point at a test development server on its own port.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E_DEV_SERVER_PORT, ROOT } from './support.mjs';
 
+const firebase =
+  process.argv.includes('--target') && process.argv[process.argv.indexOf('--target') + 1] === 'firebase';
 const dev = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}`;
+const dist = firebase ? 'dist-firebase' : 'dist';
+
+function emulator(variable) {
+  const value = process.env[variable];
+  if (!value) {
+    console.error(`${variable} is not set: run this through scripts/emulators/run.mjs`);
+    process.exit(2);
+  }
+  return value.replace(/^https?:\/\//, '');
+}
+
+const backendSettings = firebase
+  ? {
+      EXPO_PUBLIC_BACKEND: 'firebase',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+      EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app-id',
+      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '0',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.GCLOUD_PROJECT ?? 'demo-tevarolin',
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${process.env.GCLOUD_PROJECT ?? 'demo-tevarolin'}.appspot.com`,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulator('FIREBASE_AUTH_EMULATOR_HOST'),
+      EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: emulator('FIRESTORE_EMULATOR_HOST'),
+      EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR: emulator('FIREBASE_STORAGE_EMULATOR_HOST'),
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+    }
+  : { EXPO_PUBLIC_BACKEND: 'local' };
+
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',
-  EXPO_PUBLIC_BACKEND: 'local',
+  E2E_DIST: dist,
+  ...backendSettings,
   EXPO_PUBLIC_DEV_SERVER_URL: dev,
   EXPO_PUBLIC_OPENAI_BASE_URL: `${dev}/openai`,
   EXPO_PUBLIC_TEHILIM_SERVER_URL: `${dev}/tehilim`,
@@ -22,16 +54,17 @@ const env = {
   ).join(','),
 };
 
-function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env, ...options });
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
 }
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
-const tests = readdirSync(join(ROOT, 'e2e'))
+const folder = firebase ? join('e2e', 'firebase') : 'e2e';
+const tests = readdirSync(join(ROOT, folder))
   .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => join('e2e', name));
+  .map((name) => join(folder, name));
 run('node', ['--test', '--test-concurrency=1', ...tests]);

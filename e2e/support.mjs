@@ -10,7 +10,8 @@ import { startDevServer } from '../devserver/index.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const DIST = join(ROOT, 'dist');
+/** The web build under test: dist/ (the local backend), or what e2e/run.mjs names in E2E_DIST. */
+export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 /** The development server port the e2e web build is made for (see e2e/run.mjs). */
 export const E2E_DEV_SERVER_PORT = 18787;
 

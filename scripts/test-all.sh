@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Every test of the project. Fails when any step fails.
 #   type check, lint and format check, unit and component tests (jest), development server tests,
-#   the Android bundle check, then the web build and the end-to-end tests in headless Chromium.
+#   the Android bundle check, then the web build and the end-to-end tests in headless Chromium, and,
+#   where the Firebase emulators can run, the firebase backend's contract, the security rules and the
+#   browser tests of the firebase build against them.
 # The independent steps run side by side; each step's output is printed whole when it ends.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -29,6 +31,18 @@ if ! node scripts/find-chromium.mjs --install; then
   failed+=("e2e")
 else
   if node e2e/run.mjs; then echo "=== e2e: ok"; else echo "=== e2e: FAILED"; failed+=("e2e"); fi
+fi
+
+echo "=== firebase emulators"
+if node scripts/emulators/run.mjs --check; then
+  if node scripts/emulators/run.mjs -- sh -c \
+    'npx jest -c jest.emulators.config.js --ci && node --test firebase-rules/ && node e2e/run.mjs --target firebase'; then
+    echo "=== firebase emulators: ok"
+  else
+    echo "=== firebase emulators: FAILED"; failed+=("firebase-emulators")
+  fi
+else
+  echo "=== firebase emulators: skipped (the line above says why)"
 fi
 
 rm -rf "$logs"

@@ -8,6 +8,7 @@ import { LocalNotifications } from '../notifications/LocalNotifications';
 import { handleForegroundPushMessage, showBackgroundPushMessage } from '../notifications/pushRule';
 import { AppRoot, runApp } from './root';
 import { setSystemBars } from './systemBars';
+import { exposeForBrowserTests } from './testHooks';
 
 /**
  * Handles a push message that arrives while the app is not in the foreground, possibly with no
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   // 2.
   await initializeBackend(appConfig().cloudOptions);
   const { push } = backend();
+  exposeForBrowserTests(backend());
 
   // 3. The answer is not looked at.
   await notificationFacility.requestPermission();

@@ -1,0 +1,122 @@
+// The web build on the firebase backend, against the emulators, in headless Chromium. The screens for
+// registration and sign-in come later; until then these tests drive the backend ports that the build
+// exposes for browser tests.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPage, screenshot, startStack, waitForLine } from '../support.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function openApp(context) {
+  const page = context ? await context.newPage() : null;
+  const opened = page ? { page, lines: [], context } : await openPage(stack, '/');
+  if (page) {
+    page.on('console', (message) => opened.lines.push(message.text()));
+    await page.goto(`${stack.web.url}/`);
+  }
+  await opened.page.waitForFunction(() => globalThis.__tevarolin !== undefined, null, { timeout: 30000 });
+  return opened;
+}
+
+test('register, write the profile, upload an avatar, sign out and in, and stay signed in across a reload', async () => {
+  const { page, lines, context } = await openApp();
+  // The web SDK cannot subscribe a browser to a topic: start-up logs it and goes on.
+  await waitForLine(lines, 'Error subscribing to topic: ');
+  await page.getByText('SplashScreen', { exact: true }).waitFor();
+
+  const email = `e2e-${Date.now().toString(36)}@example.com`;
+  const registered = await page.evaluate(async (email) => {
+    const { backend, newProfileFields } = globalThis.__tevarolin;
+    const user = await backend.auth.createUser(email, 'secret-42');
+    await backend.auth.setDisplayName(user, 'Dvora');
+    const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 256);
+    const path = `avatars/${Date.now()}.png`;
+    const progress = [];
+    await backend.files.upload(
+      path,
+      { uri: '', blob: new Blob([bytes], { type: 'image/png' }) },
+      (sent, total) => progress.push([sent, total]),
+    );
+    const avatar = await backend.files.downloadUrl(path);
+    const fetched = new Uint8Array(await (await fetch(avatar)).arrayBuffer());
+    await backend.documents.setDocument(
+      `users/${user.uid}`,
+      newProfileFields('Dvora', email, avatar, new Date().getMonth() + 1),
+      false,
+    );
+    const profile = await backend.documents.getDocument(`users/${user.uid}`);
+    await backend.auth.reloadUser(user);
+    return {
+      uid: user.uid,
+      displayName: backend.auth.currentUser()?.displayName,
+      fields: Object.keys(profile.data).sort(),
+      createdAtIsTimestamp: typeof profile.data.createdAt?.toMillis === 'function',
+      lastProgress: progress.at(-1),
+      sameBytes: fetched.length === bytes.length && fetched.every((b, i) => b === bytes[i]),
+    };
+  }, email);
+
+  assert.equal(registered.displayName, 'Dvora');
+  assert.deepEqual(registered.fields, [
+    'aiRequestCount',
+    'aiRequestMonth',
+    'avatar',
+    'createdAt',
+    'email',
+    'name',
+    'tutorialShown',
+  ]);
+  assert.ok(registered.createdAtIsTimestamp);
+  assert.deepEqual(registered.lastProgress, [4096, 4096]);
+  assert.ok(registered.sameBytes);
+
+  const again = await page.evaluate(async (email) => {
+    const { auth } = globalThis.__tevarolin.backend;
+    await auth.signOut();
+    const signedOut = auth.currentUser();
+    const wrong = await auth.signIn(email, 'not-it').catch((error) => error.code);
+    const user = await auth.signIn(email, 'secret-42');
+    return { signedOut, wrong, uid: user.uid };
+  }, email);
+  assert.equal(again.signedOut, null);
+  assert.equal(again.wrong, 'wrong-password');
+  assert.equal(again.uid, registered.uid);
+
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__tevarolin !== undefined);
+  const afterReload = await page.evaluate(
+    () => globalThis.__tevarolin.backend.auth.currentUser()?.uid ?? null,
+  );
+  assert.equal(afterReload, registered.uid);
+  await screenshot(page, 'firebase-signed-in');
+  await context.close();
+});
+
+test("the app's rules hold in the browser: another user's profile is refused", async () => {
+  const { page, context } = await openApp();
+  const outcome = await page.evaluate(async () => {
+    const { auth, documents } = globalThis.__tevarolin.backend;
+    const stamp = Date.now().toString(36);
+    const first = await auth.createUser(`owner-${stamp}@example.com`, 'secret-42');
+    await documents.setDocument(`users/${first.uid}`, { name: 'Owner' }, true).catch(() => undefined);
+    await auth.createUser(`other-${stamp}@example.com`, 'secret-42');
+    const read = await documents.getDocument(`users/${first.uid}`).then(
+      () => 'allowed',
+      (error) => error.code,
+    );
+    const write = await documents.setDocument(`users/${first.uid}`, { name: 'Mallory' }, true).then(
+      () => 'allowed',
+      (error) => error.code,
+    );
+    return { read, write };
+  });
+  assert.deepEqual(outcome, { read: 'permission-denied', write: 'permission-denied' });
+  await context.close();
+});
