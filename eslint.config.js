@@ -7,10 +7,23 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Node programs and tests read their environment at run time; only app bundles are inlined.
+    files: ['e2e/**', 'scripts/**', 'devserver/**', 'firebase-rules/**', '**/*.emulator.test.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: globals.jest },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-firebase/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

@@ -9,6 +9,13 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // Tests against the Firebase emulators run with jest.emulators.config.js.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/', '\\.emulator\\.test\\.ts$'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/dist-android/',
+    '/dist-firebase/',
+    '\\.emulator\\.test\\.ts$',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/dist-firebase/'],
 };
