@@ -21,6 +21,14 @@ export type RootStackParamList = {
   '/daily': undefined;
   '/exercises': undefined;
   AnotherPage: PayloadPageParams;
+  Signup: undefined;
+  OnboardingScreen: undefined;
+  ZoviderOnboardingScreen: undefined;
+  BlessingOnboardingScreen: undefined;
+  VerseGridScreen: undefined;
+  BlessingsOnlyScreen: undefined;
+  /** The Tehilim chat of the signed-in user. */
+  Zovider: { uid: string };
 };
 
 export type RouteName = keyof RootStackParamList;
