@@ -34,7 +34,6 @@ const backendSettings = firebase
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulator('FIREBASE_AUTH_EMULATOR_HOST'),
       EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: emulator('FIRESTORE_EMULATOR_HOST'),
       EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR: emulator('FIREBASE_STORAGE_EMULATOR_HOST'),
-      EXPO_PUBLIC_E2E_HOOKS: '1',
     }
   : { EXPO_PUBLIC_BACKEND: 'local' };
 
@@ -43,6 +42,7 @@ const env = {
   EXPO_OFFLINE: '1',
   CI: '1',
   E2E_DIST: dist,
+  EXPO_PUBLIC_E2E_HOOKS: '1',
   ...backendSettings,
   EXPO_PUBLIC_DEV_SERVER_URL: dev,
   EXPO_PUBLIC_OPENAI_BASE_URL: `${dev}/openai`,

@@ -21,6 +21,13 @@ async function shownNotifications(page) {
   });
 }
 
+/** The names of the routes on the screen stack, bottom first. */
+function stackRoutes(page) {
+  return page.evaluate(() =>
+    globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name),
+  );
+}
+
 /** Sends a push message through the development server once the app has subscribed to "all". */
 async function sendPush(message) {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -39,7 +46,7 @@ async function sendPush(message) {
 
 test('the web build starts on the splash route with its title', async () => {
   const { page, lines, context } = await openPage(stack, '/');
-  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Tevarolin' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/splash');
   assert.equal(await page.title(), 'Tevarolin');
   await waitForLine(lines, 'Local notifications plugin initialized successfully.');
@@ -70,7 +77,7 @@ test('the embedded backend seeds once, keeps its data across a reload, and loads
 
 test('a push message shows a notification with its title, body and payload', async () => {
   const { page, lines, context } = await openPage(stack, '/');
-  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Tevarolin' }).waitFor();
 
   // Without Android options a foreground message shows nothing; with them it is shown.
   await sendPush({ notification: { title: 'Not shown', body: 'no android part' } });
@@ -106,10 +113,13 @@ test('opening the app from a notification tap opens the payload page after the f
   await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).waitFor();
   assert.ok(lines.includes(`Notification Payload: ${payload}`));
   assert.ok(!new URL(page.url()).search.includes('notificationPayload'));
+  assert.deepEqual(await stackRoutes(page), ['/splash', 'AnotherPage']);
   await screenshot(page, 'startup-launch-payload');
 
-  // The splash screen stays beneath the payload page.
-  assert.equal(await page.getByText('SplashScreen', { exact: true }).count(), 1);
+  // When the splash screen's pause ends it replaces the screen on top, the payload page, with sign-in;
+  // the splash screen stays beneath.
+  await page.getByText('Welcome Back!', { exact: true }).waitFor();
+  assert.deepEqual(await stackRoutes(page), ['/splash', '/login']);
   await context.close();
 });
 
@@ -120,7 +130,7 @@ test('a launch tap whose payload is not JSON opens nothing and logs the failure'
   );
   await waitForLine(lines, 'Error handling notification tap: ');
   assert.ok(lines.includes('Notification Payload: {not json'));
-  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Tevarolin' }).waitFor();
   assert.equal(await page.getByText('Notification Payload', { exact: true }).count(), 0);
   await context.close();
 });

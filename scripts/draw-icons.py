@@ -74,5 +74,6 @@ def notification(size):
     return lambda x, y: (255, 255, 255, round(255 * coverage(x, y)))
 
 
-png('assets/icon/icon.png', 512, launcher(512))
-png('assets/icon/notification-icon.png', 96, notification(96))
+if __name__ == '__main__':
+    png('assets/icon/icon.png', 512, launcher(512))
+    png('assets/icon/notification-icon.png', 96, notification(96))

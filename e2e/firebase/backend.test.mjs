@@ -29,7 +29,7 @@ test('register, write the profile, upload an avatar, sign out and in, and stay s
   const { page, lines, context } = await openApp();
   // The web SDK cannot subscribe a browser to a topic: start-up logs it and goes on.
   await waitForLine(lines, 'Error subscribing to topic: ');
-  await page.getByText('SplashScreen', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Tevarolin' }).waitFor();
 
   const email = `e2e-${Date.now().toString(36)}@example.com`;
   const registered = await page.evaluate(async (email) => {

@@ -23,7 +23,7 @@ const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => rout
 test('the stack starts with the splash screen alone and no payload opens nothing', async () => {
   render(<MyApp launchPayload={null} />);
   await firstFrame();
-  expect(screen.getByText('SplashScreen')).toBeTruthy();
+  expect(screen.getByLabelText('Tevarolin')).toBeTruthy();
   expect(stackNames()).toEqual(['/splash']);
   expect(lines.some((line) => line.startsWith('Notification Payload: '))).toBe(false);
 });

@@ -5,7 +5,18 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ForgotPasswordScreen, LoginScreen, Signup } from '../accounts';
 import { LocalNotifications } from '../notifications/LocalNotifications';
+import { BottomNavBar } from '../shell/BottomNavBar';
+import {
+  BlessingOnboardingScreen,
+  OnboardingScreen,
+  ZoviderOnboardingScreen,
+} from '../shell/onboarding/OnboardingScreens';
+import { BlessingsOnlyScreen, VerseGridScreen, Zovider } from '../shell/placeholders';
+import { SplashScreen } from '../shell/SplashScreen';
+import { useChatFonts } from '../ui/chatTheme';
+import { ToastHost } from '../ui/toast';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
 import { PayloadPagePlaceholder } from './PayloadPagePlaceholder';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -29,14 +40,17 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/daily': 'daily',
       '/exercises': 'exercises',
       AnotherPage: 'notification',
+      Signup: 'signup',
+      OnboardingScreen: 'daily-insights',
+      ZoviderOnboardingScreen: 'tehilim-assistant',
+      BlessingOnboardingScreen: 'blessings-intro',
+      VerseGridScreen: 'verses',
+      BlessingsOnlyScreen: 'blessings',
+      Zovider: 'tehilim-chat',
     },
   },
 };
 
-const Splash = () => <PlaceholderScreen name="SplashScreen" />;
-const Login = () => <PlaceholderScreen name="LoginScreen" />;
-const Bottom = () => <PlaceholderScreen name="BottomNavBar" />;
-const ForgotPassword = () => <PlaceholderScreen name="ForgotPasswordScreen" />;
 const Daily = () => <PlaceholderScreen name="Dailydata" />;
 const Exercises = () => <PlaceholderScreen name="Exercise" />;
 
@@ -46,6 +60,7 @@ const Exercises = () => <PlaceholderScreen name="Exercise" />;
  */
 export function MyApp({ launchPayload }: { launchPayload: string | null }) {
   const launchHandled = useRef(false);
+  useChatFonts();
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;
@@ -66,16 +81,27 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={onReady}
         >
-          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/splash" component={Splash} />
-            <Stack.Screen name="/login" component={Login} />
-            <Stack.Screen name="/bottom" component={Bottom} />
-            <Stack.Screen name="/forgot-password" component={ForgotPassword} />
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+          >
+            <Stack.Screen name="/splash" component={SplashScreen} />
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/bottom" component={BottomNavBar} />
+            <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
             <Stack.Screen name="/daily" component={Daily} />
             <Stack.Screen name="/exercises" component={Exercises} />
             <Stack.Screen name="AnotherPage" component={PayloadPagePlaceholder} />
+            <Stack.Screen name="Signup" component={Signup} />
+            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+            <Stack.Screen name="ZoviderOnboardingScreen" component={ZoviderOnboardingScreen} />
+            <Stack.Screen name="BlessingOnboardingScreen" component={BlessingOnboardingScreen} />
+            <Stack.Screen name="VerseGridScreen" component={VerseGridScreen} />
+            <Stack.Screen name="BlessingsOnlyScreen" component={BlessingsOnlyScreen} />
+            <Stack.Screen name="Zovider" component={Zovider} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -212,3 +212,28 @@ describe('buildSeed', () => {
     expect(seed(new Date(2026, 5, 11))).not.toEqual(documents);
   });
 });
+
+test('the demo account gets the profile registration writes, with exactly the seven fields', () => {
+  const today = new Date(2026, 11, 19);
+  const withDemo = buildSeed(today, DEMO_UID, {
+    devServerUrl: null,
+    demoAccount: { email: 'demo@example.com', password: 'unused' },
+  } as Partial<AppConfig> as AppConfig);
+  const profiles = inCollection(withDemo, Collections.users);
+  expect(profiles.map((doc) => doc.id)).toEqual([DEMO_UID]);
+  expect(Object.keys(profiles[0]!.fields).sort()).toEqual([
+    'aiRequestCount',
+    'aiRequestMonth',
+    'avatar',
+    'createdAt',
+    'email',
+    'name',
+    'tutorialShown',
+  ]);
+  expect(profiles[0]!.fields).toMatchObject({
+    email: 'demo@example.com',
+    aiRequestMonth: 12,
+    aiRequestCount: 0,
+  });
+  expect(inCollection(seed(today), Collections.users)).toEqual([]);
+});

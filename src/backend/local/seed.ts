@@ -47,7 +47,25 @@ export function buildSeed(today: Date, demoUid: string, config: AppConfig): Seed
   for (let chapter = 1; chapter <= TEHILIM_CHAPTER_COUNT; chapter++) {
     documents.push(verseDocument(chapter, config.devServerUrl));
   }
+  if (config.demoAccount) documents.push(demoProfile(today, demoUid, config.demoAccount.email));
   return documents;
+}
+
+/** The demo account's profile, as registration would have written it. */
+function demoProfile(today: Date, demoUid: string, email: string): SeedDocument {
+  return {
+    collection: Collections.users,
+    id: demoUid,
+    fields: {
+      name: 'Demo',
+      email,
+      avatar: '',
+      tutorialShown: false,
+      aiRequestCount: 0,
+      aiRequestMonth: today.getMonth() + 1,
+      createdAt: Timestamp.fromDate(today),
+    },
+  };
 }
 
 function dayDocuments(day: Date, offset: number, demoUid: string): SeedDocument[] {

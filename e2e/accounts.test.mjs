@@ -1,0 +1,173 @@
+// Accounts and the app shell on the web build with the local backend: register with an avatar,
+// sign out and in, reset a password, and move through the tabs, cards and introductions.
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+import { after, before, test } from 'node:test';
+
+import { openPage, screenshot, startStack } from './support.mjs';
+
+const DEMO = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
+const DESKTOP = { width: 1280, height: 800 };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** A small PNG picture: an indigo square. */
+function png(size = 16) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([63, 81, 181]))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const text = (page, value) => page.getByText(value, { exact: true });
+
+/** Opens the app, waits out the splash screen and lands on the sign-in screen. */
+async function openSignIn(viewport) {
+  const opened = await openPage(stack, '/');
+  if (viewport) await opened.page.setViewportSize(viewport);
+  await text(opened.page, 'Welcome Back!').waitFor({ timeout: 15000 });
+  return opened;
+}
+
+async function signIn(page, { email, password }) {
+  await page.getByPlaceholder('Enter your email or username').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test('register with an avatar and land in the tab shell', async () => {
+  const { page, context } = await openSignIn();
+  await screenshot(page, 'login-phone');
+  await text(page, 'Sign Up').click();
+  await text(page, 'Create Account!').waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /avatar/i }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
+
+  const email = `dvora-${Date.now().toString(36)}@example.com`;
+  await page.getByPlaceholder('Enter your name').fill('  Dvora  ');
+  await page.getByPlaceholder('Enter your email').fill(`  ${email} `);
+  await page.getByPlaceholder('Enter your password').fill('secret-42');
+  await screenshot(page, 'signup-phone');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await text(page, 'Dvora has been registered successfully').waitFor({ timeout: 15000 });
+  await text(page, 'Good Morning, Dvora').waitFor({ timeout: 15000 });
+  await screenshot(page, 'home-phone');
+  await context.close();
+});
+
+test('sign out; a wrong password is refused; the right one signs in', async () => {
+  const { page, context } = await openSignIn();
+  await signIn(page, { email: DEMO.email, password: 'not-the-password' });
+  await text(page, 'An error occurred while signing in.').waitFor();
+  await screenshot(page, 'login-error-phone');
+
+  await signIn(page, DEMO);
+  await text(page, 'Logged in successfully.').waitFor();
+  await page.getByText(/^Good Morning, /).waitFor();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await text(page, 'Welcome Back!').waitFor();
+  await context.close();
+});
+
+test('password reset: spaces only and a malformed address are refused', async () => {
+  const { page, context } = await openSignIn();
+  await text(page, 'Forgot Password?').click();
+  await text(page, 'Reset Your Password').waitFor();
+  const field = page.getByPlaceholder('Enter your email address');
+  const send = page.getByRole('button', { name: 'Send Reset Link', exact: true });
+
+  await field.fill('   ');
+  await send.click();
+  await text(page, 'Please enter your email address.').waitFor();
+
+  await field.fill('not-an-address');
+  await send.click();
+  await text(page, 'The email address is invalid.').waitFor();
+  await screenshot(page, 'forgot-password-phone');
+  await context.close();
+});
+
+test('every tab, home card and banner opens its screen; "Get Started" opens the feature', async () => {
+  for (const [label, viewport] of [
+    ['phone', null],
+    ['desktop', DESKTOP],
+  ]) {
+    const { page, context } = await openSignIn(viewport);
+    await signIn(page, DEMO);
+    await page.getByText(/^Good Morning, /).waitFor();
+    await screenshot(page, `home-${label}`);
+
+    const tabs = [
+      ['Tehilim', 'Here we have AI Chat with'],
+      ['Daily Insights', 'Here we have Daily Insights'],
+      ['Blessings', 'Here we have sections with'],
+      ['Verses', 'VerseGridScreen'],
+      ['Home', 'Get Daily Insights'],
+    ];
+    for (const [tab, shows] of tabs) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByText(shows).first().waitFor();
+      await page.waitForTimeout(700);
+      if (label === 'phone') await screenshot(page, `tab-${tab.toLowerCase().replace(/ /g, '-')}`);
+    }
+
+    const shortcuts = [
+      ['Get Daily Insights', 'Here we have Daily Insights'],
+      ['Tehilim', 'Here we have AI Chat with'],
+      ['Excercises', 'Exercise'],
+    ];
+    for (const [card, shows] of shortcuts) {
+      await page.getByRole('button', { name: card }).click();
+      await page.getByText(shows).first().waitFor();
+      await page.goBack();
+      await page.getByText(/^Good Morning, /).waitFor();
+    }
+    const explore = (banner) =>
+      page.getByRole('group', { name: banner }).getByRole('button', { name: 'Explore Now' });
+    await explore('Work with Blessings').click();
+    await page.getByText('Here we have sections with').first().waitFor();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await text(page, 'BlessingsOnlyScreen').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.getByText(/^Good Morning, /).waitFor();
+    await explore('Read Full Tehilim').click();
+    await text(page, 'VerseGridScreen').waitFor();
+    await context.close();
+  }
+});

@@ -1,0 +1,140 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { indigo } from '../app/theme';
+
+/** The accounts screens' page: a top bar with the centred title over a white page that scrolls. */
+export function AccountPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.topBar}>
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The large heading and the line under it. */
+export function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text variant="headlineMedium" style={styles.headingTitle}>
+        {title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.headingSubtitle}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'accessibilityLabel' | 'mode'> & {
+  /** Shown in the empty field; also the field's accessible name. */
+  hint: string;
+};
+
+export function Field({ hint, ...input }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      autoCorrect={false}
+      style={styles.field}
+      {...input}
+    />
+  );
+}
+
+/**
+ * The full-width action button. While `busy` it cannot be pressed and shows a small white spinner,
+ * followed by `busyLabel` when there is one.
+ */
+export function WideButton({
+  label,
+  busyLabel,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busyLabel?: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy && busyLabel ? busyLabel : label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+    >
+      {busy ? (
+        <View style={styles.buttonRow}>
+          <ActivityIndicator size="small" color="#FFFFFF" />
+          {busyLabel ? <Text style={[styles.buttonLabel, styles.busyLabel]}>{busyLabel}</Text> : null}
+        </View>
+      ) : (
+        <Text style={styles.buttonLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A line of text followed by a link, as in "Don't have an account? Sign Up". */
+export function LinkLine({ text, link, onPress }: { text: string; link: string; onPress: () => void }) {
+  return (
+    <View style={styles.linkLine}>
+      <Text>{text}</Text>
+      <TextLink text={link} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { textAlign: 'center' },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
+  heading: { gap: 8, marginBottom: 8 },
+  headingTitle: { fontWeight: 'bold', textAlign: 'center' },
+  headingSubtitle: { color: '#616161', textAlign: 'center' },
+  field: { backgroundColor: '#FFFFFF' },
+  button: {
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: indigo.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  busyLabel: { marginStart: 12 },
+  link: { color: indigo.accent, fontWeight: 'bold' },
+  linkLine: {
+    columnGap: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,101 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthError, type Backend } from '../backend';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { captureDebugLines, deferred, installLocalBackend } from './testFixtures';
+
+const mockToasts: [kind: string, text: string, durationMs: number][] = [];
+jest.mock('../ui/toast', () => ({
+  showErrorToast: (text: string, ms: number) => mockToasts.push(['error', text, ms]),
+  showSuccessToast: (text: string, ms: number) => mockToasts.push(['success', text, ms]),
+}));
+
+const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+let local: Backend;
+let lines: string[];
+
+beforeEach(async () => {
+  mockToasts.length = 0;
+  jest.clearAllMocks();
+  lines = captureDebugLines();
+  local = await installLocalBackend();
+  await local.auth.createUser('rivka@example.com', 'secret-42');
+  await local.auth.signOut();
+  lines.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+function typeAndSend(email: string): void {
+  render(<ForgotPasswordScreen />);
+  fireEvent.changeText(screen.getByLabelText('Enter your email address'), email);
+  fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
+}
+
+const settled = () => waitFor(() => expect(mockToasts).not.toHaveLength(0));
+
+test('the address is sent trimmed; on success the screen says so and closes', async () => {
+  const send = jest.spyOn(local.auth, 'sendPasswordReset');
+  typeAndSend('  rivka@example.com \t');
+  await settled();
+
+  expect(send).toHaveBeenCalledWith('rivka@example.com');
+  expect(mockToasts).toEqual([['success', 'Password reset email sent. Please check your inbox.', 3000]]);
+  expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
+});
+
+test('a field of spaces only asks for the address and sends nothing', () => {
+  const send = jest.spyOn(local.auth, 'sendPasswordReset');
+  typeAndSend('   ');
+  expect(mockToasts).toEqual([['error', 'Please enter your email address.', 3000]]);
+  expect(send).not.toHaveBeenCalled();
+});
+
+test('a syntactically bad address is refused by the service and the screen stays', async () => {
+  typeAndSend('not-an-address');
+  await settled();
+  expect(mockToasts).toEqual([['error', 'The email address is invalid.', 3000]]);
+  expect(mockNavigation.pop).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['invalid-email', 'The email address is invalid.'],
+  ['missing-android-pkg-name', 'Invalid request parameters.'],
+  ['missing-continue-uri', 'Invalid request parameters.'],
+  ['missing-ios-bundle-id', 'Invalid request parameters.'],
+  ['invalid-continue-uri', 'Invalid request parameters.'],
+  ['unauthorized-continue-uri', 'Invalid request parameters.'],
+  ['user-not-found', 'An error occurred. Please try again.'],
+  ['too-many-requests', 'An error occurred. Please try again.'],
+])('the service code "%s" shows "%s" and leaves the screen open', async (code, message) => {
+  jest.spyOn(local.auth, 'sendPasswordReset').mockRejectedValue(new AuthError(code, 'Refused'));
+  typeAndSend('rivka@example.com');
+  await settled();
+
+  expect(mockToasts).toEqual([['error', message, 3000]]);
+  expect(mockNavigation.pop).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
+});
+
+test('while sending the button reads "Sending"; a failure that is not the service\'s is logged', async () => {
+  const pending = deferred<never>();
+  jest.spyOn(local.auth, 'sendPasswordReset').mockReturnValue(pending.promise);
+  typeAndSend('rivka@example.com');
+  expect(await screen.findByRole('button', { name: 'Sending' })).toBeDisabled();
+
+  pending.reject(new TypeError('Network request failed'));
+  await settled();
+  expect(mockToasts).toEqual([['error', 'An unexpected error occurred. Please try again.', 3000]]);
+  expect(lines).toEqual(['TypeError: Network request failed']);
+  expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
+});
+
+test('the "Login" link goes back to the sign-in screen', () => {
+  render(<ForgotPasswordScreen />);
+  fireEvent.press(screen.getByRole('link', { name: 'Login' }));
+  expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,156 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Timestamp, type Backend } from '../backend';
+import { profilePath } from '../backend/collections';
+import { newProfileFields } from '../backend/schema';
+import { LoginScreen } from './LoginScreen';
+import { captureDebugLines, deferred, fixClock, installLocalBackend } from './testFixtures';
+
+const mockToasts: [kind: string, text: string, durationMs: number][] = [];
+jest.mock('../ui/toast', () => ({
+  showErrorToast: (text: string, ms: number) => mockToasts.push(['error', text, ms]),
+  showSuccessToast: (text: string, ms: number) => mockToasts.push(['success', text, ms]),
+}));
+
+const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const EMAIL = 'rivka@example.com';
+const PASSWORD = 'secret-42';
+
+let local: Backend;
+let lines: string[];
+let uid: string;
+
+beforeEach(async () => {
+  mockToasts.length = 0;
+  jest.clearAllMocks();
+  lines = captureDebugLines();
+  local = await installLocalBackend();
+  const user = await local.auth.createUser(EMAIL, PASSWORD);
+  uid = user.uid;
+  await local.auth.setDisplayName(user, 'Rivka');
+  await local.auth.signOut();
+  lines.length = 0;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function typeAndLogin(email: string, password: string): void {
+  render(<LoginScreen />);
+  fireEvent.changeText(screen.getByLabelText('Enter your email or username'), email);
+  fireEvent.changeText(screen.getByLabelText('Enter your password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+const settled = () => waitFor(() => expect(mockToasts).not.toHaveLength(0));
+
+test('a successful sign-in says so for 3 seconds and puts the tab shell in place of the screen', async () => {
+  const profile = newProfileFields('Rivka', EMAIL, 'https://example.com/a.png', 5);
+  await local.documents.setDocument(profilePath(uid), profile, false);
+  const before = (await local.documents.getDocument(profilePath(uid))).data;
+
+  typeAndLogin(EMAIL, PASSWORD);
+  await settled();
+
+  expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+  expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+  expect(local.auth.currentUser()?.uid).toBe(uid);
+  expect((await local.documents.getDocument(profilePath(uid))).data).toEqual(before);
+});
+
+test.each([
+  ['a wrong password', EMAIL, 'not-the-password'],
+  ['an address without an account', 'nobody@example.com', PASSWORD],
+])('%s gives the same toast and debug line as any rejected sign-in', async (_, email, password) => {
+  typeAndLogin(email, password);
+  await settled();
+
+  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+  expect(lines).toEqual(['No user found for that email.']);
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+});
+
+test('the fields go to the service exactly as typed, empty ones included', async () => {
+  const signIn = jest.spyOn(local.auth, 'signIn');
+  typeAndLogin(` ${EMAIL} `, ` ${PASSWORD}`);
+  await settled();
+  expect(signIn).toHaveBeenLastCalledWith(` ${EMAIL} `, ` ${PASSWORD}`);
+  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+
+  mockToasts.length = 0;
+  fireEvent.changeText(screen.getByLabelText('Enter your email or username'), '');
+  fireEvent.changeText(screen.getByLabelText('Enter your password'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await settled();
+  expect(signIn).toHaveBeenLastCalledWith('', '');
+  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+});
+
+test('while signing in the button reads "Logging in" and cannot start a second sign-in', async () => {
+  const pending = deferred<never>();
+  const signIn = jest.spyOn(local.auth, 'signIn').mockReturnValue(pending.promise);
+  typeAndLogin(EMAIL, PASSWORD);
+
+  const busy = await screen.findByRole('button', { name: 'Logging in' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  expect(signIn).toHaveBeenCalledTimes(1);
+
+  pending.reject(new TypeError('Network request failed'));
+  await settled();
+  expect(mockToasts).toEqual([['error', 'An unexpected error occurred.', 3000]]);
+  expect(lines).toEqual(['TypeError: Network request failed']);
+  expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+});
+
+describe('an account whose registration stopped before its profile was written', () => {
+  test('gets the seven profile fields from what the account knows when it signs in', async () => {
+    fixClock(new Date(2025, 2, 7, 12));
+    typeAndLogin(EMAIL, PASSWORD);
+    await settled();
+
+    expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+    expect((await local.documents.getDocument(profilePath(uid))).data).toEqual({
+      name: 'Rivka',
+      email: EMAIL,
+      avatar: '',
+      tutorialShown: false,
+      aiRequestCount: 0,
+      aiRequestMonth: 3,
+      createdAt: expect.any(Timestamp),
+    });
+  });
+
+  test('still signs in when the profile cannot be read', async () => {
+    jest.spyOn(local.documents, 'getDocument').mockRejectedValue(new Error('offline'));
+    typeAndLogin(EMAIL, PASSWORD);
+    await settled();
+
+    expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+    expect(lines).toContain('Error writing the missing profile: Error: offline');
+  });
+});
+
+test('"Forgot Password?" opens the reset screen on top; "Sign Up" takes this screen\'s place', () => {
+  render(<LoginScreen />);
+  fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+  expect(mockNavigation.push).toHaveBeenCalledWith('/forgot-password');
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  expect(mockNavigation.replace).toHaveBeenCalledWith('Signup');
+});
+
+test('the social marks are hidden from screen readers and are not buttons', () => {
+  render(<LoginScreen />);
+  expect(screen.getByTestId('social-marks', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('social-marks')).toBeNull();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Login']);
+});

@@ -1,0 +1,60 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AccountPage, Field, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
+import { useLoginScreen } from './useLoginScreen';
+
+export function LoginScreen() {
+  const screen = useLoginScreen();
+  return (
+    <AccountPage title="Sign In">
+      <Heading title="Welcome Back!" subtitle={'Please enter your email address and \npassword to login.'} />
+      <Field
+        hint="Enter your email or username"
+        value={screen.email}
+        onChangeText={screen.setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Field
+        hint="Enter your password"
+        value={screen.password}
+        onChangeText={screen.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <View style={styles.forgotPassword}>
+        <TextLink text="Forgot Password?" onPress={screen.openForgotPassword} />
+      </View>
+      <WideButton label="Login" busyLabel="Logging in" busy={screen.loading} onPress={screen.signIn} />
+      <Text style={styles.centred}>Or sign in with</Text>
+      <SocialMarks />
+      <LinkLine text="Don't have an account? " link="Sign Up" onPress={screen.openSignup} />
+    </AccountPage>
+  );
+}
+
+/** Decoration only: there is no social sign-in, so screen readers and the keyboard skip these. */
+function SocialMarks() {
+  return (
+    <View
+      testID="social-marks"
+      style={styles.socialRow}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <FontAwesome name="google" size={32} color="#DB4437" />
+      <FontAwesome name="facebook-square" size={32} color="#1877F2" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotPassword: { alignSelf: 'flex-end' },
+  centred: { textAlign: 'center', color: '#616161' },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+});

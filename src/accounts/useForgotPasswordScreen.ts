@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+
+import type { RootStackParamList } from '../app/navigation';
+import { AuthError, backend } from '../backend';
+import { debugLog } from '../lib/debugLog';
+import { showErrorToast, showSuccessToast } from '../ui/toast';
+
+const INVALID_REQUEST_CODES: ReadonlySet<string> = new Set([
+  'missing-android-pkg-name',
+  'missing-continue-uri',
+  'missing-ios-bundle-id',
+  'invalid-continue-uri',
+  'unauthorized-continue-uri',
+]);
+
+/** What the user is told when the authentication service turns a reset request down. */
+export function resetErrorMessage(code: string): string {
+  if (code === 'invalid-email') return 'The email address is invalid.';
+  if (INVALID_REQUEST_CODES.has(code)) return 'Invalid request parameters.';
+  return 'An error occurred. Please try again.';
+}
+
+export function useForgotPasswordScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+
+  /** Asks the service to mail a reset link to the trimmed address; on success this screen closes. */
+  async function sendPasswordResetEmail(): Promise<void> {
+    if (running.current) return;
+    const address = email.trim();
+    if (address === '') {
+      showErrorToast('Please enter your email address.', 3000);
+      return;
+    }
+    running.current = true;
+    setSending(true);
+    try {
+      await backend().auth.sendPasswordReset(address);
+      setSending(false);
+      showSuccessToast('Password reset email sent. Please check your inbox.', 3000);
+      navigation.pop();
+    } catch (error) {
+      setSending(false);
+      if (error instanceof AuthError) {
+        showErrorToast(resetErrorMessage(error.code), 3000);
+      } else {
+        showErrorToast('An unexpected error occurred. Please try again.', 3000);
+        debugLog(error);
+      }
+    } finally {
+      running.current = false;
+    }
+  }
+
+  return { email, setEmail, sending, sendPasswordResetEmail, backToLogin: () => navigation.pop() };
+}

@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+
+import type { RootStackParamList } from '../app/navigation';
+import { backend, type AuthUser } from '../backend';
+import { debugLog } from '../lib/debugLog';
+import { showErrorToast, showSuccessToast } from '../ui/toast';
+import { FirebaseAuthService } from './FirebaseAuthService';
+import { ensureProfile } from './profiles';
+
+export function useLoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [auth] = useState(() => new FirebaseAuthService());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+
+  /** Signs in with the fields exactly as typed; on success the tab shell takes this screen's place. */
+  async function signIn(): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      const user = await auth.signInWithEmailAndPassword(email, password);
+      if (user !== null) await restoreMissingProfile(user, email.trim());
+      setLoading(false);
+      if (user === null) {
+        showErrorToast('An error occurred while signing in.', 5000);
+        return;
+      }
+      showSuccessToast('Logged in successfully.', 3000);
+      navigation.replace('/bottom');
+    } catch (error) {
+      setLoading(false);
+      showErrorToast('An unexpected error occurred.', 3000);
+      debugLog(error);
+    } finally {
+      running.current = false;
+    }
+  }
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    loading,
+    signIn,
+    openForgotPassword: () => navigation.push('/forgot-password'),
+    openSignup: () => navigation.replace('Signup'),
+  };
+}
+
+/**
+ * An account whose registration stopped before its profile was written gets one now, so that the
+ * screens that keep per-user state find it. A failure here does not stop the sign-in.
+ */
+async function restoreMissingProfile(user: AuthUser, email: string): Promise<void> {
+  try {
+    if (await ensureProfile(backend().documents, user, email)) {
+      debugLog('Wrote the missing profile of ', user.uid);
+    }
+  } catch (error) {
+    debugLog('Error writing the missing profile: ', error);
+  }
+}

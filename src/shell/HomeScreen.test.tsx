@@ -1,0 +1,105 @@
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { testConfig } from '../backend/local/testing/fixtures';
+import { HomeScreen } from './HomeScreen';
+import { fakeNavigation, installBackend, type Account } from './testSupport';
+import { useHomeScreen } from './useHomeScreen';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function showHome(account: Account = { displayName: 'Dina' }) {
+  const local = await installBackend(account);
+  render(<HomeScreen />);
+  return local;
+}
+
+test.each<[string, string, Account]>([
+  ['nobody is signed in', 'Good Morning, User', 'signed out'],
+  ['the account has no display name', 'Good Morning, User', { displayName: null }],
+  ['the account has a display name', 'Good Morning, Dina', { displayName: 'Dina' }],
+])('when %s, greets with "%s"', async (_case, greeting, account) => {
+  await showHome(account);
+  expect(screen.getByText(greeting)).toBeTruthy();
+});
+
+test.each([
+  ['Monday', new Date(2025, 2, 3, 8, 0)],
+  ['Saturday', new Date(2025, 2, 8, 23, 59)],
+  ['Sunday', new Date(2025, 2, 9, 0, 0)],
+])('shows the local day of the week by its English name: %s', async (weekday, now) => {
+  await installBackend({ displayName: 'Dina' });
+  jest.useFakeTimers({ now });
+  render(<HomeScreen />);
+  expect(screen.getByText(weekday)).toBeTruthy();
+});
+
+test('shows the placeholder avatar, the brand and every shortcut text', async () => {
+  await showHome();
+  const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+  expect(sources).toContainEqual({ uri: testConfig.placeholderAvatarUrl });
+  for (const text of [
+    'Tevarolin',
+    'Get Daily Insights',
+    "Work on Tevarolin's daily insights",
+    'Tehilim',
+    'Work with Tehilim',
+    'Excercises',
+    'Daily Excercises',
+    'Work with Blessings',
+    'Read Full Tehilim',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getAllByText('Powered by Tevarolin')).toHaveLength(2);
+});
+
+test.each([
+  ['Get Daily Insights', "Work on Tevarolin's daily insights", 'OnboardingScreen'],
+  ['Tehilim', 'Work with Tehilim', 'ZoviderOnboardingScreen'],
+  ['Excercises', 'Daily Excercises', '/exercises'],
+])('the card "%s" opens its feature from anywhere on it', async (title, line, route) => {
+  await showHome();
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  fireEvent.press(screen.getByText(line));
+  expect(mockNavigation.push.mock.calls).toEqual([[route], [route]]);
+});
+
+test.each([
+  ['Work with Blessings', 'BlessingOnboardingScreen'],
+  ['Read Full Tehilim', 'VerseGridScreen'],
+])('the banner "%s" opens its feature through its button only', async (title, route) => {
+  await showHome();
+  const banner = screen.getByLabelText(title);
+  fireEvent.press(within(banner).getByText(title));
+  fireEvent.press(within(banner).getByText('Powered by Tevarolin'));
+  expect(mockNavigation.push).not.toHaveBeenCalled();
+  fireEvent.press(within(banner).getByRole('button', { name: 'Explore Now' }));
+  expect(mockNavigation.push.mock.calls).toEqual([[route]]);
+});
+
+test('sign-out signs the account out, then shows sign-in in place of the shell', async () => {
+  const local = await showHome();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+  expect(local.auth.currentUser()).toBeNull();
+  expect(mockNavigation.replace.mock.calls).toEqual([['/login']]);
+});
+
+test('a failing sign-out is left to fail and opens nothing', async () => {
+  const local = await installBackend({ displayName: 'Dina' });
+  jest.spyOn(local.auth, 'signOut').mockRejectedValue(new Error('network down'));
+  const { result } = renderHook(() => useHomeScreen());
+  await expect(result.current.signOut()).rejects.toThrow('network down');
+  expect(local.auth.currentUser()).not.toBeNull();
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+});

@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+
+import { SplashScreen } from './SplashScreen';
+import { fakeNavigation, installBackend, type Account } from './testSupport';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
+
+async function showSplash(account: Account) {
+  const local = await installBackend(account);
+  jest.useFakeTimers();
+  return { local, ...render(<SplashScreen />) };
+}
+
+test.each<[string, string, Account]>([
+  ['nobody signed in', '/login', 'signed out'],
+  ['an account still signed in', '/bottom', { displayName: 'Dina' }],
+])('with %s, replaces itself with %s after 2 seconds, not before', async (_case, route, account) => {
+  await showSplash(account);
+  act(() => jest.advanceTimersByTime(1999));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(mockNavigation.replace.mock.calls).toEqual([[route]]);
+});
+
+test('decides when the 2 seconds are over: a sign-out during the pause leads to sign-in', async () => {
+  const { local } = await showSplash({ displayName: 'Dina' });
+  act(() => jest.advanceTimersByTime(1000));
+  await act(() => local.auth.signOut());
+  act(() => jest.advanceTimersByTime(1000));
+  expect(mockNavigation.replace.mock.calls).toEqual([['/login']]);
+});
+
+test('goes nowhere once removed before the pause is over', async () => {
+  const { unmount } = await showSplash('signed out');
+  act(() => jest.advanceTimersByTime(1000));
+  unmount();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Backend } from '../../backend';
+import { fakeNavigation, installBackend } from '../testSupport';
+import { BlessingOnboardingScreen, OnboardingScreen, ZoviderOnboardingScreen } from './OnboardingScreens';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+let local: Backend;
+beforeEach(async () => {
+  local = await installBackend({ displayName: 'Dina' });
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockNavigation.canGoBack.mockReturnValue(false);
+});
+afterEach(() => jest.useRealTimers());
+
+const screens: [string, ComponentType][] = [
+  ['ZoviderOnboardingScreen', ZoviderOnboardingScreen],
+  ['OnboardingScreen', OnboardingScreen],
+  ['BlessingOnboardingScreen', BlessingOnboardingScreen],
+];
+
+type Transform = Record<string, number>[];
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const transformOf = (testID: string, key: string) =>
+  (styleOf(testID).transform as Transform).find((step) => key in step)?.[key];
+const scale = () => transformOf('onboarding-picture', 'scale');
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Lays the rising blocks out at known heights, as the platform does after the first frame. */
+function layOut(textHeight: number, buttonHeight: number) {
+  fireEvent(screen.getByTestId('onboarding-text'), 'layout', {
+    nativeEvent: { layout: { height: textHeight } },
+  });
+  fireEvent(screen.getByTestId('onboarding-button'), 'layout', {
+    nativeEvent: { layout: { height: buttonHeight } },
+  });
+}
+
+describe.each(screens)('%s', (_name, Screen) => {
+  test('starts with the picture at half size and the texts and button invisible, half their height low', () => {
+    render(<Screen />);
+    layOut(300, 52);
+    expect(scale()).toBe(0.5);
+    for (const [testID, height] of [
+      ['onboarding-text', 300],
+      ['onboarding-button', 52],
+    ] as const) {
+      expect(styleOf(testID).opacity).toBe(0);
+      expect(transformOf(testID, 'translateY')).toBe(height / 2);
+    }
+  });
+
+  test('comes to rest, fully visible and in place, after 2 seconds', () => {
+    render(<Screen />);
+    layOut(300, 52);
+    elapse(2000);
+    expect(scale()).toBe(1);
+    for (const testID of ['onboarding-text', 'onboarding-button']) {
+      expect(styleOf(testID).opacity).toBe(1);
+      expect(transformOf(testID, 'translateY')).toBe(0);
+    }
+  });
+});
+
+test('the picture holds its half size until 0.8 s, then overshoots its full size before settling', () => {
+  render(<OnboardingScreen />);
+  const scales: number[] = [];
+  for (let t = 0; t < 2000; t += 16) {
+    scales.push(scale()!);
+    elapse(16);
+  }
+  const growing = scales.slice(Math.ceil(800 / 16));
+  expect(scales.slice(0, Math.floor(800 / 16)).every((value) => value === 0.5)).toBe(true);
+  expect(Math.max(...growing)).toBeGreaterThan(1.1);
+  expect(Math.min(...growing.slice(growing.indexOf(Math.max(...growing))))).toBeLessThan(1);
+  expect(scale()).toBe(1);
+});
+
+test('the texts fade in during the first second while they are still low, and rise between 0.6 s and 1.6 s', () => {
+  render(<OnboardingScreen />);
+  layOut(200, 52);
+  elapse(600);
+  expect(styleOf('onboarding-text').opacity).toBeGreaterThan(0.3);
+  expect(styleOf('onboarding-text').opacity).toBeLessThan(0.5);
+  expect(transformOf('onboarding-text', 'translateY')).toBe(100);
+  elapse(400);
+  expect(styleOf('onboarding-text').opacity).toBe(1);
+  expect(transformOf('onboarding-text', 'translateY')).toBeGreaterThan(0);
+  elapse(600);
+  expect(transformOf('onboarding-text', 'translateY')).toBe(0);
+});
+
+test.each([
+  [
+    'ZoviderOnboardingScreen',
+    ZoviderOnboardingScreen,
+    () => ['Zovider', { uid: local.auth.currentUser()!.uid }],
+  ],
+  ['OnboardingScreen', OnboardingScreen, () => ['/daily']],
+  ['BlessingOnboardingScreen', BlessingOnboardingScreen, () => ['BlessingsOnlyScreen']],
+])('%s: "Get Started" and "Skip" open the feature at once, mid-animation', (_name, Screen, target) => {
+  render(<Screen />);
+  elapse(300);
+  fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+  expect(mockNavigation.push.mock.calls).toEqual([target()]);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(mockNavigation.push.mock.calls).toEqual([target(), target()]);
+});
+
+test('the Tehilim chat opens for no account when nobody is signed in', async () => {
+  await act(() => local.auth.signOut());
+  render(<ZoviderOnboardingScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+  expect(mockNavigation.push).toHaveBeenCalledWith('Zovider', { uid: '' });
+});
+
+test('shows its texts letter for letter', () => {
+  render(<BlessingOnboardingScreen />);
+  expect(screen.getByRole('header').props.children).toBe('Here we have sections with \nBlessings Insights');
+  for (const text of [
+    'Features',
+    'You will interact with Daily Blessings',
+    'You can get different blessings every day',
+    'You can analyze the insights by seeking guidance from Blessing and get the best solution',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+test('pushed on the stack, it offers a way back; as a tab it has none', () => {
+  const { unmount } = render(<OnboardingScreen />);
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  unmount();
+  mockNavigation.canGoBack.mockReturnValue(true);
+  render(<OnboardingScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation';
+import type { OnboardingDesign } from './designs';
+
+const ENTRANCE_MS = 2000;
+
+/** Elastic ease-out (period 0.4): overshoots the end, swings back and settles on it. */
+function elasticOut(t: number): number {
+  if (t >= 1) return 1;
+  return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+}
+
+/**
+ * A feature introduction's state: one entrance run from 0 to 1, played once when the screen is
+ * created, and the three animations derived from it, each over its own part of the run. The slide
+ * is a fraction of the moving element's own height.
+ */
+export function useFeatureOnboarding(design: OnboardingDesign) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [controller] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const run = Animated.timing(controller, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [controller]);
+
+  const animations = useMemo(
+    () => ({
+      fadeAnimation: controller.interpolate({
+        inputRange: [0, 0.5],
+        outputRange: [0, 1],
+        easing: Easing.in(Easing.ease),
+        extrapolate: 'clamp',
+      }),
+      slideAnimation: controller.interpolate({
+        inputRange: [0.3, 0.8],
+        outputRange: [0.5, 0],
+        easing: Easing.out(Easing.ease),
+        extrapolate: 'clamp',
+      }),
+      scaleAnimation: controller.interpolate({
+        inputRange: [0.4, 1],
+        outputRange: [0.5, 1],
+        easing: elasticOut,
+        extrapolate: 'clamp',
+      }),
+    }),
+    [controller],
+  );
+
+  const getStarted = useCallback(() => design.open(navigation), [design, navigation]);
+  const goBack = useCallback(() => navigation.pop(), [navigation]);
+
+  return { ...animations, getStarted, canGoBack: navigation.canGoBack(), goBack };
+}

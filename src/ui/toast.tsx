@@ -1,0 +1,109 @@
+import { useContext, useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  addTitledToast,
+  removePlainToast,
+  setPlainToast,
+  useToasts,
+  type PlainToastItem,
+} from './toastStore';
+import { TitledToast, TOAST_FADE_MS } from './toastTitled';
+
+/** The display times of a plain toast, as on Android. */
+const PLAIN_TOAST_MS = { short: 2000, long: 3500 } as const;
+
+/** From this window width on, titled toasts keep a fixed width at the top right. */
+const WIDE_SCREEN = 600;
+const WIDE_TOAST_WIDTH = 360;
+
+/** Shows the green toast titled "Success" for `durationMs` milliseconds. */
+export function showSuccessToast(description: string, durationMs: number): void {
+  addTitledToast('success', description, durationMs);
+}
+
+/** Shows the red toast titled "Error" for `durationMs` milliseconds. */
+export function showErrorToast(description: string, durationMs: number): void {
+  addTitledToast('error', description, durationMs);
+}
+
+/** Shows a plain message at the bottom of the screen, in place of the one showing. */
+export function showPlainToast(message: string, length: 'short' | 'long'): void {
+  setPlainToast(message, PLAIN_TOAST_MS[length]);
+}
+
+function PlainToast({ toast }: { toast: PlainToastItem }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: TOAST_FADE_MS, useNativeDriver: false });
+    fade(1).start();
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.message);
+    const timer = setTimeout(() => fade(0).start(() => removePlainToast(toast.id)), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [opacity, toast]);
+
+  return (
+    <Animated.View role="status" accessibilityLiveRegion="polite" style={[styles.plain, { opacity }]}>
+      <Text style={styles.plainText}>{toast.message}</Text>
+    </Animated.View>
+  );
+}
+
+/**
+ * Draws the app's toasts over everything beneath it without taking any touches but the toasts' own.
+ * Mount it once, at the root, after the screen stack. Titled toasts stack at the top, newest first.
+ */
+export function ToastHost() {
+  const { titled, plain } = useToasts();
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const wide = width >= WIDE_SCREEN;
+
+  return (
+    <View style={styles.overlay}>
+      <View
+        style={[
+          styles.titledColumn,
+          wide ? styles.titledColumnWide : styles.titledColumnNarrow,
+          { top: (insets?.top ?? 0) + 12 },
+        ]}
+      >
+        {titled.map((toast) => (
+          <TitledToast key={toast.id} toast={toast} />
+        ))}
+      </View>
+      {plain !== null && (
+        <View style={[styles.plainRow, { bottom: (insets?.bottom ?? 0) + 64 }]}>
+          <PlainToast key={plain.id} toast={plain} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  titledColumn: { position: 'absolute', gap: 8, pointerEvents: 'box-none' },
+  titledColumnNarrow: { left: 12, right: 12 },
+  titledColumnWide: { right: 16, width: WIDE_TOAST_WIDTH },
+  plainRow: { position: 'absolute', left: 24, right: 24, alignItems: 'center', pointerEvents: 'none' },
+  plain: {
+    maxWidth: 480,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    backgroundColor: 'rgba(33, 33, 33, 0.9)',
+  },
+  plainText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

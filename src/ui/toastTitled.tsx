@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
+
+export const TOAST_FADE_MS = 300;
+/** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
+const SWIPE_DISMISS_DISTANCE = 80;
+/** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
+const DRAG_START_DISTANCE = 8;
+
+const LOOKS: Record<TitledToastKind, { title: string; color: string }> = {
+  success: { title: 'Success', color: '#2E7D32' },
+  error: { title: 'Error', color: '#C62828' },
+};
+
+/*
+ * The bar shrinks over the toast's display time and stops while the countdown is paused; when the
+ * time is up it calls `onDone`.
+ */
+function useCountdown(durationMs: number, paused: boolean, onDone: () => void): Animated.Value {
+  const [left] = useState(() => new Animated.Value(1));
+  const remainingMs = useRef(durationMs);
+  useEffect(() => {
+    if (paused) return;
+    const startedAt = Date.now();
+    const timer = setTimeout(onDone, remainingMs.current);
+    const bar = Animated.timing(left, {
+      toValue: 0,
+      duration: remainingMs.current,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    bar.start();
+    return () => {
+      clearTimeout(timer);
+      bar.stop();
+      remainingMs.current = Math.max(0, remainingMs.current - (Date.now() - startedAt));
+    };
+  }, [paused, onDone, left]);
+  return left;
+}
+
+/**
+ * One titled toast. Its countdown pauses while a mouse pointer is over it, and only then does it show
+ * its close button. Touch screens have no hover: there a tap does what the pointer does, the first
+ * tap holds the toast and shows the close button, the next lets it go. A tap never closes it. It can
+ * be swiped away sideways, and it closes by itself when its time is up.
+ */
+export function TitledToast({ toast }: { toast: TitledToastItem }) {
+  const { width } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offsetX] = useState(() => new Animated.Value(0));
+  const [hovered, setHovered] = useState(false);
+  const [held, setHeld] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  /** Where the toast goes as it fades out: sideways when swiped, else nowhere; null while it shows. */
+  const [leavingTo, setLeavingTo] = useState<number | null>(null);
+  const look = LOOKS[toast.kind];
+
+  const close = useCallback((toX = 0) => setLeavingTo((was) => was ?? toX), []);
+  const countdown = useCountdown(toast.durationMs, hovered || held || dragging || leavingTo !== null, close);
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
+    if (Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(`${look.title}. ${toast.description}`);
+  }, [opacity, look.title, toast.description]);
+
+  useEffect(() => {
+    if (leavingTo === null) return;
+    const fade = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: TOAST_FADE_MS, useNativeDriver: false });
+    Animated.parallel([fade(opacity, 0), fade(offsetX, leavingTo)]).start(() => removeTitledToast(toast.id));
+  }, [leavingTo, opacity, offsetX, toast.id]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          Math.abs(dx) > DRAG_START_DISTANCE && Math.abs(dx) > Math.abs(dy),
+        onPanResponderGrant: () => setDragging(true),
+        onPanResponderMove: (_, { dx }) => offsetX.setValue(dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_, { dx }) => {
+          setDragging(false);
+          if (Math.abs(dx) > SWIPE_DISMISS_DISTANCE) close(Math.sign(dx) * width);
+          else Animated.spring(offsetX, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => {
+          setDragging(false);
+          Animated.spring(offsetX, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [close, offsetX, width],
+  );
+
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      style={[styles.card, { backgroundColor: look.color, opacity, transform: [{ translateX: offsetX }] }]}
+    >
+      <Pressable
+        accessible={false}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        // A mouse click lands while the pointer hovers; only a touch without hover holds the toast.
+        onPress={() => {
+          if (!hovered) setHeld((was) => !was);
+        }}
+        style={styles.body}
+      >
+        <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.texts}>
+          <Text style={styles.title}>{look.title}</Text>
+          <Text style={styles.description}>{toast.description}</Text>
+        </View>
+        {(hovered || held) && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={() => close()}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={18} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </Pressable>
+      <Animated.View
+        style={[
+          styles.countdown,
+          { width: countdown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+        ]}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    // A mouse drag moves the toast rather than selecting its text.
+    userSelect: 'none',
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  body: { paddingVertical: 12, paddingHorizontal: 14 },
+  // Room for the close button is kept, so the text does not move when it appears.
+  texts: { paddingEnd: 24, gap: 2 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  description: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  close: { position: 'absolute', top: 8, end: 8, padding: 2 },
+  countdown: { height: 3, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+});
