@@ -1,10 +1,8 @@
 // Accounts and the app shell on the web build with the local backend: register with an avatar,
 // sign out and in, reset a password, and move through the tabs, cards and introductions.
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 
-import { openPage, screenshot, startStack } from './support.mjs';
+import { openPage, samplePng, screenshot, startStack } from './support.mjs';
 
 const DEMO = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
 const DESKTOP = { width: 1280, height: 800 };
@@ -16,39 +14,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** A small PNG picture: an indigo square. */
-function png(size = 16) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([63, 81, 181]))]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const text = (page, value) => page.getByText(value, { exact: true });
 
@@ -74,7 +39,7 @@ test('register with an avatar and land in the tab shell', async () => {
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /avatar/i }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePng() });
 
   const email = `dvora-${Date.now().toString(36)}@example.com`;
   await page.getByPlaceholder('Enter your name').fill('  Dvora  ');

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openPage, screenshot, startStack, waitForLine } from '../support.mjs';
+import { openPage, samplePng, screenshot, startStack, waitForLine } from '../support.mjs';
 
 let stack;
 before(async () => {
@@ -118,5 +118,48 @@ test("the app's rules hold in the browser: another user's profile is refused", a
     return { read, write };
   });
   assert.deepEqual(outcome, { read: 'permission-denied', write: 'permission-denied' });
+  await context.close();
+});
+
+test('register through the screens with an avatar, sign out and sign in again', async () => {
+  const { page, context } = await openApp();
+  await page.getByText('Welcome Back!', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText('Sign Up', { exact: true }).click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /avatar/i }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePng() });
+  const email = `screens-${Date.now().toString(36)}@example.com`;
+  await page.getByPlaceholder('Enter your name').fill('Yael');
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill('secret-42');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByText('Good Morning, Yael', { exact: true }).waitFor({ timeout: 20000 });
+
+  const profile = await page.evaluate(async () => {
+    const { backend } = globalThis.__tevarolin;
+    const uid = backend.auth.currentUser().uid;
+    const { data } = await backend.documents.getDocument(`users/${uid}`);
+    return { fields: Object.keys(data).sort(), name: data.name, avatar: data.avatar };
+  });
+  assert.deepEqual(profile.fields, [
+    'aiRequestCount',
+    'aiRequestMonth',
+    'avatar',
+    'createdAt',
+    'email',
+    'name',
+    'tutorialShown',
+  ]);
+  assert.equal(profile.name, 'Yael');
+  assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/.*avatars%2F\d+\.png/);
+
+  // Registration stays beneath the tab shell, and so beneath the sign-in screen: use the shown fields.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByPlaceholder('Enter your email or username').fill(email);
+  await page.getByPlaceholder('Enter your password').filter({ visible: true }).fill('secret-42');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Good Morning, Yael', { exact: true }).waitFor();
+  await screenshot(page, 'firebase-home');
   await context.close();
 });
