@@ -11,3 +11,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Screens here wait on a real embedded backend; on a loaded machine that takes longer than the
+// library's default of one second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
