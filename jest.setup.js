@@ -12,6 +12,3 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Screens here wait on a real embedded backend; on a loaded machine that takes longer than the
-// library's default of one second.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
