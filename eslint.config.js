@@ -12,7 +12,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['jest.setup.js', 'jest.setup-after-env.js'],
+    files: ['jest.setup.js'],
     languageOptions: { globals: globals.jest },
   },
   {

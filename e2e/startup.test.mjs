@@ -109,8 +109,8 @@ test('opening the app from a notification tap opens the payload page after the f
     stack,
     `/?notificationPayload=${encodeURIComponent(payload)}`,
   );
-  await page.getByText('Launch tap', { exact: true }).waitFor();
-  await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).waitFor();
+  await page.getByText('Launch tap', { exact: true }).first().waitFor();
+  await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).first().waitFor();
   assert.ok(lines.includes(`Notification Payload: ${payload}`));
   assert.ok(!new URL(page.url()).search.includes('notificationPayload'));
   assert.deepEqual(await stackRoutes(page), ['/splash', 'AnotherPage']);

@@ -1,9 +1,14 @@
 /** Helpers for the accounts screens' tests. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { setBackendForTesting, type Backend } from '../backend';
 import { createLocalBackend } from '../backend/local';
 import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+
+// These screens wait on a real embedded backend; on a loaded machine that takes longer than the
+// library's default of one second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** A fresh embedded backend over empty storage, installed as the app's backend. */
 export async function installLocalBackend(): Promise<Backend> {

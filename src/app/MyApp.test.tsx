@@ -32,8 +32,8 @@ test('a launch payload opens the payload page on top of the splash screen after 
   render(<MyApp launchPayload={'{"title":"Shalom","body":"Body text","date":"2025-03-01"}'} />);
   await firstFrame();
   expect(stackNames()).toEqual(['/splash', 'AnotherPage']);
-  expect(await screen.findByText('Shalom')).toBeTruthy();
-  expect(screen.getByText('Date: 2025-03-01 00:00:00.000')).toBeTruthy();
+  expect(await screen.findAllByText('Shalom')).not.toHaveLength(0);
+  expect(screen.getAllByText('Date: 2025-03-01 00:00:00.000')).not.toHaveLength(0);
   expect(lines).toContain('Notification Payload: {"title":"Shalom","body":"Body text","date":"2025-03-01"}');
 });
 

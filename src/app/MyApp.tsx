@@ -6,6 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen, LoginScreen, Signup } from '../accounts';
+import { DetailScreen } from '../insights/DetailScreen';
+import { AllNotifications } from '../notifications/AllNotifications';
+import { AnotherPage } from '../notifications/AnotherPage';
 import { LocalNotifications } from '../notifications/LocalNotifications';
 import { BottomNavBar } from '../shell/BottomNavBar';
 import {
@@ -18,7 +21,6 @@ import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';
 import { ToastHost } from '../ui/toast';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
-import { PayloadPagePlaceholder } from './PayloadPagePlaceholder';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { appTheme, navigationTheme } from './theme';
 
@@ -40,6 +42,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/daily': 'daily',
       '/exercises': 'exercises',
       AnotherPage: 'notification',
+      AllNotifications: 'notifications',
+      DetailScreen: 'detail',
       Signup: 'signup',
       OnboardingScreen: 'daily-insights',
       ZoviderOnboardingScreen: 'tehilim-assistant',
@@ -91,7 +95,9 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
             <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
             <Stack.Screen name="/daily" component={Daily} />
             <Stack.Screen name="/exercises" component={Exercises} />
-            <Stack.Screen name="AnotherPage" component={PayloadPagePlaceholder} />
+            <Stack.Screen name="AnotherPage" component={AnotherPage} />
+            <Stack.Screen name="AllNotifications" component={AllNotifications} />
+            <Stack.Screen name="DetailScreen" component={DetailScreen} />
             <Stack.Screen name="Signup" component={Signup} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
             <Stack.Screen name="ZoviderOnboardingScreen" component={ZoviderOnboardingScreen} />

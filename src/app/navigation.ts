@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { DetailScreenParams } from '../insights/useDetailScreen';
+
 /** The payload page's parameters: flat values, so that they survive the web URL. */
 export interface PayloadPageParams {
   title: string;
@@ -21,6 +23,8 @@ export type RootStackParamList = {
   '/daily': undefined;
   '/exercises': undefined;
   AnotherPage: PayloadPageParams;
+  AllNotifications: undefined;
+  DetailScreen: DetailScreenParams;
   Signup: undefined;
   OnboardingScreen: undefined;
   ZoviderOnboardingScreen: undefined;

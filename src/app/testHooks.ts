@@ -1,13 +1,16 @@
 import type { Backend } from '../backend';
 import { newProfileFields } from '../backend/schema';
+import { notificationFacility } from '../notifications/facility';
 import { navigatorKey } from './navigation';
 
 /**
- * Builds made for the browser tests (EXPO_PUBLIC_E2E_HOOKS=1) put the backend and the screen stack on
- * the page, so that the tests can drive the ports and read the stack in a real browser. Other builds leave this out: the bundler inlines the
- * setting and drops the branch.
+ * Builds made for the browser tests (EXPO_PUBLIC_E2E_HOOKS=1) put the backend, the screen stack and
+ * the notification facility on the page, so that the tests can drive them in a real browser. Other
+ * builds leave this out: the bundler inlines the setting and drops the branch.
  */
 export function exposeForBrowserTests(backend: Backend): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  Object.assign(globalThis, { __tevarolin: { backend, newProfileFields, navigation: navigatorKey } });
+  Object.assign(globalThis, {
+    __tevarolin: { backend, newProfileFields, navigation: navigatorKey, notifications: notificationFacility },
+  });
 }

@@ -1,0 +1,36 @@
+import { describe } from '../lib/debugLog';
+import { parseIsoDate } from './payload';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The line under a pending notification's title: how long remains until the "date" of its payload,
+ * in whole days, hours and minutes. Never fails; a payload it cannot read gives "Error parsing data: "
+ * and the reason.
+ */
+export function calculateRemainingTime(payload: string | null, now: Date = new Date()): string {
+  if (payload === null) return 'Scheduled Time Unavailable';
+  let remaining: number;
+  try {
+    remaining = parseIsoDate(dateOf(payload)).dateMillis - now.getTime();
+  } catch (error) {
+    return `Error parsing data: ${describe(error)}`;
+  }
+  if (remaining < 0) return 'Expired';
+  const days = Math.floor(remaining / DAY);
+  const hours = Math.floor((remaining % DAY) / HOUR);
+  const minutes = Math.floor((remaining % HOUR) / MINUTE);
+  return `Remaining: ${days} days, ${hours} hours, ${minutes} minutes`;
+}
+
+/** The "date" of a payload, which must be a JSON object that has one. */
+function dateOf(payload: string): unknown {
+  const decoded: unknown = JSON.parse(payload);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError('The payload is not a JSON object');
+  }
+  if (!('date' in decoded)) throw new TypeError('The payload has no "date"');
+  return decoded.date;
+}

@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
+
+import { RichText } from './RichText';
+import type { RichTextView } from './styleRules';
+
+/** The drawn text (a run, or a paragraph of one run) that reads exactly `text`. */
+const runStyle = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
+
+/** The paragraph that holds the text `text`: the outermost drawn text around it. */
+function paragraphOf(text: string) {
+  let paragraph = screen.getByText(text);
+  for (let node = paragraph.parent; node !== null; node = node.parent) {
+    if (node.type === paragraph.type) paragraph = node;
+  }
+  return paragraph;
+}
+
+const paragraphStyle = (text: string): TextStyle => StyleSheet.flatten(paragraphOf(text).props.style);
+
+test('each paragraph is its own block, and a break inside one starts a new line', () => {
+  render(<RichText html="<p>first line<br>second line</p><p>next paragraph</p>" view="standard" />);
+  expect(screen.getByText('first line\nsecond line')).toBeTruthy();
+  expect(paragraphOf('next paragraph')).not.toBe(paragraphOf('first line'));
+});
+
+test('bold, italic and underlined runs carry their marks inside the paragraph', () => {
+  render(
+    <RichText
+      html="<p>plain <strong>strong</strong> <b>bee</b> <em>slanted</em> <u>under</u></p>"
+      view="standard"
+    />,
+  );
+  expect(runStyle('strong').fontWeight).toBe('bold');
+  expect(runStyle('bee').fontWeight).toBe('bold');
+  expect(runStyle('slanted').fontStyle).toBe('italic');
+  expect(runStyle('under').textDecorationLine).toBe('underline');
+  expect(runStyle('plain ').fontWeight).toBeUndefined();
+  expect(paragraphOf('strong')).toBe(paragraphOf('under'));
+});
+
+test.each<[string, RichTextView, string, 'ltr' | 'rtl', TextStyle['textAlign']]>([
+  [
+    'an rtl paragraph on the payload page',
+    'payloadPage',
+    '<p class="ql-direction-rtl">Hello</p>',
+    'rtl',
+    'right',
+  ],
+  [
+    'a justified rtl paragraph',
+    'payloadPage',
+    '<p class="ql-align-justify ql-direction-rtl">Hello</p>',
+    'rtl',
+    'justify',
+  ],
+  ['a Hebrew paragraph on the payload page', 'payloadPage', '<p>שלום עולם</p>', 'rtl', 'right'],
+  ['a Hebrew paragraph opening with digits', 'payloadPage', '<p>12 שלום</p>', 'rtl', 'right'],
+  ['an English paragraph on the payload page', 'payloadPage', '<p>Hello</p>', 'ltr', 'left'],
+  [
+    'a justified English paragraph on the payload page',
+    'payloadPage',
+    '<p class="ql-align-justify">Hello</p>',
+    'ltr',
+    'justify',
+  ],
+  ['an English paragraph on a right-to-left view', 'standard', '<p>Hello</p>', 'rtl', 'right'],
+  [
+    'a justified paragraph on a right-to-left view',
+    'standard',
+    '<p class="ql-align-justify">Hello</p>',
+    'rtl',
+    'justify',
+  ],
+])('%s (%s view: %s) is drawn %s, aligned %s', (_case, view, html, direction, align) => {
+  render(<RichText html={html} view={view} />);
+  expect(paragraphStyle(html.replace(/<[^>]*>/g, ''))).toMatchObject({
+    writingDirection: direction,
+    textAlign: align,
+  });
+});
+
+test.each<[RichTextView, number | undefined, number | undefined]>([
+  ['standard', 15, 15],
+  ['payloadPage', 15, undefined],
+  ['insightCard', 15, undefined],
+])('on the %s view a paragraph has line height %s and loose text %s', (view, paragraph, loose) => {
+  render(<RichText html="<p>inside</p>outside" view={view} />);
+  expect(paragraphStyle('inside')).toMatchObject({ fontSize: 10, margin: 0, padding: 0 });
+  expect(paragraphStyle('inside').lineHeight).toBe(paragraph);
+  expect(paragraphStyle('outside').fontSize).toBe(10);
+  expect(paragraphStyle('outside').lineHeight).toBe(loose);
+});
+
+test('the insight card shows at most two lines of each paragraph in a Hebrew-capable face', () => {
+  render(<RichText html="<p>long preview</p>" view="insightCard" />);
+  expect(paragraphOf('long preview').props.numberOfLines).toBe(2);
+  expect(paragraphStyle('long preview').fontFamily).toBe('Arial Hebrew');
+
+  render(<RichText html="<p>full text</p>" view="standard" />);
+  expect(paragraphOf('full text').props.numberOfLines).toBeUndefined();
+});
+
+test('a paragraph holding only a break, and a break between paragraphs, add next to no height', () => {
+  const { toJSON } = render(
+    <RichText html="<p>one</p><p><br></p><p>two</p><br><p>three</p>" view="standard" />,
+  );
+  const blocks = (toJSON() as { children: { type: string; props: { style: unknown } }[] }).children;
+  expect(blocks.map((block) => block.type)).toEqual(['Text', 'View', 'Text', 'View', 'Text']);
+  expect(StyleSheet.flatten(blocks[1]?.props.style)).toEqual({ height: expect.closeTo(0.12) });
+});
+
+test('whitespace reads as HTML does: collapsed, and none at paragraph ends or around breaks', () => {
+  render(<RichText html={'<p>\n  a \n\t b <br>  c\u00a0\u00a0d  </p>'} view="standard" />);
+  expect(screen.getByText('a b\nc\u00a0\u00a0d')).toBeTruthy();
+});
+
+test('text outside paragraphs, lists and headings each become blocks of their own', () => {
+  render(
+    <RichText
+      html="loose &amp; free<h2>Heading</h2><ul><li>one</li><li>two</li></ul><ol><li>first</li></ol>"
+      view="standard"
+    />,
+  );
+  expect(screen.getByText('loose & free')).toBeTruthy();
+  expect(runStyle('Heading').fontWeight).toBe('bold');
+  expect(screen.getByText('• one')).toBeTruthy();
+  expect(screen.getByText('• two')).not.toBe(screen.getByText('• one'));
+  expect(screen.getByText('1. first')).toBeTruthy();
+});
+
+test('a link opens its address', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<RichText html={'<p>see <a href="https://example.org/x">the site</a></p>'} view="standard" />);
+  fireEvent.press(screen.getByRole('link', { name: 'the site' }));
+  expect(open).toHaveBeenCalledWith('https://example.org/x');
+});

@@ -1,0 +1,131 @@
+import { useMemo } from 'react';
+import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { indigo } from '../../app/theme';
+import { toBlocks, type Paragraph, type Run } from './blocks';
+import { parseHtml } from './parseHtml';
+import {
+  richTextLayoutDirection,
+  richTextRules,
+  type RichTextRule,
+  type RichTextRules,
+  type RichTextView,
+} from './styleRules';
+
+type Direction = 'ltr' | 'rtl';
+
+/**
+ * Draws a rich text (HTML as the back office's editor writes it, cleaned by `cleanHtml`) with the
+ * style rules of `view`, in that view's layout direction.
+ */
+export function RichText({ html, view }: { html: string; view: RichTextView }) {
+  const blocks = useMemo(() => toBlocks(parseHtml(html)), [html]);
+  const rules = richTextRules[view];
+  const layout = richTextLayoutDirection[view];
+  return (
+    <View>
+      {blocks.map((block, index) =>
+        block.kind === 'break' ? (
+          <View key={index} style={{ height: breakHeight(rules) }} />
+        ) : (
+          <ParagraphText key={index} paragraph={block} rules={rules} layout={layout} />
+        ),
+      )}
+    </View>
+  );
+}
+
+function ParagraphText({
+  paragraph,
+  rules,
+  layout,
+}: {
+  paragraph: Paragraph;
+  rules: RichTextRules;
+  layout: Direction;
+}) {
+  const rule = paragraphRule(rules, paragraph);
+  const direction = rule.direction ?? (layout === 'rtl' ? 'rtl' : firstStrongDirection(paragraph.runs));
+  const style: TextStyle = {
+    ...textStyleOf(rule),
+    writingDirection: direction,
+    textAlign: rule.textAlign ?? (direction === 'rtl' ? 'right' : 'left'),
+  };
+  return (
+    <Text style={style} numberOfLines={rule.maxLines} ellipsizeMode="tail">
+      {paragraph.runs.map((run, index) => (
+        <RunText key={index} run={run} />
+      ))}
+    </Text>
+  );
+}
+
+function RunText({ run }: { run: Run }) {
+  const { bold, italic, underline, strike, href } = run.marks;
+  const style = [
+    bold && styles.bold,
+    italic && styles.italic,
+    (underline || href !== undefined) && !strike && styles.underline,
+    strike && (underline || href !== undefined ? styles.underlineStrike : styles.strike),
+    href !== undefined && styles.link,
+  ];
+  if (href === undefined) return <Text style={style}>{run.text}</Text>;
+  return (
+    <Text
+      style={style}
+      accessibilityRole="link"
+      onPress={() => {
+        // A link the system cannot open does nothing, like one a browser cannot follow.
+        Linking.openURL(href).catch(() => undefined);
+      }}
+    >
+      {run.text}
+    </Text>
+  );
+}
+
+/** The rules that meet on a paragraph: every element's, then the paragraph's, then its classes'. */
+function paragraphRule(rules: RichTextRules, paragraph: Paragraph): RichTextRule {
+  let rule: RichTextRule = { ...rules['*'], ...(paragraph.element === 'p' ? rules.p : {}) };
+  for (const name of paragraph.classes) {
+    if (name === 'ql-align-justify' || name === 'ql-direction-rtl') rule = { ...rule, ...rules[`.${name}`] };
+  }
+  return rule;
+}
+
+function textStyleOf(rule: RichTextRule): TextStyle {
+  const style: TextStyle = { margin: rule.margin, padding: rule.padding, fontFamily: rule.fontFamily };
+  if (rule.fontSize !== undefined) {
+    style.fontSize = rule.fontSize;
+    if (rule.lineHeight !== undefined) style.lineHeight = rule.lineHeight * rule.fontSize;
+  }
+  return style;
+}
+
+/** A break between paragraphs is a block as tall as its line height: next to nothing. */
+function breakHeight(rules: RichTextRules): number {
+  const rule = { ...rules['*'], ...rules.br };
+  return (rule.lineHeight ?? 0) * (rule.fontSize ?? 0);
+}
+
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const STRONG_LETTER =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefcA-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/;
+
+/** Right to left when the paragraph's first letter with a direction is Hebrew (or Arabic). */
+function firstStrongDirection(runs: readonly Run[]): Direction {
+  for (const run of runs) {
+    const letter = STRONG_LETTER.exec(run.text);
+    if (letter !== null) return RTL_LETTER.test(letter[0]) ? 'rtl' : 'ltr';
+  }
+  return 'ltr';
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  strike: { textDecorationLine: 'line-through' },
+  underlineStrike: { textDecorationLine: 'underline line-through' },
+  link: { color: indigo.accent },
+});

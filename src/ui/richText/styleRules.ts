@@ -1,0 +1,66 @@
+import { Platform } from 'react-native';
+
+/** The selectors the rich-text rules style: every element, paragraphs, breaks and two editor classes. */
+export type RichTextSelector = '*' | 'p' | 'br' | '.ql-align-justify' | '.ql-direction-rtl';
+
+/** What one selector sets; lengths are in pixels, `lineHeight` is a multiple of the font size (as in CSS). */
+export interface RichTextRule {
+  margin?: number;
+  padding?: number;
+  fontSize?: number;
+  lineHeight?: number;
+  display?: 'block';
+  textAlign?: 'justify';
+  direction?: 'rtl';
+  fontFamily?: string;
+  /** The most lines a block shows; the rest is cut with an ellipsis. */
+  maxLines?: number;
+}
+
+export type RichTextRules = Readonly<Record<RichTextSelector, RichTextRule>>;
+
+/**
+ * The views that render rich text. The payload page and the insight card differ from the others
+ * (detail screens, exercise and blessing cards), which use the standard rules.
+ */
+export type RichTextView = 'standard' | 'payloadPage' | 'insightCard';
+
+const noSpace = { margin: 0, padding: 0 } as const;
+
+/** A sans-serif face that has Hebrew letters on every platform. */
+const hebrewSans = Platform.select({
+  ios: 'Arial Hebrew',
+  android: 'sans-serif',
+  default: 'Arial, "Noto Sans Hebrew", sans-serif',
+});
+
+const standard: RichTextRules = {
+  '*': { ...noSpace, fontSize: 10, lineHeight: 1.5 },
+  p: noSpace,
+  br: { ...noSpace, display: 'block', lineHeight: 0.012 },
+  '.ql-align-justify': { textAlign: 'justify' },
+  '.ql-direction-rtl': { direction: 'rtl' },
+};
+
+/** The line height of 1.5 belongs to paragraphs instead of every element. */
+const paragraphLineHeight: RichTextRules = {
+  ...standard,
+  '*': { ...noSpace, fontSize: 10 },
+  p: { ...noSpace, lineHeight: 1.5 },
+};
+
+export const richTextRules: Readonly<Record<RichTextView, RichTextRules>> = {
+  standard,
+  payloadPage: paragraphLineHeight,
+  insightCard: {
+    ...paragraphLineHeight,
+    '*': { ...paragraphLineHeight['*'], fontFamily: hebrewSans, maxLines: 2 },
+  },
+};
+
+/** The direction each view lays its rich text out in: right to left everywhere but the payload page. */
+export const richTextLayoutDirection: Readonly<Record<RichTextView, 'ltr' | 'rtl'>> = {
+  standard: 'rtl',
+  payloadPage: 'ltr',
+  insightCard: 'rtl',
+};
