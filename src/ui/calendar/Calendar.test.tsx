@@ -1,0 +1,209 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { dateKey } from '../../lib/dateKey';
+import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
+
+const TODAY = new Date(2026, 11, 19, 20, 35);
+
+// The arrows' icon font, loaded before the first render so that no load finishes mid-test.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+function renderCalendar(overrides: Partial<CalendarProps> = {}) {
+  const props: CalendarProps = {
+    firstDay: new Date(2025, 11, 19, 20, 35),
+    lastDay: new Date(2027, 11, 19, 20, 35),
+    focusedDay: TODAY,
+    selectedDay: TODAY,
+    today: TODAY,
+    onDaySelected: jest.fn(),
+    onPageChanged: jest.fn(),
+    format: 'month',
+    startingDayOfWeek: 'sunday',
+    ...overrides,
+  };
+  const view = render(<Calendar {...props} />);
+  return {
+    props,
+    rerender: (more: Partial<CalendarProps>) => view.rerender(<Calendar {...props} {...more} />),
+  };
+}
+
+const dayButton = (label: string) => screen.getByRole('button', { name: label });
+const dayButtons = () =>
+  screen.getAllByRole('button').filter((b) => /\d{4}$/.test(b.props.accessibilityLabel));
+
+describe('selecting a day', () => {
+  test('reports the tapped local day at midnight and the focused day after the tap', () => {
+    const { props } = renderCalendar();
+    fireEvent.press(dayButton('Tuesday, 8 December 2026'));
+    const [day, focused] = (props.onDaySelected as jest.Mock).mock.calls[0] as [Date, Date];
+    expect(day).toEqual(new Date(2026, 11, 8));
+    expect(dateKey(focused)).toBe('2026-12-08');
+  });
+
+  test('a day of the next month on a month page is selectable and keeps the page', () => {
+    const { props } = renderCalendar();
+    fireEvent.press(dayButton('Saturday, 2 January 2027'));
+    const [day, focused] = (props.onDaySelected as jest.Mock).mock.calls[0] as [Date, Date];
+    expect(dateKey(day)).toBe('2027-01-02');
+    expect(dateKey(focused)).toBe('2026-12-31');
+    expect(screen.getByText('December 2026')).toBeOnTheScreen();
+  });
+
+  test('a day outside the range is disabled and does nothing', () => {
+    const { props } = renderCalendar({ firstDay: new Date(2026, 11, 10) });
+    const before = dayButton('Saturday, 5 December 2026');
+    expect(before).toBeDisabled();
+    fireEvent.press(before);
+    expect(props.onDaySelected).not.toHaveBeenCalled();
+    expect(dayButton('Thursday, 10 December 2026')).toBeEnabled();
+  });
+
+  test('the selected day is the one with the same date, whatever its time', () => {
+    renderCalendar({ selectedDay: new Date(2026, 11, 3, 23, 59) });
+    expect(dayButton('Thursday, 3 December 2026')).toBeSelected();
+    expect(dayButtons().filter((b) => b.props.accessibilityState?.selected)).toHaveLength(1);
+  });
+
+  test('neighbouring months can be left blank', () => {
+    renderCalendar({ hideOutsideDays: true });
+    expect(screen.queryByRole('button', { name: 'Saturday, 2 January 2027' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sunday, 29 November 2026' })).toBeNull();
+    expect(dayButtons()).toHaveLength(31);
+  });
+});
+
+describe('pages', () => {
+  test('the arrows turn one page without changing the selected day', () => {
+    const { props } = renderCalendar();
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(screen.getByText('January 2027')).toBeOnTheScreen();
+    expect(dateKey((props.onPageChanged as jest.Mock).mock.calls[0][0])).toBe('2027-01-01');
+    fireEvent.press(screen.getByLabelText('Previous'));
+    fireEvent.press(screen.getByLabelText('Previous'));
+    expect(screen.getByText('November 2026')).toBeOnTheScreen();
+    expect(props.onDaySelected).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(dayButton('Saturday, 19 December 2026')).toBeSelected();
+  });
+
+  test('a week strip stops at the range and shows its days in the starting order', () => {
+    const { props } = renderCalendar({
+      format: 'week',
+      firstDay: new Date(2026, 11, 1),
+      startingDayOfWeek: 'monday',
+    });
+    expect(screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children)).toEqual([
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+    ]);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Monday, 14 December 2026');
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByLabelText('Previous'));
+    expect(props.onPageChanged).toHaveBeenCalledTimes(2);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Monday, 30 November 2026');
+    expect(screen.getByLabelText('Previous')).toBeDisabled();
+    expect(dayButton('Monday, 30 November 2026')).toBeDisabled();
+  });
+
+  test('a swipe towards the start turns to the next page, the other way to the previous', () => {
+    renderCalendar({ format: 'week' });
+    const days = screen.getByTestId('calendar-days');
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent(days, 'touchStart', { nativeEvent: { pageX: fromX, pageY: 100 } });
+      fireEvent(days, 'responderRelease', { nativeEvent: { pageX: toX, pageY: 110 } });
+    };
+    swipe(300, 100);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 20 December 2026');
+    swipe(100, 130);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 20 December 2026');
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 6 December 2026');
+  });
+
+  test('a new focused day turns the page; the same focused day keeps the page browsed to', () => {
+    const { rerender } = renderCalendar();
+    fireEvent.press(screen.getByLabelText('Next'));
+    rerender({ focusedDay: new Date(2026, 11, 19, 8, 0) });
+    expect(screen.getByText('January 2027')).toBeOnTheScreen();
+    rerender({ focusedDay: new Date(2027, 4, 2) });
+    expect(screen.getByText('May 2027')).toBeOnTheScreen();
+  });
+});
+
+describe('format button', () => {
+  function FormatHost({ onFormatChanged }: { onFormatChanged: (format: CalendarFormat) => void }) {
+    const [format, setFormat] = useState<CalendarFormat>('month');
+    return (
+      <Calendar
+        firstDay={new Date(2023, 0, 1)}
+        lastDay={new Date(2050, 11, 31)}
+        focusedDay={TODAY}
+        selectedDay={TODAY}
+        today={TODAY}
+        onDaySelected={jest.fn()}
+        format={format}
+        onFormatChanged={(next) => {
+          onFormatChanged(next);
+          setFormat(next);
+        }}
+        startingDayOfWeek="sunday"
+      />
+    );
+  }
+
+  test('cycles month, two weeks, week and names the next format', () => {
+    const onFormatChanged = jest.fn();
+    render(<FormatHost onFormatChanged={onFormatChanged} />);
+    expect(dayButtons()).toHaveLength(35);
+    fireEvent.press(screen.getByRole('button', { name: '2 weeks' }));
+    expect(dayButtons()).toHaveLength(14);
+    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 13 December 2026');
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    expect(dayButtons()).toHaveLength(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    expect(onFormatChanged.mock.calls).toEqual([['twoWeeks'], ['week'], ['month']]);
+  });
+
+  test('is absent without onFormatChanged', () => {
+    renderCalendar();
+    expect(screen.queryByText(/^(Month|2 weeks|Week)$/)).toBeNull();
+  });
+});
+
+describe('day cells', () => {
+  test('marked days carry a dot', () => {
+    renderCalendar({ markedDays: new Set(['2026-12-05', '2027-01-02', '2026-11-05']) });
+    expect(screen.getAllByTestId('day-marker')).toHaveLength(2);
+    expect(within(dayButton('Saturday, 5 December 2026')).getByTestId('day-marker')).toBeOnTheScreen();
+    expect(within(dayButton('Saturday, 2 January 2027')).getByTestId('day-marker')).toBeOnTheScreen();
+  });
+
+  test('a custom cell gets the day and its state; null keeps the standard cell', () => {
+    const renderDay = jest.fn((day: Date, state: Parameters<NonNullable<CalendarProps['renderDay']>>[1]) =>
+      state.isOutside ? null : <Text>{`${day.getDate()}${state.isSelected ? ' selected' : ''}`}</Text>,
+    );
+    renderCalendar({ renderDay, markedDays: new Set(['2026-12-24']), firstDay: new Date(2026, 11, 2) });
+    expect(within(dayButton('Saturday, 19 December 2026')).getByText('19 selected')).toBeOnTheScreen();
+    expect(within(dayButton('Saturday, 2 January 2027')).getByText('2')).toBeOnTheScreen();
+    const stateOf = (key: string) => renderDay.mock.calls.find(([day]) => dateKey(day) === key)?.[1];
+    expect(stateOf('2026-12-19')).toEqual({
+      isToday: true,
+      isSelected: true,
+      isOutside: false,
+      isDisabled: false,
+      isMarked: false,
+    });
+    expect(stateOf('2026-12-24')).toMatchObject({ isToday: false, isMarked: true });
+    expect(stateOf('2026-12-01')).toMatchObject({ isDisabled: true, isOutside: false });
+    expect(stateOf('2026-11-30')).toMatchObject({ isDisabled: true, isOutside: true });
+  });
+});

@@ -1,0 +1,266 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { type GestureResponderEvent, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { indigo } from '../../app/theme';
+import { dateKey } from '../../lib/dateKey';
+import {
+  type CalendarFormat,
+  clampDay,
+  formatNames,
+  fullDateLabel,
+  isBeforeDay,
+  isSameDay,
+  isSameMonth,
+  monthTitle,
+  movePage,
+  nextFormat,
+  type StartingDayOfWeek,
+  visibleDays,
+  weekdayLabels,
+} from './calendarDates';
+
+export type { CalendarFormat, StartingDayOfWeek } from './calendarDates';
+
+export interface DayState {
+  isToday: boolean;
+  isSelected: boolean;
+  /** The day belongs to another month than the focused day. */
+  isOutside: boolean;
+  /** The day lies outside [firstDay, lastDay]; it cannot be selected. */
+  isDisabled: boolean;
+  isMarked: boolean;
+}
+
+/** How today or the selected day is drawn: a filled circle behind the day's number. */
+export interface DayLook {
+  circleColor: string;
+  textColor: string;
+  bold?: boolean;
+}
+
+export interface CalendarProps {
+  firstDay: Date;
+  lastDay: Date;
+  /** The day whose page shows; the calendar turns to it whenever it names another day. */
+  focusedDay: Date;
+  selectedDay: Date | null;
+  /** A day within the range was tapped; `focusedDay` is the calendar's focused day after the tap. */
+  onDaySelected: (day: Date, focusedDay: Date) => void;
+  onPageChanged?: (focusedDay: Date) => void;
+  format: CalendarFormat;
+  /** When given, a format button cycles month → two weeks → week, showing the next format's name. */
+  onFormatChanged?: (format: CalendarFormat) => void;
+  startingDayOfWeek: StartingDayOfWeek;
+  /** Date keys ("yyyy-MM-dd") of the days that carry a marker dot. */
+  markedDays?: ReadonlySet<string>;
+  /** Leave the days of neighbouring months blank (and not selectable) in month format. */
+  hideOutsideDays?: boolean;
+  /** A custom cell; returning null or undefined keeps the standard cell for that day. */
+  renderDay?: (day: Date, state: DayState) => ReactNode;
+  today?: Date;
+  todayLook?: DayLook;
+  selectedLook?: DayLook;
+  markerColor?: string;
+}
+
+const defaultTodayLook: DayLook = { circleColor: indigo[100], textColor: '#000000' };
+const defaultSelectedLook: DayLook = { circleColor: indigo.accent, textColor: '#FFFFFF' };
+const SWIPE_DISTANCE = 50;
+
+export function Calendar(props: CalendarProps) {
+  const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
+  // The page shown follows the user's browsing and turns to the focusedDay prop whenever that names
+  // another day (the key of the last prop seen tells).
+  const [shown, setShown] = useState({ key: dateKey(props.focusedDay), day: props.focusedDay });
+  if (dateKey(props.focusedDay) !== shown.key) {
+    setShown({ key: dateKey(props.focusedDay), day: props.focusedDay });
+  }
+  const focused = clampDay(shown.day, firstDay, lastDay);
+  const range = { firstDay, lastDay, startingDayOfWeek };
+
+  const turnPage = (direction: 1 | -1) => {
+    const target = movePage(format, focused, direction, range);
+    if (target === null) return;
+    setShown((current) => ({ ...current, day: target }));
+    onPageChanged?.(target);
+  };
+  const swipe = useSwipe(turnPage);
+
+  const selectDay = (day: Date) => {
+    const keepsMonthPage = format === 'month' && !isSameMonth(day, focused);
+    const nextFocused = keepsMonthPage
+      ? clampDay(day, new Date(focused.getFullYear(), focused.getMonth(), 1), monthEnd(focused))
+      : day;
+    setShown((current) => ({ ...current, day: nextFocused }));
+    props.onDaySelected(day, nextFocused);
+  };
+
+  const today = props.today ?? new Date();
+  const days = visibleDays(format, focused, startingDayOfWeek);
+  const weeks = Array.from({ length: days.length / 7 }, (_, i) => days.slice(i * 7, i * 7 + 7));
+  const [previousIcon, nextIcon] = I18nManager.isRTL
+    ? ['chevron-right', 'chevron-left']
+    : ['chevron-left', 'chevron-right'];
+
+  const dayCell = (day: Date) => {
+    const state: DayState = {
+      isToday: isSameDay(day, today),
+      isSelected: props.selectedDay !== null && isSameDay(day, props.selectedDay),
+      isOutside: !isSameMonth(day, focused),
+      isDisabled: isBeforeDay(day, firstDay) || isBeforeDay(lastDay, day),
+      isMarked: props.markedDays?.has(dateKey(day)) ?? false,
+    };
+    const key = dateKey(day);
+    if (props.hideOutsideDays && format === 'month' && state.isOutside) {
+      return <View key={key} style={styles.cell} />;
+    }
+    const custom = props.renderDay?.(day, state);
+    return (
+      <Pressable
+        key={key}
+        style={styles.cell}
+        accessibilityRole="button"
+        accessibilityLabel={fullDateLabel(day)}
+        accessibilityState={{ selected: state.isSelected, disabled: state.isDisabled }}
+        disabled={state.isDisabled}
+        onPress={() => selectDay(day)}
+      >
+        {custom ?? <StandardDay day={day} state={state} looks={props} />}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <IconButton
+          icon={previousIcon}
+          accessibilityLabel="Previous"
+          disabled={movePage(format, focused, -1, range) === null}
+          onPress={() => turnPage(-1)}
+        />
+        <Text style={styles.title}>{monthTitle(focused)}</Text>
+        {onFormatChanged && (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.formatButton}
+            onPress={() => onFormatChanged(nextFormat(format))}
+          >
+            <Text style={styles.formatText}>{formatNames[nextFormat(format)]}</Text>
+          </Pressable>
+        )}
+        <IconButton
+          icon={nextIcon}
+          accessibilityLabel="Next"
+          disabled={movePage(format, focused, 1, range) === null}
+          onPress={() => turnPage(1)}
+        />
+      </View>
+      <View style={styles.row}>
+        {weekdayLabels(startingDayOfWeek).map((label) => (
+          <Text key={label} style={styles.weekday}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View {...swipe} testID="calendar-days">
+        {weeks.map((week) => (
+          <View key={dateKey(week[0]!)} style={styles.row}>
+            {week.map(dayCell)}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function StandardDay({
+  day,
+  state,
+  looks,
+}: {
+  day: Date;
+  state: DayState;
+  looks: Pick<CalendarProps, 'todayLook' | 'selectedLook' | 'markerColor'>;
+}) {
+  const look = state.isDisabled
+    ? undefined
+    : state.isSelected
+      ? (looks.selectedLook ?? defaultSelectedLook)
+      : state.isToday
+        ? (looks.todayLook ?? defaultTodayLook)
+        : undefined;
+  const faded = state.isDisabled || state.isOutside;
+  return (
+    <>
+      <View style={[styles.circle, look && { backgroundColor: look.circleColor }]}>
+        <Text
+          style={[
+            styles.dayText,
+            faded && !look && styles.fadedText,
+            state.isDisabled && styles.disabledText,
+            look && { color: look.textColor, fontWeight: look.bold ? 'bold' : 'normal' },
+          ]}
+        >
+          {day.getDate()}
+        </Text>
+      </View>
+      {state.isMarked && (
+        <View
+          testID="day-marker"
+          style={[styles.marker, { backgroundColor: looks.markerColor ?? indigo[500] }]}
+        />
+      )}
+    </>
+  );
+}
+
+function monthEnd(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth() + 1, 0);
+}
+
+/** A sideways swipe over the days turns the page: towards the reading direction's end is forward. */
+function useSwipe(turnPage: (direction: 1 | -1) => void) {
+  const start = useRef({ x: 0, y: 0 });
+  const moved = (event: GestureResponderEvent) => ({
+    dx: event.nativeEvent.pageX - start.current.x,
+    dy: event.nativeEvent.pageY - start.current.y,
+  });
+  return {
+    onTouchStart: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    },
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const { dx, dy } = moved(event);
+      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const { dx } = moved(event);
+      if (Math.abs(dx) < SWIPE_DISTANCE) return;
+      const towardsStart = I18nManager.isRTL ? dx < 0 : dx > 0;
+      turnPage(towardsStart ? -1 : 1);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17 },
+  formatButton: {
+    borderWidth: 1,
+    borderColor: indigo[300],
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  formatText: { fontSize: 13, color: indigo[700] },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#616161', paddingVertical: 4 },
+  cell: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14, color: '#000000' },
+  fadedText: { color: '#AEAEAE' },
+  disabledText: { color: '#D0D0D0' },
+  marker: { position: 'absolute', bottom: 3, width: 5, height: 5, borderRadius: 2.5 },
+});

@@ -1,0 +1,142 @@
+import { addDays, dateKey } from '../../lib/dateKey';
+
+/**
+ * Calendar date arithmetic on local calendar days. Every day is a local midnight, and days are
+ * stepped by calendar days and compared by their date keys, so daylight-saving days (23 or 25 hours
+ * long) never shift a page.
+ */
+
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+export type StartingDayOfWeek = 'sunday' | 'monday';
+
+/** The formats in the order the format button cycles through them, with their names. */
+export const formatNames: Record<CalendarFormat, string> = {
+  month: 'Month',
+  twoWeeks: '2 weeks',
+  week: 'Week',
+};
+const formats = Object.keys(formatNames) as CalendarFormat[];
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export function nextFormat(format: CalendarFormat): CalendarFormat {
+  return formats[(formats.indexOf(format) + 1) % formats.length]!;
+}
+
+/** The local midnight of `day`'s own year, month and day. */
+export function startOfDay(day: Date): Date {
+  return addDays(day, 0);
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return dateKey(a) === dateKey(b);
+}
+
+/** Whether local day `a` comes before local day `b` (date keys sort as the days do). */
+export function isBeforeDay(a: Date, b: Date): boolean {
+  return dateKey(a) < dateKey(b);
+}
+
+export function clampDay(day: Date, firstDay: Date, lastDay: Date): Date {
+  if (isBeforeDay(day, firstDay)) return startOfDay(firstDay);
+  if (isBeforeDay(lastDay, day)) return startOfDay(lastDay);
+  return startOfDay(day);
+}
+
+export function isSameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+/** How many days `day` lies after the start of its week. */
+function weekOffset(day: Date, startingDayOfWeek: StartingDayOfWeek): number {
+  return (day.getDay() - (startingDayOfWeek === 'sunday' ? 0 : 1) + 7) % 7;
+}
+
+function daysFrom(first: Date, count: number): Date[] {
+  return Array.from({ length: count }, (_, i) => addDays(first, i));
+}
+
+/**
+ * The days a page shows, whole weeks in the starting day's order: in month format the weeks that
+ * cover the focused day's month, in two-week format the focused day's week and the next, in week
+ * format the focused day's week.
+ */
+export function visibleDays(
+  format: CalendarFormat,
+  focusedDay: Date,
+  startingDayOfWeek: StartingDayOfWeek,
+): Date[] {
+  if (format !== 'month') {
+    const weekStart = addDays(focusedDay, -weekOffset(focusedDay, startingDayOfWeek));
+    return daysFrom(weekStart, format === 'week' ? 7 : 14);
+  }
+  const firstOfMonth = new Date(focusedDay.getFullYear(), focusedDay.getMonth(), 1);
+  const leadingDays = weekOffset(firstOfMonth, startingDayOfWeek);
+  const daysInMonth = new Date(focusedDay.getFullYear(), focusedDay.getMonth() + 1, 0).getDate();
+  return daysFrom(addDays(firstOfMonth, -leadingDays), Math.ceil((leadingDays + daysInMonth) / 7) * 7);
+}
+
+/**
+ * The focused day of the page one step forward (1) or back (-1) from the focused day's page, kept
+ * within [firstDay, lastDay]; null when that page would hold no day of the range. A month page moves
+ * to the first of the neighbouring month; a week or two-week page moves by 7 or 14 days.
+ */
+export function movePage(
+  format: CalendarFormat,
+  focusedDay: Date,
+  direction: 1 | -1,
+  range: { firstDay: Date; lastDay: Date; startingDayOfWeek: StartingDayOfWeek },
+): Date | null {
+  const { firstDay, lastDay, startingDayOfWeek } = range;
+  if (format === 'month') {
+    const hasMore =
+      direction === 1
+        ? monthIndex(focusedDay) < monthIndex(lastDay)
+        : monthIndex(firstDay) < monthIndex(focusedDay);
+    if (!hasMore) return null;
+    return clampDay(
+      new Date(focusedDay.getFullYear(), focusedDay.getMonth() + direction, 1),
+      firstDay,
+      lastDay,
+    );
+  }
+  const days = visibleDays(format, focusedDay, startingDayOfWeek);
+  const hasMore =
+    direction === 1 ? isBeforeDay(days[days.length - 1]!, lastDay) : isBeforeDay(firstDay, days[0]!);
+  if (!hasMore) return null;
+  return clampDay(addDays(focusedDay, direction * days.length), firstDay, lastDay);
+}
+
+function monthIndex(day: Date): number {
+  return day.getFullYear() * 12 + day.getMonth();
+}
+
+/** "December 2026". */
+export function monthTitle(day: Date): string {
+  return `${monthNames[day.getMonth()]!} ${day.getFullYear()}`;
+}
+
+/** "Saturday, 19 December 2026". */
+export function fullDateLabel(day: Date): string {
+  return `${weekdayNames[day.getDay()]!}, ${day.getDate()} ${monthNames[day.getMonth()]!} ${day.getFullYear()}`;
+}
+
+/** The weekday row's labels ("Sun", "Mon", ...) from the starting day on. */
+export function weekdayLabels(startingDayOfWeek: StartingDayOfWeek): string[] {
+  const start = startingDayOfWeek === 'sunday' ? 0 : 1;
+  return daysFrom(new Date(2023, 0, 1 + start), 7).map((day) => weekdayNames[day.getDay()]!.slice(0, 3));
+}
