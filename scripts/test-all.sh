@@ -16,11 +16,14 @@ start() { local name=$1; shift; ("$@") >"$logs/$name.log" 2>&1 & pids[$name]=$!;
 start typecheck npx tsc --noEmit
 start lint sh -c 'npx eslint . --max-warnings 0 && npx prettier --check .'
 start jest npx jest --ci
+# Local-date rules again west and east of UTC (this machine runs on UTC, which hides such faults).
+tz_tests='src/lib src/ui/calendar src/notifications/payload.test.ts src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
+start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci $tz_tests && TZ=Asia/Jerusalem npx jest --ci $tz_tests"
 start devserver node --test devserver/
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest devserver android-bundle; do
+for name in typecheck lint jest jest-time-zones devserver android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi
