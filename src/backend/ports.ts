@@ -87,6 +87,13 @@ export interface FieldMap {
 export type WriteValue = FieldValue | FieldMarker | WriteValue[] | { [field: string]: WriteValue };
 export type WriteFields = Record<string, WriteValue>;
 
+/** True for a map of fields: an object that is neither a list nor a timestamp. */
+export function isFieldMap(value: unknown): value is FieldMap {
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
 /** Raised by `StoredDocument.field` when the document has no such field. */
 export class MissingFieldError extends Error {
   constructor(

@@ -1,4 +1,5 @@
 import {
+  isFieldMap,
   serverTimestamp,
   type FieldMap,
   type FieldValue,
@@ -169,7 +170,7 @@ export interface StoredTurn {
 /** Reads "conversation_history": entries that are not maps are skipped, missing parts read as empty. */
 export function readConversationHistory(value: FieldValue | undefined): StoredTurn[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isMap).map((entry) => ({
+  return value.filter(isFieldMap).map((entry) => ({
     question: typeof entry.question === 'string' ? entry.question : '',
     answer: typeof entry.answer === 'string' ? entry.answer : '',
     fileIds: Array.isArray(entry.file_ids)
@@ -181,10 +182,6 @@ export function readConversationHistory(value: FieldValue | undefined): StoredTu
 /** Writes turns in the stored shape. */
 export function writeConversationHistory(turns: readonly StoredTurn[]): FieldMap[] {
   return turns.map((turn) => ({ question: turn.question, answer: turn.answer, file_ids: [...turn.fileIds] }));
-}
-
-function isMap(value: FieldValue): value is FieldMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && value.constructor === Object;
 }
 
 /** The profile written at registration: exactly these seven fields. `month` is the local month, 1 to 12. */

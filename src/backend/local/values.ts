@@ -2,7 +2,7 @@
  * Stored values of the local document store: their typed encoding as text, and the equality and
  * ordering the store's queries use (the cloud store's: typed, and across types by a fixed type order).
  */
-import { Timestamp, type FieldMap, type FieldValue } from '../ports';
+import { isFieldMap, Timestamp, type FieldMap, type FieldValue } from '../ports';
 
 /**
  * The encoding keeps every type apart: texts, bools, finite numbers, null and lists are JSON as they
@@ -25,7 +25,7 @@ export function decodeFields(text: string): FieldMap {
     throw new CorruptValueError('not JSON');
   }
   const value = decode(parsed, '');
-  if (!isMap(value)) throw new CorruptValueError('not a map of fields');
+  if (!isFieldMap(value)) throw new CorruptValueError('not a map of fields');
   return value;
 }
 
@@ -87,12 +87,6 @@ function isTimestampPair(value: unknown): value is [number, number] {
   );
 }
 
-export function isMap(value: unknown): value is FieldMap {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
-}
-
 /** The cloud store's order of types: null, bools, numbers, timestamps, texts, lists, maps. */
 function typeRank(value: FieldValue): number {
   if (value === null) return 0;
@@ -121,7 +115,7 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
     }
     return Math.sign(a.length - b.length);
   }
-  if (isMap(a) && isMap(b)) {
+  if (isFieldMap(a) && isFieldMap(b)) {
     const aKeys = Object.keys(a).sort(compareTexts);
     const bKeys = Object.keys(b).sort(compareTexts);
     for (let i = 0; i < Math.min(aKeys.length, bKeys.length); i++) {

@@ -6,13 +6,13 @@ import {
   BackendError,
   deleteField,
   FieldMarker,
+  isFieldMap,
   Timestamp,
   type FieldMap,
   type FieldValue,
   type WriteFields,
   type WriteValue,
 } from '../ports';
-import { isMap } from './values';
 
 /** `setDocument` without merge: the document becomes exactly these fields. */
 export function replacementFields(fields: WriteFields, now: Timestamp): FieldMap {
@@ -43,10 +43,10 @@ function merge(target: FieldMap, fields: WriteFields, now: Timestamp, at: string
       delete target[name];
     } else if (isPlainMap(value) && Object.keys(value).length > 0) {
       const current = target[name];
-      const child: FieldMap = isMap(current) ? { ...current } : {};
+      const child: FieldMap = isFieldMap(current) ? { ...current } : {};
       merge(child, value, now, path);
       // A merge that only removes leaves a missing or non-map field as it was.
-      if (isMap(current) || Object.keys(child).length > 0) target[name] = child;
+      if (isFieldMap(current) || Object.keys(child).length > 0) target[name] = child;
     } else {
       target[name] = resolve(value, now, path, false);
     }
