@@ -1,5 +1,5 @@
 import { describe } from '../lib/debugLog';
-import { parseIsoDate } from './payload';
+import { parseIsoDate } from '../lib/isoDate';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

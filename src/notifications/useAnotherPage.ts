@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { PayloadPageParams, RootStackParamList } from '../app/navigation';
-import { formatPayloadDate } from './payload';
+import { formatIsoDateTime } from '../lib/isoDate';
 
 /** The navigation actions that mean "back": the browser's back button and the stack's own. */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -59,5 +59,5 @@ export function useAnotherPage() {
     };
   }, [navigation, leave]);
 
-  return { title, body, date: formatPayloadDate(date), leave };
+  return { title, body, date: formatIsoDateTime(date), leave };
 }

@@ -1,0 +1,122 @@
+import { formatIsoDateTime, isoCalendarDay, parseIsoDate, type IsoDateTime } from './isoDate';
+
+/** A local time from its calendar fields, years below 100 included. */
+function local(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(h, m, s, ms);
+  return date.getTime();
+}
+
+describe('parseIsoDate', () => {
+  test.each<[string, IsoDateTime]>([
+    ['2025-03-01', { dateMillis: local(2025, 3, 1), dateMicros: 0, dateIsUtc: false }],
+    ['20250301', { dateMillis: local(2025, 3, 1), dateMicros: 0, dateIsUtc: false }],
+    ['2025-03-01T10:00:00', { dateMillis: local(2025, 3, 1, 10), dateMicros: 0, dateIsUtc: false }],
+    ['2025-03-01 10:00:00', { dateMillis: local(2025, 3, 1, 10), dateMicros: 0, dateIsUtc: false }],
+    ['2025-03-01T10:30', { dateMillis: local(2025, 3, 1, 10, 30), dateMicros: 0, dateIsUtc: false }],
+    ['20250301T103015', { dateMillis: local(2025, 3, 1, 10, 30, 15), dateMicros: 0, dateIsUtc: false }],
+    [
+      '2025-03-01T10:00:00,5',
+      { dateMillis: local(2025, 3, 1, 10, 0, 0, 500), dateMicros: 0, dateIsUtc: false },
+    ],
+    ['0099-01-01', { dateMillis: local(99, 1, 1), dateMicros: 0, dateIsUtc: false }],
+    ['2025-03-01T10:00:00Z', { dateMillis: Date.UTC(2025, 2, 1, 10), dateMicros: 0, dateIsUtc: true }],
+    ['2025-03-01T10:00:00z', { dateMillis: Date.UTC(2025, 2, 1, 10), dateMicros: 0, dateIsUtc: true }],
+    [
+      '2025-03-01T10:00:00.123456Z',
+      { dateMillis: Date.UTC(2025, 2, 1, 10, 0, 0, 123), dateMicros: 456, dateIsUtc: true },
+    ],
+    [
+      '2025-03-01T10:00:00.1234567Z',
+      { dateMillis: Date.UTC(2025, 2, 1, 10, 0, 0, 123), dateMicros: 456, dateIsUtc: true },
+    ],
+    ['2025-03-01T10:00:00+01:00', { dateMillis: Date.UTC(2025, 2, 1, 9), dateMicros: 0, dateIsUtc: true }],
+    ['2025-03-01T10:00:00+0100', { dateMillis: Date.UTC(2025, 2, 1, 9), dateMicros: 0, dateIsUtc: true }],
+    [
+      '2025-03-01T10:00:00-05:30',
+      { dateMillis: Date.UTC(2025, 2, 1, 15, 30), dateMicros: 0, dateIsUtc: true },
+    ],
+    ['2025-03-01T00:30:00+01', { dateMillis: Date.UTC(2025, 1, 28, 23, 30), dateMicros: 0, dateIsUtc: true }],
+  ])('%s', (text, expected) => {
+    expect(parseIsoDate(text)).toEqual(expected);
+  });
+
+  test.each<[string, unknown]>([
+    ['a word', 'tomorrow'],
+    ['an empty text', ''],
+    ['slashes', '2025/03/01'],
+    ['month 13', '2025-13-01'],
+    ['30 February', '2025-02-30'],
+    ['29 February of a common year', '2025-02-29'],
+    ['hour 24', '2025-03-01T24:00:00'],
+    ['an offset of 25 hours', '2025-03-01T10:00:00+25:00'],
+    ['a year beyond what a date can hold', '+999999-01-01'],
+    ['trailing text', '2025-03-01T10:00:00Z tomorrow'],
+    ['a number', 20250301],
+    ['a boolean', true],
+    ['an object', { year: 2025 }],
+  ])('rejects %s with a message', (_, value) => {
+    expect(() => parseIsoDate(value)).toThrow(/^Invalid date format: .+/);
+  });
+
+  test('accepts 29 February of a leap year', () => {
+    expect(parseIsoDate('2024-02-29').dateMillis).toBe(local(2024, 2, 29));
+  });
+});
+
+describe('isoCalendarDay', () => {
+  test.each<[string, [number, number, number]]>([
+    ['2025-01-05', [2025, 1, 5]],
+    ['2025-01-05T23:30:00', [2025, 1, 5]],
+    ['2025-01-05T23:30:00Z', [2025, 1, 5]],
+    ['2025-01-05T00:30:00Z', [2025, 1, 5]],
+    ['2025-01-05T01:00:00+02:00', [2025, 1, 4]],
+    ['2025-01-05T22:00:00-03:00', [2025, 1, 6]],
+  ])('%s names %j', (text, [year, month, day]) => {
+    expect(isoCalendarDay(text)).toEqual(new Date(year, month - 1, day));
+  });
+
+  test('throws for a text that does not parse', () => {
+    expect(() => isoCalendarDay('05/01/2025')).toThrow(/^Invalid date format/);
+  });
+});
+
+describe('formatIsoDateTime', () => {
+  test.each<[string, IsoDateTime, string]>([
+    [
+      'local midnight',
+      { dateMillis: local(2025, 3, 1), dateMicros: 0, dateIsUtc: false },
+      '2025-03-01 00:00:00.000',
+    ],
+    [
+      'a local time with milliseconds',
+      { dateMillis: local(2025, 12, 31, 23, 59, 59, 7), dateMicros: 0, dateIsUtc: false },
+      '2025-12-31 23:59:59.007',
+    ],
+    [
+      'a UTC time',
+      { dateMillis: Date.UTC(2025, 2, 1, 10, 0, 0, 123), dateMicros: 0, dateIsUtc: true },
+      '2025-03-01 10:00:00.123Z',
+    ],
+    [
+      'microseconds',
+      { dateMillis: Date.UTC(2025, 2, 1, 10, 0, 0, 123), dateMicros: 5, dateIsUtc: true },
+      '2025-03-01 10:00:00.123005Z',
+    ],
+    [
+      'a year below 1000',
+      { dateMillis: local(99, 1, 1), dateMicros: 0, dateIsUtc: false },
+      '0099-01-01 00:00:00.000',
+    ],
+  ])('%s', (_, date, expected) => {
+    expect(formatIsoDateTime(date)).toBe(expected);
+  });
+
+  test('writes a parsed date back in its own fields', () => {
+    expect(formatIsoDateTime(parseIsoDate('2025-03-01T10:20:30.123456+02:00'))).toBe(
+      '2025-03-01 08:20:30.123456Z',
+    );
+    expect(formatIsoDateTime(parseIsoDate('2025-07-04 18:05:09.5'))).toBe('2025-07-04 18:05:09.500');
+  });
+});
