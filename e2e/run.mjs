@@ -1,5 +1,5 @@
 // Builds the web app for the browser tests and runs them with Node's test runner.
-//   node e2e/run.mjs [--no-build]                     the local backend: e2e/*.test.mjs
+//   node e2e/run.mjs [--no-build] [test files]        the local backend: e2e/*.test.mjs, or the files named
 //   node e2e/run.mjs --target firebase [--no-build]   the firebase backend on the emulators (run it
 //                                                     through scripts/emulators/run.mjs): e2e/firebase/
 // Both builds point at a test development server on its own port.
@@ -64,7 +64,11 @@ if (!process.argv.includes('--no-build')) {
 }
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
 const folder = firebase ? join('e2e', 'firebase') : 'e2e';
-const tests = readdirSync(join(ROOT, folder))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => join(folder, name));
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
+const tests =
+  named.length > 0
+    ? named
+    : readdirSync(join(ROOT, folder))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .map((name) => join(folder, name));
 run('node', ['--test', '--test-concurrency=1', ...tests]);

@@ -116,3 +116,45 @@ export async function screenshot(page, name) {
 export function samplePng(size = 16) {
   return encodePng(size, size, () => [63, 81, 181]);
 }
+
+export const DEMO_ACCOUNT = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
+
+/** A fresh page signed in with the demo account, on the tab shell. */
+export async function openSignedIn(stack) {
+  const opened = await openPage(stack, '/');
+  const { page } = opened;
+  await page.getByPlaceholder('Enter your email or username').fill(DEMO_ACCOUNT.email, { timeout: 15000 });
+  await page.getByPlaceholder('Enter your password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForFunction(() => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === '/bottom');
+  // Out of the way of the screenshots.
+  await page.getByText('Logged in successfully.').waitFor({ state: 'detached', timeout: 15000 });
+  return opened;
+}
+
+/** Pushes a screen through the app's navigation, as a tap on a shortcut does. */
+export async function pushScreen(page, name, params) {
+  await page.evaluate(
+    ([screen, args]) => globalThis.__tevarolin.navigation.navigate(screen, args),
+    [name, params],
+  );
+}
+
+/** The calendar's label for a day: "Friday, 19 December 2026". */
+export function dayLabel(day) {
+  const weekday = day.toLocaleDateString('en-GB', { weekday: 'long' });
+  const month = day.toLocaleDateString('en-GB', { month: 'long' });
+  return `${weekday}, ${day.getDate()} ${month} ${day.getFullYear()}`;
+}
+
+/** The local day `offset` days from today, at midnight. */
+export function dayFromToday(offset) {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+}
+
+/** A day's "yyyy-MM-dd" key, from its local fields. */
+export function dateKeyOf(day) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}

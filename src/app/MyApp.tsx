@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen, LoginScreen, Signup } from '../accounts';
+import { Exercise } from '../exercises/Exercise';
+import { Dailydata } from '../insights/Dailydata';
 import { DetailScreen } from '../insights/DetailScreen';
 import { AllNotifications } from '../notifications/AllNotifications';
 import { AnotherPage } from '../notifications/AnotherPage';
@@ -16,12 +18,11 @@ import {
   OnboardingScreen,
   ZoviderOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
-import { BlessingsOnlyScreen, VerseGridScreen, Zovider } from '../shell/placeholders';
+import { BlessingsOnlyScreen, Patternchat, VerseGridScreen, Zovider } from '../shell/placeholders';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';
 import { ToastHost } from '../ui/toast';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { appTheme, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
@@ -51,12 +52,10 @@ const linking: LinkingOptions<RootStackParamList> = {
       VerseGridScreen: 'verses',
       BlessingsOnlyScreen: 'blessings',
       Zovider: 'tehilim-chat',
+      Patternchat: 'relationship-guide',
     },
   },
 };
-
-const Daily = () => <PlaceholderScreen name="Dailydata" />;
-const Exercises = () => <PlaceholderScreen name="Exercise" />;
 
 /**
  * The root of the app: the one screen stack behind `navigatorKey`. After the first frame it hands a
@@ -93,8 +92,8 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
             <Stack.Screen name="/login" component={LoginScreen} />
             <Stack.Screen name="/bottom" component={BottomNavBar} />
             <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
-            <Stack.Screen name="/daily" component={Daily} />
-            <Stack.Screen name="/exercises" component={Exercises} />
+            <Stack.Screen name="/daily" component={Dailydata} />
+            <Stack.Screen name="/exercises" component={Exercise} />
             <Stack.Screen name="AnotherPage" component={AnotherPage} />
             <Stack.Screen name="AllNotifications" component={AllNotifications} />
             <Stack.Screen name="DetailScreen" component={DetailScreen} />
@@ -105,6 +104,7 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
             <Stack.Screen name="VerseGridScreen" component={VerseGridScreen} />
             <Stack.Screen name="BlessingsOnlyScreen" component={BlessingsOnlyScreen} />
             <Stack.Screen name="Zovider" component={Zovider} />
+            <Stack.Screen name="Patternchat" component={Patternchat} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -33,6 +33,8 @@ export type RootStackParamList = {
   BlessingsOnlyScreen: undefined;
   /** The Tehilim chat of the signed-in user. */
   Zovider: { uid: string };
+  /** The relationship guide chat of the signed-in user. */
+  Patternchat: { uid: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RichText } from '../ui/richText';
+import { ownDirection } from '../ui/textDirection';
 import { useDetailScreen, type DetailScreenParams, type DetailVariant } from './useDetailScreen';
 
 const look: Record<DetailVariant, { colour: string; label: string; button: string; icon: string }> = {
@@ -40,7 +41,7 @@ export function DetailScreen({ route }: { route: { params: DetailScreenParams } 
         <View style={[styles.card, { borderColor: colour }]}>
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text variant="titleMedium" style={styles.cardTitle}>
+              <Text variant="titleMedium" style={[styles.cardTitle, ownDirection(title)]}>
                 {title}
               </Text>
               <Text variant="labelLarge" style={{ color: colour }}>

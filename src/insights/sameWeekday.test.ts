@@ -14,7 +14,10 @@ describe('sameWeekday', () => {
     expect(sameWeekday(selectedDay, documentDate)).toBe(expected);
   });
 
-  test.each(['05/01/2025', '2025-1-5', '', 'January 5, 2025', '2025-02-30'])('%j does not parse', (documentDate) => {
-    expect(() => sameWeekday(new Date(2025, 0, 5), documentDate)).toThrow(documentDate);
-  });
+  test.each(['05/01/2025', '2025-1-5', '', 'January 5, 2025', '2025-02-30'])(
+    '%j does not parse',
+    (documentDate) => {
+      expect(() => sameWeekday(new Date(2025, 0, 5), documentDate)).toThrow(documentDate);
+    },
+  );
 });

@@ -59,7 +59,7 @@ export function BottomNavBar() {
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: index === selectedTab }}
+              aria-selected={index === selectedTab}
               onPress={() => selectTab(index)}
             >
               {index !== selectedTab && (

@@ -122,7 +122,8 @@ export function Calendar(props: CalendarProps) {
         style={styles.cell}
         accessibilityRole="button"
         accessibilityLabel={fullDateLabel(day)}
-        accessibilityState={{ selected: state.isSelected, disabled: state.isDisabled }}
+        aria-selected={state.isSelected}
+        aria-disabled={state.isDisabled}
         disabled={state.isDisabled}
         onPress={() => selectDay(day)}
       >

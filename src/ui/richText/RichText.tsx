@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { indigo } from '../../app/theme';
+import { type Direction, strongDirection } from '../textDirection';
 import { toBlocks, type Paragraph, type Run } from './blocks';
 import { parseHtml } from './parseHtml';
 import {
@@ -11,8 +12,6 @@ import {
   type RichTextRules,
   type RichTextView,
 } from './styleRules';
-
-type Direction = 'ltr' | 'rtl';
 
 /**
  * Draws a rich text (HTML as the back office's editor writes it, cleaned by `cleanHtml`) with the
@@ -108,15 +107,11 @@ function breakHeight(rules: RichTextRules): number {
   return (rule.lineHeight ?? 0) * (rule.fontSize ?? 0);
 }
 
-const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
-const STRONG_LETTER =
-  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefcA-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/;
-
-/** Right to left when the paragraph's first letter with a direction is Hebrew (or Arabic). */
+/** The direction of the paragraph's first letter that has one. */
 function firstStrongDirection(runs: readonly Run[]): Direction {
   for (const run of runs) {
-    const letter = STRONG_LETTER.exec(run.text);
-    if (letter !== null) return RTL_LETTER.test(letter[0]) ? 'rtl' : 'ltr';
+    const direction = strongDirection(run.text);
+    if (direction !== null) return direction;
   }
   return 'ltr';
 }

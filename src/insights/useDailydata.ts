@@ -1,0 +1,132 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation';
+import { Collections } from '../backend/collections';
+import type { Backend } from '../backend/ports';
+import { useBackendReady } from '../backend/useBackendReady';
+import { addDays } from '../lib/dateKey';
+import { describe } from '../lib/debugLog';
+import { createLatestLoad } from '../lib/latestLoad';
+import { showPlainToast } from '../ui/toast';
+import type { CalendarFormat } from '../ui/calendar/Calendar';
+import { type DailyItem, fetchAllMarkedDates, fetchSectionData, type InsightItem } from './dailyLoads';
+import { shareText } from './shareText';
+
+/** The calendar reaches this many days either side of now. */
+const RANGE_DAYS = 365;
+
+export const DAILY_TABS = ['Daily Insight', 'Videos'] as const;
+
+/**
+ * The daily insight screen's state: the picked day, the days with content, and the items of the
+ * showing tab. A day's load replaces its list only while it is the newest load; an older one that
+ * finishes later is dropped, so picking days quickly never shows one day's items under another.
+ */
+export function useDailydata() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const ready = useBackendReady();
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [format, setFormat] = useState<CalendarFormat>('month');
+  const [markedDays, setMarkedDays] = useState<ReadonlySet<string>>(() => new Set());
+  const [insightItems, setInsightItems] = useState<DailyItem[]>([]);
+  const [videoItems, setVideoItems] = useState<DailyItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [latest] = useState(createLatestLoad);
+
+  const fetchDataForSelectedDate = useCallback(
+    async (backend: Backend, day: Date, showingTab: number): Promise<void> => {
+      const load = latest.begin();
+      setInsightItems([]);
+      setVideoItems([]);
+      setLoading(true);
+      try {
+        const store = backend.documents;
+        if (showingTab === 0) {
+          const items = await fetchSectionData(store, Collections.dailyData, 'Dailydata', day);
+          if (latest.isCurrent(load)) setInsightItems(items);
+        } else {
+          const items = await fetchSectionData(store, Collections.videos, 'Videos', day);
+          if (latest.isCurrent(load)) setVideoItems(items);
+        }
+      } catch (error) {
+        if (latest.isCurrent(load)) showPlainToast('Error fetching data: ' + describe(error), 'long');
+      } finally {
+        if (latest.isCurrent(load)) setLoading(false);
+      }
+    },
+    [latest],
+  );
+
+  // Once the backend is ready: the marked days, then the first day's items. The marked days are
+  // not read again while the screen stays open.
+  const started = useRef(false);
+  useEffect(() => {
+    if (ready === null || started.current) return;
+    started.current = true;
+    const initializeData = async () => {
+      try {
+        setMarkedDays(await fetchAllMarkedDates(ready.documents));
+      } catch (error) {
+        showPlainToast('Error fetching marked dates: ' + describe(error), 'long');
+      }
+      void fetchDataForSelectedDate(ready, selectedDate, tab);
+    };
+    void initializeData();
+  }, [ready, fetchDataForSelectedDate, selectedDate, tab]);
+
+  const now = new Date();
+  return {
+    ready: ready !== null,
+    calendar: {
+      firstDay: addDays(now, -RANGE_DAYS),
+      lastDay: addDays(now, RANGE_DAYS),
+      selectedDate,
+      format,
+      markedDays,
+      setFormat,
+      pickDay: (day: Date) => {
+        setSelectedDate(day);
+        if (ready !== null) void fetchDataForSelectedDate(ready, day, tab);
+      },
+    },
+    tab,
+    /** A tap on a tab, the one showing included, loads the day for it. */
+    tapTab: (index: number) => {
+      setTab(index);
+      if (ready !== null) void fetchDataForSelectedDate(ready, selectedDate, index);
+    },
+    /** A swipe only changes the page; its list stays as it is until the tab is tapped. */
+    swipeToTab: setTab,
+    loading,
+    insightItems,
+    videoItems,
+    openNotifications: () => navigation.push('AllNotifications'),
+    readMore: (item: InsightItem) =>
+      navigation.push('DetailScreen', {
+        variant: 'insight',
+        title: item.title,
+        description: item.description,
+      }),
+    shareVideo: (text: string | null) => {
+      if (text !== null) void shareText(text);
+    },
+    watchVideo: (link: string) => void openVideo(link),
+  };
+}
+
+/** Opens the link with the system's handler for it, or says that nothing can open it. */
+async function openVideo(link: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(link)) {
+      await Linking.openURL(link);
+      return;
+    }
+  } catch {
+    // A link the system cannot even parse is reported like one it cannot open.
+  }
+  showPlainToast('Could not launch the video URL.', 'short');
+}
