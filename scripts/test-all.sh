@@ -17,7 +17,7 @@ start typecheck npx tsc --noEmit
 start lint sh -c 'npx eslint . --max-warnings 0 && npx prettier --check .'
 start jest npx jest --ci
 # Local-date rules again west and east of UTC (this machine runs on UTC, which hides such faults).
-tz_tests='src/lib src/ui/calendar src/notifications/payload.test.ts src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
+tz_tests='src/lib src/ui/calendar src/insights/Dailydata.test.tsx src/exercises src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
 start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci $tz_tests && TZ=Asia/Jerusalem npx jest --ci $tz_tests"
 start devserver node --test devserver/
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'

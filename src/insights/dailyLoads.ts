@@ -64,7 +64,7 @@ export async function fetchSectionData(
   sectionName: SectionName,
   selectedDate: Date,
 ): Promise<DailyItem[]> {
-  debugLog('Section Name: ', sectionName, 'Ref: ', collection);
+  debugLog('Section Name: ', sectionName, ' Ref: ', collection);
   const documents = await store.query(collection, [{ field: 'date', value: dateKey(selectedDate) }]);
   const items: DailyItem[] = [];
   for (const document of documents) {

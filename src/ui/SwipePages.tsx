@@ -47,7 +47,10 @@ export function SwipePages({ index, onSwiped, pages, testID }: SwipePagesProps) 
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
-      {size.width > 0 && (
+      {size.width === 0 ? (
+        // Until the frame is measured, the showing page alone fills it.
+        <View style={styles.frame}>{pages[index]}</View>
+      ) : (
         <ScrollView
           ref={scroller}
           horizontal

@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { captureDebugLines } from '../accounts/testFixtures';
+import { Collections } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import type { SeedDocument } from '../backend/local/seed';
+import type { DocumentStore, FieldMap } from '../backend/ports';
+import { fetchAllMarkedDates, fetchSectionData, type SectionName } from './dailyLoads';
+
+async function storeWith(
+  documents: [collection: string, id: string, fields: FieldMap][],
+): Promise<DocumentStore> {
+  await AsyncStorage.clear();
+  const seed: SeedDocument[] = documents.map(([collection, id, fields]) => ({ collection, id, fields }));
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => seed,
+    passwordCost: cheapCost,
+  });
+  return backend.documents;
+}
+
+const insight = (date: string, title: string): FieldMap => ({
+  date,
+  title,
+  description: `<p>${title}</p>`,
+  link: 'https://example.com/' + title,
+});
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureDebugLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchAllMarkedDates', () => {
+  test('marks the days of insights, blessings and videos, each once', async () => {
+    const store = await storeWith([
+      [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
+      [Collections.dailyData, 'b', insight('2025-01-05', 'b')],
+      [Collections.blessings, 'c', { date: '2025-01-07', title: 'c' }],
+      [Collections.videos, 'd', { date: '2025-01-09T10:00:00Z', link: 'x' }],
+      [Collections.exercises, 'e', { date: '2025-01-11' }],
+    ]);
+    expect([...(await fetchAllMarkedDates(store))].sort()).toEqual([
+      '2025-01-05',
+      '2025-01-07',
+      '2025-01-09',
+    ]);
+    expect(lines).toContain('Date: 2025-01-09 10:00:00.000Z');
+  });
+
+  test.each<[string, FieldMap, RegExp]>([
+    ['a date that does not parse', { date: 'tomorrow' }, /Invalid date format/],
+    ['no date', { title: 'undated' }, /Field "date" does not exist/],
+    ['a date that is not a text', { date: 20250105 }, /Invalid date format/],
+  ])('a blessing with %s fails the whole rebuild', async (_, fields, error) => {
+    const store = await storeWith([
+      [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
+      [Collections.blessings, 'bad', fields],
+    ]);
+    await expect(fetchAllMarkedDates(store)).rejects.toThrow(error);
+  });
+});
+
+describe('fetchSectionData', () => {
+  const sunday = new Date(2025, 0, 5);
+
+  test("gives the day's insights and nothing of other days, with the debug lines", async () => {
+    const store = await storeWith([
+      [Collections.dailyData, 'first', insight('2025-01-05', 'first')],
+      [Collections.dailyData, 'other-day', insight('2025-01-06', 'other-day')],
+      [Collections.dailyData, 'second', insight('2025-01-05', 'second')],
+    ]);
+    const items = await fetchSectionData(store, Collections.dailyData, 'Dailydata', sunday);
+    expect(items.map((item) => (item.kind === 'insight' ? item.title : item.kind)).sort()).toEqual([
+      'first',
+      'second',
+    ]);
+    expect(items[0]).toMatchObject({ kind: 'insight', date: '2025-01-05', description: expect.any(String) });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Section Name: Dailydata Ref: Dailydata',
+        'DAta https://example.com/first',
+        'DAta https://example.com/second',
+      ]),
+    );
+  });
+
+  test.each<[string, SectionName]>([
+    ['Dailydata', 'Dailydata'],
+    ['Videos', 'Videos'],
+  ])('a day without %s gives the no-data item', async (collection, section) => {
+    const store = await storeWith([[collection, 'elsewhere', insight('2025-01-06', 'x')]]);
+    const items = await fetchSectionData(store, collection as 'Dailydata' | 'Videos', section, sunday);
+    expect(items).toEqual([{ kind: 'noData', section }]);
+  });
+
+  test.each<[string, string, FieldMap, RegExp]>([
+    [
+      'an insight without a link',
+      Collections.dailyData,
+      { date: '2025-01-05', title: 't', description: 'd' },
+      /"link"/,
+    ],
+    [
+      'an insight with a number for its title',
+      Collections.dailyData,
+      { ...insight('2025-01-05', 't'), title: 7 },
+      /"title"/,
+    ],
+    [
+      'an insight without a description',
+      Collections.dailyData,
+      { date: '2025-01-05', title: 't', link: 'l' },
+      /"description"/,
+    ],
+    ['a video with a number for its link', Collections.videos, { date: '2025-01-05', link: 5 }, /"link"/],
+  ])('%s fails the load', async (_, collection, fields, error) => {
+    const store = await storeWith([[collection, 'bad', fields]]);
+    const section = collection === Collections.videos ? 'Videos' : 'Dailydata';
+    await expect(
+      fetchSectionData(store, collection as 'Dailydata' | 'Videos', section, sunday),
+    ).rejects.toThrow(error);
+  });
+
+  test.each<[string, FieldMap, string | null]>([
+    [
+      'title and description',
+      { title: 'Humility', description: '<p>Be humble</p>' },
+      'Title: Humility\nDescription: <p>Be humble</p>',
+    ],
+    ['a null description', { title: 'Humility', description: null }, 'Title: Humility\nDescription: null'],
+    ['no description', { title: 'Humility' }, null],
+  ])('a video with %s shares %j', async (_, fields, shareText) => {
+    const store = await storeWith([
+      [Collections.videos, 'v', { date: '2025-01-05', link: 'https://youtube.com/watch?v=abc', ...fields }],
+    ]);
+    const [item] = await fetchSectionData(store, Collections.videos, 'Videos', sunday);
+    expect(item).toEqual({
+      kind: 'video',
+      id: 'v',
+      link: 'https://youtube.com/watch?v=abc',
+      date: '2025-01-05',
+      shareText,
+    });
+  });
+});
