@@ -1,0 +1,169 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, type Deferred } from '../accounts/testFixtures';
+import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { Collections, profilePath } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { Timestamp, type FieldMap } from '../backend/ports';
+import { dateKey } from '../lib/dateKey';
+import { fullDateLabel } from '../ui/calendar/calendarDates';
+import * as toast from '../ui/toast';
+import { Exercise } from './Exercise';
+
+const mockNavigation = { push: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const today = new Date();
+const thisMonth = today.getMonth() + 1;
+/** Two other days of the week that shows when the screen opens. */
+const [dayA, dayB] = [1, 2].map(
+  (n) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDay() >= 2 ? -n : n)),
+) as [Date, Date];
+
+const exercise = (day: Date, title: string, fields: FieldMap = {}): FieldMap => ({
+  date: dateKey(day),
+  title,
+  description: `<p>${title} text</p>`,
+  timeStamp: Timestamp.fromDate(day),
+  ...fields,
+});
+
+let uid: string;
+async function install(
+  documents: [collection: string, id: string, fields: FieldMap][],
+  profile: FieldMap | null = { aiRequestCount: 3, aiRequestMonth: thisMonth },
+): Promise<Backend> {
+  await AsyncStorage.clear();
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => documents.map(([collection, id, fields]) => ({ collection, id, fields })),
+    passwordCost: cheapCost,
+  });
+  uid = (await backend.auth.createUser('reader@example.com', 'long-enough-password')).uid;
+  if (profile !== null) await backend.documents.setDocument(profilePath(uid), profile, false);
+  setBackendForTesting(backend);
+  return backend;
+}
+
+const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const cards = () => screen.queryAllByTestId(/^exercise_container_/);
+
+let errorToast: jest.SpyInstance;
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test("a picked day shows its exercises; another user's AI exercise marks nothing", async () => {
+  await install([
+    [Collections.exercises, 'a', exercise(dayA, 'Listening')],
+    [Collections.exercisesWithAI, 'ai', { userId: 'someone-else', date: dateKey(dayB) }],
+  ]);
+  render(<Exercise />);
+  await screen.findByText('No exercises found for the selected date.');
+
+  pick(dayA);
+  await screen.findByText('Listening');
+  expect(screen.getByText(`Day ${dateKey(dayA)} Data`)).toBeTruthy();
+  fireEvent.press(screen.getByText('Read more'));
+  expect(mockNavigation.push).toHaveBeenCalledWith('DetailScreen', {
+    variant: 'exercise',
+    title: 'Listening',
+    description: '<p>Listening text</p>',
+  });
+  expect(screen.getAllByTestId('exercise-day-dot')).toHaveLength(1);
+});
+
+test("the user's AI exercises mark their days", async () => {
+  const backend = await install([]);
+  await backend.documents.addDocument(Collections.exercisesWithAI, { userId: uid, date: dateKey(dayB) });
+  render(<Exercise />);
+  await waitFor(() => expect(screen.getAllByTestId('exercise-day-dot')).toHaveLength(1));
+  pick(dayB);
+  await screen.findByText('No exercises found for the selected date.');
+});
+
+test('an exercise without a description fails the load with the error toast after the next frame', async () => {
+  const broken = exercise(today, 'Broken');
+  delete broken['description'];
+  await install([[Collections.exercises, 'a', broken]]);
+  render(<Exercise />);
+  await waitFor(() =>
+    expect(errorToast).toHaveBeenCalledWith(
+      expect.stringMatching(/^An unexpected error occurred\. .*"description"/),
+      3000,
+    ),
+  );
+  expect(screen.getByText('No exercises found for the selected date.')).toBeTruthy();
+});
+
+test('a day load that ends after a newer one began is dropped', async () => {
+  const backend = await install([
+    [Collections.exercises, 'a', exercise(dayA, 'Exercise A')],
+    [Collections.exercises, 'b', exercise(dayB, 'Exercise B')],
+  ]);
+  render(<Exercise />);
+  await screen.findByText('No exercises found for the selected date.');
+
+  const held = new Map<string, Deferred<void>>();
+  const query = backend.documents.query.bind(backend.documents);
+  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
+    const gate = deferred<void>();
+    held.set(String(conditions?.[0]?.value), gate);
+    await gate.promise;
+    return query(collection, conditions, ...rest) as Promise<StoredDocument[]>;
+  });
+  pick(dayA);
+  pick(dayB);
+  await act(async () => held.get(dateKey(dayB))!.resolve());
+  await screen.findByText('Exercise B');
+  await act(async () => held.get(dateKey(dayA))!.resolve());
+  expect(screen.queryByText('Exercise A')).toBeNull();
+  expect(cards()).toHaveLength(1);
+});
+
+test('"Personalized" opens the guide once and the tabs fall back to "Exercises"', async () => {
+  await install([]);
+  render(<Exercise />);
+  await screen.findByText('No exercises found for the selected date.');
+  fireEvent.press(screen.getByRole('tab', { name: 'Personalized' }));
+  expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.push).toHaveBeenCalledWith('Patternchat', { uid });
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Exercises' })).toBeSelected());
+  expect(screen.getByRole('tab', { name: 'Personalized' })).not.toBeSelected();
+});
+
+const otherMonth = (thisMonth % 12) + 1;
+test.each<[string, FieldMap, FieldMap, number]>([
+  [
+    'a counter of another month is reset',
+    { aiRequestCount: 7, aiRequestMonth: otherMonth },
+    { aiRequestCount: 0, aiRequestMonth: thisMonth },
+    1,
+  ],
+  [
+    "this month's counter is kept",
+    { aiRequestCount: 7, aiRequestMonth: thisMonth },
+    { aiRequestCount: 7, aiRequestMonth: thisMonth },
+    0,
+  ],
+  ['a profile without the counter is not written', { name: 'Dvora' }, { name: 'Dvora' }, 0],
+])('%s while the screen is open', async (_, stored, expected, writes) => {
+  const backend = await install([], stored);
+  const update = jest.spyOn(backend.documents, 'updateDocument');
+  render(<Exercise />);
+  await screen.findByText('No exercises found for the selected date.');
+  await waitFor(async () =>
+    expect((await backend.documents.getDocument(profilePath(uid))).data).toEqual(expected),
+  );
+  expect(update).toHaveBeenCalledTimes(writes);
+});

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Collections } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
+import { type DatesWithData, fetchExercises, loadDatesWithData } from './exerciseLoads';
+
+async function storeWith(
+  documents: [collection: string, id: string, fields: FieldMap][],
+): Promise<DocumentStore> {
+  await AsyncStorage.clear();
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => documents.map(([collection, id, fields]) => ({ collection, id, fields })),
+    passwordCost: cheapCost,
+  });
+  return backend.documents;
+}
+
+const at = (hour: number) => Timestamp.fromDate(new Date(2025, 4, 6, hour));
+const exercise = (fields: FieldMap): FieldMap => ({
+  date: '2025-05-06',
+  title: 't',
+  description: 'd',
+  ...fields,
+});
+const empty = (): DatesWithData => ({ exerciseDays: new Set(), aiExerciseDays: new Set() });
+
+describe('loadDatesWithData', () => {
+  test("marks the exercises' days leniently and the user's AI exercises apart", async () => {
+    const store = await storeWith([
+      [Collections.exercises, 'plain', { date: '2025-05-06' }],
+      [Collections.exercises, 'rolls-over', { date: '2023-02-30' }],
+      [Collections.exercises, 'trailing-word', { date: '2025-05-08 morning' }],
+      [Collections.exercises, 'slashes', { date: '09/05/2025' }],
+      [Collections.exercises, 'not-a-text', { date: 20250510 }],
+      [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
+      [Collections.exercisesWithAI, 'theirs', { userId: 'someone-else', date: '2025-05-12' }],
+    ]);
+    const dates = empty();
+    await loadDatesWithData(store, 'me', dates);
+    expect([...dates.exerciseDays].sort()).toEqual(['2023-03-02', '2025-05-06', '2025-05-08']);
+    expect([...dates.aiExerciseDays]).toEqual(['2025-05-11']);
+  });
+
+  test('a document without "date" stops the rebuild; what was added before it stays', async () => {
+    const store = await storeWith([
+      [Collections.exercises, 'a', { date: '2025-05-06' }],
+      [Collections.exercises, 'b', { title: 'undated' }],
+      [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
+    ]);
+    const dates = empty();
+    await expect(loadDatesWithData(store, 'me', dates)).rejects.toThrow(/Field "date" does not exist/);
+    expect([...dates.exerciseDays]).toEqual(['2025-05-06']);
+    expect(dates.aiExerciseDays.size).toBe(0);
+  });
+});
+
+describe('fetchExercises', () => {
+  test('gives the day newest first and leaves out an exercise without a time stamp', async () => {
+    const store = await storeWith([
+      [Collections.exercises, 'morning', exercise({ timeStamp: at(8), title: null })],
+      [Collections.exercises, 'evening', exercise({ timeStamp: at(20), description: null })],
+      [Collections.exercises, 'untimed', exercise({})],
+      [Collections.exercises, 'next-day', exercise({ timeStamp: at(9), date: '2025-05-07' })],
+    ]);
+    expect(await fetchExercises(store, new Date(2025, 4, 6, 15, 30))).toEqual([
+      { id: 'evening', title: 't', date: '2025-05-06', description: '' },
+      { id: 'morning', title: '', date: '2025-05-06', description: 'd' },
+    ]);
+  });
+
+  test.each(['title', 'description'])('an exercise without "%s" fails the load', async (name) => {
+    const fields = exercise({ timeStamp: at(8) });
+    delete fields[name];
+    const store = await storeWith([[Collections.exercises, 'x', fields]]);
+    await expect(fetchExercises(store, new Date(2025, 4, 6))).rejects.toThrow(
+      `Field "${name}" does not exist`,
+    );
+  });
+});
