@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import { deferred, type Deferred } from '../accounts/testFixtures';
 import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
@@ -128,6 +128,22 @@ test.each([
     await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Could not launch the video URL.', 'short'));
     expect(open).not.toHaveBeenCalled();
   }
+});
+
+test('a swipe to "Videos" shows an empty page until the tab is tapped', async () => {
+  await install([[Collections.videos, 'v', { date: dateKey(today), link: 'https://example.com' }]]);
+  render(<Dailydata />);
+  await screen.findByText('No Dailydata available for this day');
+  fireEvent(screen.getByTestId('daily-pages'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 600 } },
+  });
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+  expect(screen.getByRole('tab', { name: 'Videos' })).toBeSelected();
+  expect(screen.queryByTestId('video-card')).toBeNull();
+  expect(screen.queryByText('No Videos available for this day')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
+  await screen.findByTestId('video-card');
 });
 
 test('a stored date that does not parse stops all marking with a toast', async () => {

@@ -87,6 +87,7 @@ function DailyBody({ screen }: { screen: Screen }) {
         ))}
       </View>
       <SwipePages
+        testID="daily-pages"
         index={screen.tab}
         onSwiped={screen.swipeToTab}
         pages={[screen.insightItems, screen.videoItems].map((items, n) =>
