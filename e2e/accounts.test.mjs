@@ -114,7 +114,7 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
     const shortcuts = [
       ['Get Daily Insights', 'Here we have Daily Insights'],
       ['Tehilim', 'Here we have AI Chat with'],
-      ['Excercises', 'Exercise'],
+      ['Excercises', 'EXERCISES & AI'],
     ];
     for (const [card, shows] of shortcuts) {
       await page.getByRole('button', { name: card }).click();

@@ -82,5 +82,8 @@ test('a day without an insight shows the no-data panel, and the videos tab its v
   });
   assert.equal(await page.getByText('Click to Watch Video', { exact: true }).count(), 2);
   await screenshot(page, 'daily-videos-phone');
+
+  await page.getByRole('button', { name: 'Pending notifications' }).click();
+  await page.getByRole('heading', { name: 'Pending Notifications' }).waitFor();
   await context.close();
 });
