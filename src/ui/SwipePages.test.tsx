@@ -8,7 +8,9 @@ const WIDTH = 400;
 
 function show(index: number, onSwiped = jest.fn()) {
   const view = render(<SwipePages index={index} onSwiped={onSwiped} pages={pages} testID="pages" />);
-  fireEvent(screen.getByTestId('pages'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600 } } });
+  fireEvent(screen.getByTestId('pages'), 'layout', {
+    nativeEvent: { layout: { width: WIDTH, height: 600 } },
+  });
   return { ...view, onSwiped };
 }
 
