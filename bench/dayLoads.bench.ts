@@ -10,9 +10,12 @@
  * Each load is timed as a ratio against the baseline: one pass over every seeded document of the
  * span, already fetched as the store's documents (one array per collection, read before the timing),
  * that reads each document's "date" with `field('date')` and adds it to a new Set. Each ratio is the
- * median of paired samples (a baseline sample, then a load sample). A load that reads its
- * collections whole costs a number of baseline passes that stays about the same from 1 to 10 years;
- * a day load from an indexed store would cost ten times fewer passes at 10 years.
+ * median of SAMPLES paired samples (a baseline sample, then a load sample). The report also gives each
+ * load's median time in ms and how it grows from 1 to 10 years: about 10 for a load that reads its
+ * collections whole, and about 1 for a day load from a store that finds the day's documents by index
+ * rather than by reading them all. Both spans stay seeded and take turns within each round. The
+ * baseline itself grows faster than tenfold (the larger span's documents no longer fit the processor's
+ * caches), so the ratios fall from 1 to 10 years even for a linear load: read the growth off the ms.
  *
  * The loads' debug lines are built as usual but not written out while timing (console.log is muted).
  */
@@ -26,7 +29,7 @@ import { INSIGHTS } from '../src/backend/local/seed/insights';
 import { VIDEOS } from '../src/backend/local/seed/videos';
 import type { SeedDocument } from '../src/backend/local/seed';
 import { cheapCost, inertPush, testConfig } from '../src/backend/local/testing/fixtures';
-import { Timestamp, type DocumentStore, type FieldMap } from '../src/backend/ports';
+import { Timestamp, type DocumentStore, type FieldMap, type StoredDocument } from '../src/backend/ports';
 import { fetchExercises, loadDatesWithData } from '../src/exercises/exerciseLoads';
 import { fetchAllMarkedDates, fetchSectionData } from '../src/insights/dailyLoads';
 import { addDays, dateKey } from '../src/lib/dateKey';
@@ -35,7 +38,7 @@ import { debugLog } from '../src/lib/debugLog';
 const SPANS_IN_YEARS = [1, 10];
 /** The last seeded day; every span ends on it. */
 const BENCH_END = new Date(2025, 11, 31);
-/** The day the user picks: inside every span, with one document of each kind. */
+/** The day the user picks: inside every span, so it has one insight, one video and one exercise. */
 const PICKED_DAY = new Date(2025, 5, 15);
 const UID = 'bench-user';
 const AI_EXERCISE_EVERY = 3;
@@ -96,21 +99,49 @@ function seedOf(days: number): SeedDocument[] {
     add(Collections.blessings, { ...pick(BACK_OFFICE_BLESSINGS, n) });
     add(Collections.videos, { ...pick(VIDEOS, n) });
     add(Collections.exercises, { ...pick(EXERCISES, n), timeStamp });
-    if (n % AI_EXERCISE_EVERY === 0)
+    if (n % AI_EXERCISE_EVERY === 0) {
       add(Collections.exercisesWithAI, { ...pick(EXERCISES, n + 1), userId: UID, timeStamp });
+    }
   }
   return documents;
 }
 
-/** A local backend over emptied storage holding exactly `seed`. */
-async function seededStore(seed: SeedDocument[]): Promise<DocumentStore> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
+/**
+ * jest's AsyncStorage mock keeps every entry in this one object and looks it up on each call, so
+ * putting a span's object back switches the storage to that span without seeding it again.
+ */
+const mockStorage = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+interface Span {
+  years: number;
+  days: number;
+  store: DocumentStore;
+  contents: Record<string, string>;
+  /** Every seeded document, one array per collection of COLLECTIONS. */
+  fetched: StoredDocument[][];
+}
+
+/** A local backend over storage of its own holding the span's documents, checked against the loads. */
+async function seedSpan(years: number): Promise<Span> {
+  const days = Math.round(years * 365.25);
+  const contents: Record<string, string> = {};
+  mockStorage.__INTERNAL_MOCK_STORAGE__ = contents;
+  const seed = seedOf(days);
+  const { documents: store } = await createLocalBackend(testConfig, {
     push: inertPush,
     buildSeed: () => seed,
     passwordCost: cheapCost,
   });
-  return backend.documents;
+  const fetched = await Promise.all(COLLECTIONS.map((collection) => store.query(collection)));
+  expect(fetched.flat()).toHaveLength(seed.length);
+  const found = await Promise.all(LOADS.map(({ run }) => run(store)));
+  expect(found).toEqual([days, days + Math.ceil(days / AI_EXERCISE_EVERY), 1, 1, 1]);
+  return { years, days, store, contents, fetched };
+}
+
+/** Puts the span's storage contents in place for its store's reads. */
+function enter(span: Span): void {
+  mockStorage.__INTERNAL_MOCK_STORAGE__ = span.contents;
 }
 
 /** Keeps the results alive so that the engine cannot drop the timed calls. */
@@ -126,111 +157,107 @@ async function timeOnce(run: () => Promise<number>, calls: number): Promise<numb
   return Number(process.hrtime.bigint() - start) / calls;
 }
 
-/** How many calls of `run` make a sample last at least `SAMPLE_MS`. */
-async function callsPerSample(run: () => Promise<number>): Promise<number> {
-  let calls = 1;
-  while ((await timeOnce(run, calls)) * calls < SAMPLE_MS * 1e6) calls *= 2;
-  return calls;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-interface SpanFigures {
-  counts: string;
-  baselineMs: number;
-  /** Per load, in the order of LOADS. */
-  loadMs: number[];
+/** A timed call with its samples: the time of one call (ns) and, for a load, its ratio to the baseline. */
+interface Series {
+  run: () => Promise<number>;
+  /** Enough calls to make a sample last at least `SAMPLE_MS`. */
+  calls: number;
+  times: number[];
   ratios: number[];
 }
 
+async function calibrated(run: () => Promise<number>): Promise<Series> {
+  let calls = 1;
+  while ((await timeOnce(run, calls)) * calls < SAMPLE_MS * 1e6) calls *= 2;
+  return { run, calls, times: [], ratios: [] };
+}
+
+/** The plain pass every ratio is measured against (see the top of this file). */
+async function datePass({ fetched }: Span): Promise<number> {
+  const dates = new Set<string>();
+  for (const documents of fetched) {
+    for (const document of documents) dates.add(document.field('date') as string);
+  }
+  return dates.size;
+}
+
+interface Pair {
+  name: string;
+  span: Span;
+  baseline: Series;
+  load: Series;
+}
+
 /**
- * Seeds the span, checks that every load finds what was seeded, then takes the samples. The loads
- * take turns within each round, so a change in the machine's load falls on all of them.
+ * Samples every load on every span against the span's baseline. Each round takes one paired sample
+ * of each, in turn, so a change in the machine's load falls on all of them alike.
  */
-async function measureSpan(years: number): Promise<SpanFigures> {
-  const days = Math.round(years * 365.25);
-  const store = await seededStore(seedOf(days));
-  const fetched = await Promise.all(COLLECTIONS.map((collection) => store.query(collection)));
-  const aiDays = Math.ceil(days / AI_EXERCISE_EVERY);
-  const found = await Promise.all(LOADS.map(({ run }) => run(store)));
-  expect(found).toEqual([days, days + aiDays, 1, 1, 1]);
-
-  const baseline = async () => {
-    const dates = new Set<string>();
-    for (const documents of fetched) {
-      for (const document of documents) dates.add(document.field('date') as string);
+async function measure(spans: Span[]): Promise<Pair[]> {
+  const pairs: Pair[] = [];
+  for (const span of spans) {
+    enter(span);
+    const baseline = await calibrated(() => datePass(span));
+    for (const { name, run } of LOADS) {
+      pairs.push({ name, span, baseline, load: await calibrated(() => run(span.store)) });
     }
-    return dates.size;
-  };
-  const baselineCalls = await callsPerSample(baseline);
-  const loads = LOADS.map(
-    ({ run }) =>
-      () =>
-        run(store),
-  );
-  const loadCalls: number[] = [];
-  for (const load of loads) loadCalls.push(await callsPerSample(load));
-
-  const baselineTimes: number[] = [];
-  const loadTimes = LOADS.map((): number[] => []);
-  const ratios = LOADS.map((): number[] => []);
+  }
   for (let round = 0; round < SAMPLES; round++) {
-    for (const [index, load] of loads.entries()) {
-      const baselineTime = await timeOnce(baseline, baselineCalls);
-      const loadTime = await timeOnce(load, loadCalls[index] ?? 1);
-      baselineTimes.push(baselineTime);
-      loadTimes[index]?.push(loadTime);
-      ratios[index]?.push(loadTime / baselineTime);
+    for (const { span, baseline, load } of pairs) {
+      enter(span);
+      const baselineTime = await timeOnce(baseline.run, baseline.calls);
+      const loadTime = await timeOnce(load.run, load.calls);
+      baseline.times.push(baselineTime);
+      load.times.push(loadTime);
+      load.ratios.push(loadTime / baselineTime);
       // The storage mock and the muted console record every call; dropping the records keeps them
       // from piling up on the heap.
       jest.clearAllMocks();
     }
   }
-  return {
-    counts:
-      `${years} year${years === 1 ? '' : 's'}: ${days} days, ` +
-      fetched.map((documents, index) => `${documents.length} "${COLLECTIONS[index]}"`).join(', ') +
-      ` (${fetched.reduce((total, documents) => total + documents.length, 0)} documents)`,
-    baselineMs: median(baselineTimes) / 1e6,
-    loadMs: loadTimes.map((times) => median(times) / 1e6),
-    ratios: ratios.map(median),
-  };
+  return pairs;
 }
 
-const growth = (last: number | undefined, first: number | undefined) =>
-  ((last ?? NaN) / (first ?? NaN)).toFixed(2);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const medianMs = (series: Series) => median(series.times) / 1e6;
+
+function spanLine({ years, days, fetched }: Span): string {
+  const counts = fetched.map((documents, index) => `${documents.length} "${COLLECTIONS[index]}"`);
+  const total = fetched.reduce((sum, documents) => sum + documents.length, 0);
+  return `${years} year${years === 1 ? '' : 's'}: ${days} days, ${counts.join(', ')} (${total} documents)`;
+}
 
 test('report', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const figures: SpanFigures[] = [];
-  for (const years of SPANS_IN_YEARS) figures.push(await measureSpan(years));
+  const spans: Span[] = [];
+  for (const years of SPANS_IN_YEARS) spans.push(await seedSpan(years));
+  const pairs = await measure(spans);
   jest.restoreAllMocks();
 
-  const first = figures[0];
-  const spanName = (index: number) => `${SPANS_IN_YEARS[index]} y`;
-  const spans = `${spanName(SPANS_IN_YEARS.length - 1)} / ${spanName(0)}`;
+  const baselineRows = spans.flatMap((span) => {
+    const pair = pairs.find((candidate) => candidate.span === span);
+    return pair ? [{ name: 'baseline', span, series: pair.baseline, ratio: 1 }] : [];
+  });
+  const loadRows = pairs.map(({ name, span, load }) => ({
+    name,
+    span,
+    series: load,
+    ratio: median(load.ratios),
+  }));
+  const rows = [...baselineRows, ...LOADS.flatMap(({ name }) => loadRows.filter((row) => row.name === name))];
+  const first = spans[0];
+  const last = spans[spans.length - 1];
   const lines = [
-    ...figures.map(({ counts }) => counts),
+    ...spans.map(spanLine),
     '',
-    `| Load | Span | Median ms | Median ratio | ms ${spans} | Ratio ${spans} |`,
-    '|---|---|---|---|---|---|',
+    `| Load | Span | Median ms | Median ratio | ms ${last?.years} y / ${first?.years} y |`,
+    '|---|---|---|---|---|',
   ];
-  figures.forEach(({ baselineMs }, index) => {
-    const change = index === 0 ? '' : growth(baselineMs, first?.baselineMs);
-    lines.push(`| baseline | ${spanName(index)} | ${baselineMs.toFixed(2)} | 1 | ${change} | |`);
-  });
-  LOADS.forEach(({ name }, load) => {
-    figures.forEach(({ loadMs, ratios }, index) => {
-      const changes =
-        index === 0
-          ? '| |'
-          : `| ${growth(loadMs[load], first?.loadMs[load])} | ${growth(ratios[load], first?.ratios[load])} |`;
-      lines.push(
-        `| ${name} | ${spanName(index)} | ${(loadMs[load] ?? NaN).toFixed(2)} | ` +
-          `${(ratios[load] ?? NaN).toFixed(1)} ${changes}`,
-      );
-    });
-  });
+  for (const row of rows) {
+    const start = rows.find((other) => other.name === row.name && other.span === first) ?? row;
+    const growth = row === start ? '' : (medianMs(row.series) / medianMs(start.series)).toFixed(2);
+    const figures = [medianMs(row.series).toFixed(2), row.ratio.toFixed(1), growth];
+    lines.push(`| ${row.name} | ${row.span.years} y | ${figures.join(' | ')} |`);
+  }
   debugLog(lines.join('\n'));
   debugLog(`(checksum ${sink})`);
 }, 180_000);

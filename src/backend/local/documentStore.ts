@@ -22,6 +22,7 @@ import {
   CorruptValueError,
   decodeFields,
   encodeFields,
+  mayHoldText,
   valuesEqual,
 } from './values';
 import { mergedFields, replacementFields, updatedFields } from './writes';
@@ -124,8 +125,10 @@ export class LocalDocumentStore implements DocumentStore {
         `A query limit must be a positive whole number, got ${limit}`,
       );
     }
+    const texts = conditions.flatMap(({ value }) => (typeof value === 'string' ? [value] : []));
     const matches: { id: string; data: FieldMap }[] = [];
     for (const [key, raw] of await this.storage.entries(prefix)) {
+      if (!texts.every((text) => mayHoldText(raw, text))) continue;
       const data = await this.decode(key, raw, false);
       if (data === null) continue;
       const holds = conditions.every(

@@ -437,6 +437,21 @@ describe('writes', () => {
     const descending = await backend.documents.query('notes', [], { field: 'v', descending: true });
     expect(descending.map((document) => document.id)).toEqual(['astral', 'bmp', 'b', 'a']);
   });
+
+  test('a text condition finds values that JSON escapes, and not a value found only in another field', async () => {
+    const backend = await open();
+    const awkward = 'quote " back \\ slash\nline \u2028 שלום 😀 \u0007';
+    await backend.documents.setDocument('notes/match', { v: awkward, w: 'x' }, false);
+    await backend.documents.setDocument('notes/elsewhere', { v: 'y', w: awkward }, false);
+    await backend.documents.setDocument('notes/part', { v: awkward + '!' }, false);
+    const found = await backend.documents.query('notes', [{ field: 'v', value: awkward }]);
+    expect(found.map((document) => document.id)).toEqual(['match']);
+    const both = await backend.documents.query('notes', [
+      { field: 'v', value: awkward },
+      { field: 'w', value: 'x' },
+    ]);
+    expect(both.map((document) => document.id)).toEqual(['match']);
+  });
 });
 
 describe('files', () => {

@@ -1,5 +1,12 @@
 import { Timestamp, type FieldMap, type FieldValue } from '../ports';
-import { compareValues, CorruptValueError, decodeFields, encodeFields, valuesEqual } from './values';
+import {
+  compareTexts,
+  compareValues,
+  CorruptValueError,
+  decodeFields,
+  encodeFields,
+  valuesEqual,
+} from './values';
 
 describe('the stored encoding', () => {
   test.each<[string, FieldMap]>([
@@ -96,5 +103,39 @@ describe('the order of values', () => {
   ])('%s are equal: %s', (_case, a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);
     expect(valuesEqual(b, a)).toBe(equal);
+  });
+});
+
+describe('compareTexts', () => {
+  /** The order of code points, read off whole arrays of them. */
+  function byCodePoints(a: string, b: string): number {
+    const x = Array.from(a, (c) => c.codePointAt(0)!);
+    const y = Array.from(b, (c) => c.codePointAt(0)!);
+    for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return Math.sign(x[i]! - y[i]!);
+    return Math.sign(x.length - y.length);
+  }
+
+  test.each([
+    ['a', 'b', -1],
+    ['ab', 'a', 1],
+    ['\ue000', '😀', -1],
+    ['\uffff', '😀', -1],
+    ['😀', '😁', -1],
+    ['שלום', 'שלוםa', -1],
+    ['x😀', 'x\ud7ff', 1],
+    ['same', 'same', 0],
+  ])('%j against %j gives %d', (a, b, expected) => {
+    expect(compareTexts(a, b)).toBe(expected);
+  });
+
+  test('agrees with the code-point order on mixed texts', () => {
+    const pieces = ['a', 'z', 'é', 'ש', '\ud7ff', '\ue000', '\uffff', '😀', '𝄞', ''];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const text = () => Array.from({ length: next() % 5 }, () => pieces[next() % pieces.length]).join('');
+    for (let n = 0; n < 2000; n++) {
+      const [a, b] = [text(), text()];
+      expect([a, b, compareTexts(a, b)]).toEqual([a, b, byCodePoints(a, b)]);
+    }
   });
 });

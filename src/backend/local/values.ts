@@ -16,6 +16,15 @@ export function encodeFields(fields: FieldMap): string {
   return JSON.stringify(encode(fields));
 }
 
+/**
+ * Whether a stored document's text can hold the text `value` in some field: a cheap test that lets
+ * a query pass over most documents without decoding them. Never false for a document that holds it,
+ * since the encoder writes every text as JSON does.
+ */
+export function mayHoldText(encoded: string, value: string): boolean {
+  return encoded.includes(JSON.stringify(value));
+}
+
 /** Decodes a stored document; throws `CorruptValueError` naming the problem when the text is not one. */
 export function decodeFields(text: string): FieldMap {
   let parsed: unknown;
@@ -136,15 +145,25 @@ function compareNumbers(a: number, b: number): number {
   return Math.sign(a - b);
 }
 
-/** Texts compare by their UTF-8 bytes, which is the order of their code points (not of UTF-16 units). */
+/**
+ * Texts compare by their UTF-8 bytes, which is the order of their code points (not of UTF-16 units).
+ * Walks the UTF-16 units without copying: up to the first unit that differs the code points agree,
+ * and there a surrogate (part of a code point above U+FFFF) ranks above every other unit.
+ */
 export function compareTexts(a: string, b: string): number {
-  const aPoints = Array.from(a);
-  const bPoints = Array.from(b);
-  for (let i = 0; i < Math.min(aPoints.length, bPoints.length); i++) {
-    const difference = (aPoints[i] as string).codePointAt(0)! - (bPoints[i] as string).codePointAt(0)!;
-    if (difference !== 0) return Math.sign(difference);
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return Math.sign(codePointRank(x) - codePointRank(y));
   }
-  return Math.sign(aPoints.length - bPoints.length);
+  return Math.sign(a.length - b.length);
+}
+
+/** Moves the surrogates (U+D800 to U+DFFF) above the units U+E000 to U+FFFF, keeping each range's order. */
+function codePointRank(unit: number): number {
+  if (unit < 0xd800) return unit;
+  return unit <= 0xdfff ? unit + 0x2000 : unit - 0x800;
 }
 
 /** Equality as the store's equality conditions see it: typed, deep for lists and maps. */
