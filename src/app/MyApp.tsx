@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen, LoginScreen, Signup } from '../accounts';
+import { DetailScreenblesssing } from '../blessings/DetailScreenblesssing';
+import { Docview } from '../blessings/kohelet/Docview';
 import { Exercise } from '../exercises/Exercise';
 import { Dailydata } from '../insights/Dailydata';
 import { DetailScreen } from '../insights/DetailScreen';
@@ -51,6 +53,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       BlessingOnboardingScreen: 'blessings-intro',
       VerseGridScreen: 'verses',
       BlessingsOnlyScreen: 'blessings',
+      DetailScreenblesssing: 'blessing',
+      Docview: 'kohelet',
       Zovider: 'tehilim-chat',
       Patternchat: 'relationship-guide',
     },
@@ -103,6 +107,8 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
             <Stack.Screen name="BlessingOnboardingScreen" component={BlessingOnboardingScreen} />
             <Stack.Screen name="VerseGridScreen" component={VerseGridScreen} />
             <Stack.Screen name="BlessingsOnlyScreen" component={BlessingsOnlyScreen} />
+            <Stack.Screen name="DetailScreenblesssing" component={DetailScreenblesssing} />
+            <Stack.Screen name="Docview" component={Docview} />
             <Stack.Screen name="Zovider" component={Zovider} />
             <Stack.Screen name="Patternchat" component={Patternchat} />
           </Stack.Navigator>

@@ -31,6 +31,10 @@ export type RootStackParamList = {
   BlessingOnboardingScreen: undefined;
   VerseGridScreen: undefined;
   BlessingsOnlyScreen: undefined;
+  /** A generated blessing in full: its Markdown text. */
+  DetailScreenblesssing: { title: string; description: string };
+  /** The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. */
+  Docview: undefined;
   /** The Tehilim chat of the signed-in user. */
   Zovider: { uid: string };
   /** The relationship guide chat of the signed-in user. */

@@ -1,0 +1,3 @@
+import { PlaceholderPage } from '../shell/placeholders';
+
+export const DetailScreenblesssing = () => <PlaceholderPage name="DetailScreenblesssing" />;

@@ -1,0 +1,3 @@
+import { PlaceholderPage } from '../../shell/placeholders';
+
+export const Docview = () => <PlaceholderPage name="Docview" />;
