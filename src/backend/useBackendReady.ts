@@ -4,25 +4,42 @@ import { debugLog } from '../lib/debugLog';
 import { backendIfReady, initializeBackend } from './index';
 import type { Backend } from './ports';
 
+export type BackendState =
+  | { kind: 'starting' }
+  | { kind: 'ready'; backend: Backend }
+  | { kind: 'failed'; error: unknown };
+
 /**
- * The backend once its initialisation has completed, null until then. A screen shows its spinner
- * while this is null; start-up has normally finished it before any screen is drawn.
+ * The backend's initialisation as a screen waits for it: starting, ready, or failed with its error.
+ * Start-up has normally finished it before any screen is drawn.
  */
-export function useBackendReady(): Backend | null {
-  const [ready, setReady] = useState(backendIfReady);
+export function useBackendState(): BackendState {
+  const [state, setState] = useState<BackendState>(() => {
+    const ready = backendIfReady();
+    return ready === null ? { kind: 'starting' } : { kind: 'ready', backend: ready };
+  });
+  const starting = state.kind === 'starting';
   useEffect(() => {
-    if (ready !== null) return;
+    if (!starting) return;
     let live = true;
     initializeBackend().then(
-      (value) => {
-        if (live) setReady(value);
+      (backend) => {
+        if (live) setState({ kind: 'ready', backend });
       },
-      // Start-up reports the failure on its own page; the screen keeps its spinner.
-      (error: unknown) => debugLog('The backend did not start: ', error),
+      (error: unknown) => {
+        debugLog('The backend did not start: ', error);
+        if (live) setState({ kind: 'failed', error });
+      },
     );
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [starting]);
+  return state;
+}
+
+/** The backend once its initialisation has completed; null while it starts or when it failed. */
+export function useBackendReady(): Backend | null {
+  const state = useBackendState();
+  return state.kind === 'ready' ? state.backend : null;
 }

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
 import { Calendar, type DayState } from '../ui/calendar/Calendar';
-import { verticalGradient } from '../ui/gradient';
+import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { ownDirection } from '../ui/textDirection';
@@ -126,7 +126,7 @@ function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore
   return (
     <View
       testID={'exercise_container_' + card.id}
-      style={[styles.card, verticalGradient('#E8F5E9', '#C8E6C9')]}
+      style={[styles.card, linearGradient('#E8F5E9', '#C8E6C9')]}
     >
       <Text style={[styles.cardTitle, ownDirection(card.title)]}>{card.title}</Text>
       <Text style={styles.cardDay}>{'Day ' + card.date + ' Data'}</Text>

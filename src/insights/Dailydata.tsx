@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { indigo } from '../app/theme';
 import { cleanHtml } from '../lib/cleanHtml';
 import { Calendar } from '../ui/calendar/Calendar';
-import { verticalGradient } from '../ui/gradient';
+import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { ownDirection } from '../ui/textDirection';
@@ -123,7 +123,7 @@ function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
 
 function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () => void }) {
   return (
-    <View testID="insight-card" style={[styles.insightCard, verticalGradient('#FFFFFF', indigo[50])]}>
+    <View testID="insight-card" style={[styles.insightCard, linearGradient('#FFFFFF', indigo[50])]}>
       <View style={styles.cardHeader}>
         <MaterialCommunityIcons name="lightbulb-on-outline" size={18} color={indigo[500]} />
         <Text style={styles.insightLabel}>Daily Insight</Text>

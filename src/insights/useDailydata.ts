@@ -13,7 +13,7 @@ import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { type DailyItem, fetchAllMarkedDates, fetchSectionData, type InsightItem } from './dailyLoads';
-import { shareText } from './shareText';
+import { shareText } from '../ui/shareText';
 
 /** The calendar reaches this many days either side of now. */
 const RANGE_DAYS = 365;

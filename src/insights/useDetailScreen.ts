@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/navigation';
 import { cleanHtml } from '../lib/cleanHtml';
-import { shareText } from './shareText';
+import { shareText } from '../ui/shareText';
 
 /** The detail page's two forms: an insight (opened from insight and blessing cards) or an exercise. */
 export type DetailVariant = 'insight' | 'exercise';

@@ -1,8 +1,14 @@
 import type { ViewStyle } from 'react-native';
 
-export function verticalGradient(top: string, bottom: string): ViewStyle {
+import type { GradientDirection } from './gradient';
+
+export function linearGradient(
+  from: string,
+  to: string,
+  direction: GradientDirection = 'to bottom',
+): ViewStyle {
   return {
-    backgroundColor: top,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${top}, ${bottom})`,
+    backgroundColor: from,
+    experimental_backgroundImage: `linear-gradient(${direction}, ${from}, ${to})`,
   };
 }
