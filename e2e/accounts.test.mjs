@@ -127,7 +127,7 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
     await explore('Work with Blessings').click();
     await page.getByText('Here we have sections with').first().waitFor();
     await page.getByRole('button', { name: 'Get Started' }).click();
-    await text(page, 'BlessingsOnlyScreen').waitFor();
+    await text(page, 'We have got blessings for you').waitFor();
     await page.goBack();
     await page.goBack();
     await page.getByText(/^Good Morning, /).waitFor();

@@ -12,7 +12,7 @@ import { E2E_DEV_SERVER_PORT, ROOT } from './support.mjs';
 const firebase =
   process.argv.includes('--target') && process.argv[process.argv.indexOf('--target') + 1] === 'firebase';
 const dev = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}`;
-const dist = firebase ? 'dist-firebase' : 'dist';
+const dist = process.env.E2E_DIST ?? (firebase ? 'dist-firebase' : 'dist');
 
 function emulator(variable) {
   const value = process.env[variable];
@@ -48,10 +48,9 @@ const env = {
   EXPO_PUBLIC_OPENAI_BASE_URL: `${dev}/openai`,
   EXPO_PUBLIC_TEHILIM_SERVER_URL: `${dev}/tehilim`,
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `${dev}/files/avatar-placeholder.png`,
-  EXPO_PUBLIC_KOHELET_CHAPTER_URLS: Array.from(
-    { length: 10 },
-    (_, i) => `${dev}/files/kohelent/kohelet-${i + 1}.pdf`,
-  ).join(','),
+  EXPO_PUBLIC_KOHELET_CHAPTER_URLS: (await import('../devserver/files.mjs'))
+    .koheletChapterUrls(dev)
+    .join(','),
 };
 
 function run(command, args) {

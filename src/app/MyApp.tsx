@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen, LoginScreen, Signup } from '../accounts';
+import { BlessingsOnlyScreen } from '../blessings/BlessingsOnlyScreen';
 import { DetailScreenblesssing } from '../blessings/DetailScreenblesssing';
 import { Docview } from '../blessings/kohelet/Docview';
 import { Exercise } from '../exercises/Exercise';
@@ -20,7 +21,7 @@ import {
   OnboardingScreen,
   ZoviderOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
-import { BlessingsOnlyScreen, Patternchat, VerseGridScreen, Zovider } from '../shell/placeholders';
+import { Patternchat, VerseGridScreen, Zovider } from '../shell/placeholders';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';
 import { ToastHost } from '../ui/toast';

@@ -23,7 +23,6 @@ export function PlaceholderPage({ name }: { name: string }) {
 export const VerseGridScreen = () => <PlaceholderPage name="VerseGridScreen" />;
 export const Zovider = () => <PlaceholderPage name="Zovider" />;
 export const Patternchat = () => <PlaceholderPage name="Patternchat" />;
-export const BlessingsOnlyScreen = () => <PlaceholderPage name="BlessingsOnlyScreen" />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
