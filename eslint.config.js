@@ -18,6 +18,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'dist-android/*',
       'dist-firebase/*',
       'node_modules/*',

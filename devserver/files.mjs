@@ -1,5 +1,5 @@
-// Static files the app downloads: the placeholder avatar and the ten Kohelet chapter PDFs, all made
-// here in code so the repository holds no binary files.
+// Static files the app downloads: the placeholder avatar and the ten Kohelet chapter PDFs (at download
+// URLs shaped like a cloud storage bucket's), all made here in code so the repository holds no binary files.
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -76,6 +76,29 @@ const KOHELET_LINES = [
 ];
 export const KOHELET_CHAPTERS = KOHELET_LINES.length;
 
+/** The storage bucket the chapters are served from, in the form of a cloud storage download URL. */
+export const KOHELET_BUCKET = 'demo-bucket';
+
+/** The object path of chapter n in the bucket: the file names of the real e-book, spelling and all. */
+export function koheletObjectPath(chapter) {
+  return chapter === 1 ? 'kohelent/_chapeter #1 interduction and.pdf' : `kohelent/chapter #${chapter}.pdf`;
+}
+
+const koheletToken = (chapter) => `dev-${chapter}`;
+
+/**
+ * The download URL of chapter n on the server at `base` (e.g. http://127.0.0.1:8787):
+ * /files/v0/b/<bucket>/o/<percent-encoded object path>?alt=media&token=<the object's token>.
+ */
+export function koheletChapterUrl(base, chapter) {
+  const object = encodeURIComponent(koheletObjectPath(chapter));
+  return `${base}/files/v0/b/${KOHELET_BUCKET}/o/${object}?alt=media&token=${koheletToken(chapter)}`;
+}
+
+export function koheletChapterUrls(base) {
+  return Array.from({ length: KOHELET_CHAPTERS }, (_, i) => koheletChapterUrl(base, i + 1));
+}
+
 function wrap(text, width) {
   const lines = [''];
   for (const word of text.split(' ')) {
@@ -88,20 +111,56 @@ function wrap(text, width) {
 
 const pdfText = (text) => `(${text.replace(/[\\()]/g, '\\$&')})`;
 
-/** A one-page PDF (A5) with a title, a subtitle and a few lines of text, in Helvetica. */
-export function encodePdf(title, subtitle, lines) {
-  const content = [
-    `BT /F1 32 Tf 56 500 Td ${pdfText(title)} Tj ET`,
-    `BT /F1 20 Tf 56 464 Td ${pdfText(subtitle)} Tj ET`,
-    `BT /F1 12 Tf 16 TL 56 420 Td ${lines.map(pdfText).join(' Tj T* ')} Tj ET`,
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 595] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  ];
+const PAGE_WIDTH = 420;
+const PAGE_HEIGHT = 595;
+const MARGIN = 56;
+const LEADING = 16;
+
+/**
+ * A PDF of A5 pages in Helvetica. Each page has a title, a subtitle, a few lines of text and
+ * optionally a link line in blue under them: `link` is { text, uri } (a web address) or
+ * { text, page } (a jump to that page, counted from 1).
+ */
+export function encodePdf(pages) {
+  const objects = [];
+  /** Adds an object and gives its number. */
+  const add = (object) => objects.push(object);
+  const catalog = add('');
+  const pageTree = add('');
+  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  // Page objects first, so that a link can name any page.
+  const pageIds = pages.map(() => add(''));
+
+  pages.forEach(({ title, subtitle, lines, link }, index) => {
+    const content = [
+      `BT /F1 32 Tf ${MARGIN} 500 Td ${pdfText(title)} Tj ET`,
+      `BT /F1 20 Tf ${MARGIN} 464 Td ${pdfText(subtitle)} Tj ET`,
+      `BT /F1 12 Tf ${LEADING} TL ${MARGIN} 420 Td ${lines.map(pdfText).join(' Tj T* ')} Tj ET`,
+    ];
+    let annotations = '';
+    if (link) {
+      const y = 420 - LEADING * (lines.length + 1);
+      content.push(`BT 0 0 0.75 rg /F1 12 Tf ${MARGIN} ${y} Td ${pdfText(link.text)} Tj ET`);
+      // Helvetica at 12 points is about 6 points a letter.
+      const rect = [MARGIN, y - 4, MARGIN + link.text.length * 6, y + 12].join(' ');
+      const action = link.uri
+        ? `/A << /S /URI /URI ${pdfText(link.uri)} >>`
+        : `/Dest [${pageIds[link.page - 1]} 0 R /Fit]`;
+      const annotation = add(`<< /Type /Annot /Subtype /Link /Rect [${rect}] /Border [0 0 0] ${action} >>`);
+      annotations = ` /Annots [${annotation} 0 R]`;
+    }
+    const stream = content.join('\n');
+    const contents = add(
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
+    objects[pageIds[index] - 1] =
+      `<< /Type /Page /Parent ${pageTree} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
+      `/Contents ${contents} 0 R /Resources << /Font << /F1 ${font} 0 R >> >>${annotations} >>`;
+  });
+  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pageTree} 0 R >>`;
+  objects[pageTree - 1] =
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
+
   let pdf = '%PDF-1.4\n';
   const offsets = objects.map((object, i) => {
     const offset = Buffer.byteLength(pdf, 'latin1');
@@ -111,29 +170,56 @@ export function encodePdf(title, subtitle, lines) {
   const xref = Buffer.byteLength(pdf, 'latin1');
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   pdf += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(pdf, 'latin1');
 }
 
+/** Where page 2's link leads: the chapter on Sefaria. */
+export const koheletReadingUrl = (chapter) => `https://www.sefaria.org/Ecclesiastes.${chapter}`;
+
+/** Two pages: the chapter's line with a link to page 2, and page 2 with a link to the whole chapter. */
 function koheletPdf(chapter) {
-  return encodePdf('Kohelet', `Chapter ${chapter}`, [
-    ...wrap(KOHELET_LINES[chapter - 1], 52),
-    '',
-    'Demo file from the development server.',
+  return encodePdf([
+    {
+      title: 'Kohelet',
+      subtitle: `Chapter ${chapter}`,
+      lines: [...wrap(KOHELET_LINES[chapter - 1], 52), '', 'Demo file from the development server.'],
+      link: { text: 'Continue on page 2', page: 2 },
+    },
+    {
+      title: 'Kohelet',
+      subtitle: `Chapter ${chapter}, page 2`,
+      lines: [`The second page of chapter ${chapter}.`],
+      link: { text: 'Read the whole chapter', uri: koheletReadingUrl(chapter) },
+    },
   ]);
+}
+
+/** The chapter a storage path /v0/b/<bucket>/o/<percent-encoded object path> names, or null. */
+function koheletChapterAt(path) {
+  const [, bucket, object] = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(path) ?? [];
+  if (bucket !== KOHELET_BUCKET) return null;
+  for (let chapter = 1; chapter <= KOHELET_CHAPTERS; chapter++) {
+    if (encodeURIComponent(koheletObjectPath(chapter)) === object) return chapter;
+  }
+  return null;
 }
 
 export function createFiles() {
   const files = new Map([['/avatar-placeholder.png', { type: 'image/png', data: avatarPng() }]]);
-  for (let chapter = 1; chapter <= KOHELET_CHAPTERS; chapter++) {
-    files.set(`/kohelent/kohelet-${chapter}.pdf`, { type: 'application/pdf', data: koheletPdf(chapter) });
-  }
+  const chapters = Array.from({ length: KOHELET_CHAPTERS }, (_, i) => koheletPdf(i + 1));
 
-  return async function handleFiles(req, path) {
-    const file = files.get(path);
+  return async function handleFiles(req, path, url) {
+    const chapter = koheletChapterAt(path);
+    const file =
+      chapter === null ? files.get(path) : { type: 'application/pdf', data: chapters[chapter - 1] };
     if (!file) return jsonError(404, `Not found: /files${path}`);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return jsonError(405, `Method ${req.method} not allowed on /files${path}`);
+    }
+    // As the storage service does, a download needs the object's own token.
+    if (chapter !== null && url.searchParams.get('token') !== koheletToken(chapter)) {
+      return jsonError(403, `Permission denied: wrong download token for /files${path}`);
     }
     return {
       status: 200,

@@ -3,7 +3,18 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import { gzipSync, inflateSync } from 'node:zlib';
 
-import { AVATAR_SIZE, INDIGO, KOHELET_CHAPTERS, SILHOUETTE, WHITE } from './files.mjs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+import {
+  AVATAR_SIZE,
+  INDIGO,
+  KOHELET_CHAPTERS,
+  koheletChapterUrl,
+  koheletChapterUrls,
+  koheletReadingUrl,
+  SILHOUETTE,
+  WHITE,
+} from './files.mjs';
 import { serveForTests } from './testing.mjs';
 
 const server = serveForTests();
@@ -50,30 +61,71 @@ test('the placeholder avatar is a valid PNG: an indigo disc with a pale silhouet
   assert.deepEqual(pixel(64, 50), SILHOUETTE);
 });
 
-for (let chapter = 1; chapter <= KOHELET_CHAPTERS; chapter++) {
-  test(`Kohelet chapter ${chapter} is a one-page PDF whose cross-reference table is right`, async () => {
-    const pdf = (await download(`/kohelent/kohelet-${chapter}.pdf`, 'application/pdf')).toString('latin1');
-    assert.ok(pdf.startsWith('%PDF-1.4\n'));
-    assert.ok(pdf.endsWith('%%EOF\n'));
-    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)[1]);
-    assert.ok(pdf.startsWith('xref\n', xref));
-    const [, first, count, entries] = /^xref\n(\d+) (\d+)\n([\s\S]*?)trailer/.exec(pdf.slice(xref));
-    assert.equal(Number(first), 0);
-    const offsets = entries.match(/^\d{10} \d{5} n \n/gm).map((entry) => Number(entry.slice(0, 10)));
-    assert.equal(offsets.length, Number(count) - 1);
-    offsets.forEach((offset, i) => assert.ok(pdf.startsWith(`${i + 1} 0 obj\n`, offset), `object ${i + 1}`));
-    const [, length, stream] = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(pdf);
+test('the chapter URLs have the storage form, with the object paths of the e-book', () => {
+  const urls = koheletChapterUrls('http://127.0.0.1:8787');
+  assert.equal(urls.length, KOHELET_CHAPTERS);
+  const storage = 'http://127.0.0.1:8787/files/v0/b/demo-bucket/o/';
+  assert.equal(
+    urls[0],
+    `${storage}kohelent%2F_chapeter%20%231%20interduction%20and.pdf?alt=media&token=dev-1`,
+  );
+  assert.equal(urls[1], `${storage}kohelent%2Fchapter%20%232.pdf?alt=media&token=dev-2`);
+  assert.equal(urls[9], `${storage}kohelent%2Fchapter%20%2310.pdf?alt=media&token=dev-10`);
+});
+
+/** Checks the cross-reference table and every stream length against the file's text. */
+function checkPdfStructure(pdf) {
+  assert.ok(pdf.startsWith('%PDF-1.4\n'));
+  assert.ok(pdf.endsWith('%%EOF\n'));
+  const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)[1]);
+  assert.ok(pdf.startsWith('xref\n', xref));
+  const [, first, count, entries] = /^xref\n(\d+) (\d+)\n([\s\S]*?)trailer/.exec(pdf.slice(xref));
+  assert.equal(Number(first), 0);
+  const offsets = entries.match(/^\d{10} \d{5} n \n/gm).map((entry) => Number(entry.slice(0, 10)));
+  assert.equal(offsets.length, Number(count) - 1);
+  offsets.forEach((offset, i) => assert.ok(pdf.startsWith(`${i + 1} 0 obj\n`, offset), `object ${i + 1}`));
+  for (const [, length, stream] of pdf.matchAll(/<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/g)) {
     assert.equal(Buffer.byteLength(stream, 'latin1'), Number(length));
-    assert.match(stream, /\(Kohelet\) Tj/);
-    assert.match(stream, new RegExp(`\\(Chapter ${chapter}\\) Tj`));
-    assert.match(pdf, /\/Count 1 /);
+  }
+}
+
+for (let chapter = 1; chapter <= KOHELET_CHAPTERS; chapter++) {
+  test(`Kohelet chapter ${chapter} is a two-page PDF with a link to page 2 and one to the chapter online`, async () => {
+    const reply = await fetch(koheletChapterUrl(server.url, chapter));
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'application/pdf');
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    checkPdfStructure(Buffer.from(bytes).toString('latin1'));
+
+    // Read by PDF.js, as the web app reads it.
+    const pdf = await getDocument({ data: bytes, verbosity: 0 }).promise;
+    assert.equal(pdf.numPages, 2);
+    const [first, second] = await Promise.all([pdf.getPage(1), pdf.getPage(2)]);
+    const text = async (page) => (await page.getTextContent()).items.map((item) => item.str).join('\n');
+    assert.match(await text(first), new RegExp(`^Kohelet\n+Chapter ${chapter}\n`));
+    assert.match(await text(second), new RegExp(`^Kohelet\n+Chapter ${chapter}, page 2\n`));
+    const [[toPage2], [online]] = await Promise.all([first.getAnnotations(), second.getAnnotations()]);
+    assert.equal(await pdf.getPageIndex(toPage2.dest[0]), 1);
+    assert.equal(online.url, koheletReadingUrl(chapter));
+    await pdf.destroy();
   });
 }
 
+test('a chapter needs its own download token, and only the e-book objects are in the bucket', async () => {
+  const url = koheletChapterUrl(server.url, 3);
+  assert.equal((await fetch(url.replace('token=dev-3', 'token=dev-4'))).status, 403);
+  assert.equal((await fetch(url.replace(/\?.*$/, ''))).status, 403);
+  assert.equal((await fetch(url.replace('%233', '%2311'))).status, 404);
+  assert.equal((await fetch(url.replace('demo-bucket', 'other-bucket'))).status, 404);
+  // The object path must be one segment: the folder's slash percent-encoded.
+  assert.equal((await fetch(url.replace('%2F', '/'))).status, 404);
+});
+
 test('a file that does not exist is a 404, and HEAD gives the headers without a body', async () => {
-  assert.equal((await fetch(`${server.url}/files/kohelent/kohelet-11.pdf`)).status, 404);
-  const head = await fetch(`${server.url}/files/kohelent/kohelet-1.pdf`, { method: 'HEAD' });
+  assert.equal((await fetch(`${server.url}/files/kohelent/kohelet-1.pdf`)).status, 404);
+  const head = await fetch(koheletChapterUrl(server.url, 1), { method: 'HEAD' });
   assert.equal(head.status, 200);
   assert.ok(Number(head.headers.get('content-length')) > 0);
   assert.equal((await head.arrayBuffer()).byteLength, 0);
+  assert.equal((await fetch(koheletChapterUrl(server.url, 1), { method: 'DELETE' })).status, 405);
 });

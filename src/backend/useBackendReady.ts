@@ -5,9 +5,7 @@ import { backendIfReady, initializeBackend } from './index';
 import type { Backend } from './ports';
 
 export type BackendState =
-  | { kind: 'starting' }
-  | { kind: 'ready'; backend: Backend }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'starting' } | { kind: 'ready'; backend: Backend } | { kind: 'failed'; error: unknown };
 
 /**
  * The backend's initialisation as a screen waits for it: starting, ready, or failed with its error.

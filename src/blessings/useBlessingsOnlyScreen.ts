@@ -117,10 +117,16 @@ export function useBlessingsOnlyScreen() {
     if (ready === null) return;
     const day = selectedDay;
     setGenerating(true);
-    const outcome: CalendarOutcome = await run(generationServices(ready.documents), day);
-    if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, day);
-    else showPlainToast(outcome.message, 'long');
-    if (shown.current) setGenerating(false);
+    try {
+      const outcome: CalendarOutcome = await run(generationServices(ready.documents), day);
+      if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, day);
+      else showPlainToast(outcome.message, 'long');
+    } catch (error) {
+      // The services could not be set up (a setting, say): nothing was sent.
+      showPlainToast(describe(error), 'long');
+    } finally {
+      if (shown.current) setGenerating(false);
+    }
   };
 
   const now = new Date().getTime();

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import { backend } from '../backend';
 import type { StoredDocument } from '../backend/ports';
+import { describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import {
@@ -49,15 +50,16 @@ export function useNoBlessingDataWidget(day: Date, onAdded: () => void) {
 
   const generate = async (kind: PanelKind, text?: string) => {
     setGenerating(true);
-    const outcome = await generateBlessingAndAddToFirebase(
-      generationServices(backend().documents),
-      day,
-      kind,
-      text,
-    );
-    showPlainToast(outcome.message, 'long');
-    if (outcome.kind === 'saved') onAdded();
-    if (shown.current) setGenerating(false);
+    try {
+      const services = generationServices(backend().documents);
+      const outcome = await generateBlessingAndAddToFirebase(services, day, kind, text);
+      showPlainToast(outcome.message, 'long');
+      if (outcome.kind === 'saved') onAdded();
+    } catch (error) {
+      showPlainToast('Error adding new blessing: ' + describe(error), 'long');
+    } finally {
+      if (shown.current) setGenerating(false);
+    }
   };
 
   const hasInsight = dailyData !== undefined && dailyData !== null;

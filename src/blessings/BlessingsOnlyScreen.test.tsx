@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, type Deferred } from '../accounts/testFixtures';
+import { setAppConfig } from '../backend/config';
+import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { Collections } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import type { FieldMap } from '../backend/ports';
+import { dateKey } from '../lib/dateKey';
+import { fullDateLabel } from '../ui/calendar/calendarDates';
+import * as toast from '../ui/toast';
+import { BlessingsOnlyScreen } from './BlessingsOnlyScreen';
+import * as generation from './generation';
+
+const mockNavigation = { push: jest.fn(), pop: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const today = new Date();
+/** Two other days of the week that shows when the screen opens. */
+const [dayA, dayB] = [1, 2].map(
+  (n) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDay() >= 2 ? -n : n)),
+) as [Date, Date];
+
+const blessing = (day: Date, title: string, fields: FieldMap = {}): FieldMap => ({
+  date: dateKey(day),
+  title,
+  description: `**${title}**`,
+  isGenerated: true,
+  ...fields,
+});
+
+async function install(documents: [id: string, fields: FieldMap][]): Promise<Backend> {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('tutorialShown', 'true');
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => documents.map(([id, fields]) => ({ collection: Collections.blessings, id, fields })),
+    passwordCost: cheapCost,
+  });
+  setBackendForTesting(backend);
+  return backend;
+}
+
+const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const items = () => screen.queryAllByTestId('blessing-item');
+
+let plainToast: jest.SpyInstance;
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppConfig(testConfig);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a day load that ends after a newer one began is dropped', async () => {
+  const backend = await install([
+    ['a', blessing(dayA, 'Blessing A')],
+    ['b', blessing(dayB, 'Blessing B')],
+  ]);
+  render(<BlessingsOnlyScreen />);
+  await screen.findByTestId('no-blessing-panel');
+
+  const held = new Map<string, Deferred<void>>();
+  const query = backend.documents.query.bind(backend.documents);
+  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
+    const gate = deferred<void>();
+    held.set(String(conditions?.[0]?.value), gate);
+    await gate.promise;
+    return query(collection, conditions, ...rest) as Promise<StoredDocument[]>;
+  });
+  pick(dayA);
+  pick(dayB);
+  await act(async () => held.get(dateKey(dayB))!.resolve());
+  await screen.findByText('We have a blessing for Blessing B');
+  await act(async () => held.get(dateKey(dayA))!.resolve());
+  expect(screen.queryByText('We have a blessing for Blessing A')).toBeNull();
+  expect(items()).toHaveLength(1);
+});
+
+test('a back-office blessing has no share or delete and opens as rich text; a generated one as Markdown', async () => {
+  await install([
+    ['office', { date: dateKey(today), title: 'ברכה', description: '<p>שלום</p>' }],
+    ['ai', blessing(today, 'Tehilim')],
+  ]);
+  render(<BlessingsOnlyScreen />);
+  await waitFor(() => expect(items()).toHaveLength(2));
+  expect(screen.getByText('New Blessing')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
+
+  const [first, second] = screen.getAllByText('Give it a read');
+  fireEvent.press(first!);
+  fireEvent.press(second!);
+  expect(mockNavigation.push).toHaveBeenCalledWith('DetailScreen', {
+    variant: 'insight',
+    title: 'ברכה',
+    description: '<p>שלום</p>',
+  });
+  expect(mockNavigation.push).toHaveBeenCalledWith('DetailScreenblesssing', {
+    title: 'Tehilim',
+    description: '**Tehilim**',
+  });
+});
+
+test('deleting the last blessing of the day brings the panel, and the day keeps its dot', async () => {
+  await install([['ai', blessing(today, 'Tehilim')]]);
+  render(<BlessingsOnlyScreen />);
+  await waitFor(() => expect(items()).toHaveLength(1));
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await screen.findByTestId('no-blessing-panel');
+  expect(plainToast).toHaveBeenCalledWith('Blessing deleted.', 'short');
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+});
+
+test('a failed delete says so and leaves the list', async () => {
+  const backend = await install([['ai', blessing(today, 'Tehilim')]]);
+  jest.spyOn(backend.documents, 'deleteDocument').mockRejectedValue(new Error('offline'));
+  render(<BlessingsOnlyScreen />);
+  await waitFor(() => expect(items()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Error deleting doc: Error: offline', 'long'));
+  expect(items()).toHaveLength(1);
+});
+
+test('a stored date that does not parse stops all dots with a toast; the list still loads', async () => {
+  await install([
+    ['ai', blessing(today, 'Tehilim')],
+    ['bad', { date: 'soon', title: 'x' }],
+  ]);
+  render(<BlessingsOnlyScreen />);
+  await waitFor(() =>
+    expect(plainToast).toHaveBeenCalledWith(
+      'Error fetching marked dates: RangeError: Invalid date format: "soon"',
+      'long',
+    ),
+  );
+  await waitFor(() => expect(items()).toHaveLength(1));
+  expect(screen.queryAllByTestId('day-marker')).toHaveLength(0);
+});
+
+test('the calendar shows a generation failure and keeps its list; the action buttons wait for a loaded day', async () => {
+  await install([['ai', blessing(today, 'Tehilim')]]);
+  const failed = deferred<generation.CalendarOutcome>();
+  jest.spyOn(generation, 'generateTehilim').mockReturnValue(failed.promise);
+  render(<BlessingsOnlyScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
+  await waitFor(() => expect(items()).toHaveLength(0));
+  await act(async () =>
+    failed.resolve({ kind: 'failed', message: 'Error generating Tehilim: Failed to connect to API server' }),
+  );
+  expect(plainToast).toHaveBeenCalledWith(
+    'Error generating Tehilim: Failed to connect to API server',
+    'long',
+  );
+  expect(items()).toHaveLength(1);
+});
