@@ -44,6 +44,13 @@ async function openBlessings({ firstVisit = false } = {}) {
   return opened;
 }
 
+/** Turns the week strip back until `day` shows, and picks it. */
+async function showDay(page, day) {
+  const cell = page.getByRole('button', { name: dayLabel(day), exact: true });
+  while ((await cell.count()) === 0) await page.getByRole('button', { name: 'Previous' }).click();
+  await cell.click();
+}
+
 const items = (page) => page.getByTestId('blessing-item');
 const aiItems = (page) => items(page).filter({ hasText: 'AI Generated Blessing' });
 
@@ -124,7 +131,7 @@ test('the calendar generates a Tehilim and a Gemara blessing for the day; a fail
   await context.close();
 });
 
-test('an empty day shows the panel, which generates; a day without an insight cannot generate Gmara', async () => {
+test('an empty day shows the panel, which generates; a day without an insight has nothing for Gemara or Gmara', async () => {
   const { page, context } = await openBlessings();
   await items(page).nth(1).waitFor();
   const emptyDay = emptyDayThisWeek();
@@ -145,11 +152,14 @@ test('an empty day shows the panel, which generates; a day without an insight ca
   await page.getByText(`New blessing (Tehilim) added for ${dateKeyOf(emptyDay)}`, { exact: true }).waitFor();
   await items(page).getByText('We have a blessing for Tehilim', { exact: true }).waitFor();
 
+  // Six days ago has blessings but no insight: the calendar's Gemara has nothing to send.
+  await showDay(page, dayFromToday(-6));
+  await items(page).first().waitFor();
+  await page.getByRole('button', { name: 'Generate Gemara', exact: true }).click();
+  await page.getByText('No daily data available', { exact: true }).waitFor();
+
   // Eleven days ago has neither blessings nor an insight.
-  const bare = dayFromToday(-11);
-  const cell = page.getByRole('button', { name: dayLabel(bare), exact: true });
-  while ((await cell.count()) === 0) await page.getByRole('button', { name: 'Previous' }).click();
-  await cell.click();
+  await showDay(page, dayFromToday(-11));
   await panel.getByRole('tab', { name: 'Gmara' }).click();
   await panel.getByText('Daily data for this day is missing', { exact: true }).waitFor();
   assert.equal(

@@ -1,50 +1,15 @@
-import { useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
-import Pdf from 'react-native-pdf';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator } from 'react-native';
 
-import { debugLog, describe } from '../../lib/debugLog';
 import type { PdfViewProps } from './PdfView';
 
-/** Fit the page to both the width and the height of the view. */
-const FIT_BOTH = 2;
+// react-native-pdf and its file module load with the first chapter opened, not at start-up.
+const ReactNativePdfView = lazy(() => import('./ReactNativePdfView'));
 
-export function PdfView({
-  source,
-  page,
-  onRendered,
-  onPageChanged,
-  onError,
-  onLinkPressed,
-  style,
-}: PdfViewProps) {
-  // react-native-pdf reloads the document whenever its page changes: give it the first page only.
-  const [firstPage] = useState(page);
+export function PdfView(props: PdfViewProps) {
   return (
-    <Pdf
-      source={{ uri: source }}
-      page={firstPage}
-      // One page at a time, swiped vertically with fling and snap. (On Android paging also turns on
-      // the library's automatic spacing between pages; it has no setting of its own.)
-      enablePaging
-      horizontal={false}
-      spacing={0}
-      fitPolicy={FIT_BOTH}
-      style={[styles.viewer, style]}
-      renderActivityIndicator={() => <View />}
-      onLoadComplete={(pageCount) => onRendered(pageCount)}
-      onPageChanged={onPageChanged}
-      onError={(error) => onError(error instanceof Error ? error : new Error(describe(error)))}
-      onPressLink={(address) => {
-        onLinkPressed(address);
-        // The library follows links to pages itself and hands us the web addresses.
-        Linking.openURL(address).catch((error: unknown) =>
-          debugLog('Cannot open the link ', address, ': ', describe(error)),
-        );
-      }}
-    />
+    <Suspense fallback={<ActivityIndicator />}>
+      <ReactNativePdfView {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#FFFFFF' },
-});
