@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from './toast';
+import { showErrorToast, showPlainToast, showSuccessToast, TOAST_MAX_CHARS, ToastHost } from './toast';
 import { clearToastsForTesting } from './toastStore';
 
 const FADE_MS = 300;
@@ -236,5 +236,13 @@ describe('plain toast', () => {
     expect(toast('Two')).not.toBeNull();
     advance(3000);
     expect(toast('Two')).toBeNull();
+  });
+
+  test('a text longer than a toast holds is cut with an ellipsis', () => {
+    render(<ToastHost />);
+    const reply = 'Error from Flask server: 500 => ' + 'x'.repeat(5000);
+    show(() => showPlainToast(reply, 'long'));
+    const shown = reply.slice(0, TOAST_MAX_CHARS - 1) + '…';
+    expect(toast(shown)).not.toBeNull();
   });
 });

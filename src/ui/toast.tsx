@@ -26,19 +26,26 @@ const PLAIN_TOAST_MS = { short: 2000, long: 3500 } as const;
 const WIDE_SCREEN = 600;
 const WIDE_TOAST_WIDTH = 360;
 
+/** A toast shows at most this many characters; a longer text (a whole error reply, say) is cut. */
+export const TOAST_MAX_CHARS = 400;
+
+function fitted(text: string): string {
+  return text.length <= TOAST_MAX_CHARS ? text : text.slice(0, TOAST_MAX_CHARS - 1) + '…';
+}
+
 /** Shows the green toast titled "Success" for `durationMs` milliseconds. */
 export function showSuccessToast(description: string, durationMs: number): void {
-  addTitledToast('success', description, durationMs);
+  addTitledToast('success', fitted(description), durationMs);
 }
 
 /** Shows the red toast titled "Error" for `durationMs` milliseconds. */
 export function showErrorToast(description: string, durationMs: number): void {
-  addTitledToast('error', description, durationMs);
+  addTitledToast('error', fitted(description), durationMs);
 }
 
 /** Shows a plain message at the bottom of the screen, in place of the one showing. */
 export function showPlainToast(message: string, length: 'short' | 'long'): void {
-  setPlainToast(message, PLAIN_TOAST_MS[length]);
+  setPlainToast(fitted(message), PLAIN_TOAST_MS[length]);
 }
 
 function PlainToast({ toast }: { toast: PlainToastItem }) {
