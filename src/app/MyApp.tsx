@@ -21,7 +21,7 @@ import {
   OnboardingScreen,
   ZoviderOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
-import { Patternchat, VerseGridScreen, Zovider } from '../shell/placeholders';
+import { Patternchat, VerseDetailScreen, VerseGridScreen, Zovider } from '../shell/placeholders';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';
 import { ToastHost } from '../ui/toast';
@@ -53,6 +53,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       ZoviderOnboardingScreen: 'tehilim-assistant',
       BlessingOnboardingScreen: 'blessings-intro',
       VerseGridScreen: 'verses',
+      VerseDetailScreen: 'verse',
       BlessingsOnlyScreen: 'blessings',
       DetailScreenblesssing: 'blessing',
       Docview: 'kohelet',
@@ -107,6 +108,7 @@ export function MyApp({ launchPayload }: { launchPayload: string | null }) {
             <Stack.Screen name="ZoviderOnboardingScreen" component={ZoviderOnboardingScreen} />
             <Stack.Screen name="BlessingOnboardingScreen" component={BlessingOnboardingScreen} />
             <Stack.Screen name="VerseGridScreen" component={VerseGridScreen} />
+            <Stack.Screen name="VerseDetailScreen" component={VerseDetailScreen} />
             <Stack.Screen name="BlessingsOnlyScreen" component={BlessingsOnlyScreen} />
             <Stack.Screen name="DetailScreenblesssing" component={DetailScreenblesssing} />
             <Stack.Screen name="Docview" component={Docview} />

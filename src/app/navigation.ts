@@ -30,6 +30,8 @@ export type RootStackParamList = {
   ZoviderOnboardingScreen: undefined;
   BlessingOnboardingScreen: undefined;
   VerseGridScreen: undefined;
+  /** One Tehilim chapter, found by its number. */
+  VerseDetailScreen: { verseNumber: number };
   BlessingsOnlyScreen: undefined;
   /** A generated blessing in full: its Markdown text. */
   DetailScreenblesssing: { title: string; description: string };
