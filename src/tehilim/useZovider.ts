@@ -38,9 +38,13 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     [],
   );
 
+  // The turns are kept here and handed to the screen after each change, so that each send knows
+  // at once which turn is its own.
+  const latestTurns = useRef<QuestionAnswer[]>([]);
   const setShownTurns = useCallback((change: (current: QuestionAnswer[]) => QuestionAnswer[]) => {
     if (!shown.current) return;
-    setTurns(change);
+    latestTurns.current = change(latestTurns.current);
+    setTurns(latestTurns.current);
   }, []);
   const scrollToBottom = useCallback(() => {
     if (shown.current) setScrollRequests((n) => n + 1);
@@ -99,12 +103,8 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     if (question === '' || ready === null) return;
     setInput('');
     setPending(true);
-    // The turn this send writes its outcome into; the list has taken it in by the time a reply arrives.
-    let index = -1;
-    setShownTurns((current) => {
-      index = current.length;
-      return [...current, questionAnswer(question)];
-    });
+    const index = latestTurns.current.length;
+    setShownTurns((current) => [...current, questionAnswer(question)]);
     const answer = (text: string) =>
       setShownTurns((current) => updateTurn(current, index, (t) => withAnswer(t, text)));
     try {

@@ -1,0 +1,181 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { profilePath } from '../backend/collections';
+import type { Backend, LocalFile } from '../backend/ports';
+import { useBackendReady } from '../backend/useBackendReady';
+import { debugLog, describe } from '../lib/debugLog';
+import { questionAnswer, type QuestionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import {
+  ConversationReadError,
+  deletedConversationFields,
+  readStoredConversation,
+  storedConversationFields,
+} from './storedConversation';
+
+export const TROUBLE_ANSWER = "Sorry, I'm having trouble answering that. Please try again later.";
+
+/** What the guide needs of the OpenAI client. */
+export interface GuideResponder {
+  getResponse(
+    files: readonly LocalFile[] | undefined,
+    previousResponseId: string | null,
+    text: string,
+  ): Promise<{ text: string; id: string; raw: Record<string, unknown> }>;
+}
+
+export type SnackBar = { message: string; tone: 'success' | 'error' } | null;
+
+/**
+ * The relationship guide's chat for the user `uid`: the conversation kept in the profile, continued
+ * by the id of the last answer, and the files picked for the next message. A send is not blocked by
+ * one still pending; each completed send rewrites the whole stored conversation.
+ */
+export function usePatternchat(uid: string, responder: GuideResponder) {
+  const navigation = useNavigation();
+  const ready = useBackendReady();
+  const [turns, setTurns] = useState<QuestionAnswer[]>([]);
+  const [input, setInput] = useState('');
+  const [pending, setPending] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [snackBar, setSnackBar] = useState<SnackBar>(null);
+  const [scrollRequests, setScrollRequests] = useState(0);
+  const lastResponseId = useRef<string | null>(null);
+  const selectedFiles = useRef<LocalFile[]>([]);
+  const latestTurns = useRef<QuestionAnswer[]>([]);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // The conversation is kept here and handed to the screen after each change, so that a send that
+  // ends writes the stored form from every turn, its own answer included.
+  const changeTurns = useCallback((change: (current: QuestionAnswer[]) => QuestionAnswer[]) => {
+    if (!shown.current) return;
+    latestTurns.current = change(latestTurns.current);
+    setTurns(latestTurns.current);
+  }, []);
+  const scrollToBottom = useCallback(() => {
+    if (shown.current) setScrollRequests((n) => n + 1);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (ready === null || started.current) return;
+    started.current = true;
+    const load = async () => {
+      try {
+        const profile = await ready.documents.getDocument(profilePath(uid));
+        if (profile.data === null) return;
+        let stored;
+        try {
+          stored = readStoredConversation(profile.data);
+        } catch (error) {
+          // The turns read before the faulty entry stay.
+          if (error instanceof ConversationReadError) {
+            if (error.lastResponseId !== undefined) lastResponseId.current = error.lastResponseId;
+            changeTurns(() => error.partial);
+          }
+          throw error;
+        }
+        if (stored.lastResponseId !== undefined) lastResponseId.current = stored.lastResponseId;
+        const storedTurns = stored.turns;
+        if (storedTurns !== null) changeTurns(() => storedTurns);
+      } catch (error) {
+        debugLog('Error loading conversation from Firestore: ', error);
+      } finally {
+        if (shown.current) setLoaded(true);
+      }
+    };
+    void load();
+  }, [ready, uid, changeTurns]);
+
+  const storeConversation = async (backend: Backend) => {
+    try {
+      const fields = storedConversationFields(latestTurns.current, lastResponseId.current);
+      await backend.documents.setDocument(profilePath(uid), fields, true);
+    } catch (error) {
+      debugLog('Error storing conversation to Firestore: ', error);
+    }
+  };
+
+  const sendMessage = async () => {
+    const text = input.trim();
+    if (ready === null || (text === '' && selectedFiles.current.length === 0)) return;
+    setInput('');
+    setPending(true);
+    const files = [...selectedFiles.current];
+    selectedFiles.current = [];
+    const index = latestTurns.current.length;
+    changeTurns((current) => [...current, questionAnswer(text, '', files)]);
+    scrollToBottom();
+    try {
+      const reply = await responder.getResponse(
+        files.length > 0 ? files : undefined,
+        lastResponseId.current,
+        text,
+      );
+      lastResponseId.current = reply.id;
+      const sentIds = reply.raw['file_ids'];
+      const ids =
+        files.length > 0 && Array.isArray(sentIds)
+          ? sentIds.filter((id): id is string => typeof id === 'string')
+          : [];
+      changeTurns((current) =>
+        updateTurn(current, index, (turn) => ({
+          ...withAnswer(turn, reply.text),
+          fileIds: [...turn.fileIds, ...ids],
+        })),
+      );
+      scrollToBottom();
+      await storeConversation(ready);
+    } catch (error) {
+      debugLog('Error: ', error);
+      changeTurns((current) => updateTurn(current, index, (turn) => withAnswer(turn, TROUBLE_ANSWER)));
+    } finally {
+      if (shown.current) setPending(false);
+      scrollToBottom();
+    }
+  };
+
+  const deleteConversation = async () => {
+    if (ready === null) return;
+    setPending(true);
+    try {
+      await ready.documents.updateDocument(profilePath(uid), deletedConversationFields);
+    } catch (error) {
+      debugLog('Error deleting conversation: ', error);
+      if (!shown.current) return;
+      setPending(false);
+      setSnackBar({ message: 'Error deleting conversation: ' + describe(error), tone: 'error' });
+      return;
+    }
+    lastResponseId.current = null;
+    changeTurns(() => []);
+    if (!shown.current) return;
+    setLoaded(true);
+    setPending(false);
+    setSnackBar({ message: 'Conversation deleted successfully', tone: 'success' });
+  };
+
+  return {
+    ready: loaded,
+    turns,
+    pending,
+    input,
+    setInput,
+    /** The input area hands over its picked files just before it sends. */
+    handleFilesSelected: (files: readonly LocalFile[]) => {
+      selectedFiles.current = [...files];
+    },
+    sendMessage: () => void sendMessage(),
+    deleteConversation: () => void deleteConversation(),
+    snackBar,
+    dismissSnackBar: () => setSnackBar(null),
+    scrollRequests,
+    back: () => navigation.goBack(),
+  };
+}
