@@ -22,7 +22,6 @@ export function PlaceholderPage({ name }: { name: string }) {
 
 export const VerseGridScreen = () => <PlaceholderPage name="VerseGridScreen" />;
 export const VerseDetailScreen = () => <PlaceholderPage name="VerseDetailScreen" />;
-export const Zovider = () => <PlaceholderPage name="Zovider" />;
 export const Patternchat = () => <PlaceholderPage name="Patternchat" />;
 
 const styles = StyleSheet.create({

@@ -1,0 +1,129 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { indigo } from '../app/theme';
+import type { QuestionAnswer } from '../lib/questionAnswer';
+import { Chatanswer, LoadingWidget, UserQuestionWidget } from '../ui/chat';
+import { useZovider } from './useZovider';
+
+type Screen = ReturnType<typeof useZovider>;
+
+/** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
+export function Zovider({ route }: { route: { params: { uid: string } } }) {
+  const screen = useZovider(route.params.uid);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.topBar}>
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+          Zovider AI Assistant
+        </Text>
+      </View>
+      <View style={styles.chat}>
+        <ChatList screen={screen} />
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={screen.input}
+          onChangeText={screen.setInput}
+          placeholder="Ask me anything..."
+          placeholderTextColor="#757575"
+          multiline
+          numberOfLines={1}
+          style={styles.input}
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={indigo.accent}
+          iconColor="#FFFFFF"
+          accessibilityLabel="Send"
+          onPress={screen.sendMessage}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ChatList({ screen }: { screen: Screen }) {
+  const list = useRef<FlatList<QuestionAnswer>>(null);
+  // Each request scrolls to the end once the list has drawn the change that asked for it.
+  useEffect(() => {
+    if (screen.scrollRequests === 0) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [screen.scrollRequests]);
+
+  if (!screen.ready) return <ActivityIndicator style={styles.centred} />;
+  if (screen.turns.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text variant="titleMedium" style={styles.welcome}>
+          Welcome to the AI Assistant!
+        </Text>
+        <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
+      </View>
+    );
+  }
+  const last = screen.turns.length - 1;
+  return (
+    <FlatList
+      ref={list}
+      testID="tehilim-chat"
+      data={screen.turns}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <View style={styles.turn}>
+          <UserQuestionWidget question={item.question} />
+          <View style={styles.gap} />
+          {item.answer === '' && screen.pending && index === last ? (
+            <PendingAnswer onShown={screen.scrollToBottom} />
+          ) : (
+            <Chatanswer answer={item.answer.trim()} />
+          )}
+        </View>
+      )}
+    />
+  );
+}
+
+/** The dots under the last question while its answer is on the way; the list follows them to the end. */
+function PendingAnswer({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return <LoadingWidget />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { alignItems: 'center', paddingVertical: 14, backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold' },
+  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  welcome: { fontWeight: 'bold', textAlign: 'center' },
+  welcomeHint: { color: '#616161', textAlign: 'center' },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 20 },
+  turn: { marginBottom: 12 },
+  gap: { height: 16 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    padding: 8,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 6 * 20 + 20,
+    borderRadius: 22,
+    backgroundColor: '#F1F1F4',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 15,
+    lineHeight: 20,
+  },
+});
