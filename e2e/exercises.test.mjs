@@ -60,7 +60,7 @@ test('"Personalized" opens the guide once and the screen below is back on "Exerc
   const { page, context } = await openSignedIn(stack);
   await pushScreen(page, '/exercises');
   await page.getByRole('tab', { name: 'Personalized' }).click();
-  await page.getByText('Patternchat', { exact: true }).waitFor();
+  await page.getByText('Business Relationship Guider', { exact: true }).waitFor();
   const routes = await page.evaluate(() =>
     globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name),
   );

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project. Fails when any step fails.
-#   type check, lint and format check, unit and component tests (jest), development server tests,
+#   type check, lint and format check, unit and component tests (jest), development server and AI gateway tests,
 #   the Android bundle check, then the web build and the end-to-end tests in headless Chromium, and,
-#   where the Firebase emulators can run, the firebase backend's contract, the security rules and the
+#   where the Firebase emulators can run, the firebase backend's contract, the security rules, the gateway's ID-token check and the
 #   browser tests of the firebase build against them.
 # The independent steps run side by side; each step's output is printed whole when it ends.
 set -uo pipefail
@@ -20,10 +20,11 @@ start jest npx jest --ci
 tz_tests='src/lib src/ui/calendar src/insights/Dailydata.test.tsx src/exercises src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
 start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci $tz_tests && TZ=Asia/Jerusalem npx jest --ci $tz_tests"
 start devserver node --test devserver/
+start gateway node --test gateway/
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest jest-time-zones devserver android-bundle; do
+for name in typecheck lint jest jest-time-zones devserver gateway android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi
@@ -39,7 +40,7 @@ fi
 echo "=== firebase emulators"
 if node scripts/emulators/run.mjs --check; then
   if node scripts/emulators/run.mjs -- sh -c \
-    'npx jest -c jest.emulators.config.js --ci && node --test firebase-rules/ && node e2e/run.mjs --target firebase'; then
+    'npx jest -c jest.emulators.config.js --ci && node --test firebase-rules/ && node --test gateway/credentials.test.mjs && node e2e/run.mjs --target firebase'; then
     echo "=== firebase emulators: ok"
   else
     echo "=== firebase emulators: FAILED"; failed+=("firebase-emulators")

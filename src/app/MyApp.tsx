@@ -21,7 +21,8 @@ import {
   OnboardingScreen,
   ZoviderOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
-import { Patternchat, VerseDetailScreen, VerseGridScreen } from '../shell/placeholders';
+import { Patternchat } from '../guide/Patternchat';
+import { VerseDetailScreen, VerseGridScreen } from '../shell/placeholders';
 import { Zovider } from '../tehilim/Zovider';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';

@@ -40,6 +40,19 @@ describe('loadAppConfig', () => {
     expect(config.koheletChapterUrls).toHaveLength(10);
     expect(config.koheletChapterUrls[0]).toBe('http://files.test/kohelet-1.pdf');
     expect(config.demoAccount).toBeNull();
+    expect(config.openAiAuth).toBe('key');
+    expect(config.openAiApiKey).toBe('sk-test');
+  });
+
+  test('the user-token mode carries no OpenAI key', () => {
+    const config = loadAppConfig({
+      ...local,
+      EXPO_PUBLIC_OPENAI_AUTH: 'user-token',
+      EXPO_PUBLIC_OPENAI_API_KEY: '',
+      EXPO_PUBLIC_OPENAI_BASE_URL: 'https://gateway.example.com',
+    });
+    expect(config.openAiAuth).toBe('user-token');
+    expect(config.openAiApiKey).toBe('');
   });
 
   test('the firebase backend takes its five project options', () => {
@@ -77,6 +90,16 @@ describe('loadAppConfig', () => {
       'EXPO_PUBLIC_KOHELET_CHAPTER_URLS',
     ],
     ['no OpenAI key', { ...local, EXPO_PUBLIC_OPENAI_API_KEY: undefined }, 'EXPO_PUBLIC_OPENAI_API_KEY'],
+    [
+      'an unknown OpenAI credential mode',
+      { ...local, EXPO_PUBLIC_OPENAI_AUTH: 'token' },
+      'EXPO_PUBLIC_OPENAI_AUTH',
+    ],
+    [
+      'an OpenAI key beside the user-token mode',
+      { ...local, EXPO_PUBLIC_OPENAI_AUTH: 'user-token' },
+      'EXPO_PUBLIC_OPENAI_API_KEY',
+    ],
     [
       'a demo address without its password',
       { ...local, EXPO_PUBLIC_DEMO_EMAIL: 'demo@x.test' },

@@ -2,6 +2,12 @@ import type { CloudOptions } from './ports';
 
 export type BackendKind = 'local' | 'firebase';
 
+/**
+ * What the app sends as the OpenAI bearer credential: the API key itself, or the signed-in user's ID
+ * token, for a base URL that points at the AI gateway (gateway/), which holds the key.
+ */
+export type OpenAiAuth = 'key' | 'user-token';
+
 /** The build-time configuration: one typed record, validated once at start-up. */
 export interface AppConfig {
   backend: BackendKind;
@@ -12,6 +18,8 @@ export interface AppConfig {
   firebaseEmulators: { auth: string; firestore: string; storage: string } | null;
   /** Base URL of the development server: the `local` backend's push channel. */
   devServerUrl: string | null;
+  openAiAuth: OpenAiAuth;
+  /** "" in `user-token` mode: the app then carries no key. */
   openAiApiKey: string;
   openAiBaseUrl: string;
   tehilimServerBaseUrl: string;
@@ -50,6 +58,7 @@ export function readBuildSettings(): Settings {
     EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR,
     EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR,
     EXPO_PUBLIC_DEV_SERVER_URL: process.env.EXPO_PUBLIC_DEV_SERVER_URL,
+    EXPO_PUBLIC_OPENAI_AUTH: process.env.EXPO_PUBLIC_OPENAI_AUTH,
     EXPO_PUBLIC_OPENAI_API_KEY: process.env.EXPO_PUBLIC_OPENAI_API_KEY,
     EXPO_PUBLIC_OPENAI_BASE_URL: process.env.EXPO_PUBLIC_OPENAI_BASE_URL,
     EXPO_PUBLIC_TEHILIM_SERVER_URL: process.env.EXPO_PUBLIC_TEHILIM_SERVER_URL,
@@ -134,6 +143,17 @@ export function loadAppConfig(settings: Settings): AppConfig {
         ? null
         : url('EXPO_PUBLIC_DEV_SERVER_URL', devServer);
 
+  const openAiAuth = text('EXPO_PUBLIC_OPENAI_AUTH') ?? 'key';
+  if (openAiAuth !== 'key' && openAiAuth !== 'user-token') {
+    throw new ConfigError('EXPO_PUBLIC_OPENAI_AUTH', `must be "key" or "user-token", got "${openAiAuth}"`);
+  }
+  if (openAiAuth === 'user-token' && text('EXPO_PUBLIC_OPENAI_API_KEY') !== null) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_OPENAI_API_KEY',
+      'must be empty with EXPO_PUBLIC_OPENAI_AUTH "user-token": the gateway holds the key, and one set here would ship inside the app',
+    );
+  }
+
   const chapters = (text('EXPO_PUBLIC_KOHELET_CHAPTER_URLS') ?? '')
     .split(/[\s,]+/)
     .filter((part) => part.length > 0);
@@ -160,7 +180,8 @@ export function loadAppConfig(settings: Settings): AppConfig {
     webPushVapidKey: text('EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
     firebaseEmulators,
     devServerUrl,
-    openAiApiKey: required('EXPO_PUBLIC_OPENAI_API_KEY'),
+    openAiAuth,
+    openAiApiKey: openAiAuth === 'key' ? required('EXPO_PUBLIC_OPENAI_API_KEY') : '',
     openAiBaseUrl: url('EXPO_PUBLIC_OPENAI_BASE_URL'),
     tehilimServerBaseUrl: url('EXPO_PUBLIC_TEHILIM_SERVER_URL'),
     placeholderAvatarUrl: url('EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL'),

@@ -159,6 +159,11 @@ export interface AuthService {
   reloadUser(user: AuthUser): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * The signed-in account's credential for our own servers (the AI gateway); null when nobody is
+   * signed in. Firebase gives its current ID token (refreshed when it is about to expire).
+   */
+  idToken(): Promise<string | null>;
 }
 
 export interface DocumentStore {

@@ -3,6 +3,7 @@
  */
 import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
+import { openAiAuthorization } from '../lib/openAiAuth';
 
 export interface ChatCompletionsOptions {
   /** The API's base URL and key; the configured ones when not given. */
@@ -31,12 +32,14 @@ const SYSTEM_MESSAGE =
 
 export function createChatCompletionsClient(options: ChatCompletionsOptions = {}): ChatCompletionsClient {
   const baseUrl = options.baseUrl ?? appConfig().openAiBaseUrl;
-  const apiKey = options.apiKey ?? appConfig().openAiApiKey;
   return {
     async complete(prompt) {
       const reply = await requestText(`${baseUrl}/v1/chat/completions`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${apiKey}`, 'Content-Type': 'application/json' },
+        headers: {
+          Authorization: await openAiAuthorization(options.apiKey),
+          'Content-Type': 'application/json',
+        },
         body: chatCompletionsBody(prompt),
         service: 'OpenAI',
         timeoutMs: options.timeoutMs ?? CHAT_COMPLETIONS_TIMEOUT_MS,

@@ -22,7 +22,6 @@ export function PlaceholderPage({ name }: { name: string }) {
 
 export const VerseGridScreen = () => <PlaceholderPage name="VerseGridScreen" />;
 export const VerseDetailScreen = () => <PlaceholderPage name="VerseDetailScreen" />;
-export const Patternchat = () => <PlaceholderPage name="Patternchat" />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -151,6 +151,18 @@ export function describeBackendContract(
         expect(backend.auth.currentUser()?.displayName).toBe('Dan');
       });
 
+      test("idToken gives the signed-in account's own credential, and null once signed out", async () => {
+        await signInFresh();
+        const first = await backend.auth.idToken();
+        await signInFresh();
+        const second = await backend.auth.idToken();
+        expect(first).toEqual(expect.stringMatching(/\S/));
+        expect(second).toEqual(expect.stringMatching(/\S/));
+        expect(second).not.toBe(first);
+        await backend.auth.signOut();
+        expect(await backend.auth.idToken()).toBeNull();
+      });
+
       test('sendPasswordReset accepts a known address', async () => {
         const email = freshEmail('reset');
         await backend.auth.createUser(email, PASSWORD);

@@ -57,6 +57,10 @@ export class FirebaseAuthService implements AuthService {
     return authCall(() => signOut(this.auth));
   }
 
+  idToken(): Promise<string | null> {
+    return authCall(async () => (await this.auth.currentUser?.getIdToken()) ?? null);
+  }
+
   /** The SDK's user object of `user`, which must be the signed-in account. */
   private signedIn(user: AuthUser): User {
     const current = this.auth.currentUser;

@@ -32,6 +32,7 @@ const config: AppConfig = {
     storage: emulatorHost('FIREBASE_STORAGE_EMULATOR_HOST'),
   },
   devServerUrl: null,
+  openAiAuth: 'key',
   openAiApiKey: 'unused',
   openAiBaseUrl: 'http://127.0.0.1:1',
   tehilimServerBaseUrl: 'http://127.0.0.1:1',

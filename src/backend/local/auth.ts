@@ -23,6 +23,12 @@ interface AccountRecord {
 }
 
 const UID_LENGTH = 28;
+/**
+ * `idToken()` gives this prefix and the account's uid. No server can vouch for an account on the
+ * device, so the token proves nothing; only the AI gateway's explicit development mode
+ * (gateway/credentials.mjs) accepts it.
+ */
+const DEV_TOKEN_PREFIX = 'local-dev:';
 const MIN_PASSWORD_LENGTH = 6;
 /** One "@", something on either side, no spaces, no empty part of the domain. */
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
@@ -116,6 +122,10 @@ export class LocalAuthService implements AuthService {
       await this.storage.remove(Keys.session);
       this.current = null;
     });
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.current === null ? null : DEV_TOKEN_PREFIX + this.current.uid;
   }
 
   private async createAccount(email: string, password: string): Promise<AccountRecord> {

@@ -8,6 +8,7 @@ export const testConfig: AppConfig = {
   webPushVapidKey: null,
   firebaseEmulators: null,
   devServerUrl: 'http://127.0.0.1:8787',
+  openAiAuth: 'key',
   openAiApiKey: 'test-key',
   openAiBaseUrl: 'https://api.openai.test',
   tehilimServerBaseUrl: 'https://tehilim.test',

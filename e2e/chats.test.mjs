@@ -1,0 +1,99 @@
+// The two chats on the web build against the development server: the Tehilim assistant (a verse
+// button opens the verse; the thread comes back after a reload) and the relationship guide (a file
+// attached, the conversation kept after a reload, then deleted).
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, test } from 'node:test';
+
+import { openSignedIn, pushScreen, screenshot, startStack } from './support.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
+
+/** Reloads the page and waits until the app is back on the tab shell, still signed in. */
+async function reload(page) {
+  await page.reload();
+  await page.waitForFunction(
+    () => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === '/bottom',
+    null,
+    {
+      timeout: 20000,
+    },
+  );
+}
+
+test('the Tehilim chat answers with a verse button that opens the verse, and keeps its thread', async () => {
+  const { page, context } = await openSignedIn(stack);
+  const uid = await uidOf(page);
+  await pushScreen(page, 'Zovider', { uid });
+  await page.getByText('Welcome to the AI Assistant!', { exact: true }).waitFor();
+
+  await page.getByPlaceholder('Ask me anything...').fill('I am afraid, which psalm gives trust?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const verseButton = page.getByText('Want to Read Full Verse? Click Here #23', { exact: true });
+  await verseButton.waitFor();
+  await screenshot(page, 'tehilim-chat-phone');
+
+  await verseButton.click();
+  await page
+    .getByText(/תהילים כ״ג/)
+    .first()
+    .waitFor();
+  await page.goBack();
+
+  await reload(page);
+  await pushScreen(page, 'Zovider', { uid });
+  await page.getByText('I am afraid, which psalm gives trust?', { exact: true }).waitFor();
+  await verseButton.waitFor();
+  await context.close();
+});
+
+test('the guide sends a file, keeps the conversation after a reload, and deletes it', async () => {
+  const { page, context } = await openSignedIn(stack);
+  const uid = await uidOf(page);
+  await pushScreen(page, 'Patternchat', { uid });
+  await page.getByText('Welcome!', { exact: true }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach files' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'chat-with-partner.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Partner: We need the delivery by Friday.\nMe: I will do my best.'),
+  });
+  await page.getByText('chat-with-partner.txt').first().waitFor();
+  await page.getByPlaceholder('Type your message...').fill('How should I answer my partner?');
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  const chat = page.getByTestId('guide-chat');
+  await chat.getByText('How should I answer my partner?').waitFor();
+  await chat.getByText('chat-with-partner.txt').first().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[role="progressbar"][aria-label="Loading"]'),
+    null,
+    { timeout: 20000 },
+  );
+  await screenshot(page, 'guide-chat-phone');
+
+  await reload(page);
+  await pushScreen(page, 'Patternchat', { uid });
+  await chat.getByText('How should I answer my partner?').waitFor();
+  await chat.getByText('Attached File', { exact: true }).waitFor();
+  assert.equal(await chat.getByText('chat-with-partner.txt').count(), 0);
+
+  await page.getByRole('button', { name: 'Delete conversation' }).click();
+  await page.getByText('Delete Conversation', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Conversation deleted successfully', { exact: true }).waitFor();
+  await page.getByText('Welcome!', { exact: true }).waitFor();
+  await context.close();
+});

@@ -1,0 +1,36 @@
+// The AI gateway: `node gateway/index.mjs`, configured by its environment (see gateway/README.md).
+// Prints "gateway listening on http://HOST:PORT, ..." once it accepts requests.
+import { createCredentialVerifier } from './credentials.mjs';
+import { startGateway } from './server.mjs';
+import { readSettings, SettingError } from './settings.mjs';
+
+async function main() {
+  let settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+  const { firebaseProjectId, devMode, ...server } = settings;
+  const verify = createCredentialVerifier({ firebaseProjectId, devMode });
+  const { url } = await startGateway({ ...server, verify });
+
+  const accepted = [];
+  if (firebaseProjectId !== null) {
+    // The Admin SDK verifies against the Auth emulator when this is set.
+    const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    accepted.push(
+      `Firebase ID tokens of project ${firebaseProjectId}${emulator ? ` (Auth emulator at ${emulator})` : ''}`,
+    );
+  }
+  if (devMode === 'local') accepted.push('development tokens of the local backend');
+  console.log(`gateway listening on ${url}, forwarding to ${server.upstreamUrl}`);
+  console.log(`accepting ${accepted.join(' and ')}`);
+  if (devMode === 'local') {
+    console.log('DEVELOPMENT MODE: anyone who can reach this gateway can use its key; never expose it');
+  }
+}
+
+await main();

@@ -1,0 +1,66 @@
+// The gateway's settings, read from its environment. Every problem names the setting.
+import { DEFAULT_MAX_BODY_BYTES, DEFAULT_PORT } from './server.mjs';
+
+export class SettingError extends Error {
+  constructor(setting, problem) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'SettingError';
+  }
+}
+
+const MEGABYTE = 1024 * 1024;
+
+export function readSettings(env) {
+  const text = (name) => {
+    const value = env[name]?.trim();
+    return value ? value : null;
+  };
+  const apiKey = text('OPENAI_API_KEY');
+  if (apiKey === null)
+    throw new SettingError('OPENAI_API_KEY', 'is missing: the gateway holds the OpenAI key');
+
+  const upstreamUrl = text('GATEWAY_UPSTREAM_URL') ?? 'https://api.openai.com';
+  if (!/^https?:\/\/[^\s/]+/i.test(upstreamUrl)) {
+    throw new SettingError('GATEWAY_UPSTREAM_URL', `must be an http(s) URL, got "${upstreamUrl}"`);
+  }
+
+  const devMode = text('GATEWAY_DEV_MODE');
+  if (devMode !== null && devMode !== 'local') {
+    throw new SettingError('GATEWAY_DEV_MODE', `must be "local" or unset, got "${devMode}"`);
+  }
+  const firebaseProjectId = text('FIREBASE_PROJECT_ID');
+  if (firebaseProjectId === null && devMode === null) {
+    throw new SettingError(
+      'FIREBASE_PROJECT_ID',
+      'is missing: name the Firebase project whose users may call (or set GATEWAY_DEV_MODE=local)',
+    );
+  }
+
+  const allowedOrigins = (text('GATEWAY_ALLOWED_ORIGINS') ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of allowedOrigins) {
+    if (!/^https?:\/\/[^\s/]+$/i.test(origin)) {
+      throw new SettingError(
+        'GATEWAY_ALLOWED_ORIGINS',
+        `must list origins such as https://app.example.com, got "${origin}"`,
+      );
+    }
+  }
+
+  const number = (name, fallback) => {
+    const value = text(name);
+    if (value === null) return fallback;
+    if (!/^\d+$/.test(value)) throw new SettingError(name, `must be a whole number, got "${value}"`);
+    return Number(value);
+  };
+
+  return {
+    apiKey,
+    upstreamUrl: upstreamUrl.replace(/\/+$/, ''),
+    firebaseProjectId,
+    devMode,
+    allowedOrigins,
+    host: text('GATEWAY_HOST') ?? '127.0.0.1',
+    port: number('PORT', DEFAULT_PORT),
+    maxBodyBytes: number('GATEWAY_MAX_BODY_MB', DEFAULT_MAX_BODY_BYTES / MEGABYTE) * MEGABYTE,
+  };
+}

@@ -1,0 +1,125 @@
+// The settings, and the program that reads them.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { describe, test } from 'node:test';
+
+import { readSettings, SettingError } from './settings.mjs';
+import { fakeUpstream, KEY } from './testing.mjs';
+
+const PROGRAM = new URL('./index.mjs', import.meta.url).pathname;
+const BASE = { OPENAI_API_KEY: KEY, FIREBASE_PROJECT_ID: 'tevarolin-prod' };
+
+describe('readSettings', () => {
+  test('the defaults: the real API, the loopback interface, no browser origins, 32 MB', () => {
+    assert.deepEqual(readSettings(BASE), {
+      apiKey: KEY,
+      upstreamUrl: 'https://api.openai.com',
+      firebaseProjectId: 'tevarolin-prod',
+      devMode: null,
+      allowedOrigins: [],
+      host: '127.0.0.1',
+      port: 8788,
+      maxBodyBytes: 32 * 1024 * 1024,
+    });
+  });
+
+  test('every setting given', () => {
+    const settings = readSettings({
+      OPENAI_API_KEY: KEY,
+      GATEWAY_DEV_MODE: 'local',
+      GATEWAY_UPSTREAM_URL: 'http://127.0.0.1:8787/openai/',
+      GATEWAY_ALLOWED_ORIGINS: 'http://localhost:8081, https://app.example.com',
+      GATEWAY_HOST: '0.0.0.0',
+      PORT: '9000',
+      GATEWAY_MAX_BODY_MB: '8',
+    });
+    assert.equal(settings.devMode, 'local');
+    assert.equal(settings.firebaseProjectId, null);
+    assert.equal(settings.upstreamUrl, 'http://127.0.0.1:8787/openai');
+    assert.deepEqual(settings.allowedOrigins, ['http://localhost:8081', 'https://app.example.com']);
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.maxBodyBytes, 8 * 1024 * 1024);
+  });
+
+  const faults = [
+    ['no key', { ...BASE, OPENAI_API_KEY: ' ' }, 'OPENAI_API_KEY'],
+    ['no way to accept anyone', { OPENAI_API_KEY: KEY }, 'FIREBASE_PROJECT_ID'],
+    ['an unknown development mode', { ...BASE, GATEWAY_DEV_MODE: 'yes' }, 'GATEWAY_DEV_MODE'],
+    [
+      'an upstream that is not http(s)',
+      { ...BASE, GATEWAY_UPSTREAM_URL: 'api.openai.com' },
+      'GATEWAY_UPSTREAM_URL',
+    ],
+    [
+      'an origin with a path',
+      { ...BASE, GATEWAY_ALLOWED_ORIGINS: 'https://app.example.com/' },
+      'GATEWAY_ALLOWED_ORIGINS',
+    ],
+    ['a port that is not a number', { ...BASE, PORT: 'eighty' }, 'PORT'],
+    ['a size that is not a whole number', { ...BASE, GATEWAY_MAX_BODY_MB: '1.5' }, 'GATEWAY_MAX_BODY_MB'],
+  ];
+  for (const [name, env, setting] of faults) {
+    test(`${name} is an error naming ${setting}`, () => {
+      assert.throws(
+        () => readSettings(env),
+        (error) => error instanceof SettingError && error.message.startsWith(`Setting ${setting} `),
+      );
+    });
+  }
+});
+
+describe('the program', () => {
+  const upstream = fakeUpstream();
+  const run = (env) =>
+    spawn(process.execPath, [PROGRAM], {
+      env: { PATH: process.env.PATH, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+
+  test('a missing setting stops it with a message naming the setting', async () => {
+    const child = run({ FIREBASE_PROJECT_ID: 'tevarolin-prod' });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const [code] = await once(child, 'exit');
+    assert.equal(code, 2);
+    assert.match(stderr, /^Setting OPENAI_API_KEY is missing/);
+  });
+
+  test('in development mode it forwards, and its output never holds the key or the token', async () => {
+    await upstream.ready;
+    const child = run({
+      OPENAI_API_KEY: KEY,
+      GATEWAY_DEV_MODE: 'local',
+      GATEWAY_UPSTREAM_URL: upstream.url,
+      PORT: '0',
+    });
+    let output = '';
+    child.stderr.on('data', (chunk) => (output += chunk));
+    try {
+      const url = await new Promise((resolve, reject) => {
+        child.once('exit', (code) => reject(new Error(`the gateway exited with ${code}: ${output}`)));
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+          const listening = /gateway listening on (\S+),/.exec(output);
+          if (listening) resolve(listening[1]);
+        });
+      });
+      const token = 'local-dev:Ab3dEf6hIj9kLm2nOp5qRs8tUv1w';
+      const response = await fetch(`${url}/v1/chat/completions`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
+      });
+      assert.equal(response.status, 200);
+      while (!output.includes('POST /v1/chat/completions 200')) await once(child.stdout, 'data');
+      assert.match(output, /accepting development tokens of the local backend/);
+      assert.match(output, /DEVELOPMENT MODE/);
+      assert.ok(!output.includes(KEY));
+      assert.ok(!output.includes(token));
+    } finally {
+      child.kill();
+    }
+  });
+});
