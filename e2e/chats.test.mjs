@@ -75,8 +75,8 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
   await page.getByRole('button', { name: 'Send' }).click();
 
   const chat = page.getByTestId('guide-chat');
-  await chat.getByText('How should I answer my partner?').waitFor();
-  await chat.getByText('chat-with-partner.txt').first().waitFor();
+  await chat.getByText('How should I answer my partner?', { exact: true }).waitFor();
+  await chat.getByTestId('turn-chip').filter({ hasText: 'chat-with-partner.txt' }).waitFor();
   await page.waitForFunction(
     () => !document.querySelector('[role="progressbar"][aria-label="Loading"]'),
     null,
@@ -86,9 +86,10 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
 
   await reload(page);
   await pushScreen(page, 'Patternchat', { uid });
-  await chat.getByText('How should I answer my partner?').waitFor();
+  await chat.getByText('How should I answer my partner?', { exact: true }).waitFor();
   await chat.getByText('Attached File', { exact: true }).waitFor();
-  assert.equal(await chat.getByText('chat-with-partner.txt').count(), 0);
+  // The local file is not kept: only its id comes back, as an "Attached File" chip.
+  assert.equal(await chat.getByTestId('turn-chip').filter({ hasText: 'chat-with-partner.txt' }).count(), 0);
 
   await page.getByRole('button', { name: 'Delete conversation' }).click();
   await page.getByText('Delete Conversation', { exact: true }).waitFor();

@@ -141,7 +141,7 @@ function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
 
 function Chip({ icon, label }: { icon: 'paperclip' | 'file-document-outline'; label: string }) {
   return (
-    <View style={styles.chip}>
+    <View testID="turn-chip" style={styles.chip}>
       <MaterialCommunityIcons name={icon} size={14} color={indigo[700]} />
       <Text style={styles.chipText}>{label}</Text>
     </View>
