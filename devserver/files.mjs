@@ -1,5 +1,6 @@
-// Static files the app downloads: the placeholder avatar and the ten Kohelet chapter PDFs (at download
-// URLs shaped like a cloud storage bucket's), all made here in code so the repository holds no binary files.
+// Static files the app downloads: the placeholder avatar, the ten Kohelet chapter PDFs (at download
+// URLs shaped like a cloud storage bucket's) and the Tehilim recordings, all made here in code so the
+// repository holds no binary files.
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -205,8 +206,33 @@ function koheletChapterAt(path) {
   return null;
 }
 
+/** One MPEG-1 Layer III frame: 32 kbit/s, 48 kHz, mono, no CRC; 1,152 samples (24 ms) in 96 bytes. */
+const MP3_FRAME_HEADER = [0xff, 0xfb, 0x14, 0xc0];
+export const MP3_FRAME_BYTES = 96;
+export const MP3_FRAME_SECONDS = 1152 / 48000;
+
+/**
+ * An MP3 file of silence lasting about `seconds`: frames whose side information and main data are
+ * all zero, which every decoder reads as zero samples.
+ */
+export function encodeSilentMp3(seconds) {
+  const frames = Math.ceil(seconds / MP3_FRAME_SECONDS);
+  const data = Buffer.alloc(frames * MP3_FRAME_BYTES);
+  for (let frame = 0; frame < frames; frame++) data.set(MP3_FRAME_HEADER, frame * MP3_FRAME_BYTES);
+  return data;
+}
+
+export const TEHILIM_CHAPTERS = 150;
+export const RECORDING_SECONDS = 3;
+
+/** The recording of chapter n at /files/audio/tehilim-<n>.mp3: the demo has silence for every chapter. */
+export const tehilimAudioPath = (chapter) => `/audio/tehilim-${chapter}.mp3`;
+
 export function createFiles() {
   const files = new Map([['/avatar-placeholder.png', { type: 'image/png', data: avatarPng() }]]);
+  const recording = { type: 'audio/mpeg', data: encodeSilentMp3(RECORDING_SECONDS) };
+  for (let chapter = 1; chapter <= TEHILIM_CHAPTERS; chapter++)
+    files.set(tehilimAudioPath(chapter), recording);
   const chapters = Array.from({ length: KOHELET_CHAPTERS }, (_, i) => koheletPdf(i + 1));
 
   return async function handleFiles(req, path, url) {

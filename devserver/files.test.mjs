@@ -12,7 +12,10 @@ import {
   koheletChapterUrl,
   koheletChapterUrls,
   koheletReadingUrl,
+  RECORDING_SECONDS,
   SILHOUETTE,
+  TEHILIM_CHAPTERS,
+  tehilimAudioPath,
   WHITE,
 } from './files.mjs';
 import { serveForTests } from './testing.mjs';
@@ -128,4 +131,45 @@ test('a file that does not exist is a 404, and HEAD gives the headers without a 
   assert.ok(Number(head.headers.get('content-length')) > 0);
   assert.equal((await head.arrayBuffer()).byteLength, 0);
   assert.equal((await fetch(koheletChapterUrl(server.url, 1), { method: 'DELETE' })).status, 405);
+});
+
+/** The fields of an MPEG audio frame header, read bit by bit from the four bytes at `at`. */
+function mpegHeader(bytes, at) {
+  const bits = bytes.readUInt32BE(at);
+  const field = (shift, width) => (bits >>> shift) & ((1 << width) - 1);
+  return {
+    sync: field(21, 11),
+    version: field(19, 2), // 3: MPEG-1
+    layer: field(17, 2), // 1: Layer III
+    noCrc: field(16, 1),
+    bitrateKbps: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320][field(12, 4)],
+    sampleRate: [44100, 48000, 32000][field(10, 2)],
+    padding: field(9, 1),
+    mono: field(6, 2) === 3,
+  };
+}
+
+test('every chapter of Tehilim has a recording: an MP3 of a few seconds of silence', async () => {
+  for (const chapter of [1, 23, TEHILIM_CHAPTERS]) {
+    const mp3 = await download(tehilimAudioPath(chapter), 'audio/mpeg');
+    let seconds = 0;
+    for (let at = 0; at < mp3.length;) {
+      const { bitrateKbps, sampleRate, ...header } = mpegHeader(mp3, at);
+      assert.deepEqual(
+        header,
+        { sync: 0x7ff, version: 3, layer: 1, noCrc: 1, padding: 0, mono: true },
+        `frame at ${at}`,
+      );
+      const length = (144 * bitrateKbps * 1000) / sampleRate;
+      assert.ok(Number.isInteger(length) && at + length <= mp3.length, `frame at ${at} ends inside the file`);
+      // After the header, 17 bytes of mono side information and the main data: all zero, so silence.
+      assert.ok(mp3.subarray(at + 4, at + length).every((byte) => byte === 0));
+      seconds += 1152 / sampleRate;
+      at += length;
+    }
+    assert.ok(Math.abs(seconds - RECORDING_SECONDS) < 0.03, `${seconds} s`);
+  }
+  for (const missing of [0, TEHILIM_CHAPTERS + 1]) {
+    assert.equal((await fetch(`${server.url}/files${tehilimAudioPath(missing)}`)).status, 404);
+  }
 });

@@ -101,7 +101,7 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
       ['Tehilim', 'Here we have AI Chat with'],
       ['Daily Insights', 'Here we have Daily Insights'],
       ['Blessings', 'Here we have sections with'],
-      ['Verses', 'VerseGridScreen'],
+      ['Verses', 'Here are all the verses of Tehilim'],
       ['Home', 'Get Daily Insights'],
     ];
     for (const [tab, shows] of tabs) {
@@ -132,7 +132,7 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
     await page.goBack();
     await page.getByText(/^Good Morning, /).waitFor();
     await explore('Read Full Tehilim').click();
-    await text(page, 'VerseGridScreen').waitFor();
+    await text(page, 'Here are all the verses of Tehilim').waitFor();
     await context.close();
   }
 });

@@ -1,5 +1,6 @@
 // Builds the web app for the browser tests and runs them with Node's test runner.
 //   node e2e/run.mjs [--no-build] [test files]        the local backend: e2e/*.test.mjs, or the files named
+//   node e2e/run.mjs --build-only                     only the web build (for the browser benchmarks)
 //   node e2e/run.mjs --target firebase [--no-build]   the firebase backend on the emulators (run it
 //                                                     through scripts/emulators/run.mjs): e2e/firebase/
 // Both builds point at a test development server on its own port.
@@ -61,6 +62,7 @@ function run(command, args) {
 if (!process.argv.includes('--no-build')) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
 }
+if (process.argv.includes('--build-only')) process.exit(0);
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
 const folder = firebase ? join('e2e', 'firebase') : 'e2e';
 const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));

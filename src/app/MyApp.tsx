@@ -22,7 +22,8 @@ import {
   ZoviderOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
 import { Patternchat } from '../guide/Patternchat';
-import { VerseDetailScreen, VerseGridScreen } from '../shell/placeholders';
+import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
+import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { Zovider } from '../tehilim/Zovider';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useChatFonts } from '../ui/chatTheme';

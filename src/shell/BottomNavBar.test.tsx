@@ -49,7 +49,7 @@ test.each([
   ['Tehilim', HEADLINES.Tehilim],
   ['Daily Insights', HEADLINES['Daily Insights']],
   ['Blessings', HEADLINES.Blessings],
-  ['Verses', 'VerseGridScreen'],
+  ['Verses', 'Here are all the verses of Tehilim'],
 ])('the tab "%s" shows its screen in place of the home screen at once', (label, text) => {
   render(<BottomNavBar />);
   tap(label);

@@ -10,7 +10,7 @@ import {
   OnboardingScreen,
   ZoviderOnboardingScreen,
 } from './onboarding/OnboardingScreens';
-import { VerseGridScreen } from './placeholders';
+import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {

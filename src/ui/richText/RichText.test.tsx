@@ -135,3 +135,33 @@ test('a link opens its address', () => {
   fireEvent.press(screen.getByRole('link', { name: 'the site' }));
   expect(open).toHaveBeenCalledWith('https://example.org/x');
 });
+
+test('the verse page draws its text near-black, strong text orange, and gives the classes no style', () => {
+  render(
+    <RichText
+      html={
+        '<p class="ql-align-justify ql-direction-rtl"><strong>א</strong> <b>bold</b> <em>slanted</em></p><h1>Heading</h1>'
+      }
+      view="versePage"
+    />,
+  );
+  expect(paragraphStyle('א')).toMatchObject({
+    fontSize: 10,
+    color: 'rgba(0, 0, 0, 0.87)',
+    writingDirection: 'rtl',
+    textAlign: 'right',
+  });
+  expect(runStyle('א')).toMatchObject({ color: 'orange', fontWeight: 'bold' });
+  expect(runStyle('bold').color).toBeUndefined();
+  expect(runStyle('slanted').fontStyle).toBe('italic');
+  expect(paragraphStyle('Heading').fontSize).toBe(10);
+
+  render(<RichText html="<p><strong>plain strong</strong></p>" view="standard" />);
+  expect(runStyle('plain strong').color).toBeUndefined();
+});
+
+test('on the verse page a break between paragraphs is one empty line', () => {
+  const { toJSON } = render(<RichText html="<p>one</p><br><p>two</p>" view="versePage" />);
+  const blocks = (toJSON() as { children: { props: { style: unknown } }[] }).children;
+  expect(StyleSheet.flatten(blocks[1]?.props.style)).toEqual({ height: 12 });
+});

@@ -53,16 +53,17 @@ function ParagraphText({
   return (
     <Text style={style} numberOfLines={rule.maxLines} ellipsizeMode="tail">
       {paragraph.runs.map((run, index) => (
-        <RunText key={index} run={run} />
+        <RunText key={index} run={run} strongRule={rules.strong} />
       ))}
     </Text>
   );
 }
 
-function RunText({ run }: { run: Run }) {
-  const { bold, italic, underline, strike, href } = run.marks;
+function RunText({ run, strongRule }: { run: Run; strongRule: RichTextRule }) {
+  const { bold, strong, italic, underline, strike, href } = run.marks;
   const style = [
     bold && styles.bold,
+    strong && strongRule.color !== undefined && { color: strongRule.color },
     italic && styles.italic,
     (underline || href !== undefined) && !strike && styles.underline,
     strike && (underline || href !== undefined ? styles.underlineStrike : styles.strike),
@@ -93,7 +94,12 @@ function paragraphRule(rules: RichTextRules, paragraph: Paragraph): RichTextRule
 }
 
 function textStyleOf(rule: RichTextRule): TextStyle {
-  const style: TextStyle = { margin: rule.margin, padding: rule.padding, fontFamily: rule.fontFamily };
+  const style: TextStyle = {
+    margin: rule.margin,
+    padding: rule.padding,
+    fontFamily: rule.fontFamily,
+    color: rule.color,
+  };
   if (rule.fontSize !== undefined) {
     style.fontSize = rule.fontSize;
     if (rule.lineHeight !== undefined) style.lineHeight = rule.lineHeight * rule.fontSize;

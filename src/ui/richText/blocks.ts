@@ -3,6 +3,8 @@ import type { HtmlElement, HtmlNode } from './parseHtml';
 /** How a stretch of text is marked by the inline elements around it. */
 export interface Marks {
   bold?: boolean;
+  /** Inside a "strong" element, which some views colour. */
+  strong?: boolean;
   italic?: boolean;
   underline?: boolean;
   strike?: boolean;
@@ -109,8 +111,9 @@ function inlineRuns(nodes: readonly HtmlNode[], marks: Marks): Run[] {
 
 function marksOf(element: HtmlElement, outer: Marks): Marks {
   switch (element.name) {
-    case 'b':
     case 'strong':
+      return { ...outer, bold: true, strong: true };
+    case 'b':
     case 'h1':
     case 'h2':
     case 'h3':

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
-/** The selectors the rich-text rules style: every element, paragraphs, breaks and two editor classes. */
-export type RichTextSelector = '*' | 'p' | 'br' | '.ql-align-justify' | '.ql-direction-rtl';
+/**
+ * The selectors the rich-text rules style: every element, paragraphs, breaks, strong text and two
+ * editor classes.
+ */
+export type RichTextSelector = '*' | 'p' | 'br' | 'strong' | '.ql-align-justify' | '.ql-direction-rtl';
 
 /** What one selector sets; lengths are in pixels, `lineHeight` is a multiple of the font size (as in CSS). */
 export interface RichTextRule {
@@ -13,6 +16,7 @@ export interface RichTextRule {
   textAlign?: 'justify';
   direction?: 'rtl';
   fontFamily?: string;
+  color?: string;
   /** The most lines a block shows; the rest is cut with an ellipsis. */
   maxLines?: number;
 }
@@ -20,10 +24,10 @@ export interface RichTextRule {
 export type RichTextRules = Readonly<Record<RichTextSelector, RichTextRule>>;
 
 /**
- * The views that render rich text. The payload page and the insight card differ from the others
- * (detail screens, exercise and blessing cards), which use the standard rules.
+ * The views that render rich text. The payload page, the insight card and the verse page differ
+ * from the others (detail screens, exercise and blessing cards), which use the standard rules.
  */
-export type RichTextView = 'standard' | 'payloadPage' | 'insightCard';
+export type RichTextView = 'standard' | 'payloadPage' | 'insightCard' | 'versePage';
 
 const noSpace = { margin: 0, padding: 0 } as const;
 
@@ -38,6 +42,7 @@ const standard: RichTextRules = {
   '*': { ...noSpace, fontSize: 10, lineHeight: 1.5 },
   p: noSpace,
   br: { ...noSpace, display: 'block', lineHeight: 0.012 },
+  strong: {},
   '.ql-align-justify': { textAlign: 'justify' },
   '.ql-direction-rtl': { direction: 'rtl' },
 };
@@ -56,6 +61,17 @@ export const richTextRules: Readonly<Record<RichTextView, RichTextRules>> = {
     ...paragraphLineHeight,
     '*': { ...paragraphLineHeight['*'], fontFamily: hebrewSans, maxLines: 2 },
   },
+  // Near-black text 10 high everywhere (headings and emphasis too), strong text in orange; the
+  // editor's classes change nothing here.
+  versePage: {
+    '*': { fontSize: 10, color: 'rgba(0, 0, 0, 0.87)' },
+    p: {},
+    // A lone break is one empty line.
+    br: { lineHeight: 1.2 },
+    strong: { color: 'orange' },
+    '.ql-align-justify': {},
+    '.ql-direction-rtl': {},
+  },
 };
 
 /** The direction each view lays its rich text out in: right to left everywhere but the payload page. */
@@ -63,4 +79,5 @@ export const richTextLayoutDirection: Readonly<Record<RichTextView, 'ltr' | 'rtl
   standard: 'rtl',
   payloadPage: 'ltr',
   insightCard: 'rtl',
+  versePage: 'rtl',
 };

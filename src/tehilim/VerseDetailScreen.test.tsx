@@ -1,0 +1,174 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { captureDebugLines } from '../accounts/testFixtures';
+import { setBackendForTesting, type Backend } from '../backend';
+import { Collections } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { BackendError, type FieldMap } from '../backend/ports';
+import { VerseDetailScreen } from './VerseDetailScreen';
+
+const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const AUDIO = 'https://example.com/audio/tehilim-23.mp3';
+const SONG = 'https://www.youtube.com/results?search_query=psalm%2023';
+const PSALM_23: FieldMap = {
+  reference: '23',
+  title: 'תהילים כ״ג – מזמור לדוד',
+  content: '<p class="ql-align-justify ql-direction-rtl"><strong>א</strong> מזמור לדוד ה׳ רעי לא אחסר:</p>',
+  audioUrl: AUDIO,
+  songLink: SONG,
+};
+
+async function install(verses: FieldMap[]): Promise<Backend> {
+  await AsyncStorage.clear();
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => verses.map((fields, n) => ({ collection: Collections.verses, id: `v${n}`, fields })),
+    passwordCost: cheapCost,
+  });
+  setBackendForTesting(backend);
+  return backend;
+}
+
+const open = (verseNumber: number) => render(<VerseDetailScreen route={{ params: { verseNumber } }} />);
+const audioButton = () => screen.queryByRole('button', { name: /Listen to Audio/ });
+const songButton = () => screen.queryByRole('button', { name: /Listen to Song/ });
+
+let lines: string[];
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  lines = captureDebugLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a found verse shows its title and its text right to left, between its audio and song buttons', async () => {
+  await install([{ reference: '22', title: 'other' }, PSALM_23]);
+  open(23);
+  expect(screen.getByRole('header', { name: 'Here is the verse you requested' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+  const title = await screen.findByRole('header', { name: 'תהילים כ״ג – מזמור לדוד' });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(title).toHaveStyle({ textAlign: 'center', fontWeight: 'bold' });
+  const verse = paragraphOf(screen.getByText('א'));
+  expect(verse).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right', fontSize: 10 });
+  expect(screen.getByText('א')).toHaveStyle({ color: 'orange', fontWeight: 'bold' });
+
+  // Top to bottom: title, audio button, text, song button; the column runs right to left.
+  const drawn = JSON.stringify(screen.toJSON());
+  const places = ['תהילים כ״ג', 'Listen to Audio', 'רעי לא אחסר', 'Listen to Song'].map((text) =>
+    drawn.indexOf(text),
+  );
+  expect(places.every((place) => place >= 0)).toBe(true);
+  expect(places).toEqual([...places].sort((a, b) => a - b));
+  const column = StyleSheet.flatten(screen.getByTestId('verse-column').props.contentContainerStyle);
+  expect(column).toMatchObject({ direction: 'rtl', alignItems: 'stretch', padding: 16 });
+});
+
+test.each<[string, 'audio' | 'song', string]>([
+  ['Listen to Audio', 'audio', AUDIO],
+  ['Listen to Song', 'song', SONG],
+])('"%s" opens the %s link with the system', async (label, _, url) => {
+  const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await install([PSALM_23]);
+  open(23);
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(label) }));
+  await act(async () => undefined);
+  expect(openUrl).toHaveBeenCalledWith(url);
+  expect(screen.queryByText(/Could not launch audio/)).toBeNull();
+});
+
+test('a link the system does not open shows the snack bar, and the page stays', async () => {
+  jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles the link'));
+  await install([PSALM_23]);
+  open(23);
+  fireEvent.press(await screen.findByRole('button', { name: /Listen to Song/ }));
+  expect(await screen.findByText('Could not launch audio: ' + SONG)).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'תהילים כ״ג – מזמור לדוד' })).toBeOnTheScreen();
+  expect(lines).toContain(`Could not launch audio: ${SONG}: Error: No app handles the link`);
+});
+
+test.each<[string, boolean, boolean, FieldMap]>([
+  ['an empty audio link and no song', false, false, { reference: '5', audioUrl: '', content: '<p>x</p>' }],
+  ['no audio and an empty song link', false, false, { reference: '5', songLink: '', content: '<p>x</p>' }],
+  ['only an audio link', true, false, { reference: '5', audioUrl: AUDIO, content: '<p>x</p>' }],
+  ['only a song link', false, true, { reference: '5', songLink: SONG, content: '<p>x</p>' }],
+  [
+    'links that are not texts',
+    false,
+    false,
+    { reference: '5', audioUrl: 3, songLink: null, content: '<p>x</p>' },
+  ],
+])('a verse with %s shows an audio button: %s, a song button: %s', async (_, audio, song, fields) => {
+  await install([fields]);
+  open(5);
+  await screen.findByText('x');
+  expect(audioButton() !== null).toBe(audio);
+  expect(songButton() !== null).toBe(song);
+});
+
+test('a verse without a title or text shows "No Title" over nothing', async () => {
+  await install([{ reference: '7' }]);
+  open(7);
+  expect(await screen.findByRole('header', { name: 'No Title' })).toBeOnTheScreen();
+});
+
+test.each<[string, FieldMap[], number, (backend: Backend) => void, string]>([
+  [
+    'no verse holds the number',
+    [PSALM_23],
+    24,
+    () => undefined,
+    'Failed to load verse!! Exception: Failed to load verse: Exception: Verse not found',
+  ],
+  [
+    'the verse is stored with a leading zero',
+    [{ reference: '07', title: 'seven' }],
+    7,
+    () => undefined,
+    'Failed to load verse!! Exception: Failed to load verse: Exception: Verse not found',
+  ],
+  [
+    'the query fails',
+    [PSALM_23],
+    23,
+    (backend) => {
+      jest.spyOn(backend.documents, 'query').mockRejectedValue(new BackendError('unavailable', 'Offline'));
+    },
+    'Failed to load verse!! Exception: Failed to load verse: [unavailable] Offline',
+  ],
+])('when %s, a red box says why', async (_, verses, verseNumber, breakIt, message) => {
+  const backend = await install(verses);
+  breakIt(backend);
+  open(verseNumber);
+  expect(await screen.findByText(message)).toHaveStyle({ color: '#D32F2F' });
+  expect(audioButton()).toBeNull();
+});
+
+test('the back button leaves the page', async () => {
+  await install([PSALM_23]);
+  open(23);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  await screen.findByText('Listen to Audio');
+});
+
+type Drawn = ReturnType<typeof screen.getByText>;
+
+/** The paragraph a drawn run belongs to: the outermost drawn text around it. */
+function paragraphOf(run: Drawn): Drawn {
+  let paragraph = run;
+  for (let node = run.parent; node !== null; node = node.parent) {
+    if (node.type === run.type) paragraph = node;
+  }
+  return paragraph;
+}

@@ -1,0 +1,145 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { captureDebugLines, deferred } from '../accounts/testFixtures';
+import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { Collections } from '../backend/collections';
+import { createLocalBackend } from '../backend/local';
+import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { BackendError, type FieldMap } from '../backend/ports';
+import { VerseGridScreen } from './VerseGridScreen';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+async function install(verses: FieldMap[]): Promise<Backend> {
+  await AsyncStorage.clear();
+  const backend = await createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => verses.map((fields, n) => ({ collection: Collections.verses, id: `v${n}`, fields })),
+    passwordCost: cheapCost,
+  });
+  setBackendForTesting(backend);
+  return backend;
+}
+
+/** The cards' labels, top left to bottom right. */
+const cards = () =>
+  screen.queryAllByRole('button', { name: /^Verse / }).map((card) => card.props.accessibilityLabel);
+const search = () => screen.getByLabelText('Search verses');
+
+let lines: string[];
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  lines = captureDebugLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the verses show in the order of their numbers, and a card opens its verse', async () => {
+  await install([
+    { reference: '10', title: 'ten' },
+    { reference: '9', title: 'nine' },
+    { reference: '100', title: 'one hundred' },
+  ]);
+  render(<VerseGridScreen />);
+  expect(screen.getByRole('header', { name: 'Here are all the verses of Tehilim' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+  await screen.findByRole('button', { name: 'Verse 9' });
+  expect(cards()).toEqual(['Verse 9', 'Verse 10', 'Verse 100']);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Verse 100' }));
+  expect(mockNavigation.push).toHaveBeenCalledWith('VerseDetailScreen', { verseNumber: 100 });
+});
+
+test('each change of the search text filters at once, and clearing it brings every verse back', async () => {
+  await install([
+    { reference: '23', title: 'מזמור לדוד' },
+    { reference: '123' },
+    { reference: '230' },
+    { reference: '24', title: 'Psalm' },
+  ]);
+  render(<VerseGridScreen />);
+  await screen.findByRole('button', { name: 'Verse 23' });
+
+  fireEvent.changeText(search(), '2');
+  expect(cards()).toEqual(['Verse 23', 'Verse 24', 'Verse 123', 'Verse 230']);
+  fireEvent.changeText(search(), '23');
+  expect(cards()).toEqual(['Verse 23', 'Verse 123', 'Verse 230']);
+  fireEvent.changeText(search(), 'verse 23');
+  expect(cards()).toEqual([]);
+  fireEvent.changeText(search(), 'Verse');
+  expect(cards()).toHaveLength(4);
+  fireEvent.changeText(search(), 'Psalm');
+  expect(cards()).toEqual([]);
+  fireEvent.changeText(search(), '');
+  expect(cards()).toHaveLength(4);
+});
+
+test('a text typed while the verses load applies only at the next change of the field, a moved cursor too', async () => {
+  const backend = await install([{ reference: '1' }, { reference: '2' }, { reference: '12' }]);
+  const gate = deferred<void>();
+  const query = backend.documents.query.bind(backend.documents);
+  jest.spyOn(backend.documents, 'query').mockImplementation(async (...args) => {
+    await gate.promise;
+    return query(...args) as Promise<StoredDocument[]>;
+  });
+  render(<VerseGridScreen />);
+  fireEvent.changeText(search(), '2');
+  await act(async () => gate.resolve());
+  await screen.findByRole('button', { name: 'Verse 1' });
+  expect(cards()).toEqual(['Verse 1', 'Verse 2', 'Verse 12']);
+
+  fireEvent(search(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+  expect(cards()).toEqual(['Verse 2', 'Verse 12']);
+});
+
+test.each<[string, (backend: Backend) => void, string]>([
+  [
+    'a reference holds no whole number',
+    () => undefined,
+    'Error loading verses: Exception: The reference "twelve" of verses/v1 is not a whole number',
+  ],
+  [
+    'the read fails',
+    (backend) => {
+      jest.spyOn(backend.documents, 'query').mockRejectedValue(new BackendError('unavailable', 'Offline'));
+    },
+    'Error loading verses: [unavailable] Offline',
+  ],
+])('when %s, the grid gives way to the error in red', async (_, breakIt, message) => {
+  const backend = await install([{ reference: '1' }, { reference: 'twelve' }]);
+  breakIt(backend);
+  render(<VerseGridScreen />);
+
+  const error = await screen.findByText(message);
+  expect(error).toHaveStyle({ color: '#D32F2F' });
+  expect(cards()).toEqual([]);
+  expect(lines).toContain(message);
+  // The field still takes text; there is nothing to filter.
+  fireEvent.changeText(search(), '1');
+  expect(search().props.value).toBe('1');
+  expect(screen.getByText(message)).toBeOnTheScreen();
+});
+
+test('a lone verse whose reference holds no number is shown, and its card opens nothing', async () => {
+  await install([{ title: 'untitled' }]);
+  render(<VerseGridScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Verse N/A' }));
+  expect(mockNavigation.push).not.toHaveBeenCalled();
+});
+
+test('pushed over another screen, the grid has a way back', async () => {
+  mockNavigation.canGoBack.mockReturnValue(true);
+  await install([]);
+  render(<VerseGridScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  await act(async () => undefined);
+});

@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { RootStackParamList } from '../app/navigation';
+import type { StoredDocument } from '../backend/ports';
+import { useBackendReady } from '../backend/useBackendReady';
+import { debugLog, describe } from '../lib/debugLog';
+import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
+
+/**
+ * The verse grid's state: every verse, read once when the backend is ready, and the ones the
+ * search field keeps. The search applies on every change the field reports, its text or its
+ * selection; a text typed while the verses load waits for the field's next change.
+ */
+export function useVerseGridScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const ready = useBackendReady();
+  const [searchText, setSearchText] = useState('');
+  const [allVerses, setAllVerses] = useState<StoredDocument[]>([]);
+  const [shownVerses, setShownVerses] = useState<StoredDocument[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  useEffect(() => {
+    if (ready === null) return;
+    let live = true;
+    const loadVerses = async () => {
+      try {
+        const verses = await readSortedVerses(ready.documents);
+        if (!live) return;
+        setAllVerses(verses);
+        setShownVerses(verses);
+      } catch (error) {
+        debugLog('Error loading verses: ', error);
+        if (live) setErrorMessage('Error loading verses: ' + describe(error));
+      }
+      if (live) setLoading(false);
+    };
+    void loadVerses();
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  /** Stable, so that the grid's cards are not drawn again when the search changes. */
+  const openVerse = useCallback(
+    (verse: StoredDocument) => {
+      // A card whose reference holds no whole number opens nothing.
+      const verseNumber = verseNumberOf(verse.data?.reference);
+      if (verseNumber !== null) navigation.push('VerseDetailScreen', { verseNumber });
+    },
+    [navigation],
+  );
+
+  const onSearchChanged = (text: string) => {
+    const matches = searchVerses(allVerses, text);
+    // A change that keeps the same verses (a moved cursor) leaves the grid as it is.
+    setShownVerses((shown) => (sameVerses(shown, matches) ? shown : matches));
+  };
+
+  return {
+    canGoBack: navigation.canGoBack(),
+    goBack: () => navigation.goBack(),
+    searchText,
+    changeSearchText: (text: string) => {
+      setSearchText(text);
+      onSearchChanged(text);
+    },
+    changeSearchSelection: () => onSearchChanged(searchText),
+    loading,
+    errorMessage,
+    shownVerses,
+    openVerse,
+  };
+}
+
+function sameVerses(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
+  return a.length === b.length && a.every((verse, index) => verse === b[index]);
+}
