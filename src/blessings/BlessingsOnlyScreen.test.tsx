@@ -2,12 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from '../accounts/testFixtures';
+import { deferred } from '../accounts/testFixtures';
 import { setAppConfig } from '../backend/config';
-import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { setBackendForTesting, type Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { holdQueries, seededLocalBackend, type SeedRow, testConfig } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
@@ -36,13 +35,10 @@ const blessing = (day: Date, title: string, fields: FieldMap = {}): FieldMap => 
 });
 
 async function install(documents: [id: string, fields: FieldMap][]): Promise<Backend> {
-  await AsyncStorage.clear();
+  const backend = await seededLocalBackend(
+    documents.map(([id, fields]): SeedRow => [Collections.blessings, id, fields]),
+  );
   await AsyncStorage.setItem('tutorialShown', 'true');
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => documents.map(([id, fields]) => ({ collection: Collections.blessings, id, fields })),
-    passwordCost: cheapCost,
-  });
   setBackendForTesting(backend);
   return backend;
 }
@@ -68,19 +64,12 @@ test('a day load that ends after a newer one began is dropped', async () => {
   render(<BlessingsOnlyScreen />);
   await screen.findByTestId('no-blessing-panel');
 
-  const held = new Map<string, Deferred<void>>();
-  const query = backend.documents.query.bind(backend.documents);
-  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
-    const gate = deferred<void>();
-    held.set(String(conditions?.[0]?.value), gate);
-    await gate.promise;
-    return query(collection, conditions, ...rest) as Promise<StoredDocument[]>;
-  });
+  const held = holdQueries(backend.documents);
   pick(dayA);
   pick(dayB);
-  await act(async () => held.get(dateKey(dayB))!.resolve());
+  await act(async () => held.get(dateKey(dayB))!());
   await screen.findByText('We have a blessing for Blessing B');
-  await act(async () => held.get(dateKey(dayA))!.resolve());
+  await act(async () => held.get(dateKey(dayA))!());
   expect(screen.queryByText('We have a blessing for Blessing A')).toBeNull();
   expect(items()).toHaveLength(1);
 });

@@ -1,13 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../accounts/testFixtures';
 import { setAppConfig } from '../backend/config';
 import { setBackendForTesting } from '../backend';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import * as toast from '../ui/toast';
 import * as generation from './generation';
@@ -22,13 +20,9 @@ jest.mock('@react-navigation/native', () => ({
 const DAY = new Date(2025, 4, 6, 15);
 
 async function install(insight: FieldMap | null) {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () =>
-      insight === null ? [] : [{ collection: Collections.dailyData, id: 'insight', fields: insight }],
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(
+    insight === null ? [] : [[Collections.dailyData, 'insight', insight]],
+  );
   setBackendForTesting(backend);
 }
 

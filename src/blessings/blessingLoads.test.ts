@@ -1,19 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { DocumentStore, FieldMap } from '../backend/ports';
 import { blessingShareText, fetchBlessingsForDay, fetchMarkedBlessingDates } from './blessingLoads';
 
 async function storeWith(documents: [id: string, fields: FieldMap][]): Promise<DocumentStore> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => documents.map(([id, fields]) => ({ collection: Collections.blessings, id, fields })),
-    passwordCost: cheapCost,
-  });
-  return backend.documents;
+  const rows = documents.map(([id, fields]): SeedRow => [Collections.blessings, id, fields]);
+  return (await seededLocalBackend(rows)).documents;
 }
 
 describe('fetchMarkedBlessingDates', () => {

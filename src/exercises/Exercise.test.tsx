@@ -1,12 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { setBackendForTesting, type Backend } from '../backend';
 import { Collections, profilePath } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
@@ -39,12 +36,7 @@ async function install(
   documents: [collection: string, id: string, fields: FieldMap][],
   profile: FieldMap | null = { aiRequestCount: 3, aiRequestMonth: thisMonth },
 ): Promise<Backend> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => documents.map(([collection, id, fields]) => ({ collection, id, fields })),
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(documents);
   uid = (await backend.auth.createUser('reader@example.com', 'long-enough-password')).uid;
   if (profile !== null) await backend.documents.setDocument(profilePath(uid), profile, false);
   setBackendForTesting(backend);
@@ -114,19 +106,12 @@ test('a day load that ends after a newer one began is dropped', async () => {
   render(<Exercise />);
   await screen.findByText('No exercises found for the selected date.');
 
-  const held = new Map<string, Deferred<void>>();
-  const query = backend.documents.query.bind(backend.documents);
-  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
-    const gate = deferred<void>();
-    held.set(String(conditions?.[0]?.value), gate);
-    await gate.promise;
-    return query(collection, conditions, ...rest) as Promise<StoredDocument[]>;
-  });
+  const held = holdQueries(backend.documents);
   pick(dayA);
   pick(dayB);
-  await act(async () => held.get(dateKey(dayB))!.resolve());
+  await act(async () => held.get(dateKey(dayB))!());
   await screen.findByText('Exercise B');
-  await act(async () => held.get(dateKey(dayA))!.resolve());
+  await act(async () => held.get(dateKey(dayA))!());
   expect(screen.queryByText('Exercise A')).toBeNull();
   expect(cards()).toHaveLength(1);
 });

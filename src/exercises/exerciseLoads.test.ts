@@ -1,21 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
 import { type DatesWithData, fetchExercises, loadDatesWithData } from './exerciseLoads';
 
 async function storeWith(
   documents: [collection: string, id: string, fields: FieldMap][],
 ): Promise<DocumentStore> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => documents.map(([collection, id, fields]) => ({ collection, id, fields })),
-    passwordCost: cheapCost,
-  });
-  return backend.documents;
+  return (await seededLocalBackend(documents)).documents;
 }
 
 const at = (hour: number) => Timestamp.fromDate(new Date(2025, 4, 6, hour));

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { captureDebugLines } from '../accounts/testFixtures';
 import { setBackendForTesting, type Backend } from '../backend';
 import { profilePath } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap, LocalFile } from '../backend/ports';
 import { type GuideResponder, TROUBLE_ANSWER, usePatternchat } from './usePatternchat';
 
@@ -18,12 +16,7 @@ const UID = 'reader';
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });
 
 async function install(profile: FieldMap | null): Promise<Backend> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => (profile === null ? [] : [{ collection: 'users', id: UID, fields: profile }]),
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(profile === null ? [] : [['users', UID, profile]]);
   setBackendForTesting(backend);
   return backend;
 }

@@ -1,13 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
-import { deferred, type Deferred } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import { setBackendForTesting, type Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { holdQueries, seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import * as toast from '../ui/toast';
@@ -33,13 +30,8 @@ const insight = (day: Date, title: string): FieldMap => ({
   link: 'https://example.com',
 });
 
-async function install(documents: [collection: string, id: string, fields: FieldMap][]): Promise<Backend> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => documents.map(([collection, id, fields]) => ({ collection, id, fields })),
-    passwordCost: cheapCost,
-  });
+async function install(documents: SeedRow[]): Promise<Backend> {
+  const backend = await seededLocalBackend(documents);
   setBackendForTesting(backend);
   return backend;
 }
@@ -89,19 +81,12 @@ test('a day load that ends after a newer one began is dropped', async () => {
   await screen.findByText('No Dailydata available for this day');
 
   // Each day query waits for its own release.
-  const held = new Map<string, Deferred<void>>();
-  const query = backend.documents.query.bind(backend.documents);
-  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
-    const gate = deferred<void>();
-    held.set(String(conditions?.[0]?.value), gate);
-    await gate.promise;
-    return query(collection, conditions, ...rest) as Promise<StoredDocument[]>;
-  });
+  const held = holdQueries(backend.documents);
   pick(dayA);
   pick(dayB);
-  await act(async () => held.get(dateKey(dayB))!.resolve());
+  await act(async () => held.get(dateKey(dayB))!());
   await screen.findByText('Insight B');
-  await act(async () => held.get(dateKey(dayA))!.resolve());
+  await act(async () => held.get(dateKey(dayA))!());
   expect(screen.queryByText('Insight A')).toBeNull();
   expect(screen.getByText('Insight B')).toBeTruthy();
 });

@@ -1,24 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
-import type { SeedDocument } from '../backend/local/seed';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { DocumentStore, FieldMap } from '../backend/ports';
 import { fetchAllMarkedDates, fetchSectionData, type SectionName } from './dailyLoads';
 
 async function storeWith(
   documents: [collection: string, id: string, fields: FieldMap][],
 ): Promise<DocumentStore> {
-  await AsyncStorage.clear();
-  const seed: SeedDocument[] = documents.map(([collection, id, fields]) => ({ collection, id, fields }));
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => seed,
-    passwordCost: cheapCost,
-  });
-  return backend.documents;
+  return (await seededLocalBackend(documents)).documents;
 }
 
 const insight = (date: string, title: string): FieldMap => ({

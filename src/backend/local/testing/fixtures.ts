@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { AppConfig } from '../../config';
-import type { PushMessaging } from '../../ports';
+import type { Backend, DocumentStore, FieldMap, PushMessaging } from '../../ports';
+import { createLocalBackend } from '../index';
 import type { PasswordCost } from '../passwords';
 
 export const testConfig: AppConfig = {
@@ -27,3 +30,30 @@ export const inertPush: PushMessaging = {
 
 /** Keeps password hashing quick in tests. */
 export const cheapCost: PasswordCost = { N: 16, r: 1, p: 1 };
+
+/** A document as a test seeds it: its collection, id and fields. */
+export type SeedRow = [collection: string, id: string, fields: FieldMap];
+
+/** A fresh local backend over cleared storage that holds just `rows`. */
+export async function seededLocalBackend(rows: readonly SeedRow[]): Promise<Backend> {
+  await AsyncStorage.clear();
+  return createLocalBackend(testConfig, {
+    push: inertPush,
+    buildSeed: () => rows.map(([collection, id, fields]) => ({ collection, id, fields })),
+    passwordCost: cheapCost,
+  });
+}
+
+/**
+ * Makes each query of `store` wait until the test releases the value of its first condition (a day's
+ * key, say), so that loads can be made to finish out of order. Gives the release of each value asked.
+ */
+export function holdQueries(store: DocumentStore): Map<string, () => void> {
+  const releases = new Map<string, () => void>();
+  const query = store.query.bind(store);
+  jest.spyOn(store, 'query').mockImplementation(async (collection, conditions, ...rest) => {
+    await new Promise<void>((release) => releases.set(String(conditions?.[0]?.value), release));
+    return query(collection, conditions, ...rest);
+  });
+  return releases;
+}
