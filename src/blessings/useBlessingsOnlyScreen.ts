@@ -9,6 +9,7 @@ import { debugLog, describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
+import { useShown } from '../ui/useShown';
 import {
   type BlessingRow,
   blessingShareText,
@@ -55,13 +56,7 @@ export function useBlessingsOnlyScreen() {
   const [generating, setGenerating] = useState(false);
   const [latest] = useState(createLatestLoad);
   const tutorial = useTutorial();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const fetchBlessingsForSelectedDate = useCallback(
     async (backend: Backend, day: Date): Promise<void> => {
@@ -106,7 +101,7 @@ export function useBlessingsOnlyScreen() {
       }
     };
     void initData();
-  }, [ready, fetchBlessingsForSelectedDate, selectedDay, tutorial]);
+  }, [ready, fetchBlessingsForSelectedDate, selectedDay, tutorial, shown]);
 
   const reload = useCallback(() => {
     if (ready !== null) void fetchBlessingsForSelectedDate(ready, selectedDay);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import { backend } from '../backend';
@@ -8,6 +8,7 @@ import type { StoredDocument } from '../backend/ports';
 import { describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
+import { useShown } from '../ui/useShown';
 import {
   fetchDailyData,
   generateBlessingAndAddToFirebase,
@@ -31,13 +32,7 @@ export function useNoBlessingDataWidget(day: Date, onAdded: () => void) {
   // Undefined until the first read completes: the view counts as having no insight until then.
   const [dailyData, setDailyData] = useState<StoredDocument | null | undefined>(undefined);
   const [reads] = useState(createLatestLoad);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const gmaraShown = category === 'Gmara';
   useEffect(() => {
@@ -46,7 +41,7 @@ export function useNoBlessingDataWidget(day: Date, onAdded: () => void) {
     void fetchDailyData(backend().documents, day).then((found) => {
       if (shown.current && reads.isCurrent(read)) setDailyData(found);
     });
-  }, [gmaraShown, generating, day, reads]);
+  }, [gmaraShown, generating, day, reads, shown]);
 
   const generate = async (kind: PanelKind, text?: string) => {
     setGenerating(true);

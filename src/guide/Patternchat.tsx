@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import { ChatGptAnswerWidget, LoadingWidget, UserQuestion } from '../ui/chat';
+import { useScrollToEnd } from '../ui/chat/useScrollToEnd';
 import { fileBaseName } from '../ui/chat/processText';
 import { OpenAIService } from './openAIService';
 import { TextInputWidget } from './TextInputWidget';
@@ -74,12 +75,7 @@ export function Patternchat({ route }: { route: { params: { uid: string } } }) {
 }
 
 function ChatList({ screen }: { screen: Screen }) {
-  const list = useRef<FlatList<QuestionAnswer>>(null);
-  useEffect(() => {
-    if (screen.scrollRequests === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [screen.scrollRequests]);
+  const list = useScrollToEnd<QuestionAnswer>(screen.scrollRequests);
 
   if (!screen.ready) return <ActivityIndicator style={styles.centred} />;
   if (screen.turns.length === 0) {

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
 import { useBackendReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
-import { questionAnswer, type QuestionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import { useChatTurns } from '../ui/chat/useChatTurns';
 import {
   ConversationReadError,
   deletedConversationFields,
@@ -34,33 +35,13 @@ export type SnackBar = { message: string; tone: 'success' | 'error' } | null;
 export function usePatternchat(uid: string, responder: GuideResponder) {
   const navigation = useNavigation();
   const ready = useBackendReady();
-  const [turns, setTurns] = useState<QuestionAnswer[]>([]);
   const [input, setInput] = useState('');
   const [pending, setPending] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [snackBar, setSnackBar] = useState<SnackBar>(null);
-  const [scrollRequests, setScrollRequests] = useState(0);
   const lastResponseId = useRef<string | null>(null);
   const selectedFiles = useRef<LocalFile[]>([]);
-  const latestTurns = useRef<QuestionAnswer[]>([]);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  // The conversation is kept here and handed to the screen after each change, so that a send that
-  // ends writes the stored form from every turn, its own answer included.
-  const changeTurns = useCallback((change: (current: QuestionAnswer[]) => QuestionAnswer[]) => {
-    if (!shown.current) return;
-    latestTurns.current = change(latestTurns.current);
-    setTurns(latestTurns.current);
-  }, []);
-  const scrollToBottom = useCallback(() => {
-    if (shown.current) setScrollRequests((n) => n + 1);
-  }, []);
+  const { shown, turns, latest: latestTurns, changeTurns, scrollRequests, scrollToBottom } = useChatTurns();
 
   const started = useRef(false);
   useEffect(() => {
@@ -91,7 +72,7 @@ export function usePatternchat(uid: string, responder: GuideResponder) {
       }
     };
     void load();
-  }, [ready, uid, changeTurns]);
+  }, [ready, uid, changeTurns, shown]);
 
   const storeConversation = async (backend: Backend) => {
     try {

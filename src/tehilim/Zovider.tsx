@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import { Chatanswer, LoadingWidget, UserQuestionWidget } from '../ui/chat';
+import { useScrollToEnd } from '../ui/chat/useScrollToEnd';
 import { useZovider } from './useZovider';
 
 type Screen = ReturnType<typeof useZovider>;
@@ -47,13 +48,7 @@ export function Zovider({ route }: { route: { params: { uid: string } } }) {
 }
 
 function ChatList({ screen }: { screen: Screen }) {
-  const list = useRef<FlatList<QuestionAnswer>>(null);
-  // Each request scrolls to the end once the list has drawn the change that asked for it.
-  useEffect(() => {
-    if (screen.scrollRequests === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [screen.scrollRequests]);
+  const list = useScrollToEnd<QuestionAnswer>(screen.scrollRequests);
 
   if (!screen.ready) return <ActivityIndicator style={styles.centred} />;
   if (screen.turns.length === 0) {

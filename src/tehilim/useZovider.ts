@@ -4,7 +4,8 @@ import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { useBackendReady } from '../backend/useBackendReady';
 import { debugLog } from '../lib/debugLog';
-import { questionAnswer, type QuestionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import { useChatTurns } from '../ui/chat/useChatTurns';
 import { historyToTurns } from './historyTurns';
 import {
   createTehilimClient,
@@ -24,31 +25,18 @@ export const TROUBLE_ANSWER = "Sorry, I'm having trouble answering that. Please 
  */
 export function useZovider(uid: string, client: TehilimClient = defaultClient()) {
   const ready = useBackendReady();
-  const [turns, setTurns] = useState<QuestionAnswer[]>([]);
   const [input, setInput] = useState('');
   const [pending, setPending] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [scrollRequests, setScrollRequests] = useState(0);
   const threadId = useRef<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  // The turns are kept here and handed to the screen after each change, so that each send knows
-  // at once which turn is its own.
-  const latestTurns = useRef<QuestionAnswer[]>([]);
-  const setShownTurns = useCallback((change: (current: QuestionAnswer[]) => QuestionAnswer[]) => {
-    if (!shown.current) return;
-    latestTurns.current = change(latestTurns.current);
-    setTurns(latestTurns.current);
-  }, []);
-  const scrollToBottom = useCallback(() => {
-    if (shown.current) setScrollRequests((n) => n + 1);
-  }, []);
+  const {
+    shown,
+    turns,
+    latest: latestTurns,
+    changeTurns: setShownTurns,
+    scrollRequests,
+    scrollToBottom,
+  } = useChatTurns();
 
   const fetchExistingMessages = useCallback(
     async (id: string) => {
@@ -88,7 +76,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
       }
     };
     void loadThreadId();
-  }, [ready, uid, fetchExistingMessages]);
+  }, [ready, uid, fetchExistingMessages, shown]);
 
   const storeThreadId = async (backend: Backend, id: string) => {
     try {
