@@ -1,13 +1,8 @@
-import { cloneElement, createElement, isValidElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import {
-  MarkdownIt,
-  renderRules,
-  type RenderFunction,
-  type RenderRules,
-} from 'react-native-markdown-display';
+import { StyleSheet } from 'react-native';
+import { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
 import { indigo } from '../app/theme';
+import { selectableTextRules } from '../ui/markdownText';
 
 const TEXT_SIZE = 10;
 const HEADING_SIZE = 12;
@@ -71,24 +66,7 @@ export const blessingMarkdownStyles = StyleSheet.create({
   link: { color: '#1E88E5', textDecorationLine: 'underline' },
 });
 
-/** Makes the text element a rule draws selectable, so that the reader can select and copy it. */
-function selectable(rule: RenderFunction | undefined): RenderFunction {
-  return (...args) => {
-    const element = rule?.(...args);
-    return isValidElement<{ selectable?: boolean }>(element)
-      ? cloneElement(element, { selectable: true })
-      : element;
-  };
-}
-
-export const blessingMarkdownRules: RenderRules = {
-  textgroup: selectable(renderRules.textgroup),
-  code_block: selectable(renderRules.code_block),
-  fence: selectable(renderRules.fence),
-  // A single line feed inside a paragraph joins its two lines.
-  softbreak: (node, _children, _parents, _styles, inherited) =>
-    createElement(Text, { key: node.key, style: inherited }, ' '),
-};
+export const blessingMarkdownRules: RenderRules = selectableTextRules;
 
 /**
  * The Markdown parser: no typographic replacements, so that the text reads as written (a Hebrew

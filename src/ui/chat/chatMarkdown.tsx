@@ -1,12 +1,7 @@
-import { cloneElement, createElement, isValidElement } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import {
-  MarkdownIt,
-  renderRules,
-  type RenderFunction,
-  type RenderRules,
-} from 'react-native-markdown-display';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
+import { selectableTextRules } from '../markdownText';
 import type { Direction } from '../textDirection';
 import { launchUrl } from './processText';
 
@@ -195,23 +190,8 @@ export const tehilimMarkdownStyles = chatSheet(
   },
 );
 
-/** Makes the text element a rule draws selectable, so that the reader can select and copy it. */
-function selectable(rule: RenderFunction | undefined): RenderFunction {
-  return (...args) => {
-    const element = rule?.(...args);
-    return isValidElement<{ selectable?: boolean }>(element)
-      ? cloneElement(element, { selectable: true })
-      : element;
-  };
-}
-
 export const chatMarkdownRules: RenderRules = {
-  textgroup: selectable(renderRules.textgroup),
-  code_block: selectable(renderRules.code_block),
-  fence: selectable(renderRules.fence),
-  // A single line feed inside a paragraph joins its two lines.
-  softbreak: (node, _children, _parents, _styles, inherited) =>
-    createElement(Text, { key: node.key, style: inherited }, ' '),
+  ...selectableTextRules,
   // A table wider than the bubble scrolls sideways; its cells wrap their text.
   table: (node, children, _parents, styles) => (
     <ScrollView
