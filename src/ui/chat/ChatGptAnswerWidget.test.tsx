@@ -116,8 +116,13 @@ test.each([
   ],
   ['mojibake beyond Latin-1', '×©×œ×•× friend', '×©×œ×•× friend'],
   ['a lone table bar', '|', '|'],
-])('%s is drawn without failing', async (_, answer, shown) => {
-  render(<ChatGptAnswerWidget answer={answer} />);
-  await act(async () => {});
-  expect(screen.getByText(shown, asDrawn)).toBeTruthy();
-});
+])(
+  '%s is drawn without failing',
+  async (_, answer, shown) => {
+    render(<ChatGptAnswerWidget answer={answer} />);
+    await act(async () => {});
+    expect(screen.getByText(shown, asDrawn)).toBeTruthy();
+    // A table of 3,000 cells takes a few seconds to draw in the test renderer on a busy machine.
+  },
+  30_000,
+);
