@@ -1,5 +1,5 @@
-// Stand-in for the OpenAI API: chat completions, responses and file uploads, with the real API's
-// reply and error shapes. Any non-empty "Authorization: Bearer <key>" is accepted.
+// Stand-in for the OpenAI API: chat completions, responses, conversations and file uploads, with the
+// real API's reply and error shapes. Any non-empty "Authorization: Bearer <key>" is accepted.
 import {
   DEMO_LABEL,
   excerpt,
@@ -12,6 +12,7 @@ import {
   readJsonObject,
 } from './http.mjs';
 import { parseMultipart } from './multipart.mjs';
+import { answer as tehilimAnswer } from './tehilimAnswers.mjs';
 
 class ApiError extends Error {
   constructor(status, message, param = null, code = null) {
@@ -111,11 +112,17 @@ function checkList(value, param) {
   }
 }
 
-/** The common opening of a JSON endpoint: a parsed body with a model, or an ApiError. */
-async function readRequest(req, known) {
+/** The common opening of a JSON endpoint: a parsed body of known parameters, or an ApiError. */
+async function readParameters(req, known) {
   const { value, problem } = await readJsonObject(req);
   if (problem) throw new ApiError(400, `We could not parse the JSON body of your request. ${problem}.`);
   checkKnown(value, known);
+  return value;
+}
+
+/** The opening of an endpoint that runs a model: the parameters with a model, or an ApiError. */
+async function readRequest(req, known) {
+  const value = await readParameters(req, known);
   if (typeof value.model !== 'string' || value.model === '') {
     throw new ApiError(400, 'you must provide a model parameter');
   }
@@ -241,14 +248,24 @@ async function chatCompletions(req) {
 const INPUT_ROLES = ['user', 'assistant', 'system', 'developer'];
 const PART_TYPES = ['input_text', 'input_image', 'output_text', 'refusal', 'input_file'];
 
-/** Checks the "input" list and gives the user's texts and the ids of the files it refers to. */
-function readInput(input, files) {
-  if (typeof input === 'string') return { texts: [input], fileIds: [] };
-  checkList(input, 'input');
+/** A message part as a conversation keeps it: text parts are the input or output text of the role. */
+function storedPart(role, part) {
+  if (part.type !== 'input_text' && part.type !== 'output_text') return { ...part };
+  return role === 'assistant'
+    ? { type: 'output_text', text: part.text, annotations: [] }
+    : { type: 'input_text', text: part.text };
+}
+
+/**
+ * Checks a list of messages (the "input" of a response, the "items" of a new conversation) and gives
+ * the user's texts, the ids of the files it refers to and the messages as a conversation keeps them.
+ */
+function readMessages(list, param, files) {
   const texts = [];
   const fileIds = [];
-  input.forEach((item, i) => {
-    const at = `input[${i}]`;
+  const messages = [];
+  list.forEach((item, i) => {
+    const at = `${param}[${i}]`;
     if (!isObject(item)) throw invalidType(at, 'an object', item);
     if (item.type !== undefined && item.type !== 'message') {
       throw invalidValue(`${at}.type`, item.type, ['message']);
@@ -261,6 +278,7 @@ function readInput(input, files) {
     if (!Array.isArray(parts)) {
       throw invalidType(`${at}.content`, 'one of a string or array of objects', content);
     }
+    const stored = [];
     parts.forEach((part, j) => {
       const partAt = `${at}.content[${j}]`;
       if (!isObject(part)) throw invalidType(partAt, 'an object', part);
@@ -286,10 +304,27 @@ function readInput(input, files) {
         }
         fileIds.push(part.file_id);
       }
+      stored.push(storedPart(item.role, part));
     });
+    messages.push({ role: item.role, content: stored });
   });
-  return { texts, fileIds };
+  return { texts, fileIds, messages };
 }
+
+/** The "input" of a response: a text, which is one user message, or a non-empty list of messages. */
+function readInput(input, files) {
+  if (typeof input === 'string') {
+    return {
+      texts: [input],
+      fileIds: [],
+      messages: [{ role: 'user', content: [storedPart('user', { type: 'input_text', text: input })] }],
+    };
+  }
+  checkList(input, 'input');
+  return readMessages(input, 'input', files);
+}
+
+const TRUNCATIONS = ['auto', 'disabled'];
 
 const TEXT_FILE = /^(text\/|application\/json)/;
 
@@ -350,6 +385,94 @@ function analysis({ text, files, turn, forgottenId }) {
   ].join('\n');
 }
 
+// Conversations.
+
+const METADATA_KEYS = 16;
+const METADATA_KEY_CHARS = 64;
+const METADATA_VALUE_CHARS = 512;
+
+/** The "metadata" of a conversation: at most 16 texts of up to 512 characters under short keys. */
+function readMetadata(metadata) {
+  if (metadata === undefined || metadata === null) return {};
+  if (!isObject(metadata)) throw invalidType('metadata', 'an object', metadata);
+  const entries = Object.entries(metadata);
+  if (entries.length > METADATA_KEYS) {
+    throw new ApiError(
+      400,
+      `Invalid 'metadata': too many properties. Expected an object with at most ${METADATA_KEYS} properties, but got an object with ${entries.length} properties instead.`,
+      'metadata',
+      'object_above_max_properties',
+    );
+  }
+  for (const [key, value] of entries) {
+    if (key.length > METADATA_KEY_CHARS) {
+      throw new ApiError(
+        400,
+        `Invalid 'metadata': key too long. Expected keys with maximum length ${METADATA_KEY_CHARS}, but got a key with length ${key.length} instead.`,
+        'metadata',
+        'string_above_max_length',
+      );
+    }
+    if (typeof value !== 'string') {
+      throw new ApiError(
+        400,
+        `Invalid type for 'metadata.${key}': expected a string, but got ${typeName(value)} instead.`,
+        'metadata',
+        'invalid_type',
+      );
+    }
+    if (value.length > METADATA_VALUE_CHARS) {
+      throw new ApiError(
+        400,
+        `Invalid 'metadata.${key}': string too long. Expected a string with maximum length ${METADATA_VALUE_CHARS}, but got a string with length ${value.length} instead.`,
+        'metadata',
+        'string_above_max_length',
+      );
+    }
+  }
+  return { ...metadata };
+}
+
+/** The conversation id of a response request ("conv_…" or {"id": "conv_…"}), or null for none. */
+function readConversationId(value) {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (!isObject(value)) throw invalidType('conversation', 'one of a string or an object', value);
+  if (value.id === undefined) throw missing('conversation.id');
+  if (typeof value.id !== 'string') throw invalidType('conversation.id', 'a string', value.id);
+  return value.id;
+}
+
+const conversationNotFound = (id) => new ApiError(404, `Conversation with id '${id}' not found.`);
+
+const messageItem = ({ role, content }, id = randomId('msg_', 48)) => ({
+  type: 'message',
+  id,
+  status: 'completed',
+  role,
+  content,
+});
+
+const userCount = (messages) => messages.filter((message) => message.role === 'user').length;
+
+const ORDERS = ['asc', 'desc'];
+
+/** The "limit" of an item list: a whole number from 1 to 100, 20 when the query leaves it out. */
+function readLimit(text) {
+  if (text === null) return 20;
+  if (!/^-?\d+$/.test(text)) {
+    throw new ApiError(
+      400,
+      `Invalid type for 'limit': expected an integer, but got '${text}' instead.`,
+      'limit',
+      'invalid_type',
+    );
+  }
+  const limit = Number(text);
+  checkNumber({ limit }, 'limit', { integer: true, min: 1, max: 100 });
+  return limit;
+}
+
 // File uploads.
 
 const PURPOSES = ['assistants', 'batch', 'fine-tune', 'vision', 'user_data', 'evals'];
@@ -359,6 +482,21 @@ export function createOpenAi() {
   const files = new Map();
   /** response id → the turn it answered (1 for the first of a conversation) */
   const responses = new Map();
+  /** conversation id → { id, createdAt, metadata, items: message items, oldest first } */
+  const conversations = new Map();
+
+  function findConversation(id) {
+    const conversation = conversations.get(id);
+    if (!conversation) throw conversationNotFound(id);
+    return conversation;
+  }
+
+  const conversationObject = (conversation) => ({
+    id: conversation.id,
+    object: 'conversation',
+    created_at: conversation.createdAt,
+    metadata: conversation.metadata,
+  });
 
   async function createResponse(req) {
     const body = await readRequest(req, [
@@ -372,24 +510,50 @@ export function createOpenAi() {
       'store',
       'metadata',
       'user',
+      'conversation',
+      'truncation',
     ]);
-    const { texts, fileIds } = readInput(body.input, files);
+    const { texts, fileIds, messages } = readInput(body.input, files);
     checkString(body, 'instructions', false);
     checkString(body, 'previous_response_id', false);
     checkNumber(body, 'max_output_tokens', { integer: true, min: 16 });
+    if (body.truncation !== undefined && body.truncation !== null && !TRUNCATIONS.includes(body.truncation)) {
+      throw invalidValue('truncation', body.truncation, TRUNCATIONS);
+    }
+    const conversationId = readConversationId(body.conversation);
     const previousId = body.previous_response_id ?? null;
+    if (conversationId !== null && previousId !== null) {
+      throw new ApiError(
+        400,
+        "Mutually exclusive parameters: Ensure you are only providing one of: 'previous_response_id' or 'conversation'.",
+        'conversation',
+        'mutually_exclusive_parameters',
+      );
+    }
+    const conversation = conversationId === null ? null : findConversation(conversationId);
     // Responses live in memory only: after a restart an earlier id starts a new conversation rather
     // than failing, so a stored conversation keeps working in demos.
     const previousTurn = previousId === null ? 0 : (responses.get(previousId) ?? 0);
+    const turn = conversation
+      ? Math.max(1, userCount(conversation.items) + userCount(messages))
+      : previousTurn + 1;
     const id = randomId('resp_', 48);
-    const turn = previousTurn + 1;
     responses.set(id, turn);
-    const text = analysis({
-      text: texts.at(-1) ?? '',
-      files: fileIds.map((fileId) => files.get(fileId)),
-      turn,
-      forgottenId: previousId !== null && previousTurn === 0 ? previousId : null,
+    const question = texts.at(-1) ?? '';
+    const text = /tehilim/i.test(body.instructions ?? '')
+      ? tehilimAnswer(question, conversation ? turn : 1)
+      : analysis({
+          text: question,
+          files: fileIds.map((fileId) => files.get(fileId)),
+          turn,
+          forgottenId: previousId !== null && previousTurn === 0 ? previousId : null,
+        });
+    const output = messageItem({
+      role: 'assistant',
+      content: [{ type: 'output_text', text, annotations: [] }],
     });
+    // As in the real API, the instructions are not kept: only the input messages and the answer.
+    conversation?.items.push(...messages.map((message) => messageItem(message)), output);
     const inputTokens = tokens(texts.join('\n') + (body.instructions ?? ''));
     return json(200, {
       id,
@@ -400,16 +564,10 @@ export function createOpenAi() {
       incomplete_details: null,
       instructions: body.instructions ?? null,
       model: body.model,
-      output: [
-        {
-          id: randomId('msg_', 48),
-          type: 'message',
-          status: 'completed',
-          role: 'assistant',
-          content: [{ type: 'output_text', text, annotations: [] }],
-        },
-      ],
+      output: [output],
       previous_response_id: previousId,
+      conversation: conversation ? { id: conversation.id } : null,
+      truncation: body.truncation ?? 'disabled',
       usage: {
         input_tokens: inputTokens,
         output_tokens: tokens(text),
@@ -457,18 +615,82 @@ export function createOpenAi() {
     });
   }
 
-  const routes = {
-    '/v1/chat/completions': chatCompletions,
-    '/v1/responses': createResponse,
-    '/v1/files': uploadFile,
-  };
+  async function createConversation(req) {
+    const body = await readParameters(req, ['metadata', 'items']);
+    const metadata = readMetadata(body.metadata);
+    if (body.items !== undefined && body.items !== null && !Array.isArray(body.items)) {
+      throw invalidType('items', 'an array', body.items);
+    }
+    const { messages } = readMessages(body.items ?? [], 'items', files);
+    const conversation = {
+      id: randomId('conv_', 48),
+      createdAt: now(),
+      metadata,
+      items: messages.map((message) => messageItem(message)),
+    };
+    conversations.set(conversation.id, conversation);
+    return json(200, conversationObject(conversation));
+  }
 
-  return async function handleOpenAi(req, path) {
-    const route = Object.hasOwn(routes, path) && req.method === 'POST' ? routes[path] : null;
+  function listItems(url, conversationId) {
+    const limit = readLimit(url.searchParams.get('limit'));
+    const order = url.searchParams.get('order') ?? 'desc';
+    if (!ORDERS.includes(order)) throw invalidValue('order', order, ORDERS);
+    const { items } = findConversation(conversationId);
+    const ordered = order === 'asc' ? items : items.toReversed();
+    const after = url.searchParams.get('after');
+    let start = 0;
+    if (after !== null) {
+      const index = ordered.findIndex((item) => item.id === after);
+      if (index < 0) {
+        throw new ApiError(
+          400,
+          `Invalid 'after': the conversation '${conversationId}' has no item with id '${after}'.`,
+          'after',
+          'invalid_value',
+        );
+      }
+      start = index + 1;
+    }
+    const data = ordered.slice(start, start + limit);
+    return json(200, {
+      object: 'list',
+      data,
+      first_id: data[0]?.id ?? null,
+      last_id: data.at(-1)?.id ?? null,
+      has_more: start + limit < ordered.length,
+    });
+  }
+
+  /** [method, path pattern, handle(req, url, ...path parts)] */
+  const routes = [
+    ['POST', /^\/v1\/chat\/completions$/, chatCompletions],
+    ['POST', /^\/v1\/responses$/, createResponse],
+    ['POST', /^\/v1\/files$/, uploadFile],
+    ['POST', /^\/v1\/conversations$/, createConversation],
+    [
+      'GET',
+      /^\/v1\/conversations\/([^/]+)$/,
+      (req, url, id) => json(200, conversationObject(findConversation(id))),
+    ],
+    ['GET', /^\/v1\/conversations\/([^/]+)\/items$/, (req, url, id) => listItems(url, id)],
+  ];
+
+  function findRoute(method, path) {
+    for (const [routeMethod, pattern, handle] of routes) {
+      const match = pattern.exec(path);
+      if (match && routeMethod === method) return { handle, parts: match.slice(1) };
+    }
+    return null;
+  }
+
+  return async function handleOpenAi(req, path, url) {
+    const route = findRoute(req.method, path);
     try {
       if (!route) throw new ApiError(404, `Invalid URL (${req.method} ${path})`);
       authorize(req.headers.authorization);
-      return await route(req);
+      if (req.method === 'GET') req.resume();
+      return await route.handle(req, url, ...route.parts);
     } catch (error) {
       if (error instanceof ApiError) {
         req.resume();

@@ -6,14 +6,13 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import {
-  dateKeyOf,
-  dayFromToday,
-  dayLabel,
-  openSignedIn,
-  pushScreen,
-  screenshot,
-  startStack,
-} from './support.mjs';
+  aiItems,
+  emptyDayThisWeek,
+  items,
+  openBlessings as openBlessingsOf,
+  showDay,
+} from './blessingPages.mjs';
+import { dateKeyOf, dayFromToday, dayLabel, pushScreen, screenshot, startStack } from './support.mjs';
 
 let stack;
 before(async () => {
@@ -22,6 +21,7 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
+const openBlessings = (options) => openBlessingsOf(stack, options);
 afterEach(async () => {
   await fetch(`${stack.dev.url}/dev/faults`, { method: 'DELETE' });
 });
@@ -33,34 +33,6 @@ async function injectFault(fault) {
     body: JSON.stringify(fault),
   });
   assert.equal(response.status, 200);
-}
-
-/** Signs in and opens the blessings calendar, with the tutorial already seen unless `firstVisit`. */
-async function openBlessings({ firstVisit = false } = {}) {
-  const opened = await openSignedIn(stack);
-  if (!firstVisit) await opened.page.evaluate(() => localStorage.setItem('tutorialShown', 'true'));
-  await pushScreen(opened.page, 'BlessingsOnlyScreen');
-  await opened.page.getByText('We have got blessings for you', { exact: true }).waitFor();
-  return opened;
-}
-
-/** Turns the week strip back until `day` shows, and picks it. */
-async function showDay(page, day) {
-  const cell = page.getByRole('button', { name: dayLabel(day), exact: true });
-  while ((await cell.count()) === 0) await page.getByRole('button', { name: 'Previous' }).click();
-  await cell.click();
-}
-
-const items = (page) => page.getByTestId('blessing-item');
-const aiItems = (page) => items(page).filter({ hasText: 'AI Generated Blessing' });
-
-/** The first day of today's week (the strip begins on Sunday) from `offsets` that has no blessing in the seed. */
-function emptyDayThisWeek() {
-  const today = dayFromToday(0);
-  for (let offset = -today.getDay(); offset < 7 - today.getDay(); offset++) {
-    if (((offset % 4) + 4) % 4 === 1) return dayFromToday(offset);
-  }
-  throw new Error('every week has a seeded day without blessings');
 }
 
 test("today's blessings show with their badges and open the right page; the tutorial shows once", async () => {

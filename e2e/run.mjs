@@ -3,17 +3,29 @@
 //   node e2e/run.mjs --build-only                     only the web build (for the browser benchmarks)
 //   node e2e/run.mjs --target firebase [--no-build]   the firebase backend on the emulators (run it
 //                                                     through scripts/emulators/run.mjs): e2e/firebase/
-// Both builds point at a test development server on its own port.
+//   node e2e/run.mjs --target service [--no-build]    the local backend with the Tehilim server and
+//                                                     the OpenAI requests on our own service (gateway/),
+//                                                     the development server behind it: e2e/service/
+// Every build points at a test development server on its own port (and the service build at a test
+// gateway on its own port).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { E2E_DEV_SERVER_PORT, ROOT } from './support.mjs';
+import { E2E_DEV_SERVER_PORT, E2E_GATEWAY_PORT, ROOT } from './support.mjs';
 
-const firebase =
-  process.argv.includes('--target') && process.argv[process.argv.indexOf('--target') + 1] === 'firebase';
+const target = process.argv.includes('--target')
+  ? process.argv[process.argv.indexOf('--target') + 1]
+  : 'local';
+if (!['local', 'firebase', 'service'].includes(target)) {
+  console.error(`Unknown target "${target}": local, firebase or service`);
+  process.exit(2);
+}
+const firebase = target === 'firebase';
 const dev = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}`;
-const dist = process.env.E2E_DIST ?? (firebase ? 'dist-firebase' : 'dist');
+const gateway = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
+const dist =
+  process.env.E2E_DIST ?? { local: 'dist', firebase: 'dist-firebase', service: 'dist-service' }[target];
 
 function emulator(variable) {
   const value = process.env[variable];
@@ -38,6 +50,18 @@ const backendSettings = firebase
     }
   : { EXPO_PUBLIC_BACKEND: 'local' };
 
+// The production shape: the app holds no OpenAI key and sends the user's ID token to our service.
+const serviceSettings =
+  target === 'service'
+    ? {
+        EXPO_PUBLIC_OPENAI_AUTH: 'user-token',
+        EXPO_PUBLIC_OPENAI_API_KEY: '',
+        EXPO_PUBLIC_OPENAI_BASE_URL: gateway,
+        EXPO_PUBLIC_TEHILIM_AUTH: 'user-token',
+        EXPO_PUBLIC_TEHILIM_SERVER_URL: gateway,
+      }
+    : {};
+
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -52,6 +76,7 @@ const env = {
   EXPO_PUBLIC_KOHELET_CHAPTER_URLS: (await import('../devserver/files.mjs'))
     .koheletChapterUrls(dev)
     .join(','),
+  ...serviceSettings,
 };
 
 function run(command, args) {
@@ -64,7 +89,7 @@ if (!process.argv.includes('--no-build')) {
 }
 if (process.argv.includes('--build-only')) process.exit(0);
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
-const folder = firebase ? join('e2e', 'firebase') : 'e2e';
+const folder = target === 'local' ? 'e2e' : join('e2e', target);
 const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
 const tests =
   named.length > 0

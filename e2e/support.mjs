@@ -1,5 +1,6 @@
 // Shared pieces of the end-to-end tests: the web build served on loopback, the development
 // server, and a headless Chromium page that records the app's debug lines.
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -15,6 +16,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 /** The development server port the e2e web build is made for (see e2e/run.mjs). */
 export const E2E_DEV_SERVER_PORT = 18787;
+/** The port of the gateway the service build is made for (see e2e/run.mjs). */
+export const E2E_GATEWAY_PORT = 18788;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,12 +52,73 @@ export async function serveWebBuild() {
   return { url: `http://localhost:${port}`, close: () => new Promise((done) => server.close(done)) };
 }
 
-/** Everything one test file needs: the servers and a browser. Call `close()` in `after`. */
-export async function startStack() {
+/**
+ * Our service (gateway/index.mjs, the gateway and the Tehilim server) as deployed, in development
+ * mode, with the development server's OpenAI stand-in behind it. `log` holds its output lines.
+ */
+export async function startGatewayProcess({ devUrl, webOrigin, env = {} }) {
+  const child = spawn(process.execPath, [join(ROOT, 'gateway', 'index.mjs')], {
+    env: {
+      PATH: process.env.PATH,
+      OPENAI_API_KEY: 'demo-key-for-the-development-server',
+      GATEWAY_DEV_MODE: 'local',
+      GATEWAY_UPSTREAM_URL: `${devUrl}/openai`,
+      GATEWAY_ALLOWED_ORIGINS: webOrigin,
+      PORT: String(E2E_GATEWAY_PORT),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const log = [];
+  let pending = '';
+  const collect = (chunk) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop();
+    log.push(...lines);
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const url = await new Promise((resolveUrl, reject) => {
+    child.once('exit', (code) =>
+      reject(new Error(`the gateway exited with ${code}:\n${log.join('\n')}${pending}`)),
+    );
+    const check = () => {
+      const listening = log.map((line) => /^gateway listening on (\S+),/.exec(line)).find(Boolean);
+      if (listening) resolveUrl(listening[1]);
+    };
+    child.stdout.on('data', check);
+  });
+  child.removeAllListeners('exit');
+  return {
+    url,
+    log,
+    close: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill();
+      }),
+  };
+}
+
+/**
+ * Everything one test file needs: the servers and a browser. Call `close()` in `after`. With
+ * `gateway` (true, or the settings to start it with), our service runs too, between the app and the
+ * development server (the service build).
+ */
+export async function startStack({ gateway: withGateway = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run node scripts/find-chromium.mjs --install');
   const dev = await startDevServer({ port: E2E_DEV_SERVER_PORT });
   const web = await serveWebBuild();
+  const gateway = withGateway
+    ? await startGatewayProcess({
+        devUrl: dev.url,
+        webOrigin: web.url,
+        env: withGateway === true ? {} : withGateway,
+      })
+    : null;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -70,9 +134,11 @@ export async function startStack() {
   return {
     dev,
     web,
+    gateway,
     browser,
     async close() {
       await browser.close();
+      await gateway?.close();
       await web.close();
       await dev.close();
     },

@@ -1,21 +1,30 @@
-// The AI gateway: `node gateway/index.mjs`, configured by its environment (see gateway/README.md).
+// The AI gateway and the Tehilim server: `node gateway/index.mjs`, configured by its environment (see gateway/README.md).
 // Prints "gateway listening on http://HOST:PORT, ..." once it accepts requests.
 import { createCredentialVerifier } from './credentials.mjs';
 import { startGateway } from './server.mjs';
-import { readSettings, SettingError } from './settings.mjs';
+import { readSettings, readTehilimInstructions, SettingError } from './settings.mjs';
+import { createTehilimServer } from './tehilim.mjs';
 
 async function main() {
   let settings;
+  let instructions;
   try {
     settings = readSettings(process.env);
+    instructions = readTehilimInstructions(settings.tehilim.instructionsFile);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(error.message);
     process.exit(2);
   }
-  const { firebaseProjectId, devMode, ...server } = settings;
+  const { firebaseProjectId, devMode, tehilim: tehilimSettings, ...server } = settings;
   const verify = createCredentialVerifier({ firebaseProjectId, devMode });
-  const { url } = await startGateway({ ...server, verify });
+  const tehilim = createTehilimServer({
+    ...tehilimSettings,
+    instructions,
+    upstreamUrl: server.upstreamUrl,
+    apiKey: server.apiKey,
+  });
+  const { url } = await startGateway({ ...server, verify, tehilim });
 
   const accepted = [];
   if (firebaseProjectId !== null) {
@@ -27,6 +36,10 @@ async function main() {
   }
   if (devMode === 'local') accepted.push('development tokens of the local backend');
   console.log(`gateway listening on ${url}, forwarding to ${server.upstreamUrl}`);
+  console.log(
+    `Tehilim server on ${url}/chat_theluim and /messages_theluim: ${tehilimSettings.model}, ` +
+      `at most ${tehilimSettings.dailyLimit} questions per user per day`,
+  );
   console.log(`accepting ${accepted.join(' and ')}`);
   if (devMode === 'local') {
     console.log('DEVELOPMENT MODE: anyone who can reach this gateway can use its key; never expose it');

@@ -1,11 +1,12 @@
 // The AI gateway: forwards the app's OpenAI requests with a key that only the gateway holds, for
 // signed-in users only. Request bodies go upstream byte for byte; replies come back with their status
-// and content type.
+// and content type. It also serves the Tehilim server's routes (tehilim.mjs) to the same users.
 import { Buffer } from 'node:buffer';
-import { createServer, request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { createServer } from 'node:http';
 
 import { CredentialRefused } from './credentials.mjs';
+import { errorReply, Refusal } from './refusal.mjs';
+import { callUpstream, redact } from './upstream.mjs';
 
 export const DEFAULT_PORT = 8788;
 export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024;
@@ -13,26 +14,12 @@ export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024;
 /** The OpenAI endpoints the app calls; the gateway forwards nothing else. */
 const FORWARDED_PATHS = new Set(['/v1/chat/completions', '/v1/responses', '/v1/files']);
 
-class Refusal extends Error {
-  constructor(status, code, message, note = message) {
-    super(message);
-    this.status = status;
-    this.code = code;
-    this.note = note;
-  }
-}
-
-function errorReply(status, code, message) {
-  const body = JSON.stringify({ error: { message, type: 'gateway_error', code } });
-  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from(body) };
-}
-
 function corsHeaders(origin, preflight) {
   const headers = { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   if (!preflight) return headers;
   return {
     ...headers,
-    'Access-Control-Allow-Methods': 'POST, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
   };
@@ -60,42 +47,12 @@ function readBody(req, limit) {
   });
 }
 
-/** Posts `body` to `url` and gives the whole reply. */
-function post(url, headers, body) {
-  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  return new Promise((resolve, reject) => {
-    const upstream = send(url, { method: 'POST', headers }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    upstream.on('error', reject);
-    upstream.end(body);
-  });
-}
-
-/** The bytes with every occurrence of `secret` replaced, so that no reply can carry the key. */
-function redact(bytes, secret) {
-  const needle = Buffer.from(secret);
-  if (bytes.indexOf(needle) < 0) return bytes;
-  const parts = [];
-  let from = 0;
-  for (let at = bytes.indexOf(needle); at >= 0; at = bytes.indexOf(needle, from)) {
-    parts.push(bytes.subarray(from, at), Buffer.from('[redacted]'));
-    from = at + needle.length;
-  }
-  parts.push(bytes.subarray(from));
-  return Buffer.concat(parts);
-}
-
 /**
  * Starts the gateway; gives { url, close }. `verify(token)` gives { uid, via } for a signed-in user's
  * credential and throws `CredentialRefused` otherwise (see credentials.mjs). `allowedOrigins` are the
- * web app's origins that browsers may call from. `log` receives one line per request, which never
- * holds the key or a credential.
+ * web app's origins that browsers may call from. `tehilim` holds the Tehilim server's routes
+ * (createTehilimServer in tehilim.mjs), served to the same users; without it those paths are unknown.
+ * `log` receives one line per request, which never holds the key or a credential.
  */
 export function startGateway({
   port = DEFAULT_PORT,
@@ -103,19 +60,32 @@ export function startGateway({
   upstreamUrl,
   apiKey,
   verify,
+  tehilim = {},
   allowedOrigins = [],
   maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
   log = console.log,
 }) {
   const upstreamBase = upstreamUrl.replace(/\/+$/, '');
 
-  async function forward(req, path) {
-    if (!FORWARDED_PATHS.has(path)) {
+  /** The route of a request, or a refusal for an unknown path or a wrong method. */
+  function route(req, path) {
+    let method;
+    let handle;
+    if (FORWARDED_PATHS.has(path)) {
+      method = 'POST';
+      handle = (request) => forward(request, path);
+    } else if (Object.hasOwn(tehilim, path)) {
+      ({ method, handle } = tehilim[path]);
+    } else {
       throw new Refusal(404, 'not_found', `Not found: ${path}`);
     }
-    if (req.method !== 'POST') {
+    if (req.method !== method) {
       throw new Refusal(405, 'method_not_allowed', `Method ${req.method} is not allowed on ${path}`);
     }
+    return handle;
+  }
+
+  async function authenticate(req) {
     const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     if (!bearer) {
       throw new Refusal(
@@ -125,9 +95,8 @@ export function startGateway({
         'no credential',
       );
     }
-    let user;
     try {
-      user = await verify(bearer[1]);
+      return await verify(bearer[1]);
     } catch (error) {
       if (!(error instanceof CredentialRefused)) throw error;
       throw new Refusal(
@@ -137,12 +106,15 @@ export function startGateway({
         error.message,
       );
     }
+  }
+
+  async function forward(req, path) {
     const body = await readBody(req, maxBodyBytes);
     const headers = { Authorization: `Bearer ${apiKey}`, 'Content-Length': body.length };
     if (req.headers['content-type'] !== undefined) headers['Content-Type'] = req.headers['content-type'];
     let reply;
     try {
-      reply = await post(new URL(upstreamBase + path), headers, body);
+      reply = await callUpstream(new URL(upstreamBase + path), { method: 'POST', headers, body });
     } catch (error) {
       throw new Refusal(
         502,
@@ -157,19 +129,17 @@ export function startGateway({
     }
     const contentType = reply.headers['content-type'];
     return {
-      user,
-      reply: {
-        status: reply.status,
-        headers: contentType === undefined ? {} : { 'Content-Type': contentType },
-        body: redact(reply.body, apiKey),
-      },
+      status: reply.status,
+      headers: contentType === undefined ? {} : { 'Content-Type': contentType },
+      body: redact(reply.body, apiKey),
     };
   }
 
   async function answer(req, res) {
     const origin = req.headers.origin;
     const allowed = origin !== undefined && allowedOrigins.includes(origin);
-    const path = new URL(req.url, 'http://gateway').pathname;
+    const url = new URL(req.url, 'http://gateway');
+    const { pathname: path } = url;
     if (req.method === 'OPTIONS') {
       req.resume();
       res.writeHead(204, allowed ? corsHeaders(origin, true) : {});
@@ -179,15 +149,16 @@ export function startGateway({
     let reply;
     let note;
     try {
-      const forwarded = await forward(req, path);
-      reply = forwarded.reply;
-      note = `user ${forwarded.user.uid} (${forwarded.user.via})`;
+      const handle = route(req, path);
+      const user = await authenticate(req);
+      note = `user ${user.uid} (${user.via})`;
+      reply = await handle(req, user, url);
     } catch (error) {
       // The rest of a refused request is read and dropped, so that the reply reaches the client.
       req.resume();
       if (error instanceof Refusal) {
-        reply = errorReply(error.status, error.code, error.message);
-        note = error.note;
+        reply = errorReply(error.status, error.code, error.message, error.headers);
+        note = note === undefined ? error.note : `${note}: ${error.note}`;
       } else {
         reply = errorReply(500, 'internal_error', 'The gateway failed');
         note = `internal error: ${error.message}`;

@@ -1,5 +1,12 @@
 // The gateway's settings, read from its environment. Every problem names the setting.
+import { readFileSync } from 'node:fs';
+
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_PORT } from './server.mjs';
+import { TEHILIM_DEFAULTS } from './tehilim.mjs';
+
+/** The Tehilim assistant's system instruction that ships with the service. */
+export const DEFAULT_TEHILIM_INSTRUCTIONS_FILE = new URL('./tehilim-instructions.md', import.meta.url)
+  .pathname;
 
 export class SettingError extends Error {
   constructor(setting, problem) {
@@ -46,10 +53,11 @@ export function readSettings(env) {
     }
   }
 
-  const number = (name, fallback) => {
+  const number = (name, fallback, least = 0) => {
     const value = text(name);
     if (value === null) return fallback;
     if (!/^\d+$/.test(value)) throw new SettingError(name, `must be a whole number, got "${value}"`);
+    if (Number(value) < least) throw new SettingError(name, `must be at least ${least}, got "${value}"`);
     return Number(value);
   };
 
@@ -62,5 +70,29 @@ export function readSettings(env) {
     host: text('GATEWAY_HOST') ?? '127.0.0.1',
     port: number('PORT', DEFAULT_PORT),
     maxBodyBytes: number('GATEWAY_MAX_BODY_MB', DEFAULT_MAX_BODY_BYTES / MEGABYTE) * MEGABYTE,
+    tehilim: {
+      model: text('TEHILIM_MODEL') ?? TEHILIM_DEFAULTS.model,
+      instructionsFile: text('TEHILIM_INSTRUCTIONS_FILE') ?? DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
+      maxQuestionChars: number('TEHILIM_MAX_QUESTION_CHARS', TEHILIM_DEFAULTS.maxQuestionChars, 1),
+      dailyLimit: number('TEHILIM_DAILY_LIMIT', TEHILIM_DEFAULTS.dailyLimit, 1),
+      maxOutputTokens: number('TEHILIM_MAX_OUTPUT_TOKENS', TEHILIM_DEFAULTS.maxOutputTokens, 16),
+      timeoutMs: number('TEHILIM_TIMEOUT_SECONDS', TEHILIM_DEFAULTS.timeoutMs / 1000, 1) * 1000,
+    },
   };
+}
+
+/** The Tehilim instruction: the text of its file, which must not be empty. */
+export function readTehilimInstructions(path) {
+  let instructions;
+  try {
+    instructions = readFileSync(path, 'utf8').trim();
+  } catch (error) {
+    throw new SettingError(
+      'TEHILIM_INSTRUCTIONS_FILE',
+      `names a file that cannot be read (${error.code ?? error.message})`,
+    );
+  }
+  if (instructions === '')
+    throw new SettingError('TEHILIM_INSTRUCTIONS_FILE', `names an empty file: ${path}`);
+  return instructions;
 }

@@ -2,9 +2,17 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { readSettings, SettingError } from './settings.mjs';
+import {
+  DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
+  readSettings,
+  readTehilimInstructions,
+  SettingError,
+} from './settings.mjs';
 import { fakeUpstream, KEY } from './testing.mjs';
 
 const PROGRAM = new URL('./index.mjs', import.meta.url).pathname;
@@ -21,6 +29,14 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       port: 8788,
       maxBodyBytes: 32 * 1024 * 1024,
+      tehilim: {
+        model: 'gpt-4o',
+        instructionsFile: DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
+        maxQuestionChars: 2000,
+        dailyLimit: 100,
+        maxOutputTokens: 2000,
+        timeoutMs: 45_000,
+      },
     });
   });
 
@@ -33,6 +49,12 @@ describe('readSettings', () => {
       GATEWAY_HOST: '0.0.0.0',
       PORT: '9000',
       GATEWAY_MAX_BODY_MB: '8',
+      TEHILIM_MODEL: 'gpt-4.1',
+      TEHILIM_INSTRUCTIONS_FILE: '/etc/tehilim.md',
+      TEHILIM_MAX_QUESTION_CHARS: '500',
+      TEHILIM_DAILY_LIMIT: '20',
+      TEHILIM_MAX_OUTPUT_TOKENS: '800',
+      TEHILIM_TIMEOUT_SECONDS: '30',
     });
     assert.equal(settings.devMode, 'local');
     assert.equal(settings.firebaseProjectId, null);
@@ -41,6 +63,30 @@ describe('readSettings', () => {
     assert.equal(settings.host, '0.0.0.0');
     assert.equal(settings.port, 9000);
     assert.equal(settings.maxBodyBytes, 8 * 1024 * 1024);
+    assert.deepEqual(settings.tehilim, {
+      model: 'gpt-4.1',
+      instructionsFile: '/etc/tehilim.md',
+      maxQuestionChars: 500,
+      dailyLimit: 20,
+      maxOutputTokens: 800,
+      timeoutMs: 30_000,
+    });
+  });
+
+  test('the Tehilim instruction is read from its file, which must hold some text', (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tehilim-'));
+    t.after(() => rmSync(dir, { recursive: true }));
+    writeFileSync(join(dir, 'own.md'), '\n  Answer about Tehilim.\n');
+    writeFileSync(join(dir, 'empty.md'), ' \n');
+    assert.equal(readTehilimInstructions(join(dir, 'own.md')), 'Answer about Tehilim.');
+    assert.match(readTehilimInstructions(DEFAULT_TEHILIM_INSTRUCTIONS_FILE), /verse #/);
+    for (const path of [join(dir, 'empty.md'), join(dir, 'missing.md')]) {
+      assert.throws(
+        () => readTehilimInstructions(path),
+        (error) =>
+          error instanceof SettingError && error.message.startsWith('Setting TEHILIM_INSTRUCTIONS_FILE '),
+      );
+    }
   });
 
   const faults = [
@@ -59,6 +105,13 @@ describe('readSettings', () => {
     ],
     ['a port that is not a number', { ...BASE, PORT: 'eighty' }, 'PORT'],
     ['a size that is not a whole number', { ...BASE, GATEWAY_MAX_BODY_MB: '1.5' }, 'GATEWAY_MAX_BODY_MB'],
+    ['a daily limit of none', { ...BASE, TEHILIM_DAILY_LIMIT: '0' }, 'TEHILIM_DAILY_LIMIT'],
+    [
+      'a question bound that is no number',
+      { ...BASE, TEHILIM_MAX_QUESTION_CHARS: 'long' },
+      'TEHILIM_MAX_QUESTION_CHARS',
+    ],
+    ['a time-out of no time', { ...BASE, TEHILIM_TIMEOUT_SECONDS: '0' }, 'TEHILIM_TIMEOUT_SECONDS'],
   ];
   for (const [name, env, setting] of faults) {
     test(`${name} is an error naming ${setting}`, () => {

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project. Fails when any step fails.
 #   type check, lint and format check, unit and component tests (jest), development server and AI gateway tests,
-#   the Android bundle check, then the web build and the end-to-end tests in headless Chromium, and,
+#   the Android bundle check, then the web builds and the end-to-end tests in headless Chromium (the
+#   local backend against the development server, and the service build against our own service), and,
 #   where the Firebase emulators can run, the firebase backend's contract, the security rules, the gateway's ID-token check and the
 #   browser tests of the firebase build against them.
 # The independent steps run side by side; each step's output is printed whole when it ends.
@@ -35,6 +36,8 @@ if ! node scripts/find-chromium.mjs --install; then
   failed+=("e2e")
 else
   if node e2e/run.mjs; then echo "=== e2e: ok"; else echo "=== e2e: FAILED"; failed+=("e2e"); fi
+  echo "=== e2e: Chromium, the service build (our Tehilim server and gateway)"
+  if node e2e/run.mjs --target service; then echo "=== e2e service: ok"; else echo "=== e2e service: FAILED"; failed+=("e2e-service"); fi
 fi
 
 echo "=== firebase emulators"

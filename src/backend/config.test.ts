@@ -42,6 +42,13 @@ describe('loadAppConfig', () => {
     expect(config.demoAccount).toBeNull();
     expect(config.openAiAuth).toBe('key');
     expect(config.openAiApiKey).toBe('sk-test');
+    expect(config.tehilimAuth).toBe('none');
+  });
+
+  test("the Tehilim server may be sent the user's ID token", () => {
+    expect(loadAppConfig({ ...local, EXPO_PUBLIC_TEHILIM_AUTH: 'user-token' }).tehilimAuth).toBe(
+      'user-token',
+    );
   });
 
   test('the user-token mode carries no OpenAI key', () => {
@@ -99,6 +106,11 @@ describe('loadAppConfig', () => {
       'an OpenAI key beside the user-token mode',
       { ...local, EXPO_PUBLIC_OPENAI_AUTH: 'user-token' },
       'EXPO_PUBLIC_OPENAI_API_KEY',
+    ],
+    [
+      'an unknown Tehilim credential mode',
+      { ...local, EXPO_PUBLIC_TEHILIM_AUTH: 'key' },
+      'EXPO_PUBLIC_TEHILIM_AUTH',
     ],
     [
       'a demo address without its password',

@@ -8,6 +8,12 @@ export type BackendKind = 'local' | 'firebase';
  */
 export type OpenAiAuth = 'key' | 'user-token';
 
+/**
+ * What the app sends the Tehilim server as a credential: nothing, or the signed-in user's ID token,
+ * for our own Tehilim server (gateway/), which answers signed-in users only.
+ */
+export type TehilimAuth = 'none' | 'user-token';
+
 /** The build-time configuration: one typed record, validated once at start-up. */
 export interface AppConfig {
   backend: BackendKind;
@@ -23,6 +29,7 @@ export interface AppConfig {
   openAiApiKey: string;
   openAiBaseUrl: string;
   tehilimServerBaseUrl: string;
+  tehilimAuth: TehilimAuth;
   placeholderAvatarUrl: string;
   koheletChapterUrls: string[];
   /** The demo account the `local` backend creates on first start. */
@@ -62,6 +69,7 @@ export function readBuildSettings(): Settings {
     EXPO_PUBLIC_OPENAI_API_KEY: process.env.EXPO_PUBLIC_OPENAI_API_KEY,
     EXPO_PUBLIC_OPENAI_BASE_URL: process.env.EXPO_PUBLIC_OPENAI_BASE_URL,
     EXPO_PUBLIC_TEHILIM_SERVER_URL: process.env.EXPO_PUBLIC_TEHILIM_SERVER_URL,
+    EXPO_PUBLIC_TEHILIM_AUTH: process.env.EXPO_PUBLIC_TEHILIM_AUTH,
     EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
     EXPO_PUBLIC_KOHELET_CHAPTER_URLS: process.env.EXPO_PUBLIC_KOHELET_CHAPTER_URLS,
     EXPO_PUBLIC_DEMO_EMAIL: process.env.EXPO_PUBLIC_DEMO_EMAIL,
@@ -154,6 +162,11 @@ export function loadAppConfig(settings: Settings): AppConfig {
     );
   }
 
+  const tehilimAuth = text('EXPO_PUBLIC_TEHILIM_AUTH') ?? 'none';
+  if (tehilimAuth !== 'none' && tehilimAuth !== 'user-token') {
+    throw new ConfigError('EXPO_PUBLIC_TEHILIM_AUTH', `must be "none" or "user-token", got "${tehilimAuth}"`);
+  }
+
   const chapters = (text('EXPO_PUBLIC_KOHELET_CHAPTER_URLS') ?? '')
     .split(/[\s,]+/)
     .filter((part) => part.length > 0);
@@ -184,6 +197,7 @@ export function loadAppConfig(settings: Settings): AppConfig {
     openAiApiKey: openAiAuth === 'key' ? required('EXPO_PUBLIC_OPENAI_API_KEY') : '',
     openAiBaseUrl: url('EXPO_PUBLIC_OPENAI_BASE_URL'),
     tehilimServerBaseUrl: url('EXPO_PUBLIC_TEHILIM_SERVER_URL'),
+    tehilimAuth,
     placeholderAvatarUrl: url('EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL'),
     koheletChapterUrls,
     demoAccount:

@@ -94,7 +94,11 @@ function services(
 ): GenerationServices {
   return {
     store,
-    tehilim: createTehilimClient({ baseUrl: `${serverUrl}/tehilim`, ...limits }),
+    tehilim: createTehilimClient({
+      baseUrl: `${serverUrl}/tehilim`,
+      authorization: async () => null,
+      ...limits,
+    }),
     chatCompletions: createChatCompletionsClient({
       baseUrl: `${serverUrl}/openai`,
       apiKey: 'demo-key',

@@ -1,7 +1,7 @@
 import { setBackendForTesting, type Backend } from '../backend';
 import { setAppConfig } from '../backend/config';
 import { testConfig } from '../backend/local/testing/fixtures';
-import { openAiAuthorization } from './openAiAuth';
+import { openAiAuthorization, tehilimAuthorization } from './openAiAuth';
 
 const signedInAs = (token: string | null) =>
   setBackendForTesting({ auth: { idToken: async () => token } } as unknown as Backend);
@@ -29,4 +29,20 @@ test('user-token mode with nobody signed in fails', async () => {
   setAppConfig({ ...testConfig, openAiAuth: 'user-token', openAiApiKey: '' });
   signedInAs(null);
   await expect(openAiAuthorization()).rejects.toThrow('Nobody is signed in');
+});
+
+describe('the Tehilim server', () => {
+  test('gets no credential by default', async () => {
+    setAppConfig(testConfig);
+    signedInAs('id-token-7');
+    await expect(tehilimAuthorization()).resolves.toBeNull();
+  });
+
+  test("gets the signed-in user's ID token in user-token mode, and fails with nobody signed in", async () => {
+    setAppConfig({ ...testConfig, tehilimAuth: 'user-token' });
+    signedInAs('id-token-7');
+    await expect(tehilimAuthorization()).resolves.toBe('Bearer id-token-7');
+    signedInAs(null);
+    await expect(tehilimAuthorization()).rejects.toThrow('Nobody is signed in: the Tehilim server');
+  });
 });

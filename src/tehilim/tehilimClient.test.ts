@@ -13,6 +13,7 @@ const BASE = 'https://tehilim.example';
 describe('requests', () => {
   let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
   beforeEach(() => {
+    setAppConfig(testConfig);
     fetchMock = jest.spyOn(globalThis, 'fetch');
     fetchMock.mockImplementation(async () => new Response('{}'));
   });
@@ -49,6 +50,30 @@ describe('requests', () => {
       headers: undefined,
       body: undefined,
     });
+  });
+
+  test('with a credential, both requests carry it and the body stays as it was', async () => {
+    const client = createTehilimClient({ baseUrl: BASE, authorization: async () => 'Bearer id-token-7' });
+    await client.chat('שלום', 'conv_1');
+    await client.history('conv_1');
+    const [chat, history] = fetchMock.mock.calls.map(([, init]) => init);
+    expect(chat?.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: 'Bearer id-token-7',
+    });
+    expect(chat?.body).toBe('{"user_input":"שלום","thread_id":"conv_1"}');
+    expect(history?.headers).toEqual({ Authorization: 'Bearer id-token-7' });
+  });
+
+  test('a credential that cannot be had fails the request before anything is sent', async () => {
+    const client = createTehilimClient({
+      baseUrl: BASE,
+      authorization: async () => {
+        throw new Error('Nobody is signed in: the Tehilim server accepts signed-in users only');
+      },
+    });
+    await expect(client.chat('q')).rejects.toThrow('Nobody is signed in');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   test('the base URL is the configured one unless given', async () => {

@@ -5,12 +5,18 @@
  */
 import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
+import { tehilimAuthorization } from '../lib/openAiAuth';
 
 export interface TehilimClientOptions {
   /** The server's base URL; the configured one when not given. */
   baseUrl?: string;
   timeoutMs?: number;
   maxReplyBytes?: number;
+  /**
+   * The Authorization header of each request, or null for none; by default as configured (none, or
+   * the signed-in user's ID token for our own server).
+   */
+  authorization?: () => Promise<string | null>;
 }
 
 export interface TehilimClient {
@@ -49,19 +55,30 @@ export function createTehilimClient(options: TehilimClientOptions = {}): Tehilim
     timeoutMs: options.timeoutMs ?? TEHILIM_TIMEOUT_MS,
     maxBytes: options.maxReplyBytes,
   };
+  const authorization = options.authorization ?? tehilimAuthorization;
+  const credential = async (): Promise<Record<string, string>> => {
+    const header = await authorization();
+    return header === null ? {} : { Authorization: header };
+  };
   return {
-    chat: (userInput, threadId) =>
+    chat: async (userInput, threadId) =>
       requestText(`${baseUrl}/chat_theluim`, {
         ...limits,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...(await credential()) },
         body: JSON.stringify(
           threadId ? { user_input: userInput, thread_id: threadId } : { user_input: userInput },
         ),
       }),
     // Thread ids are the server's own and need no escaping.
-    history: (threadId) =>
-      requestText(`${baseUrl}/messages_theluim?thread_id=${threadId}`, { ...limits, method: 'GET' }),
+    history: async (threadId) => {
+      const headers = await credential();
+      return requestText(`${baseUrl}/messages_theluim?thread_id=${threadId}`, {
+        ...limits,
+        method: 'GET',
+        ...(Object.keys(headers).length > 0 ? { headers } : {}),
+      });
+    },
   };
 }
 

@@ -36,6 +36,7 @@ const config: AppConfig = {
   openAiApiKey: 'unused',
   openAiBaseUrl: 'http://127.0.0.1:1',
   tehilimServerBaseUrl: 'http://127.0.0.1:1',
+  tehilimAuth: 'none',
   placeholderAvatarUrl: 'http://127.0.0.1:1/avatar.png',
   koheletChapterUrls: Array.from({ length: 10 }, (_, i) => `http://127.0.0.1:1/${i + 1}.pdf`),
   demoAccount: null,

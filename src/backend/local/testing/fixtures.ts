@@ -15,6 +15,7 @@ export const testConfig: AppConfig = {
   openAiApiKey: 'test-key',
   openAiBaseUrl: 'https://api.openai.test',
   tehilimServerBaseUrl: 'https://tehilim.test',
+  tehilimAuth: 'none',
   placeholderAvatarUrl: 'https://example.com/avatar.png',
   koheletChapterUrls: Array.from({ length: 10 }, (_, i) => `https://example.com/kohelet/${i + 1}.pdf`),
   demoAccount: null,
