@@ -74,6 +74,48 @@ def notification(size):
     return lambda x, y: (255, 255, 255, round(255 * coverage(x, y)))
 
 
+# Filled shapes for the pictures drawn by coverage (draw-notification-picture.py,
+# draw-no-data-pictures.py): each is a test of whether a point of the 200-pixel canvas is inside.
+
+
+def circle(cx, cy, r):
+    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+
+def rounded_rect(left, top, width, height, r):
+    def contains(x, y):
+        if not (left <= x <= left + width and top <= y <= top + height):
+            return False
+        nx = min(max(x, left + r), left + width - r)
+        ny = min(max(y, top + r), top + height - r)
+        return (x - nx) ** 2 + (y - ny) ** 2 <= r * r
+
+    return contains
+
+
+def shape_picture(shapes, size):
+    """The pixel function of `shapes` ((inside-test, colour) pairs, bottom to top, on a 200-pixel
+    canvas) drawn at `size` pixels, each pixel sampled 4 by 4 for smooth edges."""
+    scale = 200 / size
+    samples = [(i + 0.5) / 4 for i in range(4)]
+
+    def pixel(x, y):
+        total = [0, 0, 0]
+        covered = 0
+        for sx in samples:
+            for sy in samples:
+                px, py = (x + sx) * scale, (y + sy) * scale
+                colour = next((c for shape, c in reversed(shapes) if shape(px, py)), None)
+                if colour is not None:
+                    covered += 1
+                    total = [t + c for t, c in zip(total, colour)]
+        if covered == 0:
+            return (0, 0, 0, 0)
+        return tuple(round(t / covered) for t in total) + (round(255 * covered / len(samples) ** 2),)
+
+    return pixel
+
+
 if __name__ == '__main__':
     png('assets/icon/icon.png', 512, launcher(512))
     png('assets/icon/notification-icon.png', 96, notification(96))

@@ -16,27 +16,14 @@ PALE = (232, 234, 246)
 INDIGO = draw_icons.INDIGO
 ACCENT = draw_icons.ACCENT
 WHITE = (255, 255, 255)
+circle = draw_icons.circle
+rounded_rect = draw_icons.rounded_rect
 SKIN = (241, 194, 158)
 HAIR = (66, 66, 66)
 NEAR_LEG = (97, 97, 97)
 FAR_LEG = (66, 66, 66)
 TRUNK = (158, 158, 158)
 PATH = (189, 189, 189)
-
-
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def rounded_rect(left, top, width, height, r):
-    def contains(x, y):
-        if not (left <= x <= left + width and top <= y <= top + height):
-            return False
-        nx = min(max(x, left + r), left + width - r)
-        ny = min(max(y, top + r), top + height - r)
-        return (x - nx) ** 2 + (y - ny) ** 2 <= r * r
-
-    return contains
 
 
 def line(x1, y1, x2, y2, width):
@@ -107,27 +94,6 @@ ADD_FILE = [
 ]
 
 
-def picture(shapes, size):
-    scale = 200 / size
-    samples = [(i + 0.5) / 4 for i in range(4)]
-
-    def pixel(x, y):
-        total = [0, 0, 0]
-        covered = 0
-        for sx in samples:
-            for sy in samples:
-                px, py = (x + sx) * scale, (y + sy) * scale
-                colour = next((c for shape, c in reversed(shapes) if shape(px, py)), None)
-                if colour is not None:
-                    covered += 1
-                    total = [t + c for t, c in zip(total, colour)]
-        if covered == 0:
-            return (0, 0, 0, 0)
-        return tuple(round(t / covered) for t in total) + (round(255 * covered / len(samples) ** 2),)
-
-    return pixel
-
-
 if __name__ == '__main__':
-    draw_icons.png('assets/icon/undraw_walk_dwh6.png', 400, picture(WALK, 400))
-    draw_icons.png('assets/icon/add_file.png', 400, picture(ADD_FILE, 400))
+    draw_icons.png('assets/icon/undraw_walk_dwh6.png', 400, draw_icons.shape_picture(WALK, 400))
+    draw_icons.png('assets/icon/add_file.png', 400, draw_icons.shape_picture(ADD_FILE, 400))

@@ -15,10 +15,8 @@ PALE = (232, 234, 246)
 INDIGO = draw_icons.INDIGO
 ACCENT = draw_icons.ACCENT
 WHITE = (255, 255, 255)
-
-
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+circle = draw_icons.circle
+rounded_rect = draw_icons.rounded_rect
 
 
 def bell_body(x, y):
@@ -29,17 +27,6 @@ def bell_body(x, y):
         return False
     half = 50 + 15 * (y - 88) / 52
     return abs(x - 100) <= half
-
-
-def rounded_rect(left, top, width, height, r):
-    def contains(x, y):
-        if not (left <= x <= left + width and top <= y <= top + height):
-            return False
-        nx = min(max(x, left + r), left + width - r)
-        ny = min(max(y, top + r), top + height - r)
-        return (x - nx) ** 2 + (y - ny) ** 2 <= r * r
-
-    return contains
 
 
 # Bottom to top, as in the SVG.
@@ -54,26 +41,5 @@ SHAPES = [
 ]
 
 
-def picture(size):
-    scale = 200 / size
-    samples = [(i + 0.5) / 4 for i in range(4)]
-
-    def pixel(x, y):
-        total = [0, 0, 0]
-        covered = 0
-        for sx in samples:
-            for sy in samples:
-                px, py = (x + sx) * scale, (y + sy) * scale
-                colour = next((c for shape, c in reversed(SHAPES) if shape(px, py)), None)
-                if colour is not None:
-                    covered += 1
-                    total = [t + c for t, c in zip(total, colour)]
-        if covered == 0:
-            return (0, 0, 0, 0)
-        return tuple(round(t / covered) for t in total) + (round(255 * covered / len(samples) ** 2),)
-
-    return pixel
-
-
 if __name__ == '__main__':
-    draw_icons.png('assets/icon/notification.png', 400, picture(400))
+    draw_icons.png('assets/icon/notification.png', 400, draw_icons.shape_picture(SHAPES, 400))
