@@ -60,20 +60,15 @@ export function useBlessingsOnlyScreen() {
 
   const fetchBlessingsForSelectedDate = useCallback(
     async (backend: Backend, day: Date): Promise<void> => {
-      const load = latest.begin();
       setRows(null);
-      setLoading(true);
-      try {
-        const found = await fetchBlessingsForDay(backend.documents, day);
-        if (latest.isCurrent(load)) setRows(found);
-      } catch (error) {
-        if (latest.isCurrent(load)) {
+      await latest.run(() => fetchBlessingsForDay(backend.documents, day), {
+        setLoading,
+        onResult: setRows,
+        onError: (error) => {
           debugLog('Error fetching blessings: ', error);
           showPlainToast('Error fetching blessings: ' + describe(error), 'long');
-        }
-      } finally {
-        if (latest.isCurrent(load)) setLoading(false);
-      }
+        },
+      });
     },
     [latest],
   );

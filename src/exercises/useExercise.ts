@@ -37,21 +37,15 @@ export function useExercise() {
 
   const fetchData = useCallback(
     async (backend: Backend, day: Date): Promise<void> => {
-      const load = latest.begin();
-      setLoading(true);
       setCards([]);
-      try {
-        const found = await fetchExercises(backend.documents, day);
-        if (latest.isCurrent(load)) setCards(found);
-      } catch (error) {
-        if (latest.isCurrent(load)) {
+      await latest.run(() => fetchExercises(backend.documents, day), {
+        setLoading,
+        onResult: setCards,
+        onError: (error) =>
           requestAnimationFrame(() =>
             showErrorToast('An unexpected error occurred. ' + describe(error), ERROR_TOAST_MS),
-          );
-        }
-      } finally {
-        if (latest.isCurrent(load)) setLoading(false);
-      }
+          ),
+      });
     },
     [latest],
   );

@@ -39,24 +39,20 @@ export function useDailydata() {
 
   const fetchDataForSelectedDate = useCallback(
     async (backend: Backend, day: Date, showingTab: number): Promise<void> => {
-      const load = latest.begin();
       setInsightItems([]);
       setVideoItems([]);
-      setLoading(true);
-      try {
-        const store = backend.documents;
-        if (showingTab === 0) {
-          const items = await fetchSectionData(store, Collections.dailyData, 'Dailydata', day);
-          if (latest.isCurrent(load)) setInsightItems(items);
-        } else {
-          const items = await fetchSectionData(store, Collections.videos, 'Videos', day);
-          if (latest.isCurrent(load)) setVideoItems(items);
-        }
-      } catch (error) {
-        if (latest.isCurrent(load)) showPlainToast('Error fetching data: ' + describe(error), 'long');
-      } finally {
-        if (latest.isCurrent(load)) setLoading(false);
-      }
+      const insights = showingTab === 0;
+      await latest.run(
+        () =>
+          insights
+            ? fetchSectionData(backend.documents, Collections.dailyData, 'Dailydata', day)
+            : fetchSectionData(backend.documents, Collections.videos, 'Videos', day),
+        {
+          setLoading,
+          onResult: insights ? setInsightItems : setVideoItems,
+          onError: (error) => showPlainToast('Error fetching data: ' + describe(error), 'long'),
+        },
+      );
     },
     [latest],
   );
