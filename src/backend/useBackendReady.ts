@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { backendIfReady, initializeBackend } from './index';
@@ -40,4 +40,17 @@ export function useBackendState(): BackendState {
 export function useBackendReady(): Backend | null {
   const state = useBackendState();
   return state.kind === 'ready' ? state.backend : null;
+}
+
+/**
+ * Runs `start` with the backend once, when it is first ready: a screen's opening loads. Later draws
+ * do not run it again, whatever `start` reads has become since.
+ */
+export function useStartWhenReady(ready: Backend | null, start: (ready: Backend) => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (ready === null || started.current) return;
+    started.current = true;
+    start(ready);
+  }, [ready, start]);
 }

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
-import { useBackendState } from '../backend/useBackendReady';
+import { useBackendState, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { shareText } from '../ui/shareText';
@@ -74,10 +74,7 @@ export function useBlessingsOnlyScreen() {
   );
 
   // After the first frame, once the backend is ready: the dots, then the day's blessings.
-  const started = useRef(false);
-  useEffect(() => {
-    if (ready === null || started.current) return;
-    started.current = true;
+  useStartWhenReady(ready, (ready) => {
     const initData = async () => {
       try {
         setMarkedDates(await fetchMarkedBlessingDates(ready.documents));
@@ -96,7 +93,7 @@ export function useBlessingsOnlyScreen() {
       }
     };
     void initData();
-  }, [ready, fetchBlessingsForSelectedDate, selectedDay, tutorial, shown]);
+  });
 
   const reload = useCallback(() => {
     if (ready !== null) void fetchBlessingsForSelectedDate(ready, selectedDay);

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
@@ -51,17 +51,14 @@ export function useExercise() {
   );
 
   // When the backend is ready: the profile watch, the marked days and the first day's exercises.
-  const started = useRef(false);
-  useEffect(() => {
-    if (ready === null || started.current) return;
-    started.current = true;
+  useStartWhenReady(ready, (ready) => {
     const uid = ready.auth.currentUser()?.uid ?? null;
     const into = emptyDates();
     loadDatesWithData(ready.documents, uid, into)
       .catch((error: unknown) => debugLog('Error loading dates with data: ', error))
       .finally(() => setDatesWithData(into));
     void fetchData(ready, selectedDay);
-  }, [ready, fetchData, selectedDay]);
+  });
 
   useEffect(() => {
     const uid = ready?.auth.currentUser()?.uid;

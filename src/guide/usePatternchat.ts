@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
@@ -43,10 +43,7 @@ export function usePatternchat(uid: string, responder: GuideResponder) {
   const selectedFiles = useRef<LocalFile[]>([]);
   const { shown, turns, latest: latestTurns, changeTurns, scrollRequests, scrollToBottom } = useChatTurns();
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (ready === null || started.current) return;
-    started.current = true;
+  useStartWhenReady(ready, (ready) => {
     const load = async () => {
       try {
         const profile = await ready.documents.getDocument(profilePath(uid));
@@ -72,7 +69,7 @@ export function usePatternchat(uid: string, responder: GuideResponder) {
       }
     };
     void load();
-  }, [ready, uid, changeTurns, shown]);
+  });
 
   const storeConversation = async (backend: Backend) => {
     try {

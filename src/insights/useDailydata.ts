@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
 import { Collections } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { addDays } from '../lib/dateKey';
 import { describe } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
@@ -59,10 +59,7 @@ export function useDailydata() {
 
   // Once the backend is ready: the marked days, then the first day's items. The marked days are
   // not read again while the screen stays open.
-  const started = useRef(false);
-  useEffect(() => {
-    if (ready === null || started.current) return;
-    started.current = true;
+  useStartWhenReady(ready, (ready) => {
     const initializeData = async () => {
       try {
         setMarkedDays(await fetchAllMarkedDates(ready.documents));
@@ -72,7 +69,7 @@ export function useDailydata() {
       void fetchDataForSelectedDate(ready, selectedDate, tab);
     };
     void initializeData();
-  }, [ready, fetchDataForSelectedDate, selectedDate, tab]);
+  });
 
   const now = new Date();
   return {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
@@ -56,10 +56,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     [client, setShownTurns, scrollToBottom],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (ready === null || started.current) return;
-    started.current = true;
+  useStartWhenReady(ready, (ready) => {
     const loadThreadId = async () => {
       try {
         const profile = await ready.documents.getDocument(profilePath(uid));
@@ -76,7 +73,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
       }
     };
     void loadThreadId();
-  }, [ready, uid, fetchExistingMessages, shown]);
+  });
 
   const storeThreadId = async (backend: Backend, id: string) => {
     try {
