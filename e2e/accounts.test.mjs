@@ -1,19 +1,13 @@
 // Accounts and the app shell on the web build with the local backend: register with an avatar,
 // sign out and in, reset a password, and move through the tabs, cards and introductions.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPage, samplePng, screenshot, startStack } from './support.mjs';
+import { openPage, samplePng, screenshot, stackForFile } from './support.mjs';
 
 const DEMO = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
 const DESKTOP = { width: 1280, height: 800 };
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const text = (page, value) => page.getByText(value, { exact: true });
 

@@ -1,9 +1,9 @@
 // The page of a generated blessing on the web build: its Markdown right to left, a heading over the
 // paragraphs, lines of a paragraph joined, the text selectable and links that open nothing.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openSignedIn, pushScreen, screenshot, startStack } from './support.mjs';
+import { currentRoute, openSignedIn, pushScreen, screenshot, stackForFile } from './support.mjs';
 
 const description = [
   '# ברכה ליום חמישי',
@@ -19,15 +19,7 @@ const description = [
   '**בהצלחה!** לפרטים [באתר](https://example.com/blessing).',
 ].join('\n');
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const currentRoute = (page) => page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name);
+const stack = stackForFile();
 
 test('a generated blessing reads right to left, its heading at 12 over paragraphs at 10', async () => {
   const { page, context, lines } = await openSignedIn(stack);

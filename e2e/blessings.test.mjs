@@ -3,7 +3,7 @@
 // and its pages, generating on the calendar and on the no-blessing panel, failures, and the
 // first-visit tutorial.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import {
   aiItems,
@@ -12,15 +12,9 @@ import {
   openBlessings as openBlessingsOf,
   showDay,
 } from './blessingPages.mjs';
-import { dateKeyOf, dayFromToday, dayLabel, pushScreen, screenshot, startStack } from './support.mjs';
+import { dateKeyOf, dayFromToday, dayLabel, pushScreen, screenshot, stackForFile } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 const openBlessings = (options) => openBlessingsOf(stack, options);
 afterEach(async () => {
   await fetch(`${stack.dev.url}/dev/faults`, { method: 'DELETE' });

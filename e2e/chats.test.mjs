@@ -3,17 +3,11 @@
 // attached, the conversation kept after a reload, then deleted).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openSignedIn, pushScreen, screenshot, startStack } from './support.mjs';
+import { openSignedIn, pushScreen, screenshot, stackForFile } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
 

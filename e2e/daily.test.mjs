@@ -1,7 +1,7 @@
 // The daily insight screen on the web build, with the demo content the local backend seeds around
 // today: marked days, the day's insight and its detail, a day without an insight, and the videos.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   dateKeyOf,
@@ -10,16 +10,10 @@ import {
   openSignedIn,
   pushScreen,
   screenshot,
-  startStack,
+  stackForFile,
 } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** Seeded days without an insight, in days from today. */
 const DAYS_WITHOUT_INSIGHT = [-6, 4];

@@ -2,7 +2,7 @@
 // the week calendar's marks, the day's cards newest first, a day without exercises, and the
 // "Personalized" tab that opens the relationship guide.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   dateKeyOf,
@@ -11,16 +11,10 @@ import {
   openSignedIn,
   pushScreen,
   screenshot,
-  startStack,
+  stackForFile,
 } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 test('the week calendar marks the days with exercises and lists the day newest first', async () => {
   const { page, context } = await openSignedIn(stack);

@@ -1,17 +1,11 @@
 // The detail view of a back-office description on the web build: cleaned rich text, Hebrew right to
 // left, and the button to the day's exercises.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPage, screenshot, startStack } from './support.mjs';
+import { openPage, screenshot, stackForFile } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 test('an insight opens in full with its Hebrew paragraph right to left and leads to the exercises', async () => {
   const { page, context } = await openPage(stack, '/');

@@ -4,20 +4,12 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { koheletChapterUrl, koheletReadingUrl } from '../devserver/files.mjs';
-import { openSignedIn, pushScreen, screenshot, startStack, waitForLine } from './support.mjs';
+import { currentRoute, openSignedIn, pushScreen, screenshot, stackForFile, waitForLine } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const currentRoute = (page) => page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name);
+const stack = stackForFile();
 
 async function waitForRoute(page, name) {
   await page.waitForFunction(

@@ -1,16 +1,10 @@
 // The pending-notification list and the payload page on the web build.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPage, screenshot, startStack } from './support.mjs';
+import { openPage, screenshot, stackForFile } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const stackRoutes = (page) =>
   page.evaluate(() => globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name));

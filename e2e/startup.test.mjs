@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPage, screenshot, startStack, waitForLine } from './support.mjs';
+import { openPage, screenshot, stackForFile, waitForLine } from './support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** The notifications the app's service worker is showing: title, body and payload. */
 async function shownNotifications(page) {

@@ -5,6 +5,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { encodePng } from '../devserver/files.mjs';
@@ -144,6 +146,21 @@ export async function startStack({ gateway: withGateway = false } = {}) {
     },
   };
 }
+
+/**
+ * The stack of a test file: started before its tests, closed after them. Its fields (`dev`, `web`,
+ * `browser`, …) are set once the file's `before` has run.
+ */
+export function stackForFile(options) {
+  const stack = {};
+  before(async () => Object.assign(stack, await startStack(options)));
+  after(() => stack.close?.());
+  return stack;
+}
+
+/** The name of the route the app shows. */
+export const currentRoute = (page) =>
+  page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name);
 
 /**
  * A fresh browser context (its own storage) and page; `lines` collects the page's console output,

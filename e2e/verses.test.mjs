@@ -1,21 +1,21 @@
 // The Tehilim verse catalogue on the web build: the grid of all 150 chapters in number order, its
 // search, and a chapter's page with its Hebrew text right to left and its recording.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { E2E_DEV_SERVER_PORT, openSignedIn, pushScreen, screenshot, startStack } from './support.mjs';
+import {
+  E2E_DEV_SERVER_PORT,
+  currentRoute,
+  openSignedIn,
+  pushScreen,
+  screenshot,
+  stackForFile,
+} from './support.mjs';
 
 const DEV = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}`;
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
-const currentRoute = (page) => page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name);
 const cards = (page) => page.getByRole('button', { name: /^Verse \d+$/ });
 const cardLabels = (page) =>
   cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));

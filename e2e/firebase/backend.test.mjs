@@ -2,17 +2,11 @@
 // registration and sign-in come later; until then these tests drive the backend ports that the build
 // exposes for browser tests.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPage, samplePng, screenshot, startStack, waitForLine } from '../support.mjs';
+import { openPage, samplePng, screenshot, stackForFile, waitForLine } from '../support.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 async function openApp(context) {
   const page = context ? await context.newPage() : null;

@@ -4,20 +4,14 @@
 // service; both blessing generators store the service's Tehilim answer; a refused question shows the
 // chat's outcome text.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { aiItems, emptyDayThisWeek, items, openBlessings } from '../blessingPages.mjs';
-import { dateKeyOf, dayLabel, openSignedIn, pushScreen, screenshot, startStack } from '../support.mjs';
+import { dateKeyOf, dayLabel, openSignedIn, pushScreen, screenshot, stackForFile } from '../support.mjs';
 
 const MAX_QUESTION = 300;
 
-let stack;
-before(async () => {
-  stack = await startStack({ gateway: { TEHILIM_MAX_QUESTION_CHARS: String(MAX_QUESTION) } });
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile({ gateway: { TEHILIM_MAX_QUESTION_CHARS: String(MAX_QUESTION) } });
 
 const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
 
