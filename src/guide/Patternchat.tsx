@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
-import { ChatGptAnswerWidget, LoadingWidget, UserQuestion } from '../ui/chat';
-import { useScrollToEnd } from '../ui/chat/useScrollToEnd';
+import { ChatGptAnswerWidget, ChatTurnList, LoadingWidget, UserQuestion } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
 import { OpenAIService } from './openAIService';
 import { TextInputWidget } from './TextInputWidget';
@@ -75,37 +74,28 @@ export function Patternchat({ route }: { route: { params: { uid: string } } }) {
 }
 
 function ChatList({ screen }: { screen: Screen }) {
-  const list = useScrollToEnd<QuestionAnswer>(screen.scrollRequests);
-
-  if (!screen.ready) return <ActivityIndicator style={styles.centred} />;
-  if (screen.turns.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <View style={styles.welcomeCard}>
-          <MaterialCommunityIcons name="handshake-outline" size={40} color={indigo.accent} />
-          <Text variant="titleMedium" style={styles.welcome}>
-            Welcome!
-          </Text>
-          <Text style={styles.welcomeHint}>
-            Ask me anything about your business relationship and I&apos;ll do my best to help you.
-          </Text>
-        </View>
-      </View>
-    );
-  }
-  const last = screen.turns.length - 1;
   return (
-    <FlatList
-      ref={list}
+    <ChatTurnList
+      ready={screen.ready}
+      turns={screen.turns}
+      pending={screen.pending}
+      scrollRequests={screen.scrollRequests}
       testID="guide-chat"
-      data={screen.turns}
-      keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
-      initialNumToRender={8}
-      windowSize={7}
-      renderItem={({ item, index }) => (
-        <Turn turn={item} waiting={item.answer === '' && screen.pending && index === last} />
-      )}
+      welcome={
+        <View style={styles.centred}>
+          <View style={styles.welcomeCard}>
+            <MaterialCommunityIcons name="handshake-outline" size={40} color={indigo.accent} />
+            <Text variant="titleMedium" style={styles.welcome}>
+              Welcome!
+            </Text>
+            <Text style={styles.welcomeHint}>
+              Ask me anything about your business relationship and I&apos;ll do my best to help you.
+            </Text>
+          </View>
+        </View>
+      }
+      renderTurn={(turn, waiting) => <Turn turn={turn} waiting={waiting} />}
     />
   );
 }

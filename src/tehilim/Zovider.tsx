@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
-import type { QuestionAnswer } from '../lib/questionAnswer';
-import { Chatanswer, LoadingWidget, UserQuestionWidget } from '../ui/chat';
-import { useScrollToEnd } from '../ui/chat/useScrollToEnd';
+import { Chatanswer, ChatTurnList, LoadingWidget, UserQuestionWidget } from '../ui/chat';
 import { useZovider } from './useZovider';
 
 type Screen = ReturnType<typeof useZovider>;
@@ -48,35 +46,30 @@ export function Zovider({ route }: { route: { params: { uid: string } } }) {
 }
 
 function ChatList({ screen }: { screen: Screen }) {
-  const list = useScrollToEnd<QuestionAnswer>(screen.scrollRequests);
-
-  if (!screen.ready) return <ActivityIndicator style={styles.centred} />;
-  if (screen.turns.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text variant="titleMedium" style={styles.welcome}>
-          Welcome to the AI Assistant!
-        </Text>
-        <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
-      </View>
-    );
-  }
-  const last = screen.turns.length - 1;
   return (
-    <FlatList
-      ref={list}
+    <ChatTurnList
+      ready={screen.ready}
+      turns={screen.turns}
+      pending={screen.pending}
+      scrollRequests={screen.scrollRequests}
       testID="tehilim-chat"
-      data={screen.turns}
-      keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
+      welcome={
+        <View style={styles.centred}>
+          <Text variant="titleMedium" style={styles.welcome}>
+            Welcome to the AI Assistant!
+          </Text>
+          <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
+        </View>
+      }
+      renderTurn={(turn, waiting) => (
         <View style={styles.turn}>
-          <UserQuestionWidget question={item.question} />
+          <UserQuestionWidget question={turn.question} />
           <View style={styles.gap} />
-          {item.answer === '' && screen.pending && index === last ? (
+          {waiting ? (
             <PendingAnswer onShown={screen.scrollToBottom} />
           ) : (
-            <Chatanswer answer={item.answer.trim()} />
+            <Chatanswer answer={turn.answer.trim()} />
           )}
         </View>
       )}

@@ -4,3 +4,4 @@ export { FileAttachmentWidget, type FileAttachmentWidgetProps } from './FileAtta
 export { LoadingWidget } from './LoadingWidget';
 export { UserQuestion } from './UserQuestion';
 export { UserQuestionWidget } from './UserQuestionWidget';
+export { ChatTurnList, type ChatTurnListProps } from './ChatTurnList';
