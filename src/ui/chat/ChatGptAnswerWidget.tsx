@@ -1,10 +1,9 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 
 import { debugLog } from '../../lib/debugLog';
 import { ChatAvatar } from './ChatAvatar';
-import { chatMarkdownParser, chatMarkdownRules, guideMarkdownStyles, openChatLink } from './chatMarkdown';
+import { ChatMarkdown, guideMarkdownStyles } from './chatMarkdown';
 import { bubbleText, removeBrackets } from './processText';
 
 // The hyphen is a non-breaking one (U+2011), which tells this line from the question bubble's.
@@ -23,15 +22,7 @@ export const ChatGptAnswerWidget = memo(function ChatGptAnswerWidget({ answer }:
     <View style={styles.row}>
       <ChatAvatar tint="#000000" />
       <View style={styles.bubble}>
-        <Markdown
-          style={guideMarkdownStyles[shown.direction]}
-          mergeStyle={false}
-          rules={chatMarkdownRules}
-          markdownit={chatMarkdownParser}
-          onLinkPress={openChatLink}
-        >
-          {shown.text}
-        </Markdown>
+        <ChatMarkdown style={guideMarkdownStyles[shown.direction]}>{shown.text}</ChatMarkdown>
       </View>
     </View>
   );

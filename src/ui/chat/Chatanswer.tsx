@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { ChatAvatar } from './ChatAvatar';
-import { chatMarkdownParser, chatMarkdownRules, openChatLink, tehilimMarkdownStyles } from './chatMarkdown';
+import { ChatMarkdown, tehilimMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
 
 const AVATAR_BLUE = '#1E88E5';
@@ -23,15 +22,7 @@ export const Chatanswer = memo(function Chatanswer({ answer }: { answer: string 
     <View style={styles.row}>
       <ChatAvatar tint={AVATAR_BLUE} />
       <View style={styles.bubble}>
-        <Markdown
-          style={tehilimMarkdownStyles}
-          mergeStyle={false}
-          rules={chatMarkdownRules}
-          markdownit={chatMarkdownParser}
-          onLinkPress={openChatLink}
-        >
-          {answer}
-        </Markdown>
+        <ChatMarkdown style={tehilimMarkdownStyles}>{answer}</ChatMarkdown>
         {verseNumbers.length > 0 && (
           <View style={styles.verses}>
             {verseNumbers.map((verseNumber) => (

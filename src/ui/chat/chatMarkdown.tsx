@@ -1,5 +1,5 @@
 import { Platform, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
 import { selectableTextRules } from '../markdownText';
 import type { Direction } from '../textDirection';
@@ -190,7 +190,7 @@ export const tehilimMarkdownStyles = chatSheet(
   },
 );
 
-export const chatMarkdownRules: RenderRules = {
+const chatMarkdownRules: RenderRules = {
   ...selectableTextRules,
   // A table wider than the bubble scrolls sideways; its cells wrap their text.
   table: (node, children, _parents, styles) => (
@@ -214,10 +214,28 @@ const tableScroll = StyleSheet.create({
  * The parser: GitHub's flavour (tables, strike-through, bare links), with no typographic
  * replacements, so that the text reads as written.
  */
-export const chatMarkdownParser = MarkdownIt({ typographer: false, linkify: true });
+const chatMarkdownParser = MarkdownIt({ typographer: false, linkify: true });
 
 /** A tapped link opens outside the app (the renderer itself opens nothing). */
-export function openChatLink(url: string): boolean {
+function openChatLink(url: string): boolean {
   void launchUrl(url);
   return false;
+}
+
+/**
+ * An answer drawn as Markdown in a chat bubble, with `style` (one of the sheets above): selectable
+ * text, tables that scroll sideways, and links that open outside the app.
+ */
+export function ChatMarkdown({ style, children }: { style: ReturnType<typeof chatSheet>; children: string }) {
+  return (
+    <Markdown
+      style={style}
+      mergeStyle={false}
+      rules={chatMarkdownRules}
+      markdownit={chatMarkdownParser}
+      onLinkPress={openChatLink}
+    >
+      {children}
+    </Markdown>
+  );
 }
