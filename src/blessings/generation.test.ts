@@ -1,6 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
 
 import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
@@ -8,6 +6,7 @@ import { createLocalBackend } from '../backend/local';
 import type { SeedDocument } from '../backend/local/seed';
 import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
 import { BackendError, type DocumentStore } from '../backend/ports';
+import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
 import { createChatCompletionsClient } from './chatCompletions';
 import { gemaraPrompt } from './gemaraPrompt';
@@ -20,29 +19,8 @@ import {
   type GenerationServices,
 } from './generation';
 
-// The development server runs in its own process and stands in for the Tehilim server and OpenAI.
-// jest's global fetch is a stub; expo's runtime keeps Node's own fetch as `originalfetch` when it
-// installs its own, and the tests send the app's requests through that one.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-let server: ChildProcess;
-let serverUrl = '';
-
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not available to the tests");
-  server = spawn(process.execPath, [resolve(__dirname, '../../devserver/index.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  serverUrl = await new Promise<string>((resolveUrl, reject) => {
-    server.once('exit', (code) => reject(new Error(`The development server exited with ${code}`)));
-    server.stdout?.on('data', (data: Buffer) => {
-      const url = /listening on (\S+)/.exec(String(data))?.[1];
-      if (url) resolveUrl(url);
-    });
-  });
-});
-afterAll(() => {
-  server.kill();
-});
+// The development server stands in for the Tehilim server and OpenAI.
+const dev = devServerForTests();
 
 interface Fault {
   match: string;
@@ -55,7 +33,7 @@ interface Fault {
 }
 
 async function injectFault(fault: Fault): Promise<void> {
-  const reply = await nodeFetch!(`${serverUrl}/dev/faults`, {
+  const reply = await dev.fetch(`${dev.url}/dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
@@ -95,12 +73,12 @@ function services(
   return {
     store,
     tehilim: createTehilimClient({
-      baseUrl: `${serverUrl}/tehilim`,
+      baseUrl: `${dev.url}/tehilim`,
       authorization: async () => null,
       ...limits,
     }),
     chatCompletions: createChatCompletionsClient({
-      baseUrl: `${serverUrl}/openai`,
+      baseUrl: `${dev.url}/openai`,
       apiKey: 'demo-key',
       ...limits,
     }),
@@ -118,12 +96,12 @@ function failing(store: DocumentStore, method: 'query' | 'addDocument', error: E
 
 let lines: string[];
 beforeEach(() => {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(dev.fetch);
   lines = captureDebugLines();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await nodeFetch!(`${serverUrl}/dev/faults`, { method: 'DELETE' });
+  await dev.fetch(`${dev.url}/dev/faults`, { method: 'DELETE' });
 });
 
 describe('fetchDailyData', () => {

@@ -1,10 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
-
 import { captureDebugLines } from '../accounts/testFixtures';
 import { setBackendForTesting, type Backend, type LocalFile } from '../backend';
 import { setAppConfig } from '../backend/config';
 import { testConfig } from '../backend/local/testing/fixtures';
+import { devServerForTests } from '../lib/testing/devServer';
 import { getMimeType, OpenAIException, OpenAIService, responsesBody } from './openAIService';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
 
@@ -438,31 +436,12 @@ describe('the credential', () => {
 });
 
 describe('against the development server', () => {
-  // jest's global fetch is a stub; expo keeps Node's own as `originalfetch`.
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
-  let server: ChildProcess;
-  let serverUrl = '';
-
-  beforeAll(async () => {
-    server = spawn(process.execPath, [resolve(__dirname, '../../devserver/index.mjs'), '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    serverUrl = await new Promise<string>((resolveUrl, reject) => {
-      server.once('exit', (code) => reject(new Error(`The development server exited with ${code}`)));
-      server.stdout?.on('data', (data: Buffer) => {
-        const url = /listening on (\S+)/.exec(String(data))?.[1];
-        if (url) resolveUrl(url);
-      });
-    });
-  });
-  afterAll(() => {
-    server.kill();
-  });
+  const dev = devServerForTests();
 
   test('a message with a file, then one continuing it, are accepted and answered', async () => {
     captureDebugLines();
-    fetchMock.mockImplementation(nodeFetch);
-    const api = new OpenAIService({ baseUrl: `${serverUrl}/openai`, apiKey: 'demo-key' });
+    fetchMock.mockImplementation(dev.fetch);
+    const api = new OpenAIService({ baseUrl: `${dev.url}/openai`, apiKey: 'demo-key' });
     const first = await api.getResponse(
       [textFile('chat.txt', 'A: shalom\nB: hi\n')],
       null,
