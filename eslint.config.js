@@ -16,15 +16,6 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
-    ignores: [
-      'dist/*',
-      'dist-*/*',
-      'dist-android/*',
-      'dist-firebase/*',
-      'node_modules/*',
-      '.expo/*',
-      'coverage/*',
-      'e2e/artifacts/*',
-    ],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
   },
 ]);

@@ -12,10 +12,9 @@ module.exports = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
-    '/dist/',
-    '/dist-android/',
-    '/dist-firebase/',
+    // The builds: dist/ and every dist-*/ (android, firebase, service).
+    '/dist(-[^/]+)?/',
     '\\.emulator\\.test\\.ts$',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/dist-firebase/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist(-[^/]+)?/'],
 };
