@@ -117,7 +117,8 @@ export function formatIsoDateTime(date: IsoDateTime): string {
   return `${yearText}-${month}-${day} ${hours}:${minutes}:${seconds}.${millis}${micros}${utc ? 'Z' : ''}`;
 }
 
-function kindOf(value: unknown): string {
+/** What kind of value `value` is, as error messages name it: "a text", "a list", "null", … */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'a text';

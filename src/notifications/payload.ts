@@ -1,5 +1,5 @@
 import type { PayloadPageParams } from '../app/navigation';
-import { parseIsoDate } from '../lib/isoDate';
+import { kindOf, parseIsoDate } from '../lib/isoDate';
 
 /** A date-time as the payload page carries it: an instant, its microseconds, and local or UTC. */
 export type PayloadDate = Pick<PayloadPageParams, 'dateMillis' | 'dateMicros' | 'dateIsUtc'>;
@@ -41,12 +41,4 @@ function textField(fields: Record<string, unknown>, key: string, fallback: strin
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text but ${kindOf(value)}`);
   return value;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return 'a text';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
 }
