@@ -1,10 +1,8 @@
 /** Helpers for the accounts screens' tests. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { setBackendForTesting, type Backend } from '../backend';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 
 // These screens wait on a real embedded backend; on a loaded machine that takes longer than the
 // library's default of one second.
@@ -12,12 +10,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 /** A fresh embedded backend over empty storage, installed as the app's backend. */
 export async function installLocalBackend(): Promise<Backend> {
-  await AsyncStorage.clear();
-  const local = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => [],
-    passwordCost: cheapCost,
-  });
+  const local = await seededLocalBackend([]);
   setBackendForTesting(local);
   return local;
 }

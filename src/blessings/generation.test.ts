@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
 import type { SeedDocument } from '../backend/local/seed';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type DocumentStore } from '../backend/ports';
 import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
@@ -49,12 +46,9 @@ const TEHILIM = '/tehilim/chat_theluim';
 const CHAT = '/openai/v1/chat/completions';
 
 async function storeWith(seed: SeedDocument[] = []): Promise<DocumentStore> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => seed,
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(
+    seed.map(({ collection, id, fields }) => [collection, id, fields]),
+  );
   // The backend's own start-up line is not one of the lines under test.
   lines.length = 0;
   return backend.documents;

@@ -1,11 +1,9 @@
 /** Helpers for the app shell's tests. */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setBackendForTesting, type Backend } from '../backend';
 import { setAppConfig } from '../backend/config';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
 
 export type Account = 'signed out' | { displayName: string | null };
 
@@ -15,13 +13,8 @@ export type Account = 'signed out' | { displayName: string | null };
  */
 export async function installBackend(account: Account): Promise<Backend> {
   await MaterialCommunityIcons.loadFont();
-  await AsyncStorage.clear();
   setAppConfig(testConfig);
-  const local = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => [],
-    passwordCost: cheapCost,
-  });
+  const local = await seededLocalBackend([]);
   if (account !== 'signed out') {
     const user = await local.auth.createUser('reader@example.com', 'long-enough-password');
     if (account.displayName !== null) await local.auth.setDisplayName(user, account.displayName);

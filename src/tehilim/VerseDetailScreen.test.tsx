@@ -1,13 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { captureDebugLines } from '../accounts/testFixtures';
 import { setBackendForTesting, type Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { VerseDetailScreen } from './VerseDetailScreen';
 
@@ -28,12 +26,7 @@ const PSALM_23: FieldMap = {
 };
 
 async function install(verses: FieldMap[]): Promise<Backend> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => verses.map((fields, n) => ({ collection: Collections.verses, id: `v${n}`, fields })),
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(verses.map((fields, n) => [Collections.verses, `v${n}`, fields]));
   setBackendForTesting(backend);
   return backend;
 }

@@ -1,12 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureDebugLines, deferred } from '../accounts/testFixtures';
 import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
 import { Collections } from '../backend/collections';
-import { createLocalBackend } from '../backend/local';
-import { cheapCost, inertPush, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { VerseGridScreen } from './VerseGridScreen';
 
@@ -17,12 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 async function install(verses: FieldMap[]): Promise<Backend> {
-  await AsyncStorage.clear();
-  const backend = await createLocalBackend(testConfig, {
-    push: inertPush,
-    buildSeed: () => verses.map((fields, n) => ({ collection: Collections.verses, id: `v${n}`, fields })),
-    passwordCost: cheapCost,
-  });
+  const backend = await seededLocalBackend(verses.map((fields, n) => [Collections.verses, `v${n}`, fields]));
   setBackendForTesting(backend);
   return backend;
 }
