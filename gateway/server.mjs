@@ -1,11 +1,10 @@
 // The AI gateway: forwards the app's OpenAI requests with a key that only the gateway holds, for
 // signed-in users only. Request bodies go upstream byte for byte; replies come back with their status
 // and content type. It also serves the Tehilim server's routes (tehilim.mjs) to the same users.
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 import { CredentialRefused } from './credentials.mjs';
-import { errorReply, Refusal } from './refusal.mjs';
+import { errorReply, readBody, Refusal } from './http.mjs';
 import { callUpstream, redact } from './upstream.mjs';
 
 export const DEFAULT_PORT = 8788;
@@ -23,28 +22,6 @@ function corsHeaders(origin, preflight) {
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
   };
-}
-
-/** The body, or a 413 refusal once it grows past `limit` (the rest is read and dropped). */
-function readBody(req, limit) {
-  const tooLarge = () => new Refusal(413, 'body_too_large', `The request body is larger than ${limit} bytes`);
-  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(tooLarge());
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let length = 0;
-    req.on('data', (chunk) => {
-      if (length > limit) return;
-      length += chunk.length;
-      if (length <= limit) chunks.push(chunk);
-      else {
-        chunks.length = 0;
-        reject(tooLarge());
-      }
-    });
-    // After a refusal this settles nothing: the promise is already rejected.
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /**

@@ -7,7 +7,7 @@
 import { Buffer } from 'node:buffer';
 
 import { createDailyLimit } from './dailyLimit.mjs';
-import { jsonReply, Refusal } from './refusal.mjs';
+import { jsonReply, readBody, Refusal } from './http.mjs';
 import { callUpstream, redact } from './upstream.mjs';
 
 export const TEHILIM_DEFAULTS = {
@@ -30,44 +30,27 @@ const THREAD_ID = /^conv_[A-Za-z0-9]{1,200}$/;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function readJsonBody(req) {
+/** The chat's body: a JSON object sent as application/json in UTF-8. */
+async function readJsonBody(req) {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') {
-    return Promise.reject(
-      new Refusal(
-        415,
-        'unsupported_media_type',
-        'Send the question as JSON (Content-Type: application/json)',
-      ),
+    throw new Refusal(
+      415,
+      'unsupported_media_type',
+      'Send the question as JSON (Content-Type: application/json)',
     );
   }
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let length = 0;
-    req.on('data', (chunk) => {
-      length += chunk.length;
-      if (length <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (length > MAX_BODY_BYTES) {
-        reject(new Refusal(413, 'body_too_large', `The request body is larger than ${MAX_BODY_BYTES} bytes`));
-        return;
-      }
-      let value;
-      try {
-        value = JSON.parse(utf8.decode(Buffer.concat(chunks)));
-      } catch {
-        reject(new Refusal(400, 'invalid_json', 'The request body is not JSON in UTF-8'));
-        return;
-      }
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-        reject(new Refusal(400, 'invalid_json', 'The request body must be a JSON object'));
-        return;
-      }
-      resolve(value);
-    });
-    req.on('error', reject);
-  });
+  const bytes = await readBody(req, MAX_BODY_BYTES);
+  let value;
+  try {
+    value = JSON.parse(utf8.decode(bytes));
+  } catch {
+    throw new Refusal(400, 'invalid_json', 'The request body is not JSON in UTF-8');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Refusal(400, 'invalid_json', 'The request body must be a JSON object');
+  }
+  return value;
 }
 
 const unknownThread = (threadId) =>
@@ -125,6 +108,7 @@ export function createTehilimServer({
 
   /** One call to the OpenAI API: the decoded JSON of a 2xx reply, or a Refusal. */
   async function openAi(method, path, signal, body) {
+    const where = `${method} ${path.split('?')[0]}`;
     const headers = { Authorization: `Bearer ${apiKey}` };
     let payload;
     if (body !== undefined) {
@@ -141,7 +125,7 @@ export function createTehilimServer({
           504,
           'upstream_timeout',
           'The OpenAI API took too long to answer; please try again',
-          `upstream timed out after ${timeoutMs} ms (${method} ${path.split('?')[0]})`,
+          `upstream timed out after ${timeoutMs} ms (${where})`,
         );
       }
       throw new Refusal(
@@ -151,7 +135,6 @@ export function createTehilimServer({
         error.code ?? error.message,
       );
     }
-    const where = `${method} ${path.split('?')[0]}`;
     if (reply.status === 401) {
       throw new Refusal(502, 'upstream_refused_key', "The OpenAI API refused the server's key", where);
     }
