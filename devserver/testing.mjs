@@ -18,3 +18,14 @@ export function postJson(url, body, headers = {}) {
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
+
+/** Adds a fault to the server at `url` (see faults.mjs); fails unless the server took it. */
+export async function injectFault(url, fault) {
+  const reply = await postJson(`${url}/dev/faults`, fault);
+  if (reply.status !== 200) throw new Error(`The fault was refused: ${await reply.text()}`);
+}
+
+/** Removes every fault from the server at `url`. */
+export async function clearFaults(url) {
+  await fetch(`${url}/dev/faults`, { method: 'DELETE' });
+}

@@ -1,6 +1,5 @@
 // Shared pieces of the end-to-end tests: the web build served on loopback, the development
 // server, and a headless Chromium page that records the app's debug lines.
-import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -11,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { encodePng } from '../devserver/files.mjs';
 import { startDevServer } from '../devserver/index.mjs';
+import { spawnGateway } from '../gateway/testing.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -58,55 +58,20 @@ export async function serveWebBuild() {
  * Our service (gateway/index.mjs, the gateway and the Tehilim server) as deployed, in development
  * mode, with the development server's OpenAI stand-in behind it. `log` holds its output lines.
  */
-export async function startGatewayProcess({ devUrl, webOrigin, env = {} }) {
-  const child = spawn(process.execPath, [join(ROOT, 'gateway', 'index.mjs')], {
-    env: {
-      PATH: process.env.PATH,
-      OPENAI_API_KEY: 'demo-key-for-the-development-server',
-      GATEWAY_DEV_MODE: 'local',
-      GATEWAY_UPSTREAM_URL: `${devUrl}/openai`,
-      GATEWAY_ALLOWED_ORIGINS: webOrigin,
-      PORT: String(E2E_GATEWAY_PORT),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+function startGatewayProcess({ devUrl, webOrigin, env }) {
+  return spawnGateway({
+    OPENAI_API_KEY: 'demo-key-for-the-development-server',
+    GATEWAY_DEV_MODE: 'local',
+    GATEWAY_UPSTREAM_URL: `${devUrl}/openai`,
+    GATEWAY_ALLOWED_ORIGINS: webOrigin,
+    PORT: String(E2E_GATEWAY_PORT),
+    ...env,
   });
-  const log = [];
-  let pending = '';
-  const collect = (chunk) => {
-    pending += chunk;
-    const lines = pending.split('\n');
-    pending = lines.pop();
-    log.push(...lines);
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  const url = await new Promise((resolveUrl, reject) => {
-    child.once('exit', (code) =>
-      reject(new Error(`the gateway exited with ${code}:\n${log.join('\n')}${pending}`)),
-    );
-    const check = () => {
-      const listening = log.map((line) => /^gateway listening on (\S+),/.exec(line)).find(Boolean);
-      if (listening) resolveUrl(listening[1]);
-    };
-    child.stdout.on('data', check);
-  });
-  child.removeAllListeners('exit');
-  return {
-    url,
-    log,
-    close: () =>
-      new Promise((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill();
-      }),
-  };
 }
 
 /**
  * Everything one test file needs: the servers and a browser. Call `close()` in `after`. With
- * `gateway` (true, or the settings to start it with), our service runs too, between the app and the
+ * `gateway` (the settings to start it with, `{}` for none), our service runs too, between the app and the
  * development server (the service build).
  */
 export async function startStack({ gateway: withGateway = false } = {}) {
@@ -118,7 +83,7 @@ export async function startStack({ gateway: withGateway = false } = {}) {
     ? await startGatewayProcess({
         devUrl: dev.url,
         webOrigin: web.url,
-        env: withGateway === true ? {} : withGateway,
+        env: withGateway,
       })
     : null;
   const browser = await chromium.launch({

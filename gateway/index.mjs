@@ -4,6 +4,7 @@ import { createCredentialVerifier } from './credentials.mjs';
 import { startGateway } from './server.mjs';
 import { readSettings, readTehilimInstructions, SettingError } from './settings.mjs';
 import { createTehilimServer } from './tehilim.mjs';
+import { createUpstream } from './upstream.mjs';
 
 async function main() {
   let settings;
@@ -16,15 +17,11 @@ async function main() {
     console.error(error.message);
     process.exit(2);
   }
-  const { firebaseProjectId, devMode, tehilim: tehilimSettings, ...server } = settings;
+  const { firebaseProjectId, devMode, tehilim: tehilimSettings, apiKey, upstreamUrl, ...server } = settings;
   const verify = createCredentialVerifier({ firebaseProjectId, devMode });
-  const tehilim = createTehilimServer({
-    ...tehilimSettings,
-    instructions,
-    upstreamUrl: server.upstreamUrl,
-    apiKey: server.apiKey,
-  });
-  const { url } = await startGateway({ ...server, verify, tehilim });
+  const upstream = createUpstream({ url: upstreamUrl, apiKey });
+  const tehilim = createTehilimServer({ ...tehilimSettings, instructions, upstream });
+  const { url } = await startGateway({ ...server, upstream, verify, tehilim });
 
   const accepted = [];
   if (firebaseProjectId !== null) {
@@ -35,7 +32,7 @@ async function main() {
     );
   }
   if (devMode === 'local') accepted.push('development tokens of the local backend');
-  console.log(`gateway listening on ${url}, forwarding to ${server.upstreamUrl}`);
+  console.log(`gateway listening on ${url}, forwarding to ${upstreamUrl}`);
   console.log(
     `Tehilim server on ${url}/chat_theluim and /messages_theluim: ${tehilimSettings.model}, ` +
       `at most ${tehilimSettings.dailyLimit} questions per user per day`,

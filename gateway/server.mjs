@@ -5,7 +5,6 @@ import { createServer } from 'node:http';
 
 import { CredentialRefused } from './credentials.mjs';
 import { errorReply, readBody, Refusal } from './http.mjs';
-import { callUpstream, redact } from './upstream.mjs';
 
 export const DEFAULT_PORT = 8788;
 export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024;
@@ -25,7 +24,8 @@ function corsHeaders(origin, preflight) {
 }
 
 /**
- * Starts the gateway; gives { url, close }. `verify(token)` gives { uid, via } for a signed-in user's
+ * Starts the gateway; gives { url, close }. `upstream` is the OpenAI API (createUpstream in
+ * upstream.mjs). `verify(token)` gives { uid, via } for a signed-in user's
  * credential and throws `CredentialRefused` otherwise (see credentials.mjs). `allowedOrigins` are the
  * web app's origins that browsers may call from. `tehilim` holds the Tehilim server's routes
  * (createTehilimServer in tehilim.mjs), served to the same users; without it those paths are unknown.
@@ -34,16 +34,13 @@ function corsHeaders(origin, preflight) {
 export function startGateway({
   port = DEFAULT_PORT,
   host = '127.0.0.1',
-  upstreamUrl,
-  apiKey,
+  upstream,
   verify,
   tehilim = {},
   allowedOrigins = [],
   maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
   log = console.log,
 }) {
-  const upstreamBase = upstreamUrl.replace(/\/+$/, '');
-
   /** The route of a request, or a refusal for an unknown path or a wrong method. */
   function route(req, path) {
     let method;
@@ -87,28 +84,14 @@ export function startGateway({
 
   async function forward(req, path) {
     const body = await readBody(req, maxBodyBytes);
-    const headers = { Authorization: `Bearer ${apiKey}`, 'Content-Length': body.length };
+    const headers = { 'Content-Length': body.length };
     if (req.headers['content-type'] !== undefined) headers['Content-Type'] = req.headers['content-type'];
-    let reply;
-    try {
-      reply = await callUpstream(new URL(upstreamBase + path), { method: 'POST', headers, body });
-    } catch (error) {
-      throw new Refusal(
-        502,
-        'upstream_unreachable',
-        'The OpenAI API could not be reached',
-        error.code ?? error.message,
-      );
-    }
-    // The API's own 401 reply names part of the key, and the user can do nothing about it.
-    if (reply.status === 401) {
-      throw new Refusal(502, 'upstream_refused_key', "The OpenAI API refused the gateway's key");
-    }
+    const reply = await upstream.send(path, { method: 'POST', headers, body });
     const contentType = reply.headers['content-type'];
     return {
       status: reply.status,
       headers: contentType === undefined ? {} : { 'Content-Type': contentType },
-      body: redact(reply.body, apiKey),
+      body: reply.body,
     };
   }
 

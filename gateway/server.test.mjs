@@ -8,6 +8,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { createCredentialVerifier } from './credentials.mjs';
 import { startGateway } from './server.mjs';
 import { fakeUpstream, gatewayForTests, KEY } from './testing.mjs';
+import { createUpstream } from './upstream.mjs';
 
 const WEB_APP = 'http://localhost:8081';
 const TOKEN = 'local-dev:Ab3dEf6hIj9kLm2nOp5qRs8tUv1w';
@@ -126,8 +127,7 @@ describe('forwarding', () => {
   test('an upstream that cannot be reached is a 502', async () => {
     const closed = await startGateway({
       port: 0,
-      upstreamUrl: 'http://127.0.0.1:1',
-      apiKey: KEY,
+      upstream: createUpstream({ url: 'http://127.0.0.1:1', apiKey: KEY }),
       verify: createCredentialVerifier({ devMode: 'local' }),
       log: () => undefined,
     });

@@ -13,7 +13,7 @@ import {
   readTehilimInstructions,
   SettingError,
 } from './settings.mjs';
-import { fakeUpstream, KEY } from './testing.mjs';
+import { fakeUpstream, KEY, spawnGateway } from './testing.mjs';
 
 const PROGRAM = new URL('./index.mjs', import.meta.url).pathname;
 const BASE = { OPENAI_API_KEY: KEY, FIREBASE_PROJECT_ID: 'tevarolin-prod' };
@@ -140,39 +140,27 @@ describe('the program', () => {
     assert.match(stderr, /^Setting OPENAI_API_KEY is missing/);
   });
 
-  test('in development mode it forwards, and its output never holds the key or the token', async () => {
+  test('in development mode it forwards, and its output never holds the key or the token', async (t) => {
     await upstream.ready;
-    const child = run({
+    const gateway = await spawnGateway({
       OPENAI_API_KEY: KEY,
       GATEWAY_DEV_MODE: 'local',
       GATEWAY_UPSTREAM_URL: upstream.url,
       PORT: '0',
     });
-    let output = '';
-    child.stderr.on('data', (chunk) => (output += chunk));
-    try {
-      const url = await new Promise((resolve, reject) => {
-        child.once('exit', (code) => reject(new Error(`the gateway exited with ${code}: ${output}`)));
-        child.stdout.on('data', (chunk) => {
-          output += chunk;
-          const listening = /gateway listening on (\S+),/.exec(output);
-          if (listening) resolve(listening[1]);
-        });
-      });
-      const token = 'local-dev:Ab3dEf6hIj9kLm2nOp5qRs8tUv1w';
-      const response = await fetch(`${url}/v1/chat/completions`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: '{}',
-      });
-      assert.equal(response.status, 200);
-      while (!output.includes('POST /v1/chat/completions 200')) await once(child.stdout, 'data');
-      assert.match(output, /accepting development tokens of the local backend/);
-      assert.match(output, /DEVELOPMENT MODE/);
-      assert.ok(!output.includes(KEY));
-      assert.ok(!output.includes(token));
-    } finally {
-      child.kill();
-    }
+    t.after(() => gateway.close());
+    const token = 'local-dev:Ab3dEf6hIj9kLm2nOp5qRs8tUv1w';
+    const response = await fetch(`${gateway.url}/v1/chat/completions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{}',
+    });
+    assert.equal(response.status, 200);
+    await gateway.waitFor('POST /v1/chat/completions 200');
+    const output = gateway.log.join('\n');
+    assert.match(output, /accepting development tokens of the local backend/);
+    assert.match(output, /DEVELOPMENT MODE/);
+    assert.ok(!output.includes(KEY));
+    assert.ok(!output.includes(token));
   });
 });

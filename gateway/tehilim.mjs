@@ -7,8 +7,7 @@
 import { Buffer } from 'node:buffer';
 
 import { createDailyLimit } from './dailyLimit.mjs';
-import { jsonReply, readBody, Refusal } from './http.mjs';
-import { callUpstream, redact } from './upstream.mjs';
+import { JSON_UTF8, jsonReply, readBody, Refusal } from './http.mjs';
 
 export const TEHILIM_DEFAULTS = {
   model: 'gpt-4o',
@@ -21,7 +20,7 @@ export const TEHILIM_DEFAULTS = {
 /** The largest request body the chat accepts; a question of the longest length fits many times. */
 const MAX_BODY_BYTES = 64 * 1024;
 /** The history holds at most the thread's latest messages. */
-export const HISTORY_LIMIT = 200;
+const HISTORY_LIMIT = 200;
 const PAGE_SIZE = 100;
 /** The metadata key of a conversation that names the uid of the user who opened it. */
 export const OWNER_KEY = 'owner_uid';
@@ -69,7 +68,7 @@ function messageText(content) {
 }
 
 /** The answer of a Responses reply: the text of its output messages, in order. */
-export function outputText(response) {
+function outputText(response) {
   if (!Array.isArray(response.output)) return '';
   return response.output
     .filter((item) => item?.type === 'message')
@@ -78,7 +77,7 @@ export function outputText(response) {
 }
 
 /** A conversation item as a message of the history, or null for an item that is no user or assistant message. */
-export function historyMessage(item) {
+function historyMessage(item) {
   if (item?.type !== 'message' || (item.role !== 'user' && item.role !== 'assistant')) return null;
   return {
     id: item.id,
@@ -89,12 +88,12 @@ export function historyMessage(item) {
 
 /**
  * The Tehilim routes: { '/chat_theluim': { method, handle(req, user, url) → reply }, … }. Every
- * request has been authenticated; `user.uid` is who asks. `instructions` is the system instruction of
+ * request has been authenticated; `user.uid` is who asks. `upstream` is the OpenAI API (createUpstream
+ * in upstream.mjs). `instructions` is the system instruction of
  * every answer. `now()` is the clock of the daily limit; `log(line)` gets upstream failures.
  */
 export function createTehilimServer({
-  upstreamUrl,
-  apiKey,
+  upstream,
   instructions,
   model = TEHILIM_DEFAULTS.model,
   maxQuestionChars = TEHILIM_DEFAULTS.maxQuestionChars,
@@ -103,43 +102,21 @@ export function createTehilimServer({
   timeoutMs = TEHILIM_DEFAULTS.timeoutMs,
   now = Date.now,
 }) {
-  const base = upstreamUrl.replace(/\/+$/, '');
   const limit = createDailyLimit({ limit: dailyLimit, now });
 
   /** One call to the OpenAI API: the decoded JSON of a 2xx reply, or a Refusal. */
   async function openAi(method, path, signal, body) {
     const where = `${method} ${path.split('?')[0]}`;
-    const headers = { Authorization: `Bearer ${apiKey}` };
+    const headers = {};
     let payload;
     if (body !== undefined) {
       payload = Buffer.from(JSON.stringify(body));
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+      headers['Content-Type'] = JSON_UTF8;
       headers['Content-Length'] = payload.length;
     }
-    let reply;
-    try {
-      reply = await callUpstream(new URL(base + path), { method, headers, body: payload, signal });
-    } catch (error) {
-      if (signal.aborted) {
-        throw new Refusal(
-          504,
-          'upstream_timeout',
-          'The OpenAI API took too long to answer; please try again',
-          `upstream timed out after ${timeoutMs} ms (${where})`,
-        );
-      }
-      throw new Refusal(
-        502,
-        'upstream_unreachable',
-        'The OpenAI API could not be reached',
-        error.code ?? error.message,
-      );
-    }
-    if (reply.status === 401) {
-      throw new Refusal(502, 'upstream_refused_key', "The OpenAI API refused the server's key", where);
-    }
+    const reply = await upstream.send(path, { method, headers, body: payload, signal });
     if (reply.status < 200 || reply.status > 299) {
-      const excerpt = redact(reply.body, apiKey).toString('utf8').replace(/\s+/g, ' ').slice(0, 300);
+      const excerpt = reply.body.toString('utf8').replace(/\s+/g, ' ').slice(0, 300);
       throw Object.assign(
         new Refusal(
           502,

@@ -2,14 +2,14 @@
 // upstream requests matter, a recording stand-in): the wire protocol of both routes, threads and their
 // owners, unknown threads, a failing or slow upstream, and the limits.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 
 import { startDevServer } from '../devserver/index.mjs';
+import { clearFaults, injectFault } from '../devserver/testing.mjs';
 import { createCredentialVerifier } from './credentials.mjs';
-import { startGateway } from './server.mjs';
 import { DEFAULT_TEHILIM_INSTRUCTIONS_FILE, readTehilimInstructions } from './settings.mjs';
 import { createTehilimServer, OWNER_KEY } from './tehilim.mjs';
-import { fakeUpstream, KEY } from './testing.mjs';
+import { fakeUpstream, gatewayForTests, KEY } from './testing.mjs';
 
 const INSTRUCTIONS = readTehilimInstructions(DEFAULT_TEHILIM_INSTRUCTIONS_FILE);
 const verify = createCredentialVerifier({ devMode: 'local' });
@@ -18,31 +18,12 @@ let users = 0;
 /** A development token of a user of its own, so that tests do not share a daily count. */
 const newUser = () => `local-dev:user${++users}x${Date.now().toString(36)}`;
 
-/** A gateway with the Tehilim routes in front of `upstreamUrl`; `options` go to the Tehilim server. */
-function tehilimGateway(upstreamUrl, options = {}) {
-  const gateway = { url: '', log: [], close: async () => {} };
-  before(async () => {
-    const upstream = typeof upstreamUrl === 'function' ? await upstreamUrl() : upstreamUrl;
-    Object.assign(
-      gateway,
-      await startGateway({
-        port: 0,
-        upstreamUrl: upstream,
-        apiKey: KEY,
-        verify,
-        log: (line) => gateway.log.push(line),
-        tehilim: createTehilimServer({
-          upstreamUrl: upstream,
-          apiKey: KEY,
-          instructions: INSTRUCTIONS,
-          ...options,
-        }),
-      }),
-    );
-  });
-  after(() => gateway.close());
-  return gateway;
-}
+/** A gateway with the Tehilim routes in front of `upstream`; `options` go to the Tehilim server. */
+const tehilimGateway = (upstream, options = {}) =>
+  gatewayForTests(upstream, (openAi) => ({
+    verify,
+    tehilim: createTehilimServer({ upstream: openAi, instructions: INSTRUCTIONS, ...options }),
+  }));
 
 const client = (gateway, token) => ({
   chat: (body, headers = {}) =>
@@ -70,25 +51,21 @@ async function expectError(response, status, code) {
   return error;
 }
 
+/** The development server, started at once (its `url` is set once `ready` has resolved). */
 const dev = { url: '', close: async () => {} };
-before(async () => Object.assign(dev, await startDevServer({ port: 0 })));
+dev.ready = startDevServer({ port: 0 }).then((server) => Object.assign(dev, server));
 after(() => dev.close());
-const fault = (value) =>
-  fetch(`${dev.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(value),
-  });
+const fault = (value) => injectFault(dev.url, value);
 
 describe('against the OpenAI stand-in', () => {
   let clock = Date.UTC(2026, 11, 20, 21, 0, 0);
-  const gateway = tehilimGateway(() => `${dev.url}/openai`, {
+  const gateway = tehilimGateway(dev, {
     dailyLimit: 3,
     maxQuestionChars: 200,
     timeoutMs: 1500,
     now: () => clock,
   });
-  beforeEach(() => fetch(`${dev.url}/dev/faults`, { method: 'DELETE' }));
+  beforeEach(() => clearFaults(dev.url));
 
   test('a new thread, the same thread continued, and its history first message first', async () => {
     const app = client(gateway, newUser());
@@ -259,36 +236,26 @@ describe('against the OpenAI stand-in', () => {
   });
 });
 
-test('an upstream that cannot be reached is a 502 with a JSON body', async (t) => {
-  const closed = await startDevServer({ port: 0 });
-  await closed.close();
-  const gateway = {
-    ...(await startGateway({
-      port: 0,
-      upstreamUrl: `${closed.url}/openai`,
-      apiKey: KEY,
-      verify,
-      log: () => {},
-      tehilim: createTehilimServer({
-        upstreamUrl: `${closed.url}/openai`,
-        apiKey: KEY,
-        instructions: INSTRUCTIONS,
-      }),
-    })),
-  };
-  t.after(() => gateway.close());
-  await expectError(await client(gateway, newUser()).chat({ user_input: 'hi' }), 502, 'upstream_unreachable');
+describe('an upstream that cannot be reached', () => {
+  const closed = {};
+  closed.ready = startDevServer({ port: 0 }).then(async (server) => {
+    await server.close();
+    closed.url = server.url;
+  });
+  const gateway = tehilimGateway(closed);
+
+  test('is a 502 with a JSON body', async () => {
+    await expectError(
+      await client(gateway, newUser()).chat({ user_input: 'hi' }),
+      502,
+      'upstream_unreachable',
+    );
+  });
 });
 
 describe('the requests it sends upstream', () => {
   const upstream = fakeUpstream();
-  const gateway = tehilimGateway(
-    async () => {
-      await upstream.ready;
-      return `${upstream.url}/openai`;
-    },
-    { model: 'gpt-test', maxOutputTokens: 500 },
-  );
+  const gateway = tehilimGateway(upstream, { model: 'gpt-test', maxOutputTokens: 500 });
   const json = (value) => ({
     status: 200,
     headers: { 'Content-Type': 'application/json' },
