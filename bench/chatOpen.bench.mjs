@@ -5,7 +5,7 @@
 // the time from the push to the first turn drawn. It reports the median over paired samples with
 // 300 and with 1 stored turns, and their ratio: a virtualised list that processes each answer once
 // keeps the ratio near 1; a list that draws every turn at once grows with the turns.
-import { openSignedIn, startStack } from '../e2e/support.mjs';
+import { openSignedIn, startStack, uidOf } from '../e2e/support.mjs';
 
 const SAMPLES = 7;
 const LONG_ANSWER = [
@@ -65,7 +65,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const stack = await startStack();
 try {
   const { page } = await openSignedIn(stack);
-  const uid = await page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
+  const uid = await uidOf(page);
   await openWith(page, uid, 1); // warm-up: loads the screen's code and fonts
   const one = [];
   const many = [];

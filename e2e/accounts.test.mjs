@@ -2,9 +2,8 @@
 // sign out and in, reset a password, and move through the tabs, cards and introductions.
 import { test } from 'node:test';
 
-import { openPage, samplePng, screenshot, stackForFile } from './support.mjs';
+import { DEMO_ACCOUNT, openPage, samplePng, screenshot, signIn, stackForFile } from './support.mjs';
 
-const DEMO = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
 const DESKTOP = { width: 1280, height: 800 };
 
 const stack = stackForFile();
@@ -17,12 +16,6 @@ async function openSignIn(viewport) {
   if (viewport) await opened.page.setViewportSize(viewport);
   await text(opened.page, 'Welcome Back!').waitFor({ timeout: 15000 });
   return opened;
-}
-
-async function signIn(page, { email, password }) {
-  await page.getByPlaceholder('Enter your email or username').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 test('register with an avatar and land in the tab shell', async () => {
@@ -50,11 +43,11 @@ test('register with an avatar and land in the tab shell', async () => {
 
 test('sign out; a wrong password is refused; the right one signs in', async () => {
   const { page, context } = await openSignIn();
-  await signIn(page, { email: DEMO.email, password: 'not-the-password' });
+  await signIn(page, { email: DEMO_ACCOUNT.email, password: 'not-the-password' });
   await text(page, 'An error occurred while signing in.').waitFor();
   await screenshot(page, 'login-error-phone');
 
-  await signIn(page, DEMO);
+  await signIn(page, DEMO_ACCOUNT);
   await text(page, 'Logged in successfully.').waitFor();
   await page.getByText(/^Good Morning, /).waitFor();
 
@@ -87,7 +80,7 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
     ['desktop', DESKTOP],
   ]) {
     const { page, context } = await openSignIn(viewport);
-    await signIn(page, DEMO);
+    await signIn(page, DEMO_ACCOUNT);
     await page.getByText(/^Good Morning, /).waitFor();
     await screenshot(page, `home-${label}`);
 

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { currentRoute, openSignedIn, pushScreen, screenshot, stackForFile } from './support.mjs';
+import {
+  currentRoute,
+  openSignedIn,
+  pushScreen,
+  screenshot,
+  stackForFile,
+  waitForRoute,
+} from './support.mjs';
 
 const description = [
   '# ברכה ליום חמישי',
@@ -84,7 +91,7 @@ test('a generated blessing reads right to left, its heading at 12 over paragraph
   assert.ok(!page.url().startsWith('https://example.com'));
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.waitForFunction(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name === '/bottom');
+  await waitForRoute(page, '/bottom');
   assert.deepEqual(
     lines.filter((line) => line.startsWith('pageerror')),
     [],

@@ -18,6 +18,9 @@ export async function showDay(page, day) {
 }
 
 export const items = (page) => page.getByTestId('blessing-item');
+/** Waits until the day's list holds `count` blessings. */
+export const waitForItemCount = (page, count) =>
+  page.waitForFunction((n) => document.querySelectorAll('[data-testid="blessing-item"]').length === n, count);
 export const aiItems = (page) => items(page).filter({ hasText: 'AI Generated Blessing' });
 
 /** The first day of today's week (the strip begins on Sunday) from `offsets` that has no blessing in the seed. */

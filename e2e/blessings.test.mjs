@@ -5,29 +5,21 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { clearFaults, injectFault as injectFaultInto } from '../devserver/testing.mjs';
 import {
   aiItems,
   emptyDayThisWeek,
   items,
   openBlessings as openBlessingsOf,
   showDay,
+  waitForItemCount,
 } from './blessingPages.mjs';
 import { dateKeyOf, dayFromToday, dayLabel, pushScreen, screenshot, stackForFile } from './support.mjs';
 
 const stack = stackForFile();
 const openBlessings = (options) => openBlessingsOf(stack, options);
-afterEach(async () => {
-  await fetch(`${stack.dev.url}/dev/faults`, { method: 'DELETE' });
-});
-
-async function injectFault(fault) {
-  const response = await fetch(`${stack.dev.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(response.status, 200);
-}
+afterEach(() => clearFaults(stack.dev.url));
+const injectFault = (fault) => injectFaultInto(stack.dev.url, fault);
 
 test("today's blessings show with their badges and open the right page; the tutorial shows once", async () => {
   const { page, context } = await openBlessings({ firstVisit: true });
@@ -76,9 +68,9 @@ test('the calendar generates a Tehilim and a Gemara blessing for the day; a fail
   await items(page).nth(1).waitFor();
 
   await page.getByRole('button', { name: 'Generate Tehilim' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="blessing-item"]').length === 3);
+  await waitForItemCount(page, 3);
   await page.getByRole('button', { name: 'Generate Gemara' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="blessing-item"]').length === 4);
+  await waitForItemCount(page, 4);
   assert.equal(await aiItems(page).count(), 3);
   await items(page).getByText('We have a blessing for Gemara', { exact: true }).waitFor();
 
@@ -93,7 +85,7 @@ test('the calendar generates a Tehilim and a Gemara blessing for the day; a fail
   // The generated blessings are the user's to delete.
   await aiItems(page).last().getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Blessing deleted.', { exact: true }).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="blessing-item"]').length === 3);
+  await waitForItemCount(page, 3);
   await context.close();
 });
 

@@ -5,23 +5,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { openSignedIn, pushScreen, screenshot, stackForFile } from './support.mjs';
+import { openSignedIn, pushScreen, reloadSignedIn, screenshot, stackForFile, uidOf } from './support.mjs';
 
 const stack = stackForFile();
-
-const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
-
-/** Reloads the page and waits until the app is back on the tab shell, still signed in. */
-async function reload(page) {
-  await page.reload();
-  await page.waitForFunction(
-    () => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === '/bottom',
-    null,
-    {
-      timeout: 20000,
-    },
-  );
-}
 
 test('the Tehilim chat answers with a verse button that opens the verse, and keeps its thread', async () => {
   const { page, context } = await openSignedIn(stack);
@@ -42,7 +28,7 @@ test('the Tehilim chat answers with a verse button that opens the verse, and kee
     .waitFor();
   await page.goBack();
 
-  await reload(page);
+  await reloadSignedIn(page);
   await pushScreen(page, 'Zovider', { uid });
   await page.getByText('I am afraid, which psalm gives trust?', { exact: true }).waitFor();
   await verseButton.waitFor();
@@ -78,7 +64,7 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
   );
   await screenshot(page, 'guide-chat-phone');
 
-  await reload(page);
+  await reloadSignedIn(page);
   await pushScreen(page, 'Patternchat', { uid });
   await chat.getByText('How should I answer my partner?', { exact: true }).waitFor();
   await chat.getByText('Attached File', { exact: true }).waitFor();

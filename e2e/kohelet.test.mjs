@@ -7,16 +7,18 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import { koheletChapterUrl, koheletReadingUrl } from '../devserver/files.mjs';
-import { currentRoute, openSignedIn, pushScreen, screenshot, stackForFile, waitForLine } from './support.mjs';
+import { injectFault } from '../devserver/testing.mjs';
+import {
+  currentRoute,
+  openSignedIn,
+  pushScreen,
+  screenshot,
+  stackForFile,
+  waitForLine,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
-
-async function waitForRoute(page, name) {
-  await page.waitForFunction(
-    (route) => globalThis.__tevarolin.navigation.getCurrentRoute()?.name === route,
-    name,
-  );
-}
 
 /** The e-book pushed over the tab shell, its ten chapter cards showing. */
 async function openEbook() {
@@ -41,12 +43,7 @@ function inkOn(page, number) {
 /** Injects a fault for the next download of a chapter. */
 async function fault(chapter, reply) {
   const match = new URL(koheletChapterUrl(stack.dev.url, chapter)).pathname;
-  const response = await fetch(`${stack.dev.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match, ...reply }),
-  });
-  assert.equal(response.status, 200);
+  await injectFault(stack.dev.url, { match, ...reply });
 }
 
 test('the e-book lists ten chapters and opens one in the viewer, page by page, with its links', async () => {

@@ -127,6 +127,24 @@ export function stackForFile(options) {
 export const currentRoute = (page) =>
   page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute()?.name);
 
+/** Waits until the app shows the route `name`. */
+export async function waitForRoute(page, name, options) {
+  await page.waitForFunction(
+    (route) => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === route,
+    name,
+    options,
+  );
+}
+
+/** The signed-in user's uid. */
+export const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
+
+/** Reloads the page and waits until the app is back on the tab shell, still signed in. */
+export async function reloadSignedIn(page) {
+  await page.reload();
+  await waitForRoute(page, '/bottom', { timeout: 20000 });
+}
+
 /**
  * A fresh browser context (its own storage) and page; `lines` collects the page's console output,
  * which is where the app writes its debug lines.
@@ -167,14 +185,19 @@ export function samplePng(size = 16) {
 
 export const DEMO_ACCOUNT = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
 
+/** Fills in the sign-in form and taps "Login". */
+export async function signIn(page, { email, password }) {
+  await page.getByPlaceholder('Enter your email or username').fill(email, { timeout: 15000 });
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
 /** A fresh page signed in with the demo account, on the tab shell. */
 export async function openSignedIn(stack) {
   const opened = await openPage(stack, '/');
   const { page } = opened;
-  await page.getByPlaceholder('Enter your email or username').fill(DEMO_ACCOUNT.email, { timeout: 15000 });
-  await page.getByPlaceholder('Enter your password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction(() => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === '/bottom');
+  await signIn(page, DEMO_ACCOUNT);
+  await waitForRoute(page, '/bottom');
   // Out of the way of the screenshots.
   await page.getByText('Logged in successfully.').waitFor({ state: 'detached', timeout: 15000 });
   return opened;

@@ -4,12 +4,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  E2E_DEV_SERVER_PORT,
   currentRoute,
+  E2E_DEV_SERVER_PORT,
   openSignedIn,
   pushScreen,
   screenshot,
   stackForFile,
+  waitForRoute,
 } from './support.mjs';
 
 const DEV = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}`;
@@ -86,9 +87,7 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
   await field.fill('23');
   await page.getByRole('button', { name: 'Verse 23', exact: true }).click();
 
-  await page.waitForFunction(
-    () => globalThis.__tevarolin.navigation.getCurrentRoute()?.name === 'VerseDetailScreen',
-  );
+  await waitForRoute(page, 'VerseDetailScreen');
   await page.getByRole('heading', { name: 'Here is the verse you requested' }).waitFor();
   const title = page.getByRole('heading', { name: 'תהילים כ״ג – מזמור לדוד' });
   await title.waitFor();

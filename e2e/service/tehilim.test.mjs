@@ -6,14 +6,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { aiItems, emptyDayThisWeek, items, openBlessings } from '../blessingPages.mjs';
-import { dateKeyOf, dayLabel, openSignedIn, pushScreen, screenshot, stackForFile } from '../support.mjs';
+import { aiItems, emptyDayThisWeek, items, openBlessings, waitForItemCount } from '../blessingPages.mjs';
+import {
+  dateKeyOf,
+  dayFromToday,
+  dayLabel,
+  openSignedIn,
+  pushScreen,
+  reloadSignedIn,
+  screenshot,
+  stackForFile,
+  uidOf,
+} from '../support.mjs';
 
 const MAX_QUESTION = 300;
 
 const stack = stackForFile({ gateway: { TEHILIM_MAX_QUESTION_CHARS: String(MAX_QUESTION) } });
-
-const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
 
 /** The service's log lines for `request` (e.g. "POST /chat_theluim 200") and the user. */
 const served = (request, uid) =>
@@ -56,8 +64,7 @@ test('the Tehilim chat asks our service, keeps its thread there, and shows it ag
   assert.equal(served('POST /chat_theluim 400', uid).length, 1);
 
   // A fresh visit reads the thread's history from the service, first message first.
-  await page.reload();
-  await page.waitForFunction(() => globalThis.__tevarolin?.navigation.getCurrentRoute()?.name === '/bottom');
+  await reloadSignedIn(page);
   await pushScreen(page, 'Zovider', { uid });
   const first = page.getByText('איזה פרק תהילים לומר בשעת פחד?', { exact: true });
   const second = page.getByText('And which psalm for a journey?', { exact: true });
@@ -73,20 +80,13 @@ test("the calendar's and the panel's Tehilim blessings, and the calendar's Gemar
   const { page, context } = await openBlessings(stack);
   const uid = await uidOf(page);
   await items(page).nth(1).waitFor();
-  const today = new Date();
-  const todayKey = dateKeyOf(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+  const todayKey = dateKeyOf(dayFromToday(0));
   const before = (await blessingsOf(page, todayKey)).length;
 
   await page.getByRole('button', { name: 'Generate Tehilim' }).click();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="blessing-item"]').length === count,
-    before + 1,
-  );
+  await waitForItemCount(page, before + 1);
   await page.getByRole('button', { name: 'Generate Gemara' }).click();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="blessing-item"]').length === count,
-    before + 2,
-  );
+  await waitForItemCount(page, before + 2);
   await items(page).getByText('We have a blessing for Gemara', { exact: true }).waitFor();
   const generated = (await blessingsOf(page, todayKey)).filter((blessing) => blessing.isGenerated);
   const tehilim = generated.find((blessing) => blessing.title === 'Tehilim');
