@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,7 +33,12 @@ export function Patternchat({ route }: { route: { params: { uid: string } } }) {
         />
       </View>
       <View style={styles.chat}>
-        <ChatList screen={screen} />
+        <ChatList
+          ready={screen.ready}
+          turns={screen.turns}
+          pending={screen.pending}
+          scrollRequests={screen.scrollRequests}
+        />
       </View>
       <TextInputWidget
         value={screen.input}
@@ -73,13 +78,13 @@ export function Patternchat({ route }: { route: { params: { uid: string } } }) {
   );
 }
 
-function ChatList({ screen }: { screen: Screen }) {
+type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests'>;
+
+/** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
+const ChatList = memo(function ChatList(list: ChatListProps) {
   return (
     <ChatTurnList
-      ready={screen.ready}
-      turns={screen.turns}
-      pending={screen.pending}
-      scrollRequests={screen.scrollRequests}
+      {...list}
       testID="guide-chat"
       contentContainerStyle={styles.list}
       welcome={
@@ -98,7 +103,7 @@ function ChatList({ screen }: { screen: Screen }) {
       renderTurn={(turn, waiting) => <Turn turn={turn} waiting={waiting} />}
     />
   );
-}
+});
 
 function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
   const hasChips = turn.attachedFiles.length > 0 || turn.fileIds.length > 0;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +20,13 @@ export function Zovider({ route }: { route: { params: { uid: string } } }) {
         </Text>
       </View>
       <View style={styles.chat}>
-        <ChatList screen={screen} />
+        <ChatList
+          ready={screen.ready}
+          turns={screen.turns}
+          pending={screen.pending}
+          scrollRequests={screen.scrollRequests}
+          scrollToBottom={screen.scrollToBottom}
+        />
       </View>
       <View style={styles.inputRow}>
         <TextInput
@@ -45,13 +51,13 @@ export function Zovider({ route }: { route: { params: { uid: string } } }) {
   );
 }
 
-function ChatList({ screen }: { screen: Screen }) {
+type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests' | 'scrollToBottom'>;
+
+/** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
+const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
   return (
     <ChatTurnList
-      ready={screen.ready}
-      turns={screen.turns}
-      pending={screen.pending}
-      scrollRequests={screen.scrollRequests}
+      {...list}
       testID="tehilim-chat"
       contentContainerStyle={styles.list}
       welcome={
@@ -66,16 +72,12 @@ function ChatList({ screen }: { screen: Screen }) {
         <View style={styles.turn}>
           <UserQuestionWidget question={turn.question} />
           <View style={styles.gap} />
-          {waiting ? (
-            <PendingAnswer onShown={screen.scrollToBottom} />
-          ) : (
-            <Chatanswer answer={turn.answer.trim()} />
-          )}
+          {waiting ? <PendingAnswer onShown={scrollToBottom} /> : <Chatanswer answer={turn.answer.trim()} />}
         </View>
       )}
     />
   );
-}
+});
 
 /** The dots under the last question while its answer is on the way; the list follows them to the end. */
 function PendingAnswer({ onShown }: { onShown: () => void }) {
