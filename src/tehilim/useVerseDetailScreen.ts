@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { FieldMap } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
+import { useShown } from '../ui/useShown';
 import { fetchVerseData } from './verseCatalogue';
 
 /** The screen's one lookup: pending, found with the verse's fields, or failed with the text to show. */
@@ -15,27 +16,23 @@ export type VerseLookup =
 export function useVerseDetailScreen(verseNumber: number) {
   const navigation = useNavigation();
   const ready = useBackendReady();
-  // The lookup runs once per screen, for the number the screen was opened with.
-  const [number] = useState(verseNumber);
+  const shown = useShown();
   const [verseData, setVerseData] = useState<VerseLookup>({ kind: 'pending' });
   const [snackBar, setSnackBar] = useState({ visible: false, text: '' });
 
-  useEffect(() => {
-    if (ready === null) return;
-    let live = true;
-    fetchVerseData(ready.documents, number).then(
+  // The lookup runs once per screen, for the number the screen was opened with.
+  useStartWhenReady(ready, (ready) => {
+    fetchVerseData(ready.documents, verseNumber).then(
       (verse) => {
-        if (live) setVerseData({ kind: 'found', verse });
+        if (shown.current) setVerseData({ kind: 'found', verse });
       },
       (error: unknown) => {
         debugLog('Error fetching verse: ', error);
-        if (live) setVerseData({ kind: 'failed', message: 'Failed to load verse!! ' + describe(error) });
+        if (shown.current)
+          setVerseData({ kind: 'failed', message: 'Failed to load verse!! ' + describe(error) });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [ready, number]);
+  });
 
   /** Opens an audio or song link with the system's handler for it. */
   const playAudio = async (url: string) => {

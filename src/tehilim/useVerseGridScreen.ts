@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
-import { useBackendReady } from '../backend/useBackendReady';
+import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describe } from '../lib/debugLog';
+import { useShown } from '../ui/useShown';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
 
 /**
@@ -16,32 +17,28 @@ import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue'
 export function useVerseGridScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const ready = useBackendReady();
+  const shown = useShown();
   const [searchText, setSearchText] = useState('');
   const [allVerses, setAllVerses] = useState<StoredDocument[]>([]);
   const [shownVerses, setShownVerses] = useState<StoredDocument[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
 
-  useEffect(() => {
-    if (ready === null) return;
-    let live = true;
+  useStartWhenReady(ready, (ready) => {
     const loadVerses = async () => {
       try {
         const verses = await readSortedVerses(ready.documents);
-        if (!live) return;
+        if (!shown.current) return;
         setAllVerses(verses);
         setShownVerses(verses);
       } catch (error) {
         debugLog('Error loading verses: ', error);
-        if (live) setErrorMessage('Error loading verses: ' + describe(error));
+        if (shown.current) setErrorMessage('Error loading verses: ' + describe(error));
       }
-      if (live) setLoading(false);
+      if (shown.current) setLoading(false);
     };
     void loadVerses();
-    return () => {
-      live = false;
-    };
-  }, [ready]);
+  });
 
   /** Stable, so that the grid's cards are not drawn again when the search changes. */
   const openVerse = useCallback(
