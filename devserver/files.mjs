@@ -78,10 +78,10 @@ const KOHELET_LINES = [
 export const KOHELET_CHAPTERS = KOHELET_LINES.length;
 
 /** The storage bucket the chapters are served from, in the form of a cloud storage download URL. */
-export const KOHELET_BUCKET = 'demo-bucket';
+const KOHELET_BUCKET = 'demo-bucket';
 
 /** The object path of chapter n in the bucket: the file names of the real e-book, spelling and all. */
-export function koheletObjectPath(chapter) {
+function koheletObjectPath(chapter) {
   return chapter === 1 ? 'kohelent/_chapeter #1 interduction and.pdf' : `kohelent/chapter #${chapter}.pdf`;
 }
 
@@ -208,14 +208,14 @@ function koheletChapterAt(path) {
 
 /** One MPEG-1 Layer III frame: 32 kbit/s, 48 kHz, mono, no CRC; 1,152 samples (24 ms) in 96 bytes. */
 const MP3_FRAME_HEADER = [0xff, 0xfb, 0x14, 0xc0];
-export const MP3_FRAME_BYTES = 96;
-export const MP3_FRAME_SECONDS = 1152 / 48000;
+const MP3_FRAME_BYTES = 96;
+const MP3_FRAME_SECONDS = 1152 / 48000;
 
 /**
  * An MP3 file of silence lasting about `seconds`: frames whose side information and main data are
  * all zero, which every decoder reads as zero samples.
  */
-export function encodeSilentMp3(seconds) {
+function encodeSilentMp3(seconds) {
   const frames = Math.ceil(seconds / MP3_FRAME_SECONDS);
   const data = Buffer.alloc(frames * MP3_FRAME_BYTES);
   for (let frame = 0; frame < frames; frame++) data.set(MP3_FRAME_HEADER, frame * MP3_FRAME_BYTES);

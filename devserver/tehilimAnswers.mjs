@@ -4,7 +4,7 @@ import { DEMO_LABEL, excerpt, hashText, isHebrew } from './http.mjs';
 
 // Keywords are matched as word beginnings (English) or anywhere in a word (Hebrew, which joins
 // prefixes such as ב, ה, ו, ל to the word).
-export const VERSES = [
+const VERSES = [
   {
     number: 23,
     keywords: [
@@ -164,7 +164,7 @@ function mentions(words, keyword) {
 }
 
 /** Two verses for the question: those its words name first, then one chosen by the question's hash. */
-export function pickVerses(question) {
+function pickVerses(question) {
   const words = question.toLowerCase().split(/[^\p{L}\p{N}]+/u);
   const picked = VERSES.filter((verse) => verse.keywords.some((keyword) => mentions(words, keyword))).slice(
     0,

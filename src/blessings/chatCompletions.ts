@@ -22,7 +22,7 @@ export interface ChatCompletionsClient {
 }
 
 /** A long answer of up to 9000 tokens takes well over a minute to write. */
-export const CHAT_COMPLETIONS_TIMEOUT_MS = 120_000;
+const CHAT_COMPLETIONS_TIMEOUT_MS = 120_000;
 
 /** The answer when the service succeeds without giving a choice. */
 export const NO_RESPONSE = 'No response from AI';
@@ -72,7 +72,7 @@ export function chatCompletionsBody(prompt: string): string {
  * - a 200 reply that is not a JSON object, whose "choices" is not a list, or whose first choice has no
  *   "message" object with a text "content" fails.
  */
-export function readChatCompletionsReply(reply: TextReply): string {
+function readChatCompletionsReply(reply: TextReply): string {
   if (reply.status < 200 || reply.status > 299) {
     const detail = apiErrorMessage(reply.text);
     throw new Error(`OpenAI answered with status ${reply.status}${detail === null ? '' : `: ${detail}`}`);

@@ -13,7 +13,7 @@ import { showErrorToast } from '../ui/toast';
 import { aiRequestCounterStep } from './aiRequestCounter';
 import { type DatesWithData, type ExerciseCard, fetchExercises, loadDatesWithData } from './exerciseLoads';
 
-export const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
+const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
 const ERROR_TOAST_MS = 3000;
 
 /**

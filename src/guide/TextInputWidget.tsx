@@ -57,7 +57,7 @@ export function TextInputWidget({ value, onChangeText, onSend, onFilesSelected }
 }
 
 /** The input area's own state: the files picked for the next message. */
-export function useTextInputWidget({
+function useTextInputWidget({
   value,
   onSend,
   onFilesSelected,

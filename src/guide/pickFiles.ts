@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { LocalFile } from '../backend/ports';
 
 /** The documents the guide accepts: "jpg", "jpeg", "png", "pdf", "txt", "csv", "doc" and "docx". */
-export const PICKABLE_TYPES = [
+const PICKABLE_TYPES = [
   'image/jpeg',
   'image/png',
   'application/pdf',

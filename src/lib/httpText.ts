@@ -24,7 +24,7 @@ export interface TextRequest {
   maxBytes?: number;
 }
 
-export const DEFAULT_MAX_REPLY_BYTES = 2 * 1024 * 1024;
+const DEFAULT_MAX_REPLY_BYTES = 2 * 1024 * 1024;
 
 export type Charset = 'utf-8' | 'latin1' | 'ascii';
 

@@ -5,7 +5,7 @@ import { appConfig } from '../backend/config';
  * "Bearer " and the signed-in user's ID token, read afresh for each request because it expires.
  * Fails when nobody is signed in; `service` names who asks for it in that error.
  */
-export async function signedInBearer(service: string): Promise<string> {
+async function signedInBearer(service: string): Promise<string> {
   const token = await backend().auth.idToken();
   if (token === null) throw new Error(`Nobody is signed in: ${service} accepts signed-in users only`);
   return `Bearer ${token}`;

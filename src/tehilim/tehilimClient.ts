@@ -44,7 +44,7 @@ export interface TehilimMessage {
 }
 
 /** The server answers questions slowly; a minute is ample for one answer. */
-export const TEHILIM_TIMEOUT_MS = 60_000;
+const TEHILIM_TIMEOUT_MS = 60_000;
 
 const SERVICE = 'the Tehilim server';
 

@@ -1,7 +1,7 @@
 import { describe } from '../../lib/debugLog';
 
 /** The file name a download URL is saved under: all of the URL after its last "/", query string included. */
-export function pdfFileName(url: string): string {
+function pdfFileName(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 

@@ -2,7 +2,7 @@ import { downloadPdf } from './pdfDownload';
 import type * as Contract from './pdfFiles';
 
 /** Where the copy goes: the browser saves it in its downloads folder, which browsers call Downloads. */
-export const DOWNLOADED_PATH = 'Downloads/downloaded.pdf';
+const DOWNLOADED_PATH = 'Downloads/downloaded.pdf';
 
 /** The session's downloads: the blob: URL of each file name. */
 const documents = new Map<string, string>();

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { Frame } from './TutorialOverlay';
 
 /** The window of the tests: a phone-sized screen that the tutorial's area fills. */
-export const TEST_WINDOW: Frame = { x: 0, y: 0, width: 400, height: 800 };
+const TEST_WINDOW: Frame = { x: 0, y: 0, width: 400, height: 800 };
 
 const NOWHERE: Frame = { x: 0, y: 0, width: 0, height: 0 };
 
