@@ -125,10 +125,12 @@ export class LocalDocumentStore implements DocumentStore {
         `A query limit must be a positive whole number, got ${limit}`,
       );
     }
-    const texts = conditions.flatMap(({ value }) => (typeof value === 'string' ? [value] : []));
+    const holdsTexts = conditions.flatMap(({ value }) =>
+      typeof value === 'string' ? [mayHoldText(value)] : [],
+    );
     const matches: { id: string; data: FieldMap }[] = [];
     for (const [key, raw] of await this.storage.entries(prefix)) {
-      if (!texts.every((text) => mayHoldText(raw, text))) continue;
+      if (!holdsTexts.every((mayHold) => mayHold(raw))) continue;
       const data = await this.decode(key, raw, false);
       if (data === null) continue;
       const holds = conditions.every(

@@ -17,12 +17,14 @@ export function encodeFields(fields: FieldMap): string {
 }
 
 /**
- * Whether a stored document's text can hold the text `value` in some field: a cheap test that lets
- * a query pass over most documents without decoding them. Never false for a document that holds it,
- * since the encoder writes every text as JSON does.
+ * A test of whether a stored document's text can hold the text `value` in some field: a cheap one
+ * that lets a query pass over most documents without decoding them. Never false for a document that
+ * holds it, since the encoder writes every text as JSON does. The needle is encoded once, for all
+ * the documents a query tests.
  */
-export function mayHoldText(encoded: string, value: string): boolean {
-  return encoded.includes(JSON.stringify(value));
+export function mayHoldText(value: string): (encoded: string) => boolean {
+  const needle = JSON.stringify(value);
+  return (encoded) => encoded.includes(needle);
 }
 
 /** Decodes a stored document; throws `CorruptValueError` naming the problem when the text is not one. */
