@@ -3,6 +3,7 @@
  */
 import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
+import { isJsonObject } from '../lib/jsonObject';
 import { openAiAuthorization } from '../lib/openAiAuth';
 
 export interface ChatCompletionsOptions {
@@ -84,27 +85,23 @@ function readChatCompletionsReply(reply: TextReply): string {
   } catch {
     throw new Error('OpenAI sent a reply that is not JSON');
   }
-  if (!isObject(parsed)) throw new Error('OpenAI sent a reply that is not a JSON object');
+  if (!isJsonObject(parsed)) throw new Error('OpenAI sent a reply that is not a JSON object');
   const choices = parsed.choices ?? [];
   if (!Array.isArray(choices)) throw new Error('OpenAI sent a reply whose "choices" is not a list');
   if (choices.length === 0) return NO_RESPONSE;
   const first: unknown = choices[0];
-  const message = isObject(first) ? first.message : undefined;
-  if (!isObject(message)) throw new Error('OpenAI sent a choice without a "message"');
+  const message = isJsonObject(first) ? first.message : undefined;
+  if (!isJsonObject(message)) throw new Error('OpenAI sent a choice without a "message"');
   if (typeof message.content !== 'string') throw new Error('OpenAI sent a choice without a text');
   return message.content.trim();
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "error" → "message" of an error reply, when the body is such a reply. */
 function apiErrorMessage(body: string): string | null {
   try {
     const parsed: unknown = JSON.parse(body);
-    const error = isObject(parsed) ? parsed.error : undefined;
-    return isObject(error) && typeof error.message === 'string' ? error.message : null;
+    const error = isJsonObject(parsed) ? parsed.error : undefined;
+    return isJsonObject(error) && typeof error.message === 'string' ? error.message : null;
   } catch {
     return null;
   }

@@ -6,6 +6,7 @@ import { appConfig } from '../backend/config';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { decodeText } from '../lib/httpText';
+import { isJsonObject } from '../lib/jsonObject';
 import { openAiAuthorization } from '../lib/openAiAuth';
 import { appendFilePart } from './filePart';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
@@ -179,13 +180,9 @@ function extensionOf(name: string): string {
   return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  if (!isObject(value)) throw new TypeError('The reply is not a JSON object');
+  if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
   return value;
 }
 
@@ -198,10 +195,10 @@ function readResponse(data: Record<string, unknown>): OpenAIResponse {
   if (typeof id !== 'string') throw new TypeError('The reply\'s "id" is not a text');
   const output = data.output;
   const item: unknown = Array.isArray(output) ? output[0] : undefined;
-  const content = isObject(item) ? item.content : undefined;
+  const content = isJsonObject(item) ? item.content : undefined;
   const part: unknown = Array.isArray(content) ? content[0] : undefined;
   let text: unknown = '';
-  if (isObject(part) && part.type === 'output_text') text = part.text ?? '';
+  if (isJsonObject(part) && part.type === 'output_text') text = part.text ?? '';
   if (typeof text !== 'string') throw new TypeError('The answer\'s "text" is not a text');
   return { text, id, raw: data };
 }

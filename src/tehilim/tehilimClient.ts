@@ -5,6 +5,7 @@
  */
 import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
+import { isJsonObject, type JsonObject } from '../lib/jsonObject';
 import { tehilimAuthorization } from '../lib/openAiAuth';
 
 export interface TehilimClientOptions {
@@ -121,13 +122,13 @@ export function parseHistory(body: string): TehilimMessage[] {
   const read: TehilimMessage[] = [];
   messages.forEach((message: unknown, index) => {
     const at = `Message ${index + 1} of the history`;
-    if (!isObject(message)) throw new Error(`${at} is not an object`);
+    if (!isJsonObject(message)) throw new Error(`${at} is not an object`);
     const { content, role } = message;
     if (!Array.isArray(content) || content.length === 0) return;
     const part: unknown = content[0];
-    if (!isObject(part)) throw new Error(`${at} has a first content part that is not an object`);
+    if (!isJsonObject(part)) throw new Error(`${at} has a first content part that is not an object`);
     if (part.type !== 'text') return;
-    if (!isObject(part.text)) throw new Error(`${at} has a text part without its "text" object`);
+    if (!isJsonObject(part.text)) throw new Error(`${at} has a text part without its "text" object`);
     const value = part.text.value ?? '';
     if (typeof value !== 'string') throw new Error(`${at} has a "value" that is not a text`);
     if (role === 'user' || role === 'assistant') read.push({ role, text: value });
@@ -135,15 +136,9 @@ export function parseHistory(body: string): TehilimMessage[] {
   return read;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function jsonObject(body: string, what: string): JsonObject {
   const value: unknown = JSON.parse(body);
-  if (!isObject(value)) throw new Error(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new Error(`${what} is not a JSON object`);
   return value;
 }
 

@@ -7,6 +7,7 @@ import {
   type PushNotificationPart,
   type Stream,
 } from '../ports';
+import { isJsonObject } from '../../lib/jsonObject';
 import { isAppInForeground } from './appVisibility';
 import { randomId } from './random';
 
@@ -164,32 +165,28 @@ export function createDevPushMessaging(devServerUrl: string, deps: DevPushDeps =
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** A poll reply: { messages: PushMessage[], cursor }. Throws when it has another shape. */
 function readPollReply(value: unknown): { messages: PushMessage[]; cursor: number } {
-  if (!isRecord(value) || !Array.isArray(value.messages) || typeof value.cursor !== 'number') {
+  if (!isJsonObject(value) || !Array.isArray(value.messages) || typeof value.cursor !== 'number') {
     throw new Error(`unexpected poll reply ${JSON.stringify(value)}`);
   }
   return { messages: value.messages.map(readMessage), cursor: value.cursor };
 }
 
 function readMessage(value: unknown): PushMessage {
-  if (!isRecord(value)) throw new Error(`unexpected push message ${JSON.stringify(value)}`);
+  if (!isJsonObject(value)) throw new Error(`unexpected push message ${JSON.stringify(value)}`);
   const data: Record<string, string> = {};
-  if (isRecord(value.data)) {
+  if (isJsonObject(value.data)) {
     for (const [key, item] of Object.entries(value.data)) if (typeof item === 'string') data[key] = item;
   }
   const { notification } = value;
-  const part: PushNotificationPart | null = isRecord(notification)
+  const part: PushNotificationPart | null = isJsonObject(notification)
     ? {
         title: textOrNull(notification.title),
         body: textOrNull(notification.body),
-        android: isRecord(notification.android) ? notification.android : null,
+        android: isJsonObject(notification.android) ? notification.android : null,
       }
     : null;
   return { messageId: textOrNull(value.messageId), data, notification: part };
