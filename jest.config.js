@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
+  // Screen tests wait on the embedded backend (password hashing, the seed, IndexedDB stand-ins): on a
+  // busy machine they take several times as long as alone, so jest's 5 s default is too short.
+  testTimeout: 30_000,
   // jest-expo's list of packages to compile, plus @noble (its hashes ship as ES modules only).
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',

@@ -7,6 +7,7 @@ const base = require('./jest.config');
 module.exports = {
   preset: 'jest-expo/node',
   setupFiles: base.setupFiles,
+  testTimeout: base.testTimeout,
   testMatch: ['**/*.emulator.test.ts'],
   testPathIgnorePatterns: base.testPathIgnorePatterns.filter((pattern) => !pattern.includes('emulator')),
   modulePathIgnorePatterns: base.modulePathIgnorePatterns,

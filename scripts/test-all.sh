@@ -16,16 +16,21 @@ start() { local name=$1; shift; ("$@") >"$logs/$name.log" 2>&1 & pids[$name]=$!;
 
 start typecheck npx tsc --noEmit
 start lint sh -c 'npx eslint . --max-warnings 0 && npx prettier --check .'
-start jest npx jest --ci
-# Local-date rules again west and east of UTC (this machine runs on UTC, which hides such faults).
+# Jest's workers are bounded: the steps run side by side, and on an 8-core machine an unbounded jest
+# (one worker per core, twice) starves the others and itself.
+start jest npx jest --ci --maxWorkers=3
+# Local-date rules again west and east of UTC (this machine runs on UTC, which hides such faults), and
+# on awkward days (a Saturday, a year's end, a short month's end on a Sunday, 29 February), whatever
+# today is: TEST_TODAY moves the tests' clock (jest.setup.js).
 tz_tests='src/lib src/ui/calendar src/insights/Dailydata.test.tsx src/exercises src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
-start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci $tz_tests && TZ=Asia/Jerusalem npx jest --ci $tz_tests"
+start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci --maxWorkers=2 $tz_tests && TZ=Asia/Jerusalem npx jest --ci --maxWorkers=2 $tz_tests"
+start jest-awkward-days sh -c "for day in 2026-12-26 2026-12-31 2027-02-28 2028-02-29; do echo \"as if today were \$day\"; TEST_TODAY=\$day TZ=America/Los_Angeles npx jest --ci --maxWorkers=2 $tz_tests || exit 1; done"
 start devserver node --test devserver/
 start gateway node --test gateway/
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest jest-time-zones devserver gateway android-bundle; do
+for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi

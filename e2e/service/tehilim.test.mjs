@@ -81,14 +81,20 @@ test("the calendar's and the panel's Tehilim blessings, and the calendar's Gemar
   const uid = await uidOf(page);
   await items(page).nth(1).waitFor();
   const todayKey = dateKeyOf(dayFromToday(0));
-  const before = (await blessingsOf(page, todayKey)).length;
+  const stored = await blessingsOf(page, todayKey);
+  const before = stored.length;
 
   await page.getByRole('button', { name: 'Generate Tehilim' }).click();
   await waitForItemCount(page, before + 1);
   await page.getByRole('button', { name: 'Generate Gemara' }).click();
   await waitForItemCount(page, before + 2);
   await items(page).getByText('We have a blessing for Gemara', { exact: true }).waitFor();
-  const generated = (await blessingsOf(page, todayKey)).filter((blessing) => blessing.isGenerated);
+  // The ones this test made: the seed may have put a generated blessing on today already.
+  const seen = new Set(stored.map((blessing) => JSON.stringify(blessing)));
+  const generated = (await blessingsOf(page, todayKey)).filter(
+    (blessing) => blessing.isGenerated && !seen.has(JSON.stringify(blessing)),
+  );
+  assert.equal(generated.length, 2);
   const tehilim = generated.find((blessing) => blessing.title === 'Tehilim');
   assert.match(tehilim.description, /verse #92/);
   assert.match(generated.find((blessing) => blessing.title === 'Gemara').description, /הדף היומי/);

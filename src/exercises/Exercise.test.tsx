@@ -77,7 +77,8 @@ test("a picked day shows its exercises; another user's AI exercise marks nothing
 
 test("the user's AI exercises mark their days", async () => {
   const backend = await install([]);
-  await backend.documents.addDocument(Collections.exercisesWithAI, { userId: uid, date: dateKey(dayB) });
+  // Today: the other days of the shown week may lie in the next month, drawn as outside days.
+  await backend.documents.addDocument(Collections.exercisesWithAI, { userId: uid, date: dateKey(today) });
   render(<Exercise />);
   await waitFor(() => expect(screen.getAllByTestId('exercise-day-dot')).toHaveLength(1));
   pick(dayB);
