@@ -111,10 +111,18 @@ describe('the reply', () => {
       'OpenAI sent a choice without a "message"',
     ],
     [
-      '200 with a refusal (content null)',
+      '200 with a content of null and no refusal',
       200,
       completion([choice(null)]),
       'OpenAI sent a choice without a text',
+    ],
+    [
+      '200 with a refusal (content null): its words',
+      200,
+      completion([
+        { index: 0, message: { role: 'assistant', content: null, refusal: " I can't help with that. " } },
+      ]),
+      "OpenAI declined: I can't help with that.",
     ],
     [
       '200 with a content that is a list',

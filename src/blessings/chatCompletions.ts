@@ -70,6 +70,8 @@ export function chatCompletionsBody(prompt: string): string {
  * - status 200 whose "choices" is missing, null or empty, and any status from 201 to 299 (whatever its
  *   body): `NO_RESPONSE`;
  * - any other status fails, naming OpenAI's own error message when the body carries one;
+ * - a 200 reply whose first choice is a refusal ("content" null, "refusal" a text) fails with
+ *   `ModelRefusal`, whose message is the refusal's words;
  * - a 200 reply that is not a JSON object, whose "choices" is not a list, or whose first choice has no
  *   "message" object with a text "content" fails.
  */
@@ -92,8 +94,20 @@ function readChatCompletionsReply(reply: TextReply): string {
   const first: unknown = choices[0];
   const message = isJsonObject(first) ? first.message : undefined;
   if (!isJsonObject(message)) throw new Error('OpenAI sent a choice without a "message"');
+  // The model may decline: no content, and its words in "refusal".
+  if (message.content === null && typeof message.refusal === 'string') {
+    throw new ModelRefusal(message.refusal.trim());
+  }
   if (typeof message.content !== 'string') throw new Error('OpenAI sent a choice without a text');
   return message.content.trim();
+}
+
+/** The model declined to answer; the message is its own words. */
+export class ModelRefusal extends Error {
+  constructor(readonly refusal: string) {
+    super(`OpenAI declined: ${refusal}`);
+    this.name = 'ModelRefusal';
+  }
 }
 
 /** "error" → "message" of an error reply, when the body is such a reply. */

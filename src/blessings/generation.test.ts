@@ -293,6 +293,24 @@ describe('the calendar', () => {
       'OpenAI sent a choice without a "message"',
     ],
     [
+      'a refusal',
+      [insightOf(DAY_KEY)],
+      {
+        match: CHAT,
+        status: 200,
+        body: {
+          choices: [
+            {
+              index: 0,
+              message: { role: 'assistant', content: null, refusal: 'I cannot write that blessing.' },
+              finish_reason: 'stop',
+            },
+          ],
+        },
+      },
+      'OpenAI declined: I cannot write that blessing.',
+    ],
+    [
       'a reply in Latin-1 declared as UTF-8',
       [insightOf(DAY_KEY)],
       { match: CHAT, bodyEncoding: 'latin1' },
