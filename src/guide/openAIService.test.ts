@@ -59,39 +59,48 @@ async function failure(promise: Promise<unknown>): Promise<OpenAIException> {
 }
 
 describe('the request body', () => {
-  const system = `{"role":"system","content":[{"type":"input_text","text":${JSON.stringify(SYSTEM_INSTRUCTION)}}]}`;
+  const head = `{"model":"gpt-4o","instructions":${JSON.stringify(SYSTEM_INSTRUCTION)},"input":[`;
+  const file = { id: 'file-1', type: 'application/pdf' };
+  const picture = { id: 'file-2', type: 'image/jpeg' };
 
-  test.each<[string, string, string | null, string | null | undefined, string]>([
+  test.each<[string, string, { id: string; type: string } | null, string | null | undefined, string]>([
     [
       'text only, no previous id',
       'שלום "x"\n',
       null,
       undefined,
-      `{"model":"gpt-4o","input":[${system},{"role":"user","content":[{"type":"input_text","text":"שלום \\"x\\"\\n"}]}]}`,
+      `${head}{"role":"user","content":[{"type":"input_text","text":"שלום \\"x\\"\\n"}]}]}`,
     ],
     [
       'an empty text with a file and a previous id',
       '',
-      'file-1',
+      file,
       'resp_0',
-      `{"model":"gpt-4o","input":[${system},{"role":"user","content":[{"type":"input_text","text":""},{"type":"input_file","file_id":"file-1"}]}],"previous_response_id":"resp_0"}`,
+      `${head}{"role":"user","content":[{"type":"input_text","text":""},{"type":"input_file","file_id":"file-1"}]}],"previous_response_id":"resp_0"}`,
+    ],
+    [
+      'a picture goes as an image',
+      'look',
+      picture,
+      null,
+      `${head}{"role":"user","content":[{"type":"input_text","text":"look"},{"type":"input_image","file_id":"file-2","detail":"auto"}]}]}`,
     ],
     [
       'an empty previous id is left out',
       'hi',
       null,
       '',
-      `{"model":"gpt-4o","input":[${system},{"role":"user","content":[{"type":"input_text","text":"hi"}]}]}`,
+      `${head}{"role":"user","content":[{"type":"input_text","text":"hi"}]}]}`,
     ],
     [
       'a null previous id is left out',
       'hi',
       null,
       null,
-      `{"model":"gpt-4o","input":[${system},{"role":"user","content":[{"type":"input_text","text":"hi"}]}]}`,
+      `${head}{"role":"user","content":[{"type":"input_text","text":"hi"}]}]}`,
     ],
-  ])('%s', (_case, text, fileId, previousId, expected) => {
-    expect(responsesBody(text, fileId, previousId)).toBe(expected);
+  ])('%s', (_case, text, attached, previousId, expected) => {
+    expect(responsesBody(text, attached, previousId)).toBe(expected);
   });
 
   test('goes out as UTF-8 JSON with the key, and the system instruction also continues a conversation', async () => {
@@ -103,6 +112,51 @@ describe('the request body', () => {
       headers: { 'Content-Type': JSON_UTF8, Authorization: 'Bearer sk-test' },
       body: responsesBody('again', null, 'resp_0'),
     });
+  });
+});
+
+describe('a previous response the API no longer has', () => {
+  const lost = (id: string) =>
+    reply(
+      {
+        error: {
+          message: `Previous response with id '${id}' not found.`,
+          type: 'invalid_request_error',
+          param: 'previous_response_id',
+          code: 'previous_response_not_found',
+        },
+      },
+      400,
+    );
+
+  test('the message goes again as a new conversation, with the file uploaded once', async () => {
+    captureDebugLines();
+    fetchMock
+      .mockResolvedValueOnce(reply({ object: 'file', id: 'file-abc' }))
+      .mockResolvedValueOnce(lost('resp_gone'))
+      .mockResolvedValueOnce(reply(message('fresh start', 'resp_new')));
+    const response = await service().getResponse([textFile('chat.txt')], 'resp_gone', 'look');
+    expect(response).toMatchObject({
+      text: 'fresh start',
+      id: 'resp_new',
+      fileIds: ['file-abc'],
+      restarted: true,
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    const attached = { id: 'file-abc', type: 'text/plain' };
+    expect(sent(1).body).toBe(responsesBody('look', attached, 'resp_gone'));
+    expect(sent(2).body).toBe(responsesBody('look', attached, null));
+  });
+
+  test.each<[string, string | null, () => Response]>([
+    ['another 400 is not retried', 'resp_0', () => reply({ error: { code: 'invalid_value' } }, 400)],
+    ['without a previous id there is nothing to drop', null, () => lost('resp_x')],
+  ])('%s', async (_case, previous, answer) => {
+    captureDebugLines();
+    fetchMock.mockResolvedValue(answer());
+    const error = await failure(service().getResponse(undefined, previous, 'q'));
+    expect(error.statusCode).toBe(400);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -134,21 +188,29 @@ describe('the reply', () => {
   test.each<[string, unknown, string, string]>([
     ['an output_text answer', message('## ניתוח'), '## ניתוח', 'resp_1'],
     [
-      'only the first part is read',
+      'every text part, joined as they stand',
       itemWith([
         { type: 'output_text', text: 'a' },
         { type: 'output_text', text: 'b' },
       ]),
-      'a',
+      'ab',
       'resp_1',
     ],
     [
-      'a first item that is not a message',
-      { id: 'resp_1', output: [{ type: 'reasoning', summary: [] }, message('later').output[0]] },
-      '',
+      "a reasoning model's reasoning item first, then two messages",
+      {
+        id: 'resp_1',
+        output: [
+          { type: 'reasoning', summary: [] },
+          message('one ').output[0],
+          { type: 'web_search_call', status: 'completed' },
+          message('two').output[0],
+        ],
+      },
+      'one two',
       'resp_1',
     ],
-    ['a refusal part', itemWith([{ type: 'refusal', refusal: 'no' }]), '', 'resp_1'],
+    ['a refusal part: its words', itemWith([{ type: 'refusal', refusal: 'no' }]), 'no', 'resp_1'],
     ['an output_text part without text', itemWith([{ type: 'output_text' }]), '', 'resp_1'],
     ['an empty content list', itemWith([]), '', 'resp_1'],
     ['an empty output list', { id: 'resp_1', output: [] }, '', 'resp_1'],
@@ -160,7 +222,7 @@ describe('the reply', () => {
     const lines = captureDebugLines();
     fetchMock.mockResolvedValue(reply(body));
     const response = await service().getResponse(undefined, null, 'q');
-    expect(response).toEqual({ text, id, raw: body });
+    expect(response).toEqual({ text, id, fileIds: [], restarted: false, raw: body });
     expect(lines).toEqual([
       `Full API Response: ${JSON.stringify(body)}`,
       `Response ID: ${id}`,
@@ -297,7 +359,10 @@ describe('files', () => {
       .mockResolvedValueOnce(reply({ object: 'file', id: 'file-abc' }))
       .mockResolvedValueOnce(reply(message('read it')));
     const files = [textFile('chat.txt', 'A: hi\nB: hello\n'), textFile('second.pdf'), textFile('third.png')];
-    await expect(service().getResponse(files, null, '')).resolves.toMatchObject({ text: 'read it' });
+    await expect(service().getResponse(files, null, '')).resolves.toMatchObject({
+      text: 'read it',
+      fileIds: ['file-abc'],
+    });
 
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(sent(0).url).toBe(`${BASE}/v1/files`);
@@ -310,7 +375,7 @@ describe('files', () => {
       'A: hi\nB: hello\n',
     ]);
     expect(sent(1).url).toBe(`${BASE}/v1/responses`);
-    expect(sent(1).body).toBe(responsesBody('', 'file-abc', null));
+    expect(sent(1).body).toBe(responsesBody('', { id: 'file-abc', type: 'text/plain' }, null));
   });
 
   test.each<[string, LocalFile, string, string]>([

@@ -1,6 +1,8 @@
 /**
  * The OpenAI client of the relationship guide: one user message at a time to the responses endpoint,
- * continued by the id of the previous response, with at most one uploaded file attached.
+ * continued by the id of the previous response, with at most one uploaded file attached (pictures as
+ * images, other files as files). The system instruction goes in "instructions", which the API does not
+ * carry from one response to the next, so it is sent with every message and never piles up.
  */
 import { appConfig } from '../backend/config';
 import type { LocalFile } from '../backend/ports';
@@ -11,11 +13,25 @@ import { openAiAuthorization } from '../lib/openAiAuth';
 import { appendFilePart } from './filePart';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
 
-/** What `getResponse` gives: the answer text ("" when the reply holds none), the reply's id and the whole reply. */
+/** What `getResponse` gives. */
 export interface OpenAIResponse {
+  /** The answer: the text of every message item of the output ("" when the reply holds none). */
   text: string;
   id: string;
+  /** The ids the API gave the files uploaded for this message, in order. */
+  fileIds: string[];
+  /**
+   * True when the API no longer had the previous response (it expired, or belongs to another key or
+   * project): the message was then sent again without it, and the answer begins a new chain.
+   */
+  restarted: boolean;
   raw: Record<string, unknown>;
+}
+
+/** A file uploaded for the next message: the id the API gave it and the content type it was sent with. */
+export interface UploadedFile {
+  id: string;
+  type: string;
 }
 
 /** The one failure of `OpenAIService`: `statusCode` is the HTTP status, or 500 for a failure without one. */
@@ -33,7 +49,21 @@ export class OpenAIException extends Error {
   override toString(): string {
     return `OpenAIException: ${this.message} (Status Code: ${this.statusCode})\nResponse: ${this.response}`;
   }
+
+  /** The API's "error" → "code" when the body is an error reply of the API, else null. */
+  get code(): string | null {
+    try {
+      const body: unknown = JSON.parse(this.response);
+      const error = isJsonObject(body) ? body.error : undefined;
+      return isJsonObject(error) && typeof error.code === 'string' ? error.code : null;
+    } catch {
+      return null;
+    }
+  }
 }
+
+/** The API's code for a previous_response_id that it does not have. */
+const PREVIOUS_RESPONSE_NOT_FOUND = 'previous_response_not_found';
 
 export interface OpenAIServiceOptions {
   /** The API's base URL and key; the configured ones (see `openAiAuthorization`) when not given. */
@@ -50,7 +80,8 @@ export class OpenAIService {
 
   /**
    * Sends `text` as the user's message, after uploading the first of `files` (the others are neither
-   * uploaded nor sent) and attaching it. A non-empty `previousResponseId` continues that conversation.
+   * uploaded nor sent) and attaching it. A non-empty `previousResponseId` continues that conversation;
+   * when the API no longer has that response, the message goes again as the start of a new one.
    */
   async getResponse(
     files: readonly LocalFile[] | null | undefined,
@@ -59,19 +90,31 @@ export class OpenAIService {
   ): Promise<OpenAIResponse> {
     try {
       const first = files?.[0];
-      const fileId = first === undefined ? null : await this.uploadFile(first);
-      const body = responsesBody(text, fileId, previousResponseId);
-      const reply = await this.post('/v1/responses', body, 'application/json; charset=utf-8');
-      if (reply.status !== 200) {
+      const file = first === undefined ? null : await this.upload(first);
+      const ask = async (previous: string | null | undefined) => {
+        const body = responsesBody(text, file, previous);
+        const reply = await this.post('/v1/responses', body, 'application/json; charset=utf-8');
+        if (reply.status === 200) return reply;
         debugLog(`Error getting response: ${reply.status}, ${reply.text}`);
         throw new OpenAIException('Failed to get response from OpenAI', reply.status, reply.text);
+      };
+      let restarted = false;
+      let reply;
+      try {
+        reply = await ask(previousResponseId);
+      } catch (error) {
+        if (!previousResponseId || !(error instanceof OpenAIException)) throw error;
+        if (error.code !== PREVIOUS_RESPONSE_NOT_FOUND) throw error;
+        debugLog(`The previous response ${previousResponseId} is gone: starting a new conversation`);
+        restarted = true;
+        reply = await ask(null);
       }
       const data = parseObject(reply.text);
       debugLog('Full API Response: ', data);
-      const response = readResponse(data);
-      debugLog(`Response ID: ${response.id}`);
-      debugLog(`Response Text: ${response.text}`);
-      return response;
+      const { text: answer, id } = readResponse(data);
+      debugLog(`Response ID: ${id}`);
+      debugLog(`Response Text: ${answer}`);
+      return { text: answer, id, fileIds: file === null ? [] : [file.id], restarted, raw: data };
     } catch (error) {
       debugLog(`Exception in getting response: ${String(error)}`);
       throw error instanceof OpenAIException
@@ -82,11 +125,16 @@ export class OpenAIService {
 
   /** Uploads the file for the model to read ("purpose" "user_data") and gives the id the API gave it. */
   async uploadFile(file: LocalFile): Promise<string> {
+    return (await this.upload(file)).id;
+  }
+
+  private async upload(file: LocalFile): Promise<UploadedFile> {
     try {
       const name = baseName(file);
+      const type = getMimeType(extensionOf(name));
       const form = new FormData();
       form.append('purpose', 'user_data');
-      await appendFilePart(form, 'file', file, name, getMimeType(extensionOf(name)));
+      await appendFilePart(form, 'file', file, name, type);
       // The form sets its own content type, with its boundary.
       const reply = await this.post('/v1/files', form);
       if (reply.status !== 200) {
@@ -95,7 +143,7 @@ export class OpenAIService {
       }
       const id = parseObject(reply.text).id;
       if (typeof id !== 'string') throw new TypeError('The upload reply has no text "id"');
-      return id;
+      return { id, type };
     } catch (error) {
       debugLog(`Exception in uploading file: ${String(error)}`);
       throw error instanceof OpenAIException
@@ -124,22 +172,27 @@ export class OpenAIService {
 }
 
 /**
- * The JSON text of a responses request: "model", "input" (the system instruction, then the user's
- * text and the uploaded file when there is one) and "previous_response_id" when it is not empty.
+ * The JSON text of a responses request: "model", "instructions" (the system instruction), "input" (the
+ * user's message: the text, then the uploaded file when there is one, a picture as an image) and
+ * "previous_response_id" when it is not empty.
  */
 export function responsesBody(
   text: string,
-  fileId: string | null,
+  file: UploadedFile | null,
   previousResponseId: string | null | undefined,
 ): string {
   const userContent: Record<string, string>[] = [{ type: 'input_text', text }];
-  if (fileId !== null) userContent.push({ type: 'input_file', file_id: fileId });
+  if (file !== null) {
+    userContent.push(
+      file.type.startsWith('image/')
+        ? { type: 'input_image', file_id: file.id, detail: 'auto' }
+        : { type: 'input_file', file_id: file.id },
+    );
+  }
   return JSON.stringify({
     model: 'gpt-4o',
-    input: [
-      { role: 'system', content: [{ type: 'input_text', text: SYSTEM_INSTRUCTION }] },
-      { role: 'user', content: userContent },
-    ],
+    instructions: SYSTEM_INSTRUCTION,
+    input: [{ role: 'user', content: userContent }],
     ...(previousResponseId ? { previous_response_id: previousResponseId } : {}),
   });
 }
@@ -187,18 +240,30 @@ function parseObject(text: string): Record<string, unknown> {
 }
 
 /**
- * The answer is the "text" of the first content part of the first output item, when that part is
- * "output_text"; later items and parts are not read.
+ * The answer is the text of every "output_text" part of every message item of the output, in order
+ * and joined as they stand (as the official client's `output_text` reads it); items of other types,
+ * such as a reasoning model's reasoning, are passed over. An answer without any text gives the
+ * model's refusal, when it declined.
  */
-function readResponse(data: Record<string, unknown>): OpenAIResponse {
+function readResponse(data: Record<string, unknown>): { text: string; id: string } {
   const id = data.id ?? '';
   if (typeof id !== 'string') throw new TypeError('The reply\'s "id" is not a text');
-  const output = data.output;
-  const item: unknown = Array.isArray(output) ? output[0] : undefined;
-  const content = isJsonObject(item) ? item.content : undefined;
-  const part: unknown = Array.isArray(content) ? content[0] : undefined;
-  let text: unknown = '';
-  if (isJsonObject(part) && part.type === 'output_text') text = part.text ?? '';
-  if (typeof text !== 'string') throw new TypeError('The answer\'s "text" is not a text');
-  return { text, id, raw: data };
+  const texts: string[] = [];
+  const refusals: string[] = [];
+  const output = Array.isArray(data.output) ? data.output : [];
+  for (const item of output) {
+    if (!isJsonObject(item) || item.type !== 'message' || !Array.isArray(item.content)) continue;
+    for (const part of item.content) {
+      if (!isJsonObject(part)) continue;
+      if (part.type === 'output_text') {
+        const text = part.text ?? '';
+        if (typeof text !== 'string') throw new TypeError('The answer\'s "text" is not a text');
+        texts.push(text);
+      } else if (part.type === 'refusal' && typeof part.refusal === 'string') {
+        refusals.push(part.refusal);
+      }
+    }
+  }
+  const text = texts.join('');
+  return { text: text === '' ? refusals.join('\n\n') : text, id };
 }

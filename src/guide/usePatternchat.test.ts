@@ -5,7 +5,7 @@ import { setBackendForTesting, type Backend } from '../backend';
 import { profilePath } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap, LocalFile } from '../backend/ports';
-import { type GuideResponder, TROUBLE_ANSWER, usePatternchat } from './usePatternchat';
+import { type GuideResponder, RESTARTED_NOTE, TROUBLE_ANSWER, usePatternchat } from './usePatternchat';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -35,7 +35,13 @@ function fakeResponder(replies: (Reply | Error)[]) {
   };
   return { responder, calls };
 }
-const reply = (text: string, id: string, raw: Record<string, unknown> = {}): Reply => ({ text, id, raw });
+const reply = (text: string, id: string, more: Partial<Reply> = {}): Reply => ({
+  text,
+  id,
+  fileIds: [],
+  restarted: false,
+  ...more,
+});
 
 async function open(responder: GuideResponder) {
   const hook = renderHook(() => usePatternchat(UID, responder));
@@ -84,9 +90,9 @@ test('answers continue by the last id and the whole conversation is stored, fail
   expect(lines).toContain('Error: Error: rate limited');
 });
 
-test('files alone are sent with an empty text; the turn shows them all and keeps the ids the reply names', async () => {
+test('files alone are sent with an empty text; the turn shows them all and keeps the uploaded ids', async () => {
   await install(null);
-  const { responder, calls } = fakeResponder([reply('Read it', 'resp-1', { file_ids: ['file-a', 7] })]);
+  const { responder, calls } = fakeResponder([reply('Read it', 'resp-1', { fileIds: ['file-a'] })]);
   const hook = await open(responder);
   const picked = [file('a.txt'), file('b.pdf'), file('c.png')];
   await send(hook, '   ', picked);
@@ -94,6 +100,29 @@ test('files alone are sent with an empty text; the turn shows them all and keeps
   expect(hook.result.current.turns).toEqual([
     { question: '', answer: 'Read it', attachedFiles: picked, fileIds: ['file-a'] },
   ]);
+});
+
+test('an answer that had to start a new conversation says so once; the turns shown and stored stay', async () => {
+  const backend = await install({
+    conversation_history: [{ question: 'Q', answer: 'A', file_ids: [] }],
+    last_response_id: 'resp-expired',
+  });
+  const { responder, calls } = fakeResponder([
+    reply('Fresh', 'resp-new', { restarted: true }),
+    reply('Again', 'resp-next'),
+  ]);
+  const hook = await open(responder);
+  await send(hook, 'one');
+  await send(hook, 'two');
+  expect(calls.map(([, previous]) => previous)).toEqual(['resp-expired', 'resp-new']);
+  expect(hook.result.current.turns.map((turn) => turn.answer)).toEqual([
+    'A',
+    `${RESTARTED_NOTE}\n\nFresh`,
+    'Again',
+  ]);
+  const stored = (await backend.documents.getDocument(profilePath(UID))).data;
+  expect(stored?.['last_response_id']).toBe('resp-next');
+  expect(stored?.['conversation_history']).toHaveLength(3);
 });
 
 test('nothing to send without text or files', async () => {

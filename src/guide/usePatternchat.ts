@@ -16,21 +16,27 @@ import {
 
 export const TROUBLE_ANSWER = "Sorry, I'm having trouble answering that. Please try again later.";
 
-/** What the guide needs of the OpenAI client. */
+/** Opens the answer that had to start a new conversation, because the earlier one was gone. */
+export const RESTARTED_NOTE =
+  '_The assistant could not continue the earlier conversation, so this answer starts a new one; your messages above stay here._';
+
+/** What the guide needs of the OpenAI client (see OpenAIService.getResponse). */
 export interface GuideResponder {
   getResponse(
     files: readonly LocalFile[] | undefined,
     previousResponseId: string | null,
     text: string,
-  ): Promise<{ text: string; id: string; raw: Record<string, unknown> }>;
+  ): Promise<{ text: string; id: string; fileIds: readonly string[]; restarted: boolean }>;
 }
 
 export type SnackBar = { message: string; tone: 'success' | 'error' } | null;
 
 /**
  * The relationship guide's chat for the user `uid`: the conversation kept in the profile, continued
- * by the id of the last answer, and the files picked for the next message. A send is not blocked by
- * one still pending; each completed send rewrites the whole stored conversation.
+ * by the id of the last answer, and the files picked for the next message. A turn keeps the ids of
+ * the files uploaded for it. When the API had lost the earlier answer, the client starts a new chain
+ * and the answer says so; the turns shown stay. A send is not blocked by one still pending; each
+ * completed send rewrites the whole stored conversation.
  */
 export function usePatternchat(uid: string, responder: GuideResponder) {
   const navigation = useNavigation();
@@ -97,15 +103,11 @@ export function usePatternchat(uid: string, responder: GuideResponder) {
         text,
       );
       lastResponseId.current = reply.id;
-      const sentIds = reply.raw['file_ids'];
-      const ids =
-        files.length > 0 && Array.isArray(sentIds)
-          ? sentIds.filter((id): id is string => typeof id === 'string')
-          : [];
+      const answer = reply.restarted ? `${RESTARTED_NOTE}\n\n${reply.text}` : reply.text;
       changeTurns((current) =>
         updateTurn(current, index, (turn) => ({
-          ...withAnswer(turn, reply.text),
-          fileIds: [...turn.fileIds, ...ids],
+          ...withAnswer(turn, answer),
+          fileIds: [...turn.fileIds, ...reply.fileIds],
         })),
       );
       scrollToBottom();
