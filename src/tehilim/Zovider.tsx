@@ -44,6 +44,9 @@ export function Zovider({ route }: { route: { params: { uid: string } } }) {
           containerColor={indigo.accent}
           iconColor="#FFFFFF"
           accessibilityLabel="Send"
+          // One question at a time: while the answer is on its way the button spins and takes no press.
+          disabled={screen.pending}
+          loading={screen.pending}
           onPress={screen.sendMessage}
         />
       </View>

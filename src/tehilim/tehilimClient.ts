@@ -83,6 +83,22 @@ export function createTehilimClient(options: TehilimClientOptions = {}): Tehilim
   };
 }
 
+/** The server's code for a thread id it does not know (404): the thread is gone for good. */
+export const UNKNOWN_THREAD = 'unknown_thread';
+/** The server's code for a thread that is still answering another question (409). */
+export const THREAD_BUSY = 'thread_busy';
+
+/** The "error" → "code" of a refusal of our Tehilim server, or null for any other reply. */
+export function tehilimErrorCode(reply: TextReply): string | null {
+  try {
+    const body: unknown = JSON.parse(reply.text);
+    const error = isJsonObject(body) ? body.error : undefined;
+    return isJsonObject(error) && typeof error.code === 'string' ? error.code : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether the server's status means success: 200 exactly. */
 export function isTehilimSuccess(status: number): boolean {
   return status === 200;

@@ -7,7 +7,7 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import type { TextReply } from '../lib/httpText';
 import type { TehilimClient } from './tehilimClient';
-import { SERVER_ERROR_ANSWER, TROUBLE_ANSWER, useZovider } from './useZovider';
+import { BUSY_ANSWER, NEW_THREAD_NOTE, SERVER_ERROR_ANSWER, TROUBLE_ANSWER, useZovider } from './useZovider';
 
 const UID = 'reader';
 
@@ -118,8 +118,77 @@ test('the stored thread opens with its history as turns', async () => {
   expect(asked[0]!.threadId).toBe('kept');
 });
 
+const refusal = (status: number, code: string) =>
+  json(status, { error: { message: code, type: 'gateway_error', code, param: null } });
+const UNKNOWN = refusal(404, 'unknown_thread');
+
+test('a stored thread the server no longer knows is forgotten: the question opens a new thread, whose answer says so once', async () => {
+  const backend = await install({ name: 'Dvora', thread_id: 'conv_gone' });
+  const { client, asked } = fakeClient([
+    UNKNOWN,
+    json(200, { assistant_reply: 'Psalm 121', thread_id: 'conv_new' }),
+    json(200, { assistant_reply: 'Psalm 23', thread_id: 'conv_new' }),
+  ]);
+  const hook = await open(client);
+  await ask(hook, 'For a journey?');
+  await ask(hook, 'And for fear?');
+  expect(asked).toEqual([
+    { userInput: 'For a journey?', threadId: 'conv_gone' },
+    { userInput: 'For a journey?', threadId: null },
+    { userInput: 'And for fear?', threadId: 'conv_new' },
+  ]);
+  expect(hook.result.current.turns.map(({ answer }) => answer)).toEqual([
+    `${NEW_THREAD_NOTE}\n\nPsalm 121`,
+    'Psalm 23',
+  ]);
+  expect((await backend.documents.getDocument(profilePath(UID))).data).toEqual({
+    name: 'Dvora',
+    thread_id: 'conv_new',
+  });
+});
+
+test('a history of a thread the server no longer knows forgets it at once, and the next answer says so', async () => {
+  const backend = await install({ thread_id: 'conv_gone' });
+  const { client, asked } = fakeClient(
+    [json(200, { assistant_reply: 'Hi', thread_id: 'conv_new' })],
+    UNKNOWN,
+  );
+  const hook = await open(client);
+  expect((await backend.documents.getDocument(profilePath(UID))).data).toEqual({ thread_id: null });
+  await ask(hook, 'q');
+  expect(asked).toEqual([{ userInput: 'q', threadId: null }]);
+  expect(hook.result.current.turns.at(-1)?.answer).toBe(`${NEW_THREAD_NOTE}\n\nHi`);
+});
+
+test('one question at a time: a send while one is pending sends nothing and keeps the input', async () => {
+  await install(null);
+  let answer: (reply: TextReply) => void = () => {};
+  const client: TehilimClient = {
+    chat: jest.fn(() => new Promise<TextReply>((resolve) => (answer = resolve))),
+    history: jest.fn(),
+  };
+  const hook = await open(client);
+  act(() => hook.result.current.setInput('first'));
+  act(() => hook.result.current.sendMessage());
+  await waitFor(() => expect(hook.result.current.pending).toBe(true));
+  act(() => hook.result.current.setInput('second'));
+  await act(async () => hook.result.current.sendMessage());
+  expect(client.chat).toHaveBeenCalledTimes(1);
+  expect(hook.result.current.input).toBe('second');
+  await act(async () => answer(json(200, { assistant_reply: 'A', thread_id: 'conv_1' })));
+  await waitFor(() => expect(hook.result.current.pending).toBe(false));
+  expect(hook.result.current.turns.map(({ question }) => question)).toEqual(['first']);
+});
+
 test.each<[string, TextReply | Error, string, string]>([
   ['a server error', json(503, 'busy'), SERVER_ERROR_ANSWER, 'Server error: 503 -> busy'],
+  [
+    'a thread still answering another question',
+    refusal(409, 'thread_busy'),
+    BUSY_ANSWER,
+    'Server error: 409 -> ',
+  ],
+  ['a 404 without a stored thread', UNKNOWN, SERVER_ERROR_ANSWER, 'Server error: 404 -> '],
   ['a broken connection', new Error('offline'), TROUBLE_ANSWER, 'Error: Error: offline'],
   ['a reply that is not JSON', json(200, '<html>'), TROUBLE_ANSWER, 'Error: SyntaxError'],
 ])('%s is answered in the turn with its text', async (_, reply, answer, line) => {
@@ -143,8 +212,8 @@ test('spaces only send nothing and stay in the input', async () => {
 test.each<[string, TextReply, string]>([
   [
     'a history the server refuses',
-    json(404, 'no such thread'),
-    'Error fetching messages: 404, no such thread',
+    json(500, 'no such thread'),
+    'Error fetching messages: 500, no such thread',
   ],
   [
     'a history whose message is not an object',

@@ -13,15 +13,24 @@ import {
   parseChatReply,
   parseHistory,
   type TehilimClient,
+  tehilimErrorCode,
+  THREAD_BUSY,
+  UNKNOWN_THREAD,
 } from './tehilimClient';
 
 export const SERVER_ERROR_ANSWER = 'Oops! There was a server error. Please try again later.';
 export const TROUBLE_ANSWER = "Sorry, I'm having trouble answering that. Please try again later.";
+export const BUSY_ANSWER =
+  'The assistant is still answering an earlier question in this chat. Please try again in a moment.';
+/** Opens the first answer after the server had lost the stored thread. */
+export const NEW_THREAD_NOTE =
+  '_The earlier conversation is no longer on the server, so this answer starts a new one._';
 
 /**
  * The Tehilim chat of the user `uid`: the turns of the thread kept in the user's profile, and the
- * questions asked on this visit. A send is not blocked by one still pending: each writes its outcome
- * into its own turn. Requests still running when the screen closes end without effect.
+ * questions asked on this visit. One question at a time: a send while one is pending does nothing.
+ * A stored thread that the server no longer knows is forgotten: the question goes to a new thread,
+ * whose first answer says so. Requests still running when the screen closes end without effect.
  */
 export function useZovider(uid: string, client: TehilimClient = defaultClient()) {
   const ready = useBackendReady();
@@ -29,6 +38,10 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
   const [pending, setPending] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const threadId = useRef<string | null>(null);
+  /** Set when the stored thread turned out to be gone: the next answer tells the user. */
+  const threadLost = useRef(false);
+  /** Set from the moment a send starts: state would only show it after the next render. */
+  const sending = useRef(false);
   const {
     shown,
     turns,
@@ -44,6 +57,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
         const reply = await client.history(id);
         if (!isTehilimSuccess(reply.status)) {
           debugLog('Error fetching messages: ' + reply.status + ', ' + reply.text);
+          if (tehilimErrorCode(reply) === UNKNOWN_THREAD) await forgetThread();
           return;
         }
         const history = historyToTurns(parseHistory(reply.text));
@@ -53,6 +67,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
         debugLog('Exception in fetching messages: ', error);
       }
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- forgetThread reads only refs and the backend
     [client, setShownTurns, scrollToBottom],
   );
 
@@ -75,7 +90,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     void loadThreadId();
   });
 
-  const storeThreadId = async (backend: Backend, id: string) => {
+  const storeThreadId = async (backend: Backend, id: string | null) => {
     try {
       await backend.documents.setDocument(profilePath(uid), { thread_id: id }, true);
     } catch (error) {
@@ -83,9 +98,19 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     }
   };
 
+  /** The server no longer knows the stored thread: it is dropped, here and in the profile. */
+  async function forgetThread() {
+    debugLog(`The thread ${threadId.current} is gone: the next question starts a new one`);
+    threadId.current = null;
+    threadLost.current = true;
+    const backend = ready;
+    if (backend !== null) await storeThreadId(backend, null);
+  }
+
   const sendMessage = async () => {
     const question = input.trim();
-    if (question === '' || ready === null) return;
+    if (question === '' || ready === null || sending.current) return;
+    sending.current = true;
     setInput('');
     setPending(true);
     const index = latestTurns.current.length;
@@ -93,22 +118,30 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     const answer = (text: string) =>
       setShownTurns((current) => updateTurn(current, index, (t) => withAnswer(t, text)));
     try {
-      const reply = await client.chat(question, threadId.current);
+      let reply = await client.chat(question, threadId.current);
+      if (threadId.current && tehilimErrorCode(reply) === UNKNOWN_THREAD) {
+        // The question is not lost: it opens the new thread.
+        await forgetThread();
+        reply = await client.chat(question, null);
+      }
       if (isTehilimSuccess(reply.status)) {
         const { assistantReply, threadId: offered } = parseChatReply(reply.text);
         if (!threadId.current && offered) {
           threadId.current = offered;
           await storeThreadId(ready, offered);
         }
-        answer(assistantReply ?? '');
+        const text = assistantReply ?? '';
+        answer(threadLost.current ? `${NEW_THREAD_NOTE}\n\n${text}` : text);
+        threadLost.current = false;
       } else {
         debugLog('Server error: ' + reply.status + ' -> ' + reply.text);
-        answer(SERVER_ERROR_ANSWER);
+        answer(tehilimErrorCode(reply) === THREAD_BUSY ? BUSY_ANSWER : SERVER_ERROR_ANSWER);
       }
     } catch (error) {
       debugLog('Error: ', error);
       answer(TROUBLE_ANSWER);
     } finally {
+      sending.current = false;
       if (shown.current) setPending(false);
       scrollToBottom();
     }
