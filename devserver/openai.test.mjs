@@ -148,12 +148,17 @@ describe('files and responses', () => {
     assert.match(outputText(second), /Turn 2 of this conversation/);
   });
 
-  test('an unknown previous response starts a new conversation and says so', async () => {
-    const response = await (
-      await api('/responses', guideRequest('Hi', { previousId: 'resp_forgotten' }))
-    ).json();
-    assert.match(outputText(response), /does not know the earlier response resp_forgotten/);
-    assert.match(outputText(response), /Turn 1 of this conversation/);
+  test('an unknown previous response is a 400 previous_response_not_found, as by the API', async () => {
+    const reply = await api('/responses', guideRequest('Hi', { previousId: 'resp_forgotten' }));
+    assert.equal(reply.status, 400);
+    assert.deepEqual(await reply.json(), {
+      error: {
+        message: "Previous response with id 'resp_forgotten' not found.",
+        type: 'invalid_request_error',
+        param: 'previous_response_id',
+        code: 'previous_response_not_found',
+      },
+    });
   });
 
   for (const [name, body, param, code] of [
