@@ -224,6 +224,57 @@ describe('the official SDK against the stand-in', () => {
     assert.equal(usage.completion_tokens, plain.usage.completion_tokens);
   });
 
+  test('the settings of a request come back in shapes the SDK reads', async () => {
+    const schema = {
+      type: 'object',
+      properties: { verse: { type: 'integer' }, why: { type: 'string' } },
+      required: ['verse', 'why'],
+      additionalProperties: false,
+    };
+    const response = await client.responses.create({
+      model: 'gpt-4o',
+      input: [
+        message('user', 'Which verse?', {
+          type: 'input_image',
+          image_url: 'https://example.com/a.png',
+          detail: 'low',
+        }),
+      ],
+      text: { format: { type: 'json_schema', name: 'verse', schema, strict: true } },
+      tools: [{ type: 'function', name: 'lookup', parameters: schema, strict: true }],
+      tool_choice: 'none',
+      reasoning: { effort: 'low' },
+      include: ['message.output_text.logprobs'],
+      service_tier: 'auto',
+      store: true,
+      metadata: { screen: 'guide' },
+      user: 'user-7',
+      prompt_cache_key: 'guide',
+      safety_identifier: 'user-7-hash',
+      background: false,
+      max_output_tokens: 2000,
+    });
+    assert.deepEqual(Object.keys(JSON.parse(response.output_text)), ['verse', 'why']);
+
+    const chat = await client.chat.completions.create({
+      model: 'gpt-4o',
+      messages: [{ role: 'user', content: 'Answer in JSON for 2025-01-24' }],
+      response_format: { type: 'json_object' },
+      logprobs: true,
+      top_logprobs: 1,
+      stop: ['never'],
+      tools: [{ type: 'function', function: { name: 'lookup', parameters: schema } }],
+      tool_choice: 'auto',
+      seed: 1,
+      presence_penalty: 0,
+      frequency_penalty: 0,
+      max_completion_tokens: 9000,
+      user: 'user-7',
+    });
+    assert.equal(typeof JSON.parse(chat.choices[0].message.content).answer, 'string');
+    assert.ok(chat.choices[0].logprobs.content.length > 0);
+  });
+
   test('errors reach the caller as the SDK error classes with the code and param of the API', async () => {
     await assertFails(
       () => client.responses.create({ model: 'gpt-4o', input: 'x', previous_response_id: 'resp_unknown' }),

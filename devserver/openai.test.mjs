@@ -973,9 +973,8 @@ describe('streaming', () => {
 
   test('events are written as they are made: the opening ones arrive while the answer is still being made', async () => {
     await injectFault(server.url, { match: '/openai/v1/responses', answerDelayMs: 60_000 });
-    const abort = new AbortController();
     try {
-      const reply = await stream('/responses', { model: 'gpt-4o', input: 'x' }, {});
+      const reply = await stream('/responses', { model: 'gpt-4o', input: 'x' });
       const reader = reply.body.pipeThrough(new TextDecoderStream()).getReader();
       let text = '';
       for (let reads = 0; reads < 10 && !text.includes('event: response.in_progress'); reads++) {
@@ -985,7 +984,6 @@ describe('streaming', () => {
       assert.doesNotMatch(text, /response\.output_item\.added|response\.completed/);
       await reader.cancel();
     } finally {
-      abort.abort();
       await clearFaults(server.url);
     }
   });
