@@ -424,12 +424,13 @@ function readFilePart(part, at, files) {
 
 /**
  * Checks a list of messages (the "input" of a response, the "items" of a new conversation) and gives
- * the user's texts, every text (of any role), the files it refers to and the messages as a
+ * the user's texts, every text (of any role), the system and developer texts, the files it refers to and the messages as a
  * conversation keeps them.
  */
 function readMessages(list, param, files) {
   const texts = [];
   const allTexts = [];
+  const instructionTexts = [];
   const attached = [];
   const messages = [];
   list.forEach((item, i) => {
@@ -465,6 +466,9 @@ function readMessages(list, param, files) {
       if (typeof part[key] !== 'string') throw invalidType(`${partAt}.${key}`, 'a string', part[key]);
       allTexts.push(part[key]);
       if (item.role === 'user' && key === 'text') texts.push(part.text);
+      if ((item.role === 'system' || item.role === 'developer') && key === 'text') {
+        instructionTexts.push(part.text);
+      }
       if (key === 'refusal') return { type: 'refusal', refusal: part.refusal };
       return item.role === 'assistant'
         ? { type: 'output_text', text: part.text, annotations: [] }
@@ -472,7 +476,7 @@ function readMessages(list, param, files) {
     });
     messages.push({ role: item.role, content: stored });
   });
-  return { texts, allTexts, attached, messages };
+  return { texts, allTexts, instructionTexts, attached, messages };
 }
 
 /** The "input" of a response: a text, which is one user message, or a non-empty list of messages. */
@@ -786,12 +790,13 @@ export function createOpenAi() {
     const conversation = conversationId === null ? null : findConversation(conversationId);
     const earlierTurn = previousTurn(previousId);
     if (conversation?.busy) throw conversationLocked();
-    const { texts, attached, messages } = request.input;
+    const { texts, instructionTexts, attached, messages } = request.input;
     const turn = conversation
       ? Math.max(1, userCount(conversation.items) + userCount(messages))
       : earlierTurn + 1;
     const question = texts.at(-1) ?? '';
-    const answer = /tehilim/i.test(body.instructions ?? '')
+    // The instruction comes in "instructions" or as system or developer messages of the input.
+    const answer = /tehilim/i.test([body.instructions ?? '', ...instructionTexts].join('\n'))
       ? tehilimAnswer(question, conversation ? turn : 1)
       : analysis({ text: question, files: attached, turn });
     const { text, finish } = limitAnswer(formatted(answer, request.text.format), {

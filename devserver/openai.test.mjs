@@ -373,6 +373,40 @@ describe('conversations', () => {
     }
   });
 
+  for (const [name, instruction] of [
+    ['instructions', (text) => ({ instructions: text })],
+    [
+      'a system message',
+      (text) => ({
+        input: [
+          { role: 'system', content: text },
+          { role: 'user', content: 'I am afraid' },
+        ],
+      }),
+    ],
+    [
+      'a developer message',
+      (text) => ({
+        input: [
+          { role: 'developer', content: [{ type: 'input_text', text }] },
+          { role: 'user', content: 'I am afraid' },
+        ],
+      }),
+    ],
+  ]) {
+    test(`the Tehilim answer is chosen by an instruction given as ${name}, the guide's analysis otherwise`, async () => {
+      for (const [text, expected] of [
+        [TEHILIM_INSTRUCTIONS, /verse #23\b/],
+        ['Act like a business relationship recognizer', /Conversation Analysis Table/],
+      ]) {
+        const response = await (
+          await api('/responses', { model: 'gpt-4o', input: 'I am afraid', ...instruction(text) })
+        ).json();
+        assert.match(outputText(response), expected, `${name}: ${text}`);
+      }
+    });
+  }
+
   test('without Tehilim instructions the answer is the analysis, and input system messages are kept', async () => {
     const id = await open();
     const response = await (
