@@ -1,5 +1,6 @@
 // Faults a test injects with POST /dev/faults: the next requests whose path begins with `match` get a
-// chosen status or body, a reply without a declared charset, a slow reply, or a dropped connection.
+// chosen status or body, a reply without a declared charset, a slow reply, a dropped connection, or a
+// service that takes its time over its answer (answerDelayMs, which the service itself waits).
 import { Buffer } from 'node:buffer';
 
 import { JSON_UTF8 } from './http.mjs';
@@ -8,7 +9,17 @@ const ENCODINGS = ['utf8', 'latin1'];
 
 /** The fault as kept, or a text naming what is wrong with it. */
 function readFault(value) {
-  const { match, status, body, contentType, bodyEncoding, delayMs, times = 1, disconnect = false } = value;
+  const {
+    match,
+    status,
+    body,
+    contentType,
+    bodyEncoding,
+    delayMs,
+    answerDelayMs,
+    times = 1,
+    disconnect = false,
+  } = value;
   if (typeof match !== 'string' || !match.startsWith('/')) return '"match" must be a path beginning with "/"';
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     return '"status" must be a whole number from 200 to 599';
@@ -20,6 +31,14 @@ function readFault(value) {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) {
     return '"delayMs" must be a number of milliseconds';
   }
+  if (answerDelayMs !== undefined) {
+    if (!(typeof answerDelayMs === 'number' && answerDelayMs >= 0)) {
+      return '"answerDelayMs" must be a number of milliseconds';
+    }
+    if (status !== undefined || body !== undefined || disconnect === true) {
+      return '"answerDelayMs" needs the service to answer: leave out "status", "body" and "disconnect"';
+    }
+  }
   if (!(Number.isInteger(times) && times >= 1)) return '"times" must be a whole number of at least 1';
   if (typeof disconnect !== 'boolean') return '"disconnect" must be true or false';
   return {
@@ -29,6 +48,7 @@ function readFault(value) {
     contentType,
     bodyEncoding,
     delayMs,
+    answerDelayMs,
     times,
     disconnect,
   };
@@ -72,11 +92,17 @@ export function faultReply(fault) {
   };
 }
 
-/** The reply with the fault's content type and body encoding applied. */
+const encode = (chunk, encoding) => (typeof chunk === 'string' ? Buffer.from(chunk, encoding) : chunk);
+
+async function* encoded(stream, encoding) {
+  for await (const chunk of stream) yield encode(chunk, encoding);
+}
+
+/** The reply (whole or streamed) with the fault's content type and body encoding applied. */
 export function withFault(reply, fault) {
   const headers =
     fault.contentType === undefined ? reply.headers : { ...reply.headers, 'Content-Type': fault.contentType };
-  const body =
-    typeof reply.body === 'string' ? Buffer.from(reply.body, fault.bodyEncoding ?? 'utf8') : reply.body;
-  return { ...reply, headers, body };
+  const encoding = fault.bodyEncoding ?? 'utf8';
+  if (reply.stream) return { ...reply, headers, stream: encoded(reply.stream, encoding) };
+  return { ...reply, headers, body: encode(reply.body, encoding) };
 }

@@ -26,7 +26,28 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function write(res, reply) {
+/**
+ * Writes a reply record: a whole `body`, or a `stream` of chunks (texts or bytes) written as they are
+ * produced, without a Content-Length. A stream is always started, so that it can clean up after
+ * itself, and is abandoned when the client leaves.
+ */
+async function write(res, reply) {
+  if (reply.stream) {
+    res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers });
+    res.flushHeaders();
+    try {
+      for await (const chunk of reply.stream) {
+        if (res.destroyed) break;
+        res.write(chunk);
+      }
+    } catch (error) {
+      // A stream aborted because the client left ends quietly.
+      if (!res.destroyed) throw error;
+      return;
+    }
+    res.end();
+    return;
+  }
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': body.length });
   res.end(body);
@@ -55,12 +76,13 @@ export function startDevServer({ port = DEFAULT_PORT, pollTimeoutMs, log } = {})
     return json(200, { fault });
   }
 
-  function route(req, path, url) {
+  /** `context`: { answerDelayMs, signal } for the services (see the README's faults). */
+  function route(req, path, url, context) {
     if (path === '/dev/health') return json(200, { status: 'ok' });
     if (path === '/dev/faults') return handleFaults(req);
     for (const [prefix, handle] of Object.entries(services)) {
       if (path === prefix || path.startsWith(`${prefix}/`)) {
-        return handle(req, path.slice(prefix.length), url);
+        return handle(req, path.slice(prefix.length), url, context);
       }
     }
     req.resume();
@@ -81,22 +103,35 @@ export function startDevServer({ port = DEFAULT_PORT, pollTimeoutMs, log } = {})
       req.socket.destroy();
       return;
     }
+    // Aborted when the client leaves before its answer is written, so a service can stop waiting.
+    const gone = new AbortController();
+    res.once('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
     let reply;
     if (fault && replacesReply(fault)) {
       req.resume();
       reply = faultReply(fault);
     } else {
-      reply = await route(req, path, url);
+      try {
+        reply = await route(req, path, url, {
+          answerDelayMs: fault?.answerDelayMs ?? 0,
+          signal: gone.signal,
+        });
+      } catch (error) {
+        if (gone.signal.aborted) return;
+        throw error;
+      }
     }
     if (fault) reply = withFault(reply, fault);
-    write(res, reply);
+    await write(res, reply);
     log?.(`${req.method} ${req.url} ${reply.status}${fault ? ' (injected fault)' : ''}`);
   }
 
   const server = createServer((req, res) => {
     answer(req, res).catch((error) => {
       console.error(`devserver: ${req.method} ${req.url} failed:`, error);
-      if (!res.headersSent) write(res, jsonError(500, `Internal error: ${error.message}`));
+      if (!res.headersSent) write(res, jsonError(500, `Internal error: ${error.message}`)).catch(() => {});
       else res.destroy();
     });
   });

@@ -1,5 +1,9 @@
 // Stand-in for the OpenAI API: chat completions, responses, conversations and file uploads, with the
-// real API's reply and error shapes. Any non-empty "Authorization: Bearer <key>" is accepted.
+// real API's reply and error shapes, whole or streamed as server-sent events. Any non-empty
+// "Authorization: Bearer <key>" is accepted.
+import { Buffer } from 'node:buffer';
+import { setTimeout as delay } from 'node:timers/promises';
+
 import {
   DEMO_LABEL,
   excerpt,
@@ -12,104 +16,42 @@ import {
   readJsonObject,
 } from './http.mjs';
 import { parseMultipart } from './multipart.mjs';
+import {
+  ApiError,
+  checkBoolean,
+  checkChoice,
+  checkInclude,
+  checkKnown,
+  checkList,
+  checkNumber,
+  checkString,
+  invalidType,
+  invalidValue,
+  jsonAnswer,
+  missing,
+  readMetadata,
+  readReasoning,
+  readResponseFormat,
+  readStop,
+  readStreaming,
+  readTextConfig,
+  readToolChoice,
+  readTools,
+  SERVICE_TIERS,
+} from './openaiChecks.mjs';
+import {
+  chatChunks,
+  RESPONSE_OPENING_EVENTS,
+  responseEvents,
+  SSE_DONE,
+  sseData,
+  sseEvent,
+  streamReply,
+} from './openaiStreams.mjs';
 import { answer as tehilimAnswer } from './tehilimAnswers.mjs';
-
-class ApiError extends Error {
-  constructor(status, message, param = null, code = null) {
-    super(message);
-    this.status = status;
-    this.param = param;
-    this.code = code;
-  }
-}
 
 function errorReply({ status, message, param, code }) {
   return json(status, { error: { message, type: 'invalid_request_error', param, code } });
-}
-
-const missing = (param) =>
-  new ApiError(400, `Missing required parameter: '${param}'.`, param, 'missing_required_parameter');
-
-function typeName(value) {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal';
-  if (typeof value === 'string') return 'a string';
-  if (typeof value === 'boolean') return 'a boolean';
-  return 'an object';
-}
-
-const invalidType = (param, expected, value) =>
-  new ApiError(
-    400,
-    `Invalid type for '${param}': expected ${expected}, but got ${typeName(value)} instead.`,
-    param,
-    'invalid_type',
-  );
-
-function invalidValue(param, value, supported) {
-  const list = supported.map((item) => `'${item}'`).join(', ');
-  return new ApiError(
-    400,
-    `Invalid value: '${value}'. Supported values are: ${list}.`,
-    param,
-    'invalid_value',
-  );
-}
-
-function checkString(body, param, required) {
-  const value = body[param];
-  if (value === undefined || (value === null && !required)) {
-    if (required) throw missing(param);
-    return;
-  }
-  if (typeof value !== 'string') throw invalidType(param, 'a string', value);
-}
-
-function checkNumber(body, param, { integer, min, max }) {
-  const value = body[param];
-  if (value === undefined || value === null) return;
-  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
-    throw invalidType(param, integer ? 'an integer' : 'a decimal', value);
-  }
-  const kind = integer ? 'integer' : 'decimal';
-  if (value < min) {
-    throw new ApiError(
-      400,
-      `Invalid '${param}': ${kind} below minimum value. Expected a value >= ${min}, but got ${value} instead.`,
-      param,
-      `${kind}_below_min_value`,
-    );
-  }
-  if (max !== undefined && value > max) {
-    throw new ApiError(
-      400,
-      `Invalid '${param}': ${kind} above maximum value. Expected a value <= ${max}, but got ${value} instead.`,
-      param,
-      `${kind}_above_max_value`,
-    );
-  }
-}
-
-function checkKnown(body, known) {
-  for (const key of Object.keys(body)) {
-    if (!known.includes(key)) {
-      throw new ApiError(400, `Unknown parameter: '${key}'.`, key, 'unknown_parameter');
-    }
-  }
-}
-
-function checkList(value, param) {
-  if (value === undefined) throw missing(param);
-  if (!Array.isArray(value)) throw invalidType(param, 'an array', value);
-  if (value.length === 0) {
-    throw new ApiError(
-      400,
-      `Invalid '${param}': empty array. Expected an array with minimum length 1, but got an empty array instead.`,
-      param,
-      'empty_array',
-    );
-  }
 }
 
 /** The common opening of a JSON endpoint: a parsed body of known parameters, or an ApiError. */
@@ -205,41 +147,170 @@ function blessing(prompt) {
   ].join('\n');
 }
 
-async function chatCompletions(req) {
-  const body = await readRequest(req, [
-    'model',
-    'messages',
-    'temperature',
-    'top_p',
-    'max_tokens',
-    'max_completion_tokens',
-    'seed',
-    'user',
-  ]);
+/** The token logprobs of a text: pieces of up to four characters, each with its UTF-8 bytes. */
+function tokenLogprobs(text, top) {
+  return (text.match(/\s*\S{1,4}|\s+/gu) ?? []).map((token) => {
+    const entry = { token, bytes: [...Buffer.from(token, 'utf8')], logprob: -0.01 };
+    return { ...entry, top_logprobs: top > 0 ? [entry] : [] };
+  });
+}
+
+/** Whether any of the texts names JSON, which the API asks for before it answers in JSON mode. */
+const mentionsJson = (texts) => texts.some((text) => /json/i.test(text));
+
+/**
+ * A model's demo answer cut as the request asks: at the first stop text ("stop"), or at
+ * `maxTokens` ("length"). Gives { text, finish }.
+ */
+function limitAnswer(text, { stop = [], maxTokens = null }) {
+  const stops = stop.map((sequence) => text.indexOf(sequence)).filter((at) => at >= 0);
+  const cut = stops.length > 0 ? text.slice(0, Math.min(...stops)) : text;
+  if (maxTokens !== null && tokens(cut) > maxTokens) {
+    return { text: cut.slice(0, maxTokens * 4), finish: 'length' };
+  }
+  return { text: cut, finish: 'stop' };
+}
+
+/** Refuses a tool choice that would make the model call a tool: the demo model only writes text. */
+function refuseForcedToolCall(choice) {
+  if (choice === 'auto' || choice === 'none') return;
+  throw new ApiError(
+    400,
+    "The development server's model never calls tools: use 'tool_choice' 'auto' or 'none'.",
+    'tool_choice',
+    'unsupported_value',
+  );
+}
+
+const CHAT_PARAMETERS = [
+  'model',
+  'messages',
+  'temperature',
+  'top_p',
+  'max_tokens',
+  'max_completion_tokens',
+  'seed',
+  'user',
+  'stream',
+  'stream_options',
+  'n',
+  'response_format',
+  'stop',
+  'presence_penalty',
+  'frequency_penalty',
+  'logprobs',
+  'top_logprobs',
+  'tools',
+  'tool_choice',
+  'parallel_tool_calls',
+  'service_tier',
+  'store',
+  'metadata',
+];
+
+/** The checked parameters of a chat completion request, with what the answer needs of them. */
+function readChatRequest(body) {
   checkChatMessages(body.messages);
   checkNumber(body, 'max_tokens', { integer: true, min: 1 });
   checkNumber(body, 'max_completion_tokens', { integer: true, min: 1 });
+  checkNumber(body, 'n', { integer: true, min: 1, max: 128 });
+  checkNumber(body, 'seed', { integer: true, min: Number.MIN_SAFE_INTEGER });
+  checkNumber(body, 'presence_penalty', { integer: false, min: -2, max: 2 });
+  checkNumber(body, 'frequency_penalty', { integer: false, min: -2, max: 2 });
+  checkNumber(body, 'top_logprobs', { integer: true, min: 0, max: 20 });
+  checkBoolean(body, 'logprobs');
+  checkBoolean(body, 'parallel_tool_calls');
+  checkBoolean(body, 'store');
+  checkString(body, 'user', false);
+  checkChoice(body, 'service_tier', SERVICE_TIERS);
+  readMetadata(body.metadata);
+  if (body.top_logprobs !== undefined && body.top_logprobs !== null && body.logprobs !== true) {
+    throw new ApiError(
+      400,
+      "Invalid value for 'top_logprobs': 'logprobs' must be set to true when 'top_logprobs' is given.",
+      'top_logprobs',
+      'invalid_value',
+    );
+  }
+  const tools = readTools(body, { chat: true });
+  refuseForcedToolCall(readToolChoice(body, tools, { chat: true }));
+  const format = readResponseFormat(body);
+  if (format?.type === 'json_object' && !mentionsJson(body.messages.map(chatText))) {
+    throw new ApiError(
+      400,
+      "'messages' must contain the word 'json' in some form, to use 'response_format' of type 'json_object'.",
+      'messages',
+    );
+  }
+  return {
+    ...readStreaming(body, ['include_usage', 'include_obfuscation']),
+    format,
+    stop: readStop(body),
+    n: body.n ?? 1,
+    maxTokens: body.max_completion_tokens ?? body.max_tokens ?? null,
+    logprobs: body.logprobs === true ? (body.top_logprobs ?? 0) : null,
+    serviceTier: body.service_tier && body.service_tier !== 'auto' ? body.service_tier : 'default',
+  };
+}
+
+/** The chat completion for a request: `n` choices of the blessing, in the format asked for. */
+function chatCompletion(body, request) {
   const prompt = body.messages.map(chatText).join('\n');
   const lastUser = body.messages.findLast((message) => message.role === 'user');
-  const content = blessing(lastUser ? chatText(lastUser) : '');
-  return json(200, {
+  const text = blessing(lastUser ? chatText(lastUser) : '');
+  const formatted =
+    request.format?.type === 'json_schema'
+      ? JSON.stringify(jsonAnswer(request.format.json_schema.schema, text))
+      : request.format?.type === 'json_object'
+        ? JSON.stringify({ answer: text })
+        : text;
+  const { text: content, finish } = limitAnswer(formatted, request);
+  const choices = Array.from({ length: request.n }, (_, index) => ({
+    index,
+    message: { role: 'assistant', content, refusal: null, annotations: [] },
+    logprobs:
+      request.logprobs === null ? null : { content: tokenLogprobs(content, request.logprobs), refusal: null },
+    finish_reason: finish,
+  }));
+  const promptTokens = tokens(prompt);
+  const completionTokens = tokens(content) * request.n;
+  return {
     id: randomId('chatcmpl-', 29),
     object: 'chat.completion',
     created: now(),
     model: body.model,
-    choices: [
-      {
-        index: 0,
-        message: { role: 'assistant', content, refusal: null, annotations: [] },
-        logprobs: null,
-        finish_reason: 'stop',
-      },
-    ],
+    choices,
     usage: {
-      prompt_tokens: tokens(prompt),
-      completion_tokens: tokens(content),
-      total_tokens: tokens(prompt) + tokens(content),
+      prompt_tokens: promptTokens,
+      completion_tokens: completionTokens,
+      total_tokens: promptTokens + completionTokens,
+      prompt_tokens_details: { cached_tokens: 0, audio_tokens: 0 },
+      completion_tokens_details: {
+        reasoning_tokens: 0,
+        audio_tokens: 0,
+        accepted_prediction_tokens: 0,
+        rejected_prediction_tokens: 0,
+      },
     },
+    service_tier: request.serviceTier,
+    system_fingerprint: 'fp_devserver',
+  };
+}
+
+async function chatCompletions(req, url, { answerDelayMs, signal }) {
+  const body = await readRequest(req, CHAT_PARAMETERS);
+  const request = readChatRequest(body);
+  const completion = chatCompletion(body, request);
+  if (!request.stream) {
+    if (answerDelayMs > 0) await delay(answerDelayMs, undefined, { signal });
+    return json(200, completion);
+  }
+  return streamReply({
+    chunks: chatChunks(completion, request).map(sseData),
+    closing: SSE_DONE,
+    holdAfter: 1,
+    holdMs: answerDelayMs,
+    signal,
   });
 }
 
@@ -248,21 +319,119 @@ async function chatCompletions(req) {
 const INPUT_ROLES = ['user', 'assistant', 'system', 'developer'];
 const PART_TYPES = ['input_text', 'input_image', 'output_text', 'refusal', 'input_file'];
 
-/** A message part as a conversation keeps it: text parts are the input or output text of the role. */
-function storedPart(role, part) {
-  if (part.type !== 'input_text' && part.type !== 'output_text') return { ...part };
-  return role === 'assistant'
-    ? { type: 'output_text', text: part.text, annotations: [] }
-    : { type: 'input_text', text: part.text };
+/** The media type of an image from its first bytes: PNG, JPEG, GIF or WebP; null for anything else. */
+export function imageType(data) {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
+  if (/^GIF8[79]a/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  return null;
+}
+
+const IMAGE_DETAILS = ['low', 'high', 'auto', 'original'];
+const FILE_DETAILS = ['auto', 'low', 'high'];
+const IMAGE_URL = /^(https?:\/\/\S+|data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$/;
+
+const invalidImage = (param) =>
+  new ApiError(
+    400,
+    "The image data you provided does not represent a valid image. Please check your input and try again with one of the supported image formats: ['image/jpeg', 'image/png', 'image/gif', 'image/webp'].",
+    param,
+    'invalid_image_format',
+  );
+
+/** The uploaded file a part names by "file_id", at `at`; an ApiError for an id never uploaded. */
+function namedFile(part, at, files) {
+  if (typeof part.file_id !== 'string') throw invalidType(`${at}.file_id`, 'a string', part.file_id);
+  const file = files.get(part.file_id);
+  if (!file) {
+    throw new ApiError(400, `The file '${part.file_id}' does not exist.`, `${at}.file_id`, 'invalid_value');
+  }
+  return file;
+}
+
+/** Checks an optional text field of a part. */
+function checkPartText(part, key, at) {
+  if (part[key] !== undefined && part[key] !== null && typeof part[key] !== 'string') {
+    throw invalidType(`${at}.${key}`, 'a string', part[key]);
+  }
+}
+
+/**
+ * An "input_image" part at `at`: one of "file_id" (an uploaded PNG, JPEG, GIF or WebP) or
+ * "image_url" (http(s) or a base64 data URL), and a "detail". Gives the part as kept and its file.
+ */
+function readImagePart(part, at, files) {
+  if (part.detail !== undefined && !IMAGE_DETAILS.includes(part.detail)) {
+    throw invalidValue(`${at}.detail`, part.detail, IMAGE_DETAILS);
+  }
+  const hasFile = part.file_id !== undefined && part.file_id !== null;
+  const hasUrl = part.image_url !== undefined && part.image_url !== null;
+  if (hasFile === hasUrl) {
+    throw new ApiError(
+      400,
+      `Invalid '${at}': an input_image needs exactly one of 'file_id' or 'image_url'.`,
+      at,
+      hasFile ? 'mutually_exclusive_parameters' : 'missing_required_parameter',
+    );
+  }
+  const kept = {
+    type: 'input_image',
+    detail: part.detail ?? 'auto',
+    file_id: part.file_id ?? null,
+    image_url: part.image_url ?? null,
+  };
+  if (hasUrl) {
+    checkPartText(part, 'image_url', at);
+    if (!IMAGE_URL.test(part.image_url)) throw invalidImage(`${at}.image_url`);
+    return { kept, file: null };
+  }
+  const file = namedFile(part, at, files);
+  if (imageType(file.data) === null) throw invalidImage(`${at}.file_id`);
+  return { kept, file };
+}
+
+/**
+ * An "input_file" part at `at`: one of "file_id" (an uploaded file), "file_url" or "file_data" (a
+ * base64 data URL, with its "filename"). Gives the part as kept and its uploaded file, if any.
+ */
+function readFilePart(part, at, files) {
+  if (part.detail !== undefined && !FILE_DETAILS.includes(part.detail)) {
+    throw invalidValue(`${at}.detail`, part.detail, FILE_DETAILS);
+  }
+  for (const key of ['file_url', 'file_data', 'filename']) checkPartText(part, key, at);
+  const sources = ['file_id', 'file_url', 'file_data'].filter(
+    (key) => part[key] !== undefined && part[key] !== null,
+  );
+  if (sources.length !== 1) {
+    throw new ApiError(
+      400,
+      `Invalid '${at}': an input_file needs exactly one of 'file_id', 'file_url' or 'file_data'.`,
+      at,
+      sources.length === 0 ? 'missing_required_parameter' : 'mutually_exclusive_parameters',
+    );
+  }
+  if (sources[0] === 'file_data' && typeof part.filename !== 'string') throw missing(`${at}.filename`);
+  return { kept: { ...part }, file: sources[0] === 'file_id' ? namedFile(part, at, files) : null };
 }
 
 /**
  * Checks a list of messages (the "input" of a response, the "items" of a new conversation) and gives
- * the user's texts, the ids of the files it refers to and the messages as a conversation keeps them.
+ * the user's texts, every text (of any role), the system and developer texts, the files it refers to and the messages as a
+ * conversation keeps them.
  */
 function readMessages(list, param, files) {
   const texts = [];
-  const fileIds = [];
+  const allTexts = [];
+  const instructionTexts = [];
+  const attached = [];
   const messages = [];
   list.forEach((item, i) => {
     const at = `${param}[${i}]`;
@@ -278,48 +447,41 @@ function readMessages(list, param, files) {
     if (!Array.isArray(parts)) {
       throw invalidType(`${at}.content`, 'one of a string or array of objects', content);
     }
-    const stored = [];
-    parts.forEach((part, j) => {
+    const stored = parts.map((part, j) => {
       const partAt = `${at}.content[${j}]`;
       if (!isObject(part)) throw invalidType(partAt, 'an object', part);
       if (part.type === undefined) throw missing(`${partAt}.type`);
       if (!PART_TYPES.includes(part.type)) throw invalidValue(`${partAt}.type`, part.type, PART_TYPES);
-      if (part.type === 'input_text' || part.type === 'output_text') {
-        if (part.text === undefined) throw missing(`${partAt}.text`);
-        if (typeof part.text !== 'string') throw invalidType(`${partAt}.text`, 'a string', part.text);
-        if (item.role === 'user') texts.push(part.text);
+      if (part.type === 'input_image' || part.type === 'input_file') {
+        const { kept, file } = (part.type === 'input_image' ? readImagePart : readFilePart)(
+          part,
+          partAt,
+          files,
+        );
+        if (file) attached.push(file);
+        return kept;
       }
-      if (part.type === 'input_file') {
-        if (part.file_id === undefined) throw missing(`${partAt}.file_id`);
-        if (typeof part.file_id !== 'string') {
-          throw invalidType(`${partAt}.file_id`, 'a string', part.file_id);
-        }
-        if (!files.has(part.file_id)) {
-          throw new ApiError(
-            400,
-            `The file '${part.file_id}' does not exist.`,
-            `${partAt}.file_id`,
-            'invalid_value',
-          );
-        }
-        fileIds.push(part.file_id);
+      const key = part.type === 'refusal' ? 'refusal' : 'text';
+      if (part[key] === undefined) throw missing(`${partAt}.${key}`);
+      if (typeof part[key] !== 'string') throw invalidType(`${partAt}.${key}`, 'a string', part[key]);
+      allTexts.push(part[key]);
+      if (item.role === 'user' && key === 'text') texts.push(part.text);
+      if ((item.role === 'system' || item.role === 'developer') && key === 'text') {
+        instructionTexts.push(part.text);
       }
-      stored.push(storedPart(item.role, part));
+      if (key === 'refusal') return { type: 'refusal', refusal: part.refusal };
+      return item.role === 'assistant'
+        ? { type: 'output_text', text: part.text, annotations: [] }
+        : { type: 'input_text', text: part.text };
     });
     messages.push({ role: item.role, content: stored });
   });
-  return { texts, fileIds, messages };
+  return { texts, allTexts, instructionTexts, attached, messages };
 }
 
 /** The "input" of a response: a text, which is one user message, or a non-empty list of messages. */
 function readInput(input, files) {
-  if (typeof input === 'string') {
-    return {
-      texts: [input],
-      fileIds: [],
-      messages: [{ role: 'user', content: [storedPart('user', { type: 'input_text', text: input })] }],
-    };
-  }
+  if (typeof input === 'string') return readMessages([{ role: 'user', content: input }], 'input', files);
   checkList(input, 'input');
   return readMessages(input, 'input', files);
 }
@@ -329,13 +491,16 @@ const TRUNCATIONS = ['auto', 'disabled'];
 const TEXT_FILE = /^(text\/|application\/json)/;
 
 function describeFile(file) {
-  const lines = TEXT_FILE.test(file.contentType ?? '')
-    ? `, ${file.data.toString('utf8').replace(/\n$/, '').split('\n').length} lines`
-    : '';
-  return `**${file.filename}** (${file.bytes} bytes${lines})`;
+  const image = imageType(file.data);
+  const kind = image
+    ? `, an image (${image})`
+    : TEXT_FILE.test(file.contentType ?? '')
+      ? `, ${file.data.toString('utf8').replace(/\n$/, '').split('\n').length} lines`
+      : '';
+  return `**${file.filename}** (${file.bytes} bytes${kind})`;
 }
 
-function analysis({ text, files, turn, forgottenId }) {
+function analysis({ text, files, turn }) {
   const seed = hashText(text + files.map((file) => file.filename).join());
   const score = (offset) => 5 + ((seed >>> offset) % 5);
   return [
@@ -343,12 +508,6 @@ function analysis({ text, files, turn, forgottenId }) {
     '',
     text.trim() ? `You wrote: "${excerpt(text)}"` : 'You sent no text with this message.',
     ...(files.length > 0 ? ['', `Files: I read ${files.map(describeFile).join(' and ')}.`] : []),
-    ...(forgottenId
-      ? [
-          '',
-          `*This server does not know the earlier response ${forgottenId} (it keeps responses in memory only), so this starts a new conversation.*`,
-        ]
-      : []),
     '',
     '### Conversation Analysis Table',
     '',
@@ -386,52 +545,6 @@ function analysis({ text, files, turn, forgottenId }) {
 }
 
 // Conversations.
-
-const METADATA_KEYS = 16;
-const METADATA_KEY_CHARS = 64;
-const METADATA_VALUE_CHARS = 512;
-
-/** The "metadata" of a conversation: at most 16 texts of up to 512 characters under short keys. */
-function readMetadata(metadata) {
-  if (metadata === undefined || metadata === null) return {};
-  if (!isObject(metadata)) throw invalidType('metadata', 'an object', metadata);
-  const entries = Object.entries(metadata);
-  if (entries.length > METADATA_KEYS) {
-    throw new ApiError(
-      400,
-      `Invalid 'metadata': too many properties. Expected an object with at most ${METADATA_KEYS} properties, but got an object with ${entries.length} properties instead.`,
-      'metadata',
-      'object_above_max_properties',
-    );
-  }
-  for (const [key, value] of entries) {
-    if (key.length > METADATA_KEY_CHARS) {
-      throw new ApiError(
-        400,
-        `Invalid 'metadata': key too long. Expected keys with maximum length ${METADATA_KEY_CHARS}, but got a key with length ${key.length} instead.`,
-        'metadata',
-        'string_above_max_length',
-      );
-    }
-    if (typeof value !== 'string') {
-      throw new ApiError(
-        400,
-        `Invalid type for 'metadata.${key}': expected a string, but got ${typeName(value)} instead.`,
-        'metadata',
-        'invalid_type',
-      );
-    }
-    if (value.length > METADATA_VALUE_CHARS) {
-      throw new ApiError(
-        400,
-        `Invalid 'metadata.${key}': string too long. Expected a string with maximum length ${METADATA_VALUE_CHARS}, but got a string with length ${value.length} instead.`,
-        'metadata',
-        'string_above_max_length',
-      );
-    }
-  }
-  return { ...metadata };
-}
 
 /** The conversation id of a response request ("conv_…" or {"id": "conv_…"}), or null for none. */
 function readConversationId(value) {
@@ -477,18 +590,177 @@ function readLimit(text) {
 
 const PURPOSES = ['assistants', 'batch', 'fine-tune', 'vision', 'user_data', 'evals'];
 
+const RESPONSE_PARAMETERS = [
+  'model',
+  'input',
+  'instructions',
+  'previous_response_id',
+  'conversation',
+  'truncation',
+  'temperature',
+  'top_p',
+  'max_output_tokens',
+  'max_tool_calls',
+  'top_logprobs',
+  'stream',
+  'stream_options',
+  'text',
+  'reasoning',
+  'include',
+  'parallel_tool_calls',
+  'tool_choice',
+  'tools',
+  'service_tier',
+  'store',
+  'metadata',
+  'user',
+  'prompt_cache_key',
+  'safety_identifier',
+  'background',
+];
+
+/**
+ * The checked parameters of a responses request that do not need the server's state: the input
+ * read, and the settings the response echoes ({ text, reasoning, tools, toolChoice, metadata, … }).
+ */
+function readResponseRequest(body, files) {
+  const input = readInput(body.input, files);
+  checkString(body, 'instructions', false);
+  checkString(body, 'previous_response_id', false);
+  checkNumber(body, 'max_output_tokens', { integer: true, min: 16 });
+  checkNumber(body, 'max_tool_calls', { integer: true, min: 1 });
+  checkNumber(body, 'top_logprobs', { integer: true, min: 0, max: 20 });
+  checkChoice(body, 'truncation', TRUNCATIONS);
+  checkChoice(body, 'service_tier', SERVICE_TIERS);
+  for (const param of ['parallel_tool_calls', 'store', 'background']) checkBoolean(body, param);
+  checkString(body, 'user', false);
+  checkString(body, 'prompt_cache_key', false, { maxLength: 64 });
+  checkString(body, 'safety_identifier', false, { maxLength: 64 });
+  checkInclude(body);
+  if (body.background === true) {
+    throw new ApiError(
+      400,
+      "The development server answers in the foreground only: leave out 'background' or set it to false.",
+      'background',
+      'unsupported_value',
+    );
+  }
+  const text = readTextConfig(body);
+  if (text.format.type === 'json_object' && !mentionsJson([...input.allTexts, body.instructions ?? ''])) {
+    throw new ApiError(
+      400,
+      "Response input messages must contain the word 'json' in some form to use 'text.format' of type 'json_object'.",
+      'input',
+    );
+  }
+  const tools = readTools(body, { chat: false });
+  const toolChoice = readToolChoice(body, tools, { chat: false });
+  refuseForcedToolCall(toolChoice);
+  return {
+    ...readStreaming(body, ['include_obfuscation']),
+    input,
+    text,
+    tools,
+    toolChoice,
+    reasoning: readReasoning(body),
+    metadata: readMetadata(body.metadata),
+    conversationId: readConversationId(body.conversation),
+    previousId: body.previous_response_id ?? null,
+    store: body.store ?? true,
+  };
+}
+
+/** The answer's text in the output format the request asks for. */
+function formatted(text, format) {
+  if (format.type === 'json_schema') return JSON.stringify(jsonAnswer(format.schema, text));
+  if (format.type === 'json_object') return JSON.stringify({ answer: text });
+  return text;
+}
+
+/**
+ * The response object as the API sends it, completed (or incomplete when the answer was cut at
+ * max_output_tokens), from the request, its checked settings and the answer's message.
+ */
+function responseObject({ id, body, request, conversation, message, status, inputTokens }) {
+  const createdAt = now();
+  const outputTokens = tokens(message.content[0].text);
+  return {
+    id,
+    object: 'response',
+    created_at: createdAt,
+    status,
+    background: false,
+    completed_at: createdAt,
+    error: null,
+    incomplete_details: status === 'incomplete' ? { reason: 'max_output_tokens' } : null,
+    instructions: body.instructions ?? null,
+    max_output_tokens: body.max_output_tokens ?? null,
+    model: body.model,
+    output: [message],
+    parallel_tool_calls: body.parallel_tool_calls ?? true,
+    previous_response_id: request.previousId,
+    prompt_cache_key: body.prompt_cache_key ?? null,
+    reasoning: request.reasoning,
+    safety_identifier: body.safety_identifier ?? null,
+    service_tier: body.service_tier && body.service_tier !== 'auto' ? body.service_tier : 'default',
+    temperature: body.temperature ?? 1,
+    text: request.text,
+    tool_choice: request.toolChoice,
+    tools: request.tools,
+    top_logprobs: body.top_logprobs ?? 0,
+    top_p: body.top_p ?? 1,
+    truncation: body.truncation ?? 'disabled',
+    usage: {
+      input_tokens: inputTokens,
+      input_tokens_details: { cached_tokens: 0, cache_write_tokens: 0 },
+      output_tokens: outputTokens,
+      output_tokens_details: { reasoning_tokens: 0 },
+      total_tokens: inputTokens + outputTokens,
+    },
+    ...(body.user !== undefined && body.user !== null ? { user: body.user } : {}),
+    metadata: request.metadata,
+    conversation: conversation ? { id: conversation.id } : null,
+  };
+}
+
+const conversationLocked = () =>
+  new ApiError(
+    400,
+    'Another process is currently operating on this conversation. Please retry in a few seconds.',
+    null,
+    'conversation_locked',
+  );
+
 export function createOpenAi() {
   /** file id → { id, filename, bytes, purpose, contentType, data, createdAt } */
   const files = new Map();
-  /** response id → the turn it answered (1 for the first of a conversation) */
+  /** response id → the turn it answered (1 for the first of a conversation); stored responses only */
   const responses = new Map();
-  /** conversation id → { id, createdAt, metadata, items: message items, oldest first } */
+  /**
+   * conversation id → { id, createdAt, metadata, items: message items, oldest first, busy: whether a
+   * response in it is in progress, which locks it for others }
+   */
   const conversations = new Map();
 
   function findConversation(id) {
     const conversation = conversations.get(id);
     if (!conversation) throw conversationNotFound(id);
     return conversation;
+  }
+
+  /** The turn a response continues: that of its previous response; an ApiError for one not stored. */
+  function previousTurn(previousId) {
+    if (previousId === null) return 0;
+    const turn = responses.get(previousId);
+    if (turn === undefined) {
+      throw new ApiError(
+        400,
+        `Previous response with id '${previousId}' not found.`,
+        'previous_response_id',
+        'previous_response_not_found',
+      );
+    }
+    return turn;
   }
 
   const conversationObject = (conversation) => ({
@@ -498,30 +770,15 @@ export function createOpenAi() {
     metadata: conversation.metadata,
   });
 
-  async function createResponse(req) {
-    const body = await readRequest(req, [
-      'model',
-      'input',
-      'instructions',
-      'previous_response_id',
-      'temperature',
-      'top_p',
-      'max_output_tokens',
-      'store',
-      'metadata',
-      'user',
-      'conversation',
-      'truncation',
-    ]);
-    const { texts, fileIds, messages } = readInput(body.input, files);
-    checkString(body, 'instructions', false);
-    checkString(body, 'previous_response_id', false);
-    checkNumber(body, 'max_output_tokens', { integer: true, min: 16 });
-    if (body.truncation !== undefined && body.truncation !== null && !TRUNCATIONS.includes(body.truncation)) {
-      throw invalidValue('truncation', body.truncation, TRUNCATIONS);
-    }
-    const conversationId = readConversationId(body.conversation);
-    const previousId = body.previous_response_id ?? null;
+  /**
+   * A response, whole or streamed. In a conversation it holds the conversation's lock from the
+   * moment it is accepted until it is written (`answerDelayMs` is waited with the lock held), and
+   * adds its input and answer as items once it has completed.
+   */
+  async function createResponse(req, url, { answerDelayMs, signal }) {
+    const body = await readRequest(req, RESPONSE_PARAMETERS);
+    const request = readResponseRequest(body, files);
+    const { conversationId, previousId } = request;
     if (conversationId !== null && previousId !== null) {
       throw new ApiError(
         400,
@@ -531,52 +788,66 @@ export function createOpenAi() {
       );
     }
     const conversation = conversationId === null ? null : findConversation(conversationId);
-    // Responses live in memory only: after a restart an earlier id starts a new conversation rather
-    // than failing, so a stored conversation keeps working in demos.
-    const previousTurn = previousId === null ? 0 : (responses.get(previousId) ?? 0);
+    const earlierTurn = previousTurn(previousId);
+    if (conversation?.busy) throw conversationLocked();
+    const { texts, instructionTexts, attached, messages } = request.input;
     const turn = conversation
       ? Math.max(1, userCount(conversation.items) + userCount(messages))
-      : previousTurn + 1;
-    const id = randomId('resp_', 48);
-    responses.set(id, turn);
+      : earlierTurn + 1;
     const question = texts.at(-1) ?? '';
-    const text = /tehilim/i.test(body.instructions ?? '')
+    // The instruction comes in "instructions" or as system or developer messages of the input.
+    const answer = /tehilim/i.test([body.instructions ?? '', ...instructionTexts].join('\n'))
       ? tehilimAnswer(question, conversation ? turn : 1)
-      : analysis({
-          text: question,
-          files: fileIds.map((fileId) => files.get(fileId)),
-          turn,
-          forgottenId: previousId !== null && previousTurn === 0 ? previousId : null,
-        });
-    const output = messageItem({
-      role: 'assistant',
-      content: [{ type: 'output_text', text, annotations: [] }],
+      : analysis({ text: question, files: attached, turn });
+    const { text, finish } = limitAnswer(formatted(answer, request.text.format), {
+      maxTokens: body.max_output_tokens ?? null,
     });
-    // As in the real API, the instructions are not kept: only the input messages and the answer.
-    conversation?.items.push(...messages.map((message) => messageItem(message)), output);
-    const inputTokens = tokens(texts.join('\n') + (body.instructions ?? ''));
-    return json(200, {
-      id,
-      object: 'response',
-      created_at: now(),
-      status: 'completed',
-      error: null,
-      incomplete_details: null,
-      instructions: body.instructions ?? null,
-      model: body.model,
-      output: [output],
-      previous_response_id: previousId,
-      conversation: conversation ? { id: conversation.id } : null,
-      truncation: body.truncation ?? 'disabled',
-      usage: {
-        input_tokens: inputTokens,
-        output_tokens: tokens(text),
-        total_tokens: inputTokens + tokens(text),
-      },
+    const status = finish === 'length' ? 'incomplete' : 'completed';
+    const message = {
+      ...messageItem({ role: 'assistant', content: [{ type: 'output_text', text, annotations: [] }] }),
+      status,
+    };
+    const id = randomId('resp_', 48);
+    const response = {
+      ...responseObject({
+        id,
+        body,
+        request,
+        conversation,
+        message,
+        status,
+        inputTokens: tokens(texts.join('\n') + (body.instructions ?? '')),
+      }),
       // Not part of the real API: the ids of the files this message referred to, which the
       // relationship guide keeps with the turn when a reply carries them.
-      ...(fileIds.length > 0 ? { file_ids: fileIds } : {}),
-    });
+      ...(attached.length > 0 ? { file_ids: attached.map((file) => file.id) } : {}),
+    };
+    if (request.store) responses.set(id, turn);
+    // As in the real API, the instructions are not kept: only the input messages and the answer.
+    const keep = () => conversation?.items.push(...messages.map((item) => messageItem(item)), message);
+    if (conversation) conversation.busy = true;
+    const unlock = () => {
+      if (conversation) conversation.busy = false;
+    };
+    if (request.stream) {
+      return streamReply({
+        chunks: responseEvents(response).map(sseEvent),
+        holdAfter: RESPONSE_OPENING_EVENTS,
+        holdMs: answerDelayMs,
+        signal,
+        finish: (complete) => {
+          if (complete) keep();
+          unlock();
+        },
+      });
+    }
+    try {
+      if (answerDelayMs > 0) await delay(answerDelayMs, undefined, { signal });
+    } finally {
+      unlock();
+    }
+    keep();
+    return json(200, response);
   }
 
   async function uploadFile(req) {
@@ -609,9 +880,7 @@ export function createOpenAi() {
       filename: file.filename,
       bytes: file.bytes,
       created_at: file.createdAt,
-      expires_at: null,
       status: 'processed',
-      status_details: null,
     });
   }
 
@@ -627,6 +896,7 @@ export function createOpenAi() {
       createdAt: now(),
       metadata,
       items: messages.map((message) => messageItem(message)),
+      busy: false,
     };
     conversations.set(conversation.id, conversation);
     return json(200, conversationObject(conversation));
@@ -656,13 +926,14 @@ export function createOpenAi() {
     return json(200, {
       object: 'list',
       data,
+      // As the API does, an empty page has null ids (its types say a text).
       first_id: data[0]?.id ?? null,
       last_id: data.at(-1)?.id ?? null,
       has_more: start + limit < ordered.length,
     });
   }
 
-  /** [method, path pattern, handle(req, url, ...path parts)] */
+  /** [method, path pattern, handle(req, url, context, ...path parts)] */
   const routes = [
     ['POST', /^\/v1\/chat\/completions$/, chatCompletions],
     ['POST', /^\/v1\/responses$/, createResponse],
@@ -671,9 +942,9 @@ export function createOpenAi() {
     [
       'GET',
       /^\/v1\/conversations\/([^/]+)$/,
-      (req, url, id) => json(200, conversationObject(findConversation(id))),
+      (req, url, context, id) => json(200, conversationObject(findConversation(id))),
     ],
-    ['GET', /^\/v1\/conversations\/([^/]+)\/items$/, (req, url, id) => listItems(url, id)],
+    ['GET', /^\/v1\/conversations\/([^/]+)\/items$/, (req, url, context, id) => listItems(url, id)],
   ];
 
   function findRoute(method, path) {
@@ -684,13 +955,14 @@ export function createOpenAi() {
     return null;
   }
 
-  return async function handleOpenAi(req, path, url) {
+  /** `context`: { answerDelayMs, signal } from the server (an injected answer delay, the client gone). */
+  return async function handleOpenAi(req, path, url, context = { answerDelayMs: 0 }) {
     const route = findRoute(req.method, path);
     try {
       if (!route) throw new ApiError(404, `Invalid URL (${req.method} ${path})`);
       authorize(req.headers.authorization);
       if (req.method === 'GET') req.resume();
-      return await route.handle(req, url, ...route.parts);
+      return await route.handle(req, url, context, ...route.parts);
     } catch (error) {
       if (error instanceof ApiError) {
         req.resume();

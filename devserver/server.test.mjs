@@ -105,6 +105,12 @@ describe('faults', () => {
     { match: CHAT, status: 99 },
     { match: CHAT, times: 0 },
     { match: CHAT, bodyEncoding: 'utf16' },
+    { match: CHAT, answerDelayMs: -1 },
+    { match: CHAT, answerDelayMs: '1500' },
+    // The answer delay is the service's own: a fault that answers in its place cannot have one.
+    { match: CHAT, answerDelayMs: 100, status: 500 },
+    { match: CHAT, answerDelayMs: 100, body: 'x' },
+    { match: CHAT, answerDelayMs: 100, disconnect: true },
   ]) {
     test(`an invalid fault ${JSON.stringify(fault)} is a 400`, async () => {
       assert.equal((await inject(fault)).status, 400);
