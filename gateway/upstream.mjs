@@ -142,37 +142,29 @@ const indexOrEnd = (bytes, needle, from) => {
 
 /**
  * The chunks of `source` with every occurrence of the needles replaced, also one that is split across
- * chunks: the last bytes that could start one are held back until the next chunk (or the end) shows.
+ * chunks: a chunk's last bytes that could begin one are held back until the next chunk (or the end)
+ * shows; all else goes on at once, so that a stream's events are not delayed.
  */
 export async function* redactStream(source, needles) {
-  const hold = Math.max(...needles.map((needle) => needle.length)) - 1;
   let carry = Buffer.alloc(0);
   for await (const chunk of source) {
     const joined = carry.length === 0 ? chunk : Buffer.concat([carry, chunk]);
-    const { done, rest } = redactUpTo(joined, needles, hold);
-    carry = rest;
-    if (done.length > 0) yield done;
+    const keep = partialNeedleAtEnd(joined, needles);
+    carry = joined.subarray(joined.length - keep);
+    const done = joined.subarray(0, joined.length - keep);
+    if (done.length > 0) yield replaceAll(done, needles);
   }
   if (carry.length > 0) yield replaceAll(carry, needles);
 }
 
-/**
- * `bytes` cut in two: `done`, redacted and safe to send, and `rest`, its last `hold` bytes after the
- * last occurrence, which a needle could still start in.
- */
-function redactUpTo(bytes, needles, hold) {
-  let end = bytes.length - hold;
-  if (end <= 0) return { done: Buffer.alloc(0), rest: bytes };
-  // An occurrence that starts before the cut is replaced whole, so the cut moves past it.
-  for (let moved = true; moved;) {
-    moved = false;
-    for (const needle of needles) {
-      const at = bytes.lastIndexOf(needle, end - 1);
-      if (at >= 0 && at + needle.length > end) {
-        end = at + needle.length;
-        moved = true;
-      }
+/** The length of the longest end of `bytes` that is the beginning of a needle (but not a whole one). */
+function partialNeedleAtEnd(bytes, needles) {
+  const longest = Math.min(bytes.length, Math.max(...needles.map((needle) => needle.length)) - 1);
+  for (let length = longest; length > 0; length--) {
+    const end = bytes.subarray(bytes.length - length);
+    if (needles.some((needle) => needle.length > length && needle.subarray(0, length).equals(end))) {
+      return length;
     }
   }
-  return { done: replaceAll(bytes.subarray(0, end), needles), rest: bytes.subarray(end) };
+  return 0;
 }
