@@ -42,8 +42,11 @@ export function createCredentialVerifier({ firebaseProjectId = null, devMode = n
   };
 }
 
-/** One Admin SDK app per project; verifying ID tokens needs the project id only, no service account. */
-function firebaseApp(projectId) {
+/**
+ * One Admin SDK app per project. Verifying ID tokens needs the project id only, no service account;
+ * Firestore uses the host's service account (application default credentials).
+ */
+export function firebaseApp(projectId) {
   const name = `gateway-${projectId}`;
   return getApps().find((app) => app.name === name) ?? initializeApp({ projectId }, name);
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { createCredentialVerifier, CredentialRefused } from './credentials.mjs';
-import { fakeUpstream, gatewayForTests, KEY } from './testing.mjs';
+import { fakeUpstream, gatewayForTests, KEY, responsesBody } from './testing.mjs';
 
 const EMULATOR = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 // The project the emulator runner starts; the emulator issues its tokens for it.
@@ -28,7 +28,7 @@ const post = (target, token) =>
   fetch(`${target.url}/v1/responses`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: '{"model":"gpt-4o","input":[]}',
+    body: JSON.stringify(responsesBody()),
   });
 
 async function expectRefused(response) {

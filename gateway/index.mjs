@@ -1,8 +1,12 @@
 // The AI gateway and the Tehilim server: `node gateway/index.mjs`, configured by its environment (see gateway/README.md).
 // Prints "gateway listening on http://HOST:PORT, ..." once it accepts requests.
-import { createCredentialVerifier } from './credentials.mjs';
+import { getFirestore } from 'firebase-admin/firestore';
+
+import { createCredentialVerifier, firebaseApp } from './credentials.mjs';
+import { createFirestoreStore } from './firestoreStore.mjs';
 import { startGateway } from './server.mjs';
 import { readSettings, readTehilimInstructions, SettingError } from './settings.mjs';
+import { createMemoryStore } from './store.mjs';
 import { createTehilimServer } from './tehilim.mjs';
 import { createUpstream } from './upstream.mjs';
 
@@ -17,11 +21,30 @@ async function main() {
     console.error(error.message);
     process.exit(2);
   }
-  const { firebaseProjectId, devMode, tehilim: tehilimSettings, apiKey, upstreamUrl, ...server } = settings;
+  const {
+    firebaseProjectId,
+    devMode,
+    tehilim: tehilimSettings,
+    apiKey,
+    upstreamUrl,
+    store: storeKind,
+    ...server
+  } = settings;
   const verify = createCredentialVerifier({ firebaseProjectId, devMode });
   const upstream = createUpstream({ url: upstreamUrl, apiKey });
-  const tehilim = createTehilimServer({ ...tehilimSettings, instructions, upstream });
-  const { url } = await startGateway({ ...server, upstream, verify, tehilim });
+  // Every instance shares the quota and the ids handed out through Firestore; memory is one process's.
+  const store =
+    storeKind === 'firestore'
+      ? createFirestoreStore(getFirestore(firebaseApp(firebaseProjectId)))
+      : createMemoryStore();
+  const tehilim = createTehilimServer({
+    ...tehilimSettings,
+    dailyQuota: server.dailyQuota,
+    instructions,
+    upstream,
+    store,
+  });
+  const { url } = await startGateway({ ...server, upstream, verify, store, tehilim });
 
   const accepted = [];
   if (firebaseProjectId !== null) {
@@ -34,8 +57,12 @@ async function main() {
   if (devMode === 'local') accepted.push('development tokens of the local backend');
   console.log(`gateway listening on ${url}, forwarding to ${upstreamUrl}`);
   console.log(
+    `at most ${server.dailyQuota} questions per user per day over every route ` +
+      `(counted in ${storeKind === 'firestore' ? `Firestore of ${firebaseProjectId}` : "this process's memory"})`,
+  );
+  console.log(
     `Tehilim server on ${url}/chat_theluim and /messages_theluim: ${tehilimSettings.model}, ` +
-      `at most ${tehilimSettings.dailyLimit} questions per user per day`,
+      `at most ${tehilimSettings.dailyLimit} of them Tehilim questions`,
   );
   console.log(`accepting ${accepted.join(' and ')}`);
   if (devMode === 'local') {

@@ -7,7 +7,15 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { createCredentialVerifier } from './credentials.mjs';
 import { startGateway } from './server.mjs';
-import { fakeUpstream, gatewayForTests, KEY } from './testing.mjs';
+import {
+  CHAT_BODY,
+  fakeUpstream,
+  FORM_TYPE,
+  gatewayForTests,
+  KEY,
+  responsesBody,
+  uploadForm,
+} from './testing.mjs';
 import { createUpstream } from './upstream.mjs';
 
 const WEB_APP = 'http://localhost:8081';
@@ -31,7 +39,13 @@ beforeEach(() => {
   gateway.log.length = 0;
 });
 
-const post = (path, { token = TOKEN, headers = {}, body = '{}' } = {}) =>
+/** A body each forwarded route accepts. */
+const VALID = {
+  '/v1/chat/completions': JSON.stringify(CHAT_BODY),
+  '/v1/responses': JSON.stringify(responsesBody()),
+};
+
+const post = (path, { token = TOKEN, headers = {}, body = VALID[path] ?? '{}' } = {}) =>
   fetch(gateway.url + path, {
     method: 'POST',
     headers: {
@@ -47,30 +61,25 @@ async function expectError(response, status, code) {
   assert.match(response.headers.get('content-type'), /^application\/json/);
   const { error } = await response.json();
   assert.equal(error.code, code);
+  assert.equal(error.type, 'gateway_error');
   assert.equal(typeof error.message, 'string');
+  assert.ok(Object.hasOwn(error, 'param'));
+  return error;
 }
 
 // A multipart body as the app's upload sends it, with bytes that are not valid UTF-8.
-const BOUNDARY = '----tevarolin1234';
-const MULTIPART = Buffer.concat([
-  Buffer.from(
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\nuser_data\r\n` +
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="שיחה.png"\r\nContent-Type: image/png\r\n\r\n`,
-  ),
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0x0a]),
-  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
-]);
+const MULTIPART = uploadForm();
 
 describe('forwarding', () => {
   test('each endpoint goes upstream unchanged but for the key, and the reply comes back as it was', async (t) => {
     const cases = [
+      ['/v1/chat/completions', 'application/json', Buffer.from(JSON.stringify(CHAT_BODY, null, 1))],
       [
-        '/v1/chat/completions',
-        'application/json',
-        Buffer.from('{"model":"gpt-4o","messages":[{"role":"user","content":"שלום"}]}'),
+        '/v1/responses',
+        'application/json; charset=utf-8',
+        Buffer.from(`${JSON.stringify(responsesBody([], { max_output_tokens: 800 }))}  `),
       ],
-      ['/v1/responses', 'application/json; charset=utf-8', Buffer.from('{"model":"gpt-4o","input":[]}  ')],
-      ['/v1/files', `multipart/form-data; boundary=${BOUNDARY}`, MULTIPART],
+      ['/v1/files', FORM_TYPE, MULTIPART],
     ];
     for (const [path, contentType, body] of cases) {
       await t.test(path, async () => {
@@ -93,10 +102,59 @@ describe('forwarding', () => {
         assert.equal(forwarded.method, 'POST');
         assert.equal(forwarded.url, `/openai${path}`);
         assert.equal(forwarded.headers.authorization, `Bearer ${KEY}`);
-        assert.equal(forwarded.headers['content-type'], contentType);
+        assert.equal(
+          forwarded.headers['content-type'],
+          path === '/v1/files' ? contentType : 'application/json; charset=utf-8',
+        );
         assert.ok(forwarded.body.equals(body));
       });
     }
+  });
+
+  test("a request without an output bound gets the gateway's, and one within it keeps its own", async (t) => {
+    const cases = [
+      ['/v1/chat/completions', { ...CHAT_BODY, max_tokens: undefined }, 'max_completion_tokens', 9000],
+      ['/v1/chat/completions', { ...CHAT_BODY, max_tokens: 120 }, 'max_tokens', 120],
+      ['/v1/responses', responsesBody(), 'max_output_tokens', 9000],
+      ['/v1/responses', responsesBody([], { max_output_tokens: 16 }), 'max_output_tokens', 16],
+    ];
+    for (const [path, body, field, expected] of cases) {
+      await t.test(`${path} ${field} ${expected}`, async () => {
+        upstream.requests.length = 0;
+        assert.equal((await post(path, { body: JSON.stringify(body) })).status, 200);
+        const sent = JSON.parse(upstream.requests[0].body);
+        assert.equal(sent[field], expected);
+        assert.deepEqual(sent.messages ?? sent.input, body.messages ?? body.input);
+      });
+    }
+  });
+
+  test("the API's request id, rate limits and processing time reach the client; its other headers do not", async () => {
+    upstream.respond = () => ({
+      status: 429,
+      headers: {
+        'Content-Type': 'application/json',
+        'x-request-id': 'req_123',
+        'Retry-After': '7',
+        'x-ratelimit-remaining-requests': '0',
+        'x-ratelimit-reset-tokens': '6m0s',
+        'openai-processing-ms': '42',
+        'openai-organization': 'org-secret',
+        'Set-Cookie': '__cf_bm=abc',
+      },
+      body: '{"error":{"message":"Rate limit reached","type":"requests","code":"rate_limit_exceeded"}}',
+    });
+    const response = await post('/v1/responses', { headers: { Origin: WEB_APP } });
+    assert.equal(response.status, 429);
+    assert.equal(response.headers.get('x-request-id'), 'req_123');
+    assert.equal(response.headers.get('retry-after'), '7');
+    assert.equal(response.headers.get('x-ratelimit-remaining-requests'), '0');
+    assert.equal(response.headers.get('x-ratelimit-reset-tokens'), '6m0s');
+    assert.equal(response.headers.get('openai-processing-ms'), '42');
+    assert.equal(response.headers.get('openai-organization'), null);
+    assert.equal(response.headers.get('set-cookie'), null);
+    // A browser may read them.
+    assert.match(response.headers.get('access-control-expose-headers'), /x-request-id.*retry-after/);
   });
 
   test('error replies of the API pass through with their status', async () => {
@@ -110,6 +168,7 @@ describe('forwarding', () => {
     const response = await post('/v1/responses');
     assert.equal(response.status, 400);
     assert.equal(await response.text(), apiError);
+    assert.equal(upstream.requests.length, 1);
   });
 
   test("the API refusing the gateway's key is the gateway's failure, and its reply is not passed on", async () => {
@@ -134,8 +193,8 @@ describe('forwarding', () => {
     try {
       const response = await fetch(`${closed.url}/v1/responses`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${TOKEN}` },
-        body: '{}',
+        headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
+        body: VALID['/v1/responses'],
       });
       await expectError(response, 502, 'upstream_unreachable');
     } finally {
@@ -202,15 +261,33 @@ describe('refusals', () => {
   });
 });
 
+/** An upload of exactly `size` bytes. */
+function uploadOfSize(size) {
+  const frame = uploadForm([
+    ['purpose', 'user_data'],
+    ['file', { filename: 'notes.txt', type: 'text/plain', bytes: Buffer.alloc(0) }],
+  ]).length;
+  return uploadForm([
+    ['purpose', 'user_data'],
+    ['file', { filename: 'notes.txt', type: 'text/plain', bytes: Buffer.alloc(size - frame, 'x') }],
+  ]);
+}
+
 describe('the body limit', () => {
-  test('a body of exactly the limit is forwarded', async () => {
-    const response = await post('/v1/files', { body: 'x'.repeat(LIMIT) });
+  test('an upload of exactly the limit is forwarded', async () => {
+    const body = uploadOfSize(LIMIT);
+    const response = await post('/v1/files', { headers: { 'Content-Type': FORM_TYPE }, body });
     assert.equal(response.status, 200);
     assert.equal(upstream.requests[0].body.length, LIMIT);
   });
 
   test('a larger declared body is refused before it is read', async () => {
-    await expectError(await post('/v1/files', { body: 'x'.repeat(LIMIT + 1) }), 413, 'body_too_large');
+    const body = uploadOfSize(LIMIT + 1);
+    await expectError(
+      await post('/v1/files', { headers: { 'Content-Type': FORM_TYPE }, body }),
+      413,
+      'body_too_large',
+    );
     assert.equal(upstream.requests.length, 0);
   });
 
@@ -218,7 +295,14 @@ describe('the body limit', () => {
     const { status, body } = await new Promise((resolve, reject) => {
       const req = request(
         `${gateway.url}/v1/files`,
-        { method: 'POST', headers: { Authorization: `Bearer ${TOKEN}`, 'Transfer-Encoding': 'chunked' } },
+        {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${TOKEN}`,
+            'Content-Type': FORM_TYPE,
+            'Transfer-Encoding': 'chunked',
+          },
+        },
         (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));
@@ -226,12 +310,14 @@ describe('the body limit', () => {
         },
       );
       req.on('error', reject);
-      for (let i = 0; i < 5; i++) req.write('y'.repeat(1024));
+      const body = uploadOfSize(5 * 1024);
+      for (let at = 0; at < body.length; at += 1024) req.write(body.subarray(at, at + 1024));
       req.end();
     });
     assert.equal(status, 413);
     assert.equal(JSON.parse(body).error.code, 'body_too_large');
-    assert.equal(upstream.requests.length, 0);
+    // Its start may have gone upstream, but never the whole of it.
+    assert.ok(upstream.requests.every((forwarded) => !forwarded.complete));
   });
 });
 

@@ -1,7 +1,7 @@
 // The gateway's settings, read from its environment. Every problem names the setting.
 import { readFileSync } from 'node:fs';
 
-import { DEFAULT_MAX_BODY_BYTES, DEFAULT_PORT } from './server.mjs';
+import { DEFAULT_PORT, GATEWAY_DEFAULTS } from './server.mjs';
 import { TEHILIM_DEFAULTS } from './tehilim.mjs';
 
 /** The Tehilim assistant's system instruction that ships with the service. */
@@ -15,7 +15,10 @@ export class SettingError extends Error {
   }
 }
 
+const KILOBYTE = 1024;
 const MEGABYTE = 1024 * 1024;
+/** Model names as OpenAI writes them. */
+const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,99}$/;
 
 export function readSettings(env) {
   const text = (name) => {
@@ -61,6 +64,26 @@ export function readSettings(env) {
     return Number(value);
   };
 
+  const models = (text('GATEWAY_MODELS') ?? GATEWAY_DEFAULTS.models.join(','))
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  for (const model of models) {
+    if (!MODEL_NAME.test(model)) {
+      throw new SettingError('GATEWAY_MODELS', `must list model names such as gpt-4o, got "${model}"`);
+    }
+  }
+  if (models.length === 0) throw new SettingError('GATEWAY_MODELS', 'must name at least one model');
+
+  const store = text('GATEWAY_STORE') ?? (firebaseProjectId === null ? 'memory' : 'firestore');
+  if (store !== 'memory' && store !== 'firestore') {
+    throw new SettingError('GATEWAY_STORE', `must be "memory" or "firestore", got "${store}"`);
+  }
+  if (store === 'firestore' && firebaseProjectId === null) {
+    throw new SettingError('GATEWAY_STORE', 'is "firestore", which needs FIREBASE_PROJECT_ID');
+  }
+
+  const seconds = (name, fallbackMs) => number(name, fallbackMs / 1000, 1) * 1000;
+
   return {
     apiKey,
     upstreamUrl: upstreamUrl.replace(/\/+$/, ''),
@@ -69,14 +92,22 @@ export function readSettings(env) {
     allowedOrigins,
     host: text('GATEWAY_HOST') ?? '127.0.0.1',
     port: number('PORT', DEFAULT_PORT),
-    maxBodyBytes: number('GATEWAY_MAX_BODY_MB', DEFAULT_MAX_BODY_BYTES / MEGABYTE) * MEGABYTE,
+    maxBodyBytes: number('GATEWAY_MAX_BODY_MB', GATEWAY_DEFAULTS.maxBodyBytes / MEGABYTE, 1) * MEGABYTE,
+    maxJsonBytes: number('GATEWAY_MAX_JSON_KB', GATEWAY_DEFAULTS.maxJsonBytes / KILOBYTE, 1) * KILOBYTE,
+    models,
+    maxOutputTokens: number('GATEWAY_MAX_OUTPUT_TOKENS', GATEWAY_DEFAULTS.maxOutputTokens, 16),
+    dailyQuota: number('GATEWAY_DAILY_QUOTA', GATEWAY_DEFAULTS.dailyQuota, 1),
+    maxConcurrentPerUser: number('GATEWAY_MAX_CONCURRENT_PER_USER', GATEWAY_DEFAULTS.maxConcurrentPerUser, 1),
+    upstreamTimeoutMs: seconds('GATEWAY_UPSTREAM_TIMEOUT_SECONDS', GATEWAY_DEFAULTS.upstreamTimeoutMs),
+    streamIdleTimeoutMs: seconds('GATEWAY_STREAM_IDLE_SECONDS', GATEWAY_DEFAULTS.streamIdleTimeoutMs),
+    store,
     tehilim: {
       model: text('TEHILIM_MODEL') ?? TEHILIM_DEFAULTS.model,
       instructionsFile: text('TEHILIM_INSTRUCTIONS_FILE') ?? DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
       maxQuestionChars: number('TEHILIM_MAX_QUESTION_CHARS', TEHILIM_DEFAULTS.maxQuestionChars, 1),
       dailyLimit: number('TEHILIM_DAILY_LIMIT', TEHILIM_DEFAULTS.dailyLimit, 1),
       maxOutputTokens: number('TEHILIM_MAX_OUTPUT_TOKENS', TEHILIM_DEFAULTS.maxOutputTokens, 16),
-      timeoutMs: number('TEHILIM_TIMEOUT_SECONDS', TEHILIM_DEFAULTS.timeoutMs / 1000, 1) * 1000,
+      timeoutMs: seconds('TEHILIM_TIMEOUT_SECONDS', TEHILIM_DEFAULTS.timeoutMs),
     },
   };
 }

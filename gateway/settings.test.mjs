@@ -13,13 +13,13 @@ import {
   readTehilimInstructions,
   SettingError,
 } from './settings.mjs';
-import { fakeUpstream, KEY, spawnGateway } from './testing.mjs';
+import { CHAT_BODY, fakeUpstream, KEY, spawnGateway } from './testing.mjs';
 
 const PROGRAM = new URL('./index.mjs', import.meta.url).pathname;
 const BASE = { OPENAI_API_KEY: KEY, FIREBASE_PROJECT_ID: 'tevarolin-prod' };
 
 describe('readSettings', () => {
-  test('the defaults: the real API, the loopback interface, no browser origins, 32 MB', () => {
+  test('the defaults: the real API, the loopback interface, no browser origins, 32 MB, the quota in Firestore', () => {
     assert.deepEqual(readSettings(BASE), {
       apiKey: KEY,
       upstreamUrl: 'https://api.openai.com',
@@ -29,6 +29,14 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       port: 8788,
       maxBodyBytes: 32 * 1024 * 1024,
+      maxJsonBytes: 1024 * 1024,
+      models: ['gpt-4o'],
+      maxOutputTokens: 9000,
+      dailyQuota: 200,
+      maxConcurrentPerUser: 4,
+      upstreamTimeoutMs: 100_000,
+      streamIdleTimeoutMs: 60_000,
+      store: 'firestore',
       tehilim: {
         model: 'gpt-4o',
         instructionsFile: DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
@@ -49,6 +57,14 @@ describe('readSettings', () => {
       GATEWAY_HOST: '0.0.0.0',
       PORT: '9000',
       GATEWAY_MAX_BODY_MB: '8',
+      GATEWAY_MAX_JSON_KB: '256',
+      GATEWAY_MODELS: 'gpt-4o, gpt-4o-mini',
+      GATEWAY_MAX_OUTPUT_TOKENS: '12000',
+      GATEWAY_DAILY_QUOTA: '50',
+      GATEWAY_MAX_CONCURRENT_PER_USER: '2',
+      GATEWAY_UPSTREAM_TIMEOUT_SECONDS: '30',
+      GATEWAY_STREAM_IDLE_SECONDS: '15',
+      GATEWAY_STORE: 'memory',
       TEHILIM_MODEL: 'gpt-4.1',
       TEHILIM_INSTRUCTIONS_FILE: '/etc/tehilim.md',
       TEHILIM_MAX_QUESTION_CHARS: '500',
@@ -63,6 +79,14 @@ describe('readSettings', () => {
     assert.equal(settings.host, '0.0.0.0');
     assert.equal(settings.port, 9000);
     assert.equal(settings.maxBodyBytes, 8 * 1024 * 1024);
+    assert.equal(settings.maxJsonBytes, 256 * 1024);
+    assert.deepEqual(settings.models, ['gpt-4o', 'gpt-4o-mini']);
+    assert.equal(settings.maxOutputTokens, 12000);
+    assert.equal(settings.dailyQuota, 50);
+    assert.equal(settings.maxConcurrentPerUser, 2);
+    assert.equal(settings.upstreamTimeoutMs, 30_000);
+    assert.equal(settings.streamIdleTimeoutMs, 15_000);
+    assert.equal(settings.store, 'memory');
     assert.deepEqual(settings.tehilim, {
       model: 'gpt-4.1',
       instructionsFile: '/etc/tehilim.md',
@@ -112,6 +136,33 @@ describe('readSettings', () => {
       'TEHILIM_MAX_QUESTION_CHARS',
     ],
     ['a time-out of no time', { ...BASE, TEHILIM_TIMEOUT_SECONDS: '0' }, 'TEHILIM_TIMEOUT_SECONDS'],
+    ['a model name with a slash', { ...BASE, GATEWAY_MODELS: 'gpt-4o/x' }, 'GATEWAY_MODELS'],
+    ['a model list of commas only', { ...BASE, GATEWAY_MODELS: ' , ' }, 'GATEWAY_MODELS'],
+    ['an output bound below 16', { ...BASE, GATEWAY_MAX_OUTPUT_TOKENS: '8' }, 'GATEWAY_MAX_OUTPUT_TOKENS'],
+    ['a daily quota of none', { ...BASE, GATEWAY_DAILY_QUOTA: '0' }, 'GATEWAY_DAILY_QUOTA'],
+    ['a JSON bound of none', { ...BASE, GATEWAY_MAX_JSON_KB: '0' }, 'GATEWAY_MAX_JSON_KB'],
+    ['an upload bound of none', { ...BASE, GATEWAY_MAX_BODY_MB: '0' }, 'GATEWAY_MAX_BODY_MB'],
+    [
+      'no request at once',
+      { ...BASE, GATEWAY_MAX_CONCURRENT_PER_USER: '0' },
+      'GATEWAY_MAX_CONCURRENT_PER_USER',
+    ],
+    [
+      'an upstream time-out that is no number',
+      { ...BASE, GATEWAY_UPSTREAM_TIMEOUT_SECONDS: '2m' },
+      'GATEWAY_UPSTREAM_TIMEOUT_SECONDS',
+    ],
+    [
+      'a stream pause of no time',
+      { ...BASE, GATEWAY_STREAM_IDLE_SECONDS: '0' },
+      'GATEWAY_STREAM_IDLE_SECONDS',
+    ],
+    ['an unknown store', { ...BASE, GATEWAY_STORE: 'redis' }, 'GATEWAY_STORE'],
+    [
+      'Firestore without a project',
+      { OPENAI_API_KEY: KEY, GATEWAY_DEV_MODE: 'local', GATEWAY_STORE: 'firestore' },
+      'GATEWAY_STORE',
+    ],
   ];
   for (const [name, env, setting] of faults) {
     test(`${name} is an error naming ${setting}`, () => {
@@ -153,7 +204,7 @@ describe('the program', () => {
     const response = await fetch(`${gateway.url}/v1/chat/completions`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: '{}',
+      body: JSON.stringify(CHAT_BODY),
     });
     assert.equal(response.status, 200);
     await gateway.waitFor('POST /v1/chat/completions 200');

@@ -6,8 +6,9 @@
 //   GET /messages_theluim?thread_id=… → {"messages": [{"id", "role", "content": [{"type": "text", "text": {"value", "annotations"}}]}]}
 import { Buffer } from 'node:buffer';
 
-import { createDailyLimit } from './dailyLimit.mjs';
-import { JSON_UTF8, jsonReply, readBody, Refusal } from './http.mjs';
+import { JSON_UTF8, jsonReply, mediaType, readJson, Refusal } from './http.mjs';
+import { ALL, DEFAULT_DAILY_QUOTA, storeFailure, TEHILIM, takeQuota } from './quota.mjs';
+import { createMemoryStore } from './store.mjs';
 
 export const TEHILIM_DEFAULTS = {
   model: 'gpt-4o',
@@ -27,25 +28,16 @@ export const OWNER_KEY = 'owner_uid';
 /** Conversation ids as the API hands them out; anything else is no thread of ours. */
 const THREAD_ID = /^conv_[A-Za-z0-9]{1,200}$/;
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 /** The chat's body: a JSON object sent as application/json in UTF-8. */
 async function readJsonBody(req) {
-  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') {
+  if (mediaType(req.headers['content-type']) !== 'application/json') {
     throw new Refusal(
       415,
       'unsupported_media_type',
       'Send the question as JSON (Content-Type: application/json)',
     );
   }
-  const bytes = await readBody(req, MAX_BODY_BYTES);
-  let value;
-  try {
-    value = JSON.parse(utf8.decode(bytes));
-  } catch {
-    throw new Refusal(400, 'invalid_json', 'The request body is not JSON in UTF-8');
-  }
+  const { value } = await readJson(req, MAX_BODY_BYTES);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Refusal(400, 'invalid_json', 'The request body must be a JSON object');
   }
@@ -54,6 +46,16 @@ async function readJsonBody(req) {
 
 const unknownThread = (threadId) =>
   new Refusal(404, 'unknown_thread', 'There is no such thread', `unknown thread ${threadId.slice(0, 80)}`);
+
+/** The `error.code` of an OpenAI error reply, or null. */
+function errorCode(text) {
+  try {
+    const code = JSON.parse(text)?.error?.code;
+    return typeof code === 'string' ? code : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The text of an output or input message: its text parts (and refusals) joined. */
 function messageText(content) {
@@ -89,21 +91,23 @@ function historyMessage(item) {
 /**
  * The Tehilim routes: { '/chat_theluim': { method, handle(req, user, url) → reply }, … }. Every
  * request has been authenticated; `user.uid` is who asks. `upstream` is the OpenAI API (createUpstream
- * in upstream.mjs). `instructions` is the system instruction of
- * every answer. `now()` is the clock of the daily limit; `log(line)` gets upstream failures.
+ * in upstream.mjs). `store` keeps the daily counts and the conversations handed out (store.mjs), the
+ * gateway's own: a question counts once in the user's `dailyQuota` of every route, and in the
+ * Tehilim share `dailyLimit`. `instructions` is the system instruction of every answer. `now()` is the
+ * clock of the daily counts.
  */
 export function createTehilimServer({
   upstream,
   instructions,
+  store = createMemoryStore(),
   model = TEHILIM_DEFAULTS.model,
   maxQuestionChars = TEHILIM_DEFAULTS.maxQuestionChars,
+  dailyQuota = DEFAULT_DAILY_QUOTA,
   dailyLimit = TEHILIM_DEFAULTS.dailyLimit,
   maxOutputTokens = TEHILIM_DEFAULTS.maxOutputTokens,
   timeoutMs = TEHILIM_DEFAULTS.timeoutMs,
   now = Date.now,
 }) {
-  const limit = createDailyLimit({ limit: dailyLimit, now });
-
   /** One call to the OpenAI API: the decoded JSON of a 2xx reply, or a Refusal. */
   async function openAi(method, path, signal, body) {
     const where = `${method} ${path.split('?')[0]}`;
@@ -116,7 +120,8 @@ export function createTehilimServer({
     }
     const reply = await upstream.send(path, { method, headers, body: payload, signal });
     if (reply.status < 200 || reply.status > 299) {
-      const excerpt = reply.body.toString('utf8').replace(/\s+/g, ' ').slice(0, 300);
+      const text = reply.body.toString('utf8');
+      const excerpt = text.replace(/\s+/g, ' ').slice(0, 300);
       throw Object.assign(
         new Refusal(
           502,
@@ -124,7 +129,7 @@ export function createTehilimServer({
           `The OpenAI API failed (status ${reply.status})`,
           `${where} answered ${reply.status}: ${excerpt}`,
         ),
-        { upstreamStatus: reply.status },
+        { upstreamStatus: reply.status, upstreamCode: errorCode(text) },
       );
     }
     try {
@@ -155,6 +160,28 @@ export function createTehilimServer({
     return threadId;
   }
 
+  /** Opens a new thread of `uid`: a conversation that names its owner, recorded as handed to the user. */
+  async function openThread(uid, signal) {
+    const conversation = await openAi('POST', '/v1/conversations', signal, {
+      metadata: { [OWNER_KEY]: uid },
+    });
+    const threadId = conversation?.id;
+    if (typeof threadId !== 'string' || !THREAD_ID.test(threadId)) {
+      throw new Refusal(
+        502,
+        'upstream_error',
+        'The OpenAI API gave no conversation id',
+        'no conversation id',
+      );
+    }
+    try {
+      await store.recordOwner('conversation', threadId, uid);
+    } catch (error) {
+      throw storeFailure(error);
+    }
+    return threadId;
+  }
+
   async function chat(req, user) {
     const body = await readJsonBody(req);
     const question = body.user_input;
@@ -174,36 +201,31 @@ export function createTehilimServer({
     }
     const signal = AbortSignal.timeout(timeoutMs);
     if (requested !== '') await ownedConversation(requested, user.uid, signal);
-    const { allowed, retryAfterSeconds } = limit.take(user.uid);
-    if (!allowed) {
-      throw new Refusal(
-        429,
-        'daily_limit_reached',
-        `You have asked ${dailyLimit} questions today, the most for one day; please come back tomorrow`,
-        'daily limit reached',
-        { 'Retry-After': String(retryAfterSeconds) },
-      );
+    const ticket = await takeQuota(store, user.uid, { [ALL]: dailyQuota, [TEHILIM]: dailyLimit }, now);
+    const threadId = requested !== '' ? requested : await openThread(user.uid, signal);
+    let response;
+    try {
+      response = await openAi('POST', '/v1/responses', signal, {
+        model,
+        instructions,
+        input: [{ role: 'user', content: [{ type: 'input_text', text: question }] }],
+        conversation: threadId,
+        truncation: 'auto',
+        max_output_tokens: maxOutputTokens,
+      });
+    } catch (error) {
+      // Another answer in the same thread is still being written: the question was not asked.
+      if (error.upstreamCode === 'conversation_locked') {
+        await ticket.refund();
+        throw new Refusal(
+          409,
+          'thread_busy',
+          'The previous question in this thread is still being answered; please try again in a few seconds',
+          `thread ${threadId} busy`,
+        );
+      }
+      throw error;
     }
-    const threadId =
-      requested !== ''
-        ? requested
-        : (await openAi('POST', '/v1/conversations', signal, { metadata: { [OWNER_KEY]: user.uid } })).id;
-    if (typeof threadId !== 'string' || !THREAD_ID.test(threadId)) {
-      throw new Refusal(
-        502,
-        'upstream_error',
-        'The OpenAI API gave no conversation id',
-        'no conversation id',
-      );
-    }
-    const response = await openAi('POST', '/v1/responses', signal, {
-      model,
-      instructions,
-      input: [{ role: 'user', content: [{ type: 'input_text', text: question }] }],
-      conversation: threadId,
-      truncation: 'auto',
-      max_output_tokens: maxOutputTokens,
-    });
     if (response?.status === 'failed') {
       throw new Refusal(502, 'upstream_error', 'The OpenAI API could not answer', 'response failed');
     }

@@ -10,8 +10,12 @@ import { createUpstream } from './upstream.mjs';
 export const KEY = 'sk-gateway-only-0123456789abcdef';
 
 /**
- * An upstream on a free port (its `url` is set once `ready` has resolved) that records each request ({ method, url, headers, body }) and answers
- * with `respond(request)` → { status, headers, body }, by default 200 with a small JSON reply.
+ * An upstream on a free port (its `url` is set once `ready` has resolved) that records each request
+ * ({ method, url, headers, body, complete }) as soon as it arrives, its body once it has been read
+ * (`complete` false for a request that was cut off), and answers with `respond(request)` →
+ * { status, headers, body }, by default 200 with a small JSON reply. `respond` may give a promise
+ * (one that never settles for an API that never answers), and `body` may be an async iterable of
+ * chunks, each written as soon as it comes.
  */
 export function fakeUpstream() {
   const upstream = {
@@ -24,13 +28,31 @@ export function fakeUpstream() {
     }),
   };
   const server = createServer(async (req, res) => {
-    const chunks = [];
-    for await (const chunk of req) chunks.push(chunk);
-    const request = { method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) };
+    const request = { method: req.method, url: req.url, headers: req.headers, body: null, complete: false };
     upstream.requests.push(request);
-    const { status, headers = {}, body = '' } = upstream.respond(request);
-    res.writeHead(status, headers);
-    res.end(body);
+    const chunks = [];
+    try {
+      for await (const chunk of req) chunks.push(chunk);
+    } catch {
+      // the caller cut the request off
+    }
+    request.body = Buffer.concat(chunks);
+    request.complete = req.complete;
+    if (!req.complete) return res.destroy();
+    try {
+      const { status, headers = {}, body = '' } = await upstream.respond(request);
+      if (typeof body === 'string' || Buffer.isBuffer(body)) {
+        res.writeHead(status, headers);
+        res.end(body);
+        return;
+      }
+      res.writeHead(status, headers);
+      res.flushHeaders();
+      for await (const chunk of body) res.write(chunk);
+      res.end();
+    } catch {
+      res.destroy();
+    }
   });
   // Listening starts at once: node:test runs the before hooks of a file side by side.
   upstream.ready = new Promise((done) =>
@@ -39,9 +61,81 @@ export function fakeUpstream() {
       done();
     }),
   );
-  after(() => new Promise((done) => server.close(done)));
+  after(
+    () =>
+      new Promise((done) => {
+        server.close(done);
+        server.closeAllConnections();
+      }),
+  );
   return upstream;
 }
+
+/** A promise and the functions that settle it, for steps a test takes in a set order. */
+export function signal() {
+  let resolve;
+  const promise = new Promise((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** The blessing's chat completion as the app sends it. */
+export const CHAT_BODY = {
+  model: 'gpt-4o',
+  messages: [
+    { role: 'system', content: 'You are a helpful assistant providing daily blessings.' },
+    { role: 'user', content: 'ברכה ליום חמישי' },
+  ],
+  temperature: 0.7,
+  max_tokens: 9000,
+};
+
+/** The guide's question as the app sends it, with `parts` after its text and `extra` fields. */
+export const responsesBody = (parts = [], extra = {}) => ({
+  model: 'gpt-4o',
+  instructions: 'You are a relationship guide.',
+  input: [{ role: 'user', content: [{ type: 'input_text', text: 'What does this say?' }, ...parts] }],
+  ...extra,
+});
+
+export const FORM_BOUNDARY = '----tevarolin1234';
+
+/**
+ * A multipart body as the guide's upload sends it: `fields` in order, each [name, value] for a text
+ * field or [name, { filename, type, bytes }] for a file.
+ */
+export function uploadForm(
+  fields = [
+    ['purpose', 'user_data'],
+    [
+      'file',
+      { filename: 'שיחה.png', type: 'image/png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0xff]) },
+    ],
+  ],
+) {
+  const parts = [];
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') {
+      parts.push(
+        Buffer.from(
+          `--${FORM_BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    } else {
+      const type = value.type === undefined ? '' : `\r\nContent-Type: ${value.type}`;
+      parts.push(
+        Buffer.from(
+          `--${FORM_BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"${type}\r\n\r\n`,
+        ),
+        value.bytes,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  parts.push(Buffer.from(`--${FORM_BOUNDARY}--\r\n`));
+  return Buffer.concat(parts);
+}
+
+export const FORM_TYPE = `multipart/form-data; boundary=${FORM_BOUNDARY}`;
 
 /**
  * A gateway for the test file in front of the OpenAI API that `upstream` (a server with `url` and
