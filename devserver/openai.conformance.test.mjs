@@ -380,12 +380,6 @@ function streamedValues(text) {
     .map((data) => JSON.parse(data));
 }
 
-/** Removes the stand-in's one documented extra field, which the relationship guide reads. */
-function withoutExtras(value) {
-  const { file_ids: fileIds, ...rest } = value;
-  return fileIds === undefined ? value : rest;
-}
-
 // The SDK adds "output_text" to a response it returns; the wire has none. The API sends null ids
 // for an empty item page, which the types give as texts.
 const PRELUDE = `import type OpenAI from 'openai';
@@ -409,7 +403,7 @@ function declarations(replies) {
       });
       return;
     }
-    const value = withoutExtras(JSON.parse(reply.text));
+    const value = JSON.parse(reply.text);
     const type = typeOf(reply, { empty: Array.isArray(value.data) && value.data.length === 0 });
     lines.push(where, `export const r${index}: ${type} = ${JSON.stringify(value, null, 2)};`);
   });

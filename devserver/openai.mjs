@@ -818,9 +818,6 @@ export function createOpenAi() {
         status,
         inputTokens: tokens(texts.join('\n') + (body.instructions ?? '')),
       }),
-      // Not part of the real API: the ids of the files this message referred to, which the
-      // relationship guide keeps with the turn when a reply carries them.
-      ...(attached.length > 0 ? { file_ids: attached.map((file) => file.id) } : {}),
     };
     if (request.store) responses.set(id, turn);
     // As in the real API, the instructions are not kept: only the input messages and the answer.

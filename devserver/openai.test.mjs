@@ -137,13 +137,11 @@ describe('files and responses', () => {
     assert.equal(response.output[0].type, 'message');
     assert.equal(response.output[0].content[0].type, 'output_text');
     assert.match(outputText(response), /\*\*שיחה עם דני\.txt\*\* \(26 bytes, 3 lines\)/);
-    assert.deepEqual(response.file_ids, [file.id]);
   });
 
   test('previous_response_id continues the conversation', async () => {
     const first = await (await api('/responses', guideRequest('We argue about money'))).json();
     assert.match(outputText(first), /Turn 1 of this conversation/);
-    assert.equal(first.file_ids, undefined);
     const second = await (await api('/responses', guideRequest('And now?', { previousId: first.id }))).json();
     assert.equal(second.previous_response_id, first.id);
     assert.match(outputText(second), /You wrote: "And now\?"/);
@@ -691,7 +689,6 @@ describe('request parameters of the real API', () => {
     assert.equal(reply.status, 200);
     const response = await reply.json();
     assert.match(outputText(response), /\*\*dot\.png\*\* \(\d+ bytes, an image \(image\/png\)\)/);
-    assert.deepEqual(response.file_ids, [file.id]);
   });
 
   const part = (content) => [{ role: 'user', content: [{ type: 'input_text', text: 'x' }, content] }];
