@@ -92,7 +92,11 @@ export function faultReply(fault) {
   };
 }
 
-const encode = (chunk, encoding) => (typeof chunk === 'string' ? Buffer.from(chunk, encoding) : chunk);
+/** A text, or the UTF-8 bytes a service made, written in `encoding`. */
+function encode(chunk, encoding) {
+  if (typeof chunk === 'string') return Buffer.from(chunk, encoding);
+  return encoding === 'utf8' ? chunk : Buffer.from(chunk.toString('utf8'), encoding);
+}
 
 async function* encoded(stream, encoding) {
   for await (const chunk of stream) yield encode(chunk, encoding);

@@ -1,55 +1,60 @@
-// Stand-in for the Tehilim server: POST /chat_theluim answers a question inside a thread, and
-// GET /messages_theluim?thread_id=… gives the thread's history, oldest message first.
-import { json, jsonError, randomId, readJsonObject } from './http.mjs';
-import { answer } from './tehilimAnswers.mjs';
+// The Tehilim server of the development server: our service's own Tehilim server (gateway/tehilim.mjs),
+// mounted under /tehilim in front of this server's OpenAI stand-in, so that the demo, the app's tests
+// and production speak one protocol. It serves requests without a credential (the default build sends
+// none) as one development user; a development token of the `local` backend ("Bearer local-dev:<uid>")
+// names its user instead.
+import { errorReply, Refusal } from '../gateway/http.mjs';
+import { DEFAULT_TEHILIM_INSTRUCTIONS_FILE, readTehilimInstructions } from '../gateway/settings.mjs';
+import { createMemoryStore } from '../gateway/store.mjs';
+import { createTehilimServer } from '../gateway/tehilim.mjs';
+import { createUpstream } from '../gateway/upstream.mjs';
+import { jsonError } from './http.mjs';
+
+/** Who asks when the request names nobody. */
+export const DEVELOPMENT_USER = 'development-user';
+/** The stand-in accepts any key; this one names the caller in its logs. */
+const STAND_IN_KEY = 'development-server-tehilim';
+const DEV_TOKEN = /^Bearer local-dev:([A-Za-z0-9]{1,128})$/;
+
+function userOf(req) {
+  const token = DEV_TOKEN.exec(req.headers.authorization ?? '');
+  return token
+    ? { uid: token[1], via: 'development token' }
+    : { uid: DEVELOPMENT_USER, via: 'no credential' };
+}
 
 export function createTehilim() {
-  /** thread id → messages, oldest first: { id, role, text, createdAt } */
-  const threads = new Map();
-
-  function add(messages, role, text) {
-    messages.push({ id: randomId('msg_'), role, text, createdAt: Math.floor(Date.now() / 1000) });
-  }
-
-  async function chat(req) {
-    const { value, problem } = await readJsonObject(req);
-    if (problem) return jsonError(400, problem);
-    const { user_input: question, thread_id: requested } = value;
-    if (typeof question !== 'string' || question.trim() === '') {
-      return jsonError(400, '"user_input" must be a non-empty text');
-    }
-    if (requested !== undefined && (typeof requested !== 'string' || requested === '')) {
-      return jsonError(400, '"thread_id" must be left out or be a non-empty text');
-    }
-    // A thread id this server does not know (it keeps threads in memory only) continues as a new
-    // thread under the same id, so an app that kept its id across a server restart carries on.
-    const threadId = requested ?? randomId('thread_');
-    const messages = threads.get(threadId) ?? [];
-    threads.set(threadId, messages);
-    add(messages, 'user', question);
-    const reply = answer(question, messages.filter((message) => message.role === 'user').length);
-    add(messages, 'assistant', reply);
-    return json(200, { assistant_reply: reply, thread_id: threadId });
-  }
-
-  function history(url) {
-    const threadId = url.searchParams.get('thread_id');
-    if (!threadId) return jsonError(400, 'The query parameter "thread_id" is required');
-    const messages = (threads.get(threadId) ?? []).map((message) => ({
-      id: message.id,
-      object: 'thread.message',
-      created_at: message.createdAt,
-      thread_id: threadId,
-      role: message.role,
-      content: [{ type: 'text', text: { value: message.text, annotations: [] } }],
-    }));
-    return json(200, { messages });
-  }
+  const instructions = readTehilimInstructions(DEFAULT_TEHILIM_INSTRUCTIONS_FILE);
+  const store = createMemoryStore();
+  /** The routes, made at the first request: the stand-in's address is this server's own. */
+  let routes = null;
 
   return async function handleTehilim(req, path, url) {
-    const route = { '/chat_theluim': ['POST', chat], '/messages_theluim': ['GET', () => history(url)] }[path];
-    if (!route) return jsonError(404, `Not found: ${path}`);
-    if (req.method !== route[0]) return jsonError(405, `Method ${req.method} not allowed on ${path}`);
-    return route[1](req);
+    routes ??= createTehilimServer({
+      upstream: createUpstream({
+        url: `http://127.0.0.1:${req.socket.localPort}/openai`,
+        apiKey: STAND_IN_KEY,
+      }),
+      instructions,
+      store,
+      // The development server counts nobody's questions.
+      dailyQuota: Number.MAX_SAFE_INTEGER,
+      dailyLimit: Number.MAX_SAFE_INTEGER,
+    });
+    const route = Object.hasOwn(routes, path) ? routes[path] : null;
+    if (route === null) {
+      req.resume();
+      return jsonError(404, `Not found: ${path}`);
+    }
+    try {
+      if (req.method !== route.method) {
+        throw new Refusal(405, 'method_not_allowed', `Method ${req.method} is not allowed on ${path}`);
+      }
+      return await route.handle(req, userOf(req), url, {});
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      req.resume();
+      return errorReply(error.status, error.code, error.message, error.headers, error.param);
+    }
   };
 }
