@@ -161,11 +161,19 @@ describe('ownership', () => {
       [() => hostile.ask([], { conversation: threadId }), 'conversation'],
       [() => hostile.ask([], { conversation: { id: threadId } }), 'conversation'],
       // Ids the service never handed out, well formed or not.
-      [() => hostile.ask([], { previous_response_id: 'resp_999999' }), 'previous_response_id'],
       [() => hostile.ask([{ type: 'input_file', file_id: '../../v1/files' }]), 'input[0].content[1].file_id'],
     ];
     for (const [attempt, param] of attempts)
       await expectRefused(await attempt(), 403, 'not_your_resource', param);
+    // A response nobody was handed (expired from the store, or from before) is one the API does not
+    // have: the app then starts a new chain.
+    for (const id of ['resp_999999', 'resp_../../x'])
+      await expectRefused(
+        await hostile.ask([], { previous_response_id: id }),
+        400,
+        'previous_response_not_found',
+        'previous_response_id',
+      );
     assert.equal(upstream.requests.length, 0);
 
     // The owner may use each of them.

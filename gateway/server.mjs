@@ -179,7 +179,11 @@ export function startGateway({
     };
   }
 
-  /** Refuses with 403 an id that the service did not hand to `uid`. */
+  /**
+   * Refuses with 403 an id that the service did not hand to `uid`. A response id it never handed to
+   * anyone is refused as the API refuses a response it does not have (400
+   * previous_response_not_found), so that the app starts a new chain, as it does on the API itself.
+   */
   async function requireOwned(kind, id, uid, param) {
     let owner = null;
     if (RESOURCE_ID.test(id)) {
@@ -188,6 +192,16 @@ export function startGateway({
       } catch (error) {
         throw storeFailure(error);
       }
+    }
+    if (owner === null && kind === 'response') {
+      throw new Refusal(
+        400,
+        'previous_response_not_found',
+        `Previous response with id '${id.slice(0, 80)}' not found.`,
+        `response ${id.slice(0, 80)} never handed out (${param})`,
+        {},
+        param,
+      );
     }
     if (owner?.uid !== uid) {
       throw new Refusal(

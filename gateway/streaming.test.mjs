@@ -198,7 +198,7 @@ describe('log lines', () => {
     await post('logger1', '/v1/responses', responsesBody([], { previous_response_id: forged }));
     assert.equal(gateway.log.length, 1);
     assert.ok(!gateway.log[0].includes('\n'));
-    assert.match(gateway.log[0], /^POST \/v1\/responses 403: user logger1 .*resp_x\\nPOST/);
+    assert.match(gateway.log[0], /^POST \/v1\/responses 400: user logger1 .*resp_x\\nPOST/);
   });
 
   test('control characters become escapes that cannot be mistaken for the text', () => {
