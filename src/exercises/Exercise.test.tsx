@@ -85,14 +85,30 @@ test("the user's AI exercises mark their days", async () => {
   await screen.findByText('No exercises found for the selected date.');
 });
 
-test('an exercise without a description fails the load with the error toast after the next frame', async () => {
+test('an exercise without a description is left out of the day, with no error for the reader', async () => {
   const broken = exercise(today, 'Broken');
   delete broken['description'];
-  await install([[Collections.exercises, 'a', broken]]);
+  await install([
+    [Collections.exercises, 'a', broken],
+    [Collections.exercises, 'b', exercise(today, 'Whole')],
+  ]);
+  render(<Exercise />);
+  await screen.findByText('Whole');
+  expect(screen.queryByText('Broken')).toBeNull();
+  expect(errorToast).not.toHaveBeenCalled();
+});
+
+test('a failed day load shows the error toast after the next frame and ends the spinner', async () => {
+  const backend = await install([[Collections.exercises, 'a', exercise(today, 'Unread')]]);
+  const query = backend.documents.query.bind(backend.documents);
+  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
+    if (collection === Collections.exercises && conditions !== undefined) throw new Error('offline');
+    return query(collection, conditions, ...rest);
+  });
   render(<Exercise />);
   await waitFor(() =>
     expect(errorToast).toHaveBeenCalledWith(
-      expect.stringMatching(/^An unexpected error occurred\. .*"description"/),
+      expect.stringMatching(/^An unexpected error occurred\. .*offline/),
       3000,
     ),
   );

@@ -1,3 +1,4 @@
+import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
@@ -18,6 +19,8 @@ const exercise = (fields: FieldMap): FieldMap => ({
 });
 const empty = (): DatesWithData => ({ exerciseDays: new Set(), aiExerciseDays: new Set() });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('loadDatesWithData', () => {
   test("marks the exercises' days leniently and the user's AI exercises apart", async () => {
     const store = await storeWith([
@@ -35,16 +38,20 @@ describe('loadDatesWithData', () => {
     expect([...dates.aiExerciseDays]).toEqual(['2025-05-11']);
   });
 
-  test('a document without "date" stops the rebuild; what was added before it stays', async () => {
+  test('a document without "date" is skipped with a debug line; the rest is marked', async () => {
+    const lines = captureDebugLines();
     const store = await storeWith([
       [Collections.exercises, 'a', { date: '2025-05-06' }],
       [Collections.exercises, 'b', { title: 'undated' }],
+      [Collections.exercises, 'c', { date: '2025-05-07' }],
       [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
     ]);
     const dates = empty();
-    await expect(loadDatesWithData(store, 'me', dates)).rejects.toThrow(/Field "date" does not exist/);
-    expect([...dates.exerciseDays]).toEqual(['2025-05-06']);
-    expect(dates.aiExerciseDays.size).toBe(0);
+    await loadDatesWithData(store, 'me', dates);
+    expect([...dates.exerciseDays].sort()).toEqual(['2025-05-06', '2025-05-07']);
+    expect([...dates.aiExerciseDays]).toEqual(['2025-05-11']);
+    const path = `${Collections.exercises}/b`;
+    expect(lines).toContain(`Skipped ${path}: Field "date" does not exist in document ${path}`);
   });
 });
 
@@ -62,12 +69,22 @@ describe('fetchExercises', () => {
     ]);
   });
 
-  test.each(['title', 'description'])('an exercise without "%s" fails the load', async (name) => {
-    const fields = exercise({ timeStamp: at(8) });
-    delete fields[name];
-    const store = await storeWith([[Collections.exercises, 'x', fields]]);
-    await expect(fetchExercises(store, new Date(2025, 4, 6))).rejects.toThrow(
-      `Field "${name}" does not exist`,
-    );
-  });
+  test.each(['title', 'description'])(
+    'an exercise without "%s" is skipped; the day keeps the others',
+    async (name) => {
+      const lines = captureDebugLines();
+      const fields = exercise({ timeStamp: at(8) });
+      delete fields[name];
+      const store = await storeWith([
+        [Collections.exercises, 'x', fields],
+        [Collections.exercises, 'y', exercise({ timeStamp: at(9) })],
+      ]);
+      expect((await fetchExercises(store, new Date(2025, 4, 6))).map((card) => card.id)).toEqual(['y']);
+      expect(
+        lines.some((line) =>
+          line.startsWith(`Skipped ${Collections.exercises}/x: Field "${name}" does not exist`),
+        ),
+      ).toBe(true);
+    },
+  );
 });

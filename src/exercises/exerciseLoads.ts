@@ -1,6 +1,7 @@
 import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { readEach } from '../lib/readEach';
 import { tryParseDate } from './exerciseDates';
 
 /** The calendar's two marker sets, as date keys. */
@@ -21,7 +22,7 @@ export interface ExerciseCard {
 /**
  * Fills `into` with the days that have an exercise for everyone and the days that have an AI
  * exercise of the user. Documents whose "date" is not a text, or names no date, are passed over; a
- * document without "date" fails the rebuild, and the sets then keep what was added before it.
+ * document without "date" is skipped with a debug line.
  */
 export async function loadDatesWithData(
   store: DocumentStore,
@@ -37,23 +38,24 @@ export async function loadDatesWithData(
 }
 
 function addDays(documents: StoredDocument[], days: Set<string>): void {
-  for (const document of documents) {
+  const keys = readEach(documents, (document) => {
     const date = document.field('date');
     const day = typeof date === 'string' ? tryParseDate(date) : null;
-    if (day !== null) days.add(dateKey(day));
-  }
+    return day === null ? null : dateKey(day);
+  });
+  for (const key of keys) days.add(key);
 }
 
 /**
  * The cards of the day's exercises, newest "timeStamp" first. An exercise without "timeStamp" is not
- * returned by the ordered query. A document without "title" or "description" fails the load.
+ * returned by the ordered query. A document without "title" or "description" is skipped with a debug line.
  */
 export async function fetchExercises(store: DocumentStore, day: Date): Promise<ExerciseCard[]> {
   const documents = await store.query(Collections.exercises, [{ field: 'date', value: dateKey(day) }], {
     field: 'timeStamp',
     descending: true,
   });
-  return documents.map((document) => ({
+  return readEach(documents, (document) => ({
     id: document.id,
     title: textOrEmpty(document, 'title'),
     date: textOrEmpty(document, 'date'),

@@ -131,26 +131,40 @@ test('a swipe to "Videos" shows an empty page until the tab is tapped', async ()
   await screen.findByTestId('video-card');
 });
 
-test('a stored date that does not parse stops all marking with a toast', async () => {
+test("another writer's document with a date that does not parse marks nothing, and the other days stay marked", async () => {
   await install([
     [Collections.dailyData, 'a', insight(dayA, 'Insight A')],
     [Collections.blessings, 'bad', { date: 'soon', title: 'x' }],
   ]);
   render(<Dailydata />);
-  await waitFor(() =>
-    expect(plainToast).toHaveBeenCalledWith(
-      'Error fetching marked dates: RangeError: Invalid date format: "soon"',
-      'long',
-    ),
-  );
-  expect(screen.queryAllByTestId('day-marker')).toHaveLength(0);
+  await waitFor(() => expect(screen.queryAllByTestId('day-marker')).toHaveLength(1));
+  expect(plainToast).not.toHaveBeenCalled();
+});
+
+test("a malformed insight of the day is left out; the day's other insights show", async () => {
+  await install([
+    [Collections.dailyData, 'a', { date: dateKey(today), title: 'no link' }],
+    [Collections.dailyData, 'b', insight(today, 'Kept')],
+  ]);
+  render(<Dailydata />);
+  await screen.findByText('Kept');
+  expect(screen.queryByText('no link')).toBeNull();
+  expect(plainToast).not.toHaveBeenCalled();
 });
 
 test('a failed day load ends the spinner and says why', async () => {
-  await install([[Collections.dailyData, 'a', { date: dateKey(today), title: 'no link' }]]);
+  const backend = await install([[Collections.dailyData, 'a', insight(today, 'Unread')]]);
+  const query = backend.documents.query.bind(backend.documents);
+  jest.spyOn(backend.documents, 'query').mockImplementation(async (collection, conditions, ...rest) => {
+    if (conditions !== undefined) throw new Error('the store is offline');
+    return query(collection, conditions, ...rest);
+  });
   render(<Dailydata />);
   await waitFor(() =>
-    expect(plainToast).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching data: .*"link"/), 'long'),
+    expect(plainToast).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error fetching data: .*the store is offline/),
+      'long',
+    ),
   );
   expect(screen.queryByText('No Dailydata available for this day')).toBeNull();
 });

@@ -44,13 +44,19 @@ describe('fetchAllMarkedDates', () => {
     ['a date that does not parse', { date: 'tomorrow' }, /Invalid date format/],
     ['no date', { title: 'undated' }, /Field "date" does not exist/],
     ['a date that is not a text', { date: 20250105 }, /Invalid date format/],
-  ])('a blessing with %s fails the whole rebuild', async (_, fields, error) => {
-    const store = await storeWith([
-      [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
-      [Collections.blessings, 'bad', fields],
-    ]);
-    await expect(fetchAllMarkedDates(store)).rejects.toThrow(error);
-  });
+  ])(
+    'a blessing with %s is skipped with a debug line; the other days stay marked',
+    async (_, fields, error) => {
+      const store = await storeWith([
+        [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
+        [Collections.blessings, 'bad', fields],
+        [Collections.videos, 'v', { date: '2025-01-09T10:00:00Z', link: 'x' }],
+      ]);
+      expect([...(await fetchAllMarkedDates(store))].sort()).toEqual(['2025-01-05', '2025-01-09']);
+      expect(lines).toContainEqual(expect.stringMatching(/^Skipped Blessings\/bad: /));
+      expect(lines.find((line) => line.startsWith('Skipped'))).toMatch(error);
+    },
+  );
 });
 
 describe('fetchSectionData', () => {
@@ -106,13 +112,21 @@ describe('fetchSectionData', () => {
       /"description"/,
     ],
     ['a video with a number for its link', Collections.videos, { date: '2025-01-05', link: 5 }, /"link"/],
-  ])('%s fails the load', async (_, collection, fields, error) => {
-    const store = await storeWith([[collection, 'bad', fields]]);
-    const section = collection === Collections.videos ? 'Videos' : 'Dailydata';
-    await expect(
-      fetchSectionData(store, collection as 'Dailydata' | 'Videos', section, sunday),
-    ).rejects.toThrow(error);
-  });
+  ])(
+    '%s is skipped with a debug line; the day keeps its good items',
+    async (_, collection, fields, error) => {
+      const good = { ...insight('2025-01-05', 'good'), link: 'https://example.com/good' };
+      const store = await storeWith([
+        [collection, 'bad', fields],
+        [collection, 'good', good],
+      ]);
+      const section = collection === Collections.videos ? 'Videos' : 'Dailydata';
+      const items = await fetchSectionData(store, collection as 'Dailydata' | 'Videos', section, sunday);
+      expect(items).toHaveLength(1);
+      expect(items[0]).toMatchObject({ id: 'good' });
+      expect(lines.find((line) => line.startsWith(`Skipped ${collection}/bad: `))).toMatch(error);
+    },
+  );
 
   test.each<[string, FieldMap, string | null]>([
     [

@@ -3,6 +3,7 @@ import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
 import { formatIsoDateTime, isoCalendarDay, parseIsoDate } from '../lib/isoDate';
+import { readEach } from '../lib/readEach';
 import { sameWeekday } from './sameWeekday';
 
 /** The daily screen's two sections, named as their no-data texts say them. */
@@ -37,17 +38,18 @@ export type DailyItem = InsightItem | VideoItem | NoDataItem;
 
 /**
  * The date keys of every day that has an insight, a blessing or a video. Reads the three collections
- * whole, one after the other. The first document whose "date" is missing or does not parse fails the
- * whole rebuild.
+ * whole, one after the other. A document whose "date" is missing or does not parse is skipped with a
+ * debug line.
  */
 export async function fetchAllMarkedDates(store: DocumentStore): Promise<Set<string>> {
   const marked = new Set<string>();
   for (const collection of [Collections.dailyData, Collections.blessings, Collections.videos]) {
-    for (const document of await store.query(collection)) {
+    const keys = readEach(await store.query(collection), (document) => {
       const written = document.field('date');
       if (collection === Collections.videos) debugLog('Date: ', formatIsoDateTime(parseIsoDate(written)));
-      marked.add(dateKey(isoCalendarDay(written)));
-    }
+      return dateKey(isoCalendarDay(written));
+    });
+    for (const key of keys) marked.add(key);
   }
   return marked;
 }
@@ -56,7 +58,7 @@ export async function fetchAllMarkedDates(store: DocumentStore): Promise<Set<str
  * The items of one section for the selected day: a card per document stored under the day's key
  * whose own date falls on the selected day's weekday, in the order the store gives them, or the
  * no-data item when none is left. A document without "link" or "date", or an insight whose "title"
- * or "description" is not a text, fails the load.
+ * or "description" is not a text, is skipped with a debug line.
  */
 export async function fetchSectionData(
   store: DocumentStore,
@@ -66,14 +68,13 @@ export async function fetchSectionData(
 ): Promise<DailyItem[]> {
   debugLog('Section Name: ', sectionName, ' Ref: ', collection);
   const documents = await store.query(collection, [{ field: 'date', value: dateKey(selectedDate) }]);
-  const items: DailyItem[] = [];
-  for (const document of documents) {
+  const items: DailyItem[] = readEach(documents, (document) => {
     const date = document.field('date');
     const keep = sameWeekday(selectedDate, text(document, 'date', date));
     debugLog('DAta ', document.field('link'));
-    if (!keep) continue;
-    items.push(sectionName === 'Dailydata' ? insightItem(document) : videoItem(document));
-  }
+    if (!keep) return null;
+    return sectionName === 'Dailydata' ? insightItem(document) : videoItem(document);
+  });
   return items.length > 0 ? items : [{ kind: 'noData', section: sectionName }];
 }
 

@@ -95,11 +95,6 @@ test('a text typed while the verses load applies only at the next change of the 
 
 test.each<[string, (backend: Backend) => void, string]>([
   [
-    'a reference holds no whole number',
-    () => undefined,
-    'Error loading verses: Exception: The reference "twelve" of verses/v1 is not a whole number',
-  ],
-  [
     'the read fails',
     (backend) => {
       jest.spyOn(backend.documents, 'query').mockRejectedValue(new BackendError('unavailable', 'Offline'));
@@ -121,11 +116,13 @@ test.each<[string, (backend: Backend) => void, string]>([
   expect(screen.getByText(message)).toBeOnTheScreen();
 });
 
-test('a lone verse whose reference holds no number is shown, and its card opens nothing', async () => {
-  await install([{ title: 'untitled' }]);
+test('a verse whose reference holds no whole number is left out with a debug line; the others show in order', async () => {
+  await install([{ reference: '12' }, { reference: 'twelve' }, { title: 'untitled' }, { reference: '1' }]);
   render(<VerseGridScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Verse N/A' }));
-  expect(mockNavigation.push).not.toHaveBeenCalled();
+  await screen.findByRole('button', { name: 'Verse 12' });
+  expect(cards()).toEqual(['Verse 1', 'Verse 12']);
+  expect(lines).toContain('Skipped verses/v1: The reference "twelve" is not a whole number');
+  expect(lines).toContain('Skipped verses/v2: The reference "undefined" is not a whole number');
 });
 
 test('pushed over another screen, the grid has a way back', async () => {

@@ -5,6 +5,7 @@
 import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldMap, FieldValue, StoredDocument } from '../backend/ports';
 import { describe } from '../lib/debugLog';
+import { readEach } from '../lib/readEach';
 
 /** A failure whose text form is "Exception: " followed by its message. */
 export class VerseException extends Error {
@@ -41,9 +42,19 @@ export function sortVerses(verses: readonly StoredDocument[]): StoredDocument[] 
     .map(({ verse }) => verse);
 }
 
-/** Reads every verse once (no live updates), in the grid's order. */
+/**
+ * Reads every verse once (no live updates), in the grid's order. A verse whose "reference" holds no
+ * whole number has no place in it: it is skipped with a debug line.
+ */
 export async function readSortedVerses(store: DocumentStore): Promise<StoredDocument[]> {
-  return sortVerses(await store.query(Collections.verses));
+  const numbered = readEach(await store.query(Collections.verses), (verse) => {
+    const reference = verse.data?.reference;
+    if (verseNumberOf(reference) === null) {
+      throw new VerseException(`The reference "${String(reference)}" is not a whole number`);
+    }
+    return verse;
+  });
+  return sortVerses(numbered);
 }
 
 /** A field as it is written into a text: "" when it is missing. */
