@@ -3,9 +3,11 @@ import { AuthError, type AuthService, type AuthUser } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 import {
+  costBoundsFor,
   hashPassword,
   isPasswordHash,
   verifyPassword,
+  type CostBounds,
   type PasswordCost,
   type PasswordHash,
 } from './passwords';
@@ -54,13 +56,17 @@ function fail(code: string): never {
  */
 export class LocalAuthService implements AuthService {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The costs a stored hash may name; a record outside them is corrupt. */
+  private readonly bounds: CostBounds;
 
   private constructor(
     private readonly storage: KeyValueStore,
     private readonly cost: PasswordCost,
     private readonly now: () => Date,
     private current: AuthUser | null,
-  ) {}
+  ) {
+    this.bounds = costBoundsFor(cost);
+  }
 
   static async open(storage: KeyValueStore, cost: PasswordCost, now: () => Date): Promise<LocalAuthService> {
     const service = new LocalAuthService(storage, cost, now, null);
@@ -207,7 +213,7 @@ export class LocalAuthService implements AuthService {
       typeof record.email === 'string' &&
       (record.displayName === null || typeof record.displayName === 'string') &&
       (record.photoUrl === null || typeof record.photoUrl === 'string') &&
-      isPasswordHash(record.password);
+      isPasswordHash(record.password, this.bounds);
     if (valid) return record as AccountRecord;
     await quarantine(this.storage, key, raw, 'not an account record', this.now());
     return null;

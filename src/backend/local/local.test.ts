@@ -6,6 +6,7 @@ import { pathToFileURL } from 'url';
 import { expectSameBytes, fetchBytes, makeLocalFile, patternBytes } from '../contract/testFiles';
 import type { AppConfig } from '../config';
 import {
+  AuthError,
   BackendError,
   deleteField,
   serverTimestamp,
@@ -81,14 +82,15 @@ describe('a reload (a new backend over the same storage)', () => {
 
   test('a new password cost leaves older hashes usable and applies to new accounts', async () => {
     await (await open()).auth.createUser('old@example.com', PASSWORD);
-    const raised = await open({ passwordCost: { N: 32, r: 2, p: 1 } });
+    // Raised in r: a test build's floor for N is its own N.
+    const raised = await open({ passwordCost: { N: 16, r: 2, p: 1 } });
     await raised.auth.signOut();
     await expect(raised.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({
       uid: expect.any(String),
     });
     const fresh = await raised.auth.createUser('new@example.com', PASSWORD);
     const record = JSON.parse((await storedEntries())[`local-backend/account/${fresh.uid}`]!);
-    expect(record.password).toMatchObject({ algorithm: 'scrypt', N: 32, r: 2, p: 1 });
+    expect(record.password).toMatchObject({ algorithm: 'scrypt', N: 16, r: 2, p: 1 });
   });
 });
 
@@ -206,6 +208,91 @@ describe('corrupt stored state is reported, kept in quarantine and skipped', () 
     });
     expect(Object.values(await storedEntries())).toContain('{"uid":');
     await expect(second.auth.createUser('broken@example.com', PASSWORD)).resolves.toBeDefined();
+  });
+});
+
+describe('a stored password hash with an unsafe cost', () => {
+  test.each<[string, Record<string, number>]>([
+    ['N of 1', { N: 1 }],
+    ['N of 3', { N: 3 }],
+    ['N far above the ceiling', { N: 2 ** 30 }],
+    ['a huge p', { p: 2 ** 20 }],
+  ])('(%s) quarantines the account: sign-in fails as for a missing account', async (_case, cost) => {
+    const first = await open();
+    const user = await first.auth.createUser('tampered@example.com', PASSWORD);
+    const key = `local-backend/account/${user.uid}`;
+    const record = JSON.parse((await AsyncStorage.getItem(key))!);
+    const tampered = JSON.stringify({ ...record, password: { ...record.password, ...cost } });
+    await AsyncStorage.setItem(key, tampered);
+
+    const second = await open();
+    expect(second.auth.currentUser()).toBeNull();
+    const failure = await second.auth.signIn('tampered@example.com', PASSWORD).catch((error) => error);
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(failure).toMatchObject({ code: 'user-not-found' });
+    const entries = await storedEntries();
+    expect(entries[key]).toBeUndefined();
+    const kept = Object.entries(entries).filter(([entry]) => entry.startsWith('local-backend/quarantine/'));
+    expect(kept).toEqual([[expect.stringMatching(new RegExp(`/account/${user.uid}$`)), tampered]]);
+  });
+});
+
+describe('a corrupt record whose removal fails', () => {
+  /** Native storage that cannot remove `key` while `stuck` holds. */
+  async function storageStuckOn(key: string): Promise<{ storage: KeyValueStore; unstick: () => void }> {
+    const storage = await openDeviceStorage();
+    let stuck = true;
+    const remove = (entry: string) =>
+      stuck && entry === key ? Promise.reject(new Error('disk is read-only')) : storage.remove(entry);
+    return { storage: { ...storage, remove }, unstick: () => (stuck = false) };
+  }
+
+  const quarantined = async () =>
+    Object.entries(await storedEntries()).filter(([key]) => key.startsWith('local-backend/quarantine/'));
+
+  test('a document is kept in quarantine once however often it is read, and removed once it can be', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const clock = () => new Date((tick += 1000));
+    const { storage, unstick } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock });
+    for (let i = 0; i < 3; i++) {
+      expect((await backend.documents.getDocument('notes/bad')).exists).toBe(false);
+      expect(await backend.documents.query('notes')).toEqual([]);
+    }
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+    expect(await AsyncStorage.getItem('local-backend/doc/notes/bad')).toBe('garbage');
+
+    const reloaded = await open({ storage, clock });
+    unstick();
+    expect((await reloaded.documents.getDocument('notes/bad')).exists).toBe(false);
+    expect(await AsyncStorage.getItem('local-backend/doc/notes/bad')).toBeNull();
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+  });
+
+  test('an account is kept in quarantine once across sign-in attempts and reloads', async () => {
+    await AsyncStorage.setItem('local-backend/account/u1', '{"uid":');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const clock = () => new Date((tick += 1000));
+    const { storage } = await storageStuckOn('account/u1');
+    for (let i = 0; i < 2; i++) {
+      const backend = await open({ storage, clock });
+      await expect(backend.auth.signIn('any@example.com', PASSWORD)).rejects.toMatchObject({
+        code: 'user-not-found',
+      });
+    }
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/account\/u1$/), '{"uid":']]);
+  });
+
+  test('a changed text is kept again, beside the first', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const { storage } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock: () => new Date((tick += 1000)) });
+    await backend.documents.getDocument('notes/bad');
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'other garbage');
+    await backend.documents.getDocument('notes/bad');
+    expect((await quarantined()).map(([, text]) => text).sort()).toEqual(['garbage', 'other garbage']);
   });
 });
 

@@ -21,6 +21,43 @@ export interface PasswordCost {
  */
 export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 12, r: 8, p: 1 };
 
+/**
+ * The costs a stored hash may name. A damaged or tampered record outside them is not a hash of ours:
+ * scrypt would throw on it (N of 1 or 3), or sign-in would run for minutes or exhaust the memory (a
+ * huge N, r or p).
+ */
+export interface CostBounds {
+  /** N is a power of two in [minN, maxN]. */
+  minN: number;
+  maxN: number;
+  /** r and p are whole numbers from 1 to these. */
+  maxR: number;
+  maxP: number;
+  /** At most this N * r * p: the time a verification takes, and (with p = 1) 128 bytes times its memory. */
+  maxWork: number;
+}
+
+/**
+ * Every hash this app ever wrote is within these: all used N = 2^12, r = 8, p = 1, a 16-byte salt and a
+ * 32-byte hash. The floor keeps room below that; the ceiling, 2^20 of work, is 128 MiB and about a
+ * second on this kind of machine's JIT, far above what any release hashes with.
+ */
+export const STORED_COST_BOUNDS: CostBounds = {
+  minN: 2 ** 10,
+  maxN: 2 ** 20,
+  maxR: 16,
+  maxP: 4,
+  maxWork: 2 ** 20,
+};
+
+/**
+ * The bounds for a service that hashes with `cost`: the usual ones, the floor lowered to `cost` itself
+ * where a build hashes more cheaply than that (the tests), so it can read its own hashes.
+ */
+export function costBoundsFor(cost: PasswordCost): CostBounds {
+  return { ...STORED_COST_BOUNDS, minN: Math.min(STORED_COST_BOUNDS.minN, cost.N) };
+}
+
 export interface PasswordHash extends PasswordCost {
   algorithm: 'scrypt';
   /** Hex texts. */
@@ -45,18 +82,45 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return difference === 0;
 }
 
-export function isPasswordHash(value: unknown): value is PasswordHash {
+/**
+ * Whether `value` is a hash record as `hashPassword` writes it: scrypt, a cost within `bounds`, a
+ * salt and a hash of the lengths written.
+ */
+export function isPasswordHash(
+  value: unknown,
+  bounds: CostBounds = STORED_COST_BOUNDS,
+): value is PasswordHash {
   const record = value as Partial<PasswordHash> | null;
   return (
     typeof record === 'object' &&
     record !== null &&
     record.algorithm === 'scrypt' &&
-    [record.N, record.r, record.p].every((n) => Number.isInteger(n) && n! > 0) &&
-    typeof record.salt === 'string' &&
-    /^([0-9a-f]{2})+$/.test(record.salt) &&
-    typeof record.hash === 'string' &&
-    /^([0-9a-f]{2})+$/.test(record.hash)
+    isCostWithin(record, bounds) &&
+    isHex(record.salt, SALT_BYTES) &&
+    isHex(record.hash, HASH_BYTES)
   );
+}
+
+/** Whether a hash made with `stored` falls short of `cost` in any of its parameters. */
+export function isWeakerThan(stored: PasswordCost, cost: PasswordCost): boolean {
+  return stored.N < cost.N || stored.r < cost.r || stored.p < cost.p;
+}
+
+function isCostWithin({ N, r, p }: Partial<PasswordCost>, bounds: CostBounds): boolean {
+  const whole = (n: unknown, max: number): n is number =>
+    Number.isInteger(n) && (n as number) >= 1 && (n as number) <= max;
+  return (
+    whole(N, bounds.maxN) &&
+    N >= bounds.minN &&
+    (N & (N - 1)) === 0 &&
+    whole(r, bounds.maxR) &&
+    whole(p, bounds.maxP) &&
+    N * r * p <= bounds.maxWork
+  );
+}
+
+function isHex(text: unknown, bytes: number): boolean {
+  return typeof text === 'string' && text.length === 2 * bytes && /^[0-9a-f]*$/.test(text);
 }
 
 function derive(password: string, salt: Uint8Array, { N, r, p }: PasswordCost): Promise<Uint8Array> {
