@@ -284,6 +284,17 @@ describe('a corrupt record whose removal fails', () => {
     expect(await quarantined()).toEqual([[expect.stringMatching(/\/account\/u1$/), '{"uid":']]);
   });
 
+  test('a write over it keeps the text in quarantine once and replaces it', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const { storage } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock: () => new Date((tick += 1000)) });
+    await backend.documents.getDocument('notes/bad');
+    await backend.documents.setDocument('notes/bad', { fresh: true }, true);
+    expect((await backend.documents.getDocument('notes/bad')).data).toEqual({ fresh: true });
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+  });
+
   test('a changed text is kept again, beside the first', async () => {
     await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
     let tick = Date.parse('2025-03-07T10:00:00.000Z');
@@ -293,6 +304,54 @@ describe('a corrupt record whose removal fails', () => {
     await AsyncStorage.setItem('local-backend/doc/notes/bad', 'other garbage');
     await backend.documents.getDocument('notes/bad');
     expect((await quarantined()).map(([, text]) => text).sort()).toEqual(['garbage', 'other garbage']);
+  });
+});
+
+describe('concurrent writers in one app process', () => {
+  test('two backends creating one address at once make one account', async () => {
+    const [a, b] = [await open(), await open()];
+    const results = await Promise.allSettled([
+      a.auth.createUser('twice@example.com', PASSWORD),
+      b.auth.createUser('TWICE@example.com', PASSWORD),
+    ]);
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(results.find((result) => result.status === 'rejected')).toMatchObject({
+      reason: { code: 'email-already-in-use' },
+    });
+    const accounts = Object.keys(await storedEntries()).filter((key) =>
+      key.startsWith('local-backend/account/'),
+    );
+    expect(accounts).toHaveLength(1);
+  });
+
+  test.each([
+    ['two backends', 2],
+    ['one backend', 1],
+  ])('merges of one document from %s at once keep every field', async (_case, count) => {
+    const backends = await Promise.all(Array.from({ length: count }, () => open()));
+    const fields = Array.from({ length: 6 }, (_, i) => i);
+    await Promise.all(
+      fields.map((i) =>
+        backends[i % count]!.documents.setDocument(
+          'users/u1',
+          { [`field_${i}`]: i, nested: { [`k${i}`]: i } },
+          true,
+        ),
+      ),
+    );
+    expect((await backends[0]!.documents.getDocument('users/u1')).data).toEqual({
+      ...Object.fromEntries(fields.map((i) => [`field_${i}`, i])),
+      nested: Object.fromEntries(fields.map((i) => [`k${i}`, i])),
+    });
+  });
+
+  test('a display name set while another backend re-hashes the password is kept, and so is the new hash', async () => {
+    const user = await (await open()).auth.createUser('both@example.com', PASSWORD);
+    const raised = { N: 16, r: 2, p: 1 };
+    const [a, b] = [await open({ passwordCost: raised }), await open({ passwordCost: raised })];
+    await Promise.all([a.auth.signIn('both@example.com', PASSWORD), b.auth.setDisplayName(user, 'Rivka')]);
+    const record = JSON.parse((await storedEntries())[`local-backend/account/${user.uid}`]!);
+    expect(record).toMatchObject({ displayName: 'Rivka', password: raised });
   });
 });
 
@@ -374,7 +433,11 @@ describe('writes', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const backend = await open({
-      storage: { ...storage, set: (key, value) => gate.then(() => storage.set(key, value)) },
+      storage: {
+        ...storage,
+        set: (key, value) => gate.then(() => storage.set(key, value)),
+        update: (scope, change) => gate.then(() => storage.update(scope, change)),
+      },
     });
     let done = false;
     const writing = backend.documents.setDocument('notes/a', { n: 1 }, false).then(() => (done = true));
@@ -392,6 +455,8 @@ describe('writes', () => {
     const flaky: KeyValueStore = {
       ...storage,
       set: (key, value) => (refuse ? Promise.reject(new Error('disk full')) : storage.set(key, value)),
+      update: (scope, change) =>
+        refuse ? Promise.reject(new Error('disk full')) : storage.update(scope, change),
     };
     const backend = await open({ storage: flaky });
     await backend.documents.setDocument('notes/a', { n: 1 }, false);

@@ -6,7 +6,8 @@ import { Keys } from './keys';
  * Reports an unreadable record and moves its raw text under a quarantine key, so the app goes on
  * without it and nothing is lost. Run it where no other write to `key` can interleave; it leaves the
  * record alone when its text changed since it was read. A text already kept (a removal that failed
- * before) is not copied again: only the removal is tried once more.
+ * before) is not copied again: only the removal is tried once more. Resolves to whether `raw` is
+ * kept in quarantine.
  */
 export async function quarantine(
   storage: KeyValueStore,
@@ -14,20 +15,23 @@ export async function quarantine(
   raw: string,
   problem: string,
   now: Date,
-): Promise<void> {
+): Promise<boolean> {
   debugLog(`Local store: skipped the unreadable record ${key} (${problem})`);
+  let isKept = false;
   try {
-    if ((await storage.get(key)) !== raw) return;
+    if ((await storage.get(key)) !== raw) return false;
     const kept = await keptCopy(storage, key, raw);
     if (kept === null) {
       const target = Keys.quarantine(key, now);
       await storage.set(target, raw);
       debugLog(`Local store: the text of ${key} is kept under ${target}`);
     }
+    isKept = true;
     await storage.remove(key);
   } catch (error) {
     debugLog(`Local store: could not quarantine ${key}: `, describe(error));
   }
+  return isKept;
 }
 
 /** The quarantine key that already keeps `raw` as the text of `key`, if any. */
