@@ -16,6 +16,7 @@ import {
   type WriteFields,
 } from '../ports';
 import { openDeviceStorage } from './deviceStorage';
+import { DEFAULT_PASSWORD_COST } from './passwords';
 import type { SeedDocument } from './seed';
 import { createLocalBackend, type KeyValueStore, type LocalBackendDeps } from './index';
 import { documentsRoot } from './testing/expoFileSystemFake';
@@ -94,6 +95,66 @@ describe('a reload (a new backend over the same storage)', () => {
   });
 });
 
+describe('a password hashed with an older, cheaper cost', () => {
+  // Raised in r: a test build's floor for N is its own N.
+  const raised = { N: 16, r: 2, p: 1 };
+  const hashOf = async (uid: string) =>
+    JSON.parse((await storedEntries())[`local-backend/account/${uid}`]!).password;
+
+  test('signs in and is re-hashed with the current cost, which verifies from then on', async () => {
+    const user = await (
+      await open({ passwordCost: { N: 16, r: 1, p: 1 } })
+    ).auth.createUser('old@example.com', PASSWORD);
+    const old = await hashOf(user.uid);
+    const current = await open({ passwordCost: raised });
+    await current.auth.signOut();
+    await expect(current.auth.signIn('old@example.com', 'not the password')).rejects.toMatchObject({
+      code: 'wrong-password',
+    });
+    expect(await hashOf(user.uid)).toEqual(old);
+
+    await expect(current.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+    const upgraded = await hashOf(user.uid);
+    expect(upgraded).toMatchObject({ algorithm: 'scrypt', ...raised });
+    expect(upgraded.salt).not.toBe(old.salt);
+
+    const reloaded = await open({ passwordCost: raised });
+    await reloaded.auth.signOut();
+    await expect(reloaded.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+    await expect(reloaded.auth.signIn('old@example.com', 'not the password')).rejects.toMatchObject({
+      code: 'wrong-password',
+    });
+    expect(await hashOf(user.uid)).toEqual(upgraded);
+  });
+
+  test('a hash already at the cost, or above it, is left as it is', async () => {
+    const user = await (await open({ passwordCost: raised })).auth.createUser('new@example.com', PASSWORD);
+    const stored = await hashOf(user.uid);
+    for (const cost of [raised, { N: 16, r: 1, p: 1 }]) {
+      const backend = await open({ passwordCost: cost });
+      await backend.auth.signIn('new@example.com', PASSWORD);
+      expect(await hashOf(user.uid)).toEqual(stored);
+    }
+  });
+
+  test('an old-cost hash tampered to an unsafe cost is quarantined, not re-hashed', async () => {
+    const user = await (
+      await open({ passwordCost: { N: 16, r: 1, p: 1 } })
+    ).auth.createUser('old@example.com', PASSWORD);
+    const key = `local-backend/account/${user.uid}`;
+    const record = JSON.parse((await AsyncStorage.getItem(key))!);
+    await AsyncStorage.setItem(
+      key,
+      JSON.stringify({ ...record, password: { ...record.password, N: 2 ** 24 } }),
+    );
+    const current = await open({ passwordCost: raised });
+    await expect(current.auth.signIn('old@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+});
+
 describe('accounts as stored', () => {
   test('keep a salted scrypt hash with its algorithm and cost, never the password', async () => {
     const backend = await open({ passwordCost: undefined });
@@ -104,7 +165,7 @@ describe('accounts as stored', () => {
     const first = JSON.parse(entries[`local-backend/account/${a.uid}`]!);
     const second = JSON.parse(entries[`local-backend/account/${b.uid}`]!);
     expect(first).toMatchObject({ uid: a.uid, email: 'same@example.com', displayName: null, photoUrl: null });
-    expect(first.password).toMatchObject({ algorithm: 'scrypt', N: 4096, r: 8, p: 1 });
+    expect(first.password).toMatchObject({ algorithm: 'scrypt', ...DEFAULT_PASSWORD_COST });
     expect(first.password.salt).not.toBe(second.password.salt);
     expect(first.password.hash).not.toBe(second.password.hash);
     expect(entries['local-backend/session']).toBe(JSON.stringify({ uid: b.uid }));

@@ -15,9 +15,16 @@ export interface PasswordCost {
 }
 
 /**
- * 4 MiB and about 15 ms per hash under a JIT (the web); the JavaScript runs uncompiled on Hermes, where
- * V8 without its JIT, a close stand-in, takes about 0.6 s on a fast server core. scryptAsync yields to
- * the event loop while it works, so the screen's spinner keeps turning.
+ * The cost of new hashes: as much as the slowest phone takes in about a quarter of a second.
+ * @noble/hashes' scryptAsync with r = 8, p = 1 under Node 20's V8 on a server core (EPYC) takes
+ * about 8 ms at N = 2^10, 15 ms at 2^11, 27-32 ms at 2^12, 51-60 ms at 2^13 and 0.1 s at 2^14: time
+ * and memory (128 * r * N: 1, 2, 4, 8, 16 MiB) double with N. A slow phone's Hermes runs this code
+ * 10-20 times slower (V8 without its JIT here is slower still: 0.3 s at 2^10, 1.25 s at 2^12), so
+ * 2^12 takes it about 0.3-0.6 s and 2^13 0.5-1.2 s. The quarter second thus allows no more than
+ * N = 2^12 on a slow phone, and only 2^11 on the slowest; 2^12 stays, the most this budget allows
+ * and what every hash so far used. A stored hash cheaper than this is re-hashed on its next sign-in
+ * (auth.ts), so raising the cost here upgrades existing accounts as their users sign in.
+ * scryptAsync yields to the event loop while it works, so the screen's spinner keeps turning.
  */
 export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 12, r: 8, p: 1 };
 
