@@ -1,11 +1,14 @@
-import { debugLog } from '../../lib/debugLog';
+import { debugLog, describe } from '../../lib/debugLog';
 import { AuthError, type AuthService, type AuthUser } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 import {
+  costBoundsFor,
   hashPassword,
   isPasswordHash,
+  isWeakerThan,
   verifyPassword,
+  type CostBounds,
   type PasswordCost,
   type PasswordHash,
 } from './passwords';
@@ -54,13 +57,17 @@ function fail(code: string): never {
  */
 export class LocalAuthService implements AuthService {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The costs a stored hash may name; a record outside them is corrupt. */
+  private readonly bounds: CostBounds;
 
   private constructor(
     private readonly storage: KeyValueStore,
     private readonly cost: PasswordCost,
     private readonly now: () => Date,
     private current: AuthUser | null,
-  ) {}
+  ) {
+    this.bounds = costBoundsFor(cost);
+  }
 
   static async open(storage: KeyValueStore, cost: PasswordCost, now: () => Date): Promise<LocalAuthService> {
     const service = new LocalAuthService(storage, cost, now, null);
@@ -78,6 +85,7 @@ export class LocalAuthService implements AuthService {
       if (password === '') fail('missing-password');
       const account = (await this.findByEmail(email)) ?? fail('user-not-found');
       if (!(await verifyPassword(password, account.password))) fail('wrong-password');
+      await this.upgradeHash(account, password);
       return this.startSession(account);
     });
   }
@@ -90,7 +98,15 @@ export class LocalAuthService implements AuthService {
   ensureAccount(email: string, password: string): Promise<string> {
     return this.serialize(async () => {
       const existing = await this.findByEmail(email);
-      return (existing ?? (await this.createAccount(email, password))).uid;
+      if (existing !== null) return existing.uid;
+      try {
+        return (await this.createAccount(email, password)).uid;
+      } catch (error) {
+        // Another page created it meanwhile.
+        const created = error instanceof AuthError ? await this.findByEmail(email) : null;
+        if (created === null) throw error;
+        return created.uid;
+      }
     });
   }
 
@@ -128,6 +144,10 @@ export class LocalAuthService implements AuthService {
     return this.current === null ? null : DEV_TOKEN_PREFIX + this.current.uid;
   }
 
+  /**
+   * Creates the account in one atomic step with the check that its address is free, so two pages
+   * creating one address at once make one account; the other fails with "email-already-in-use".
+   */
   private async createAccount(email: string, password: string): Promise<AccountRecord> {
     if (email === '') fail('missing-email');
     if (password === '') fail('missing-password');
@@ -142,20 +162,57 @@ export class LocalAuthService implements AuthService {
       password: await hashPassword(password, this.cost),
       createdAt: this.now().toISOString(),
     };
-    await this.storage.set(Keys.account(account.uid), JSON.stringify(account));
+    await this.storage.update({ prefix: Keys.accounts }, (entries) => {
+      const taken = entries.some(
+        ([key, raw]) => accountRecord(key, raw, this.bounds)?.email === account.email,
+      );
+      if (taken) fail('email-already-in-use');
+      return { writes: [[Keys.account(account.uid), JSON.stringify(account)]], result: undefined };
+    });
     return account;
+  }
+
+  /**
+   * Applies `change` to the stored account as one atomic step and gives back the account as stored
+   * after it. A record missing or unreadable by then fails with "user-not-found".
+   */
+  private async updateAccount(
+    uid: string,
+    change: (account: AccountRecord) => AccountRecord,
+  ): Promise<AccountRecord> {
+    const key = Keys.account(uid);
+    return this.storage.update({ key }, (entries) => {
+      const [stored] = entries;
+      const account = (stored && accountRecord(key, stored[1], this.bounds)) ?? fail('user-not-found');
+      const changed = change(account);
+      const text = JSON.stringify(changed);
+      return { writes: text === stored![1] ? [] : [[key, text]], result: changed };
+    });
   }
 
   /** Stores the change, if any, and refreshes the signed-in user from the stored account. */
   private changeAccount(user: AuthUser, change: Partial<Pick<AccountRecord, 'displayName' | 'photoUrl'>>) {
     return this.serialize(async () => {
-      const account = (await this.readAccount(user.uid)) ?? fail('user-not-found');
-      const changed = { ...account, ...change };
-      if (Object.keys(change).length > 0) {
-        await this.storage.set(Keys.account(user.uid), JSON.stringify(changed));
-      }
+      (await this.readAccount(user.uid)) ?? fail('user-not-found');
+      const changed = await this.updateAccount(user.uid, (account) => ({ ...account, ...change }));
       if (this.current?.uid === user.uid) this.current = authUser(changed);
     });
+  }
+
+  /**
+   * Re-hashes the password with the current cost when its stored hash is cheaper, unless another
+   * page changed the hash meanwhile. A failure leaves the old hash, which still verifies.
+   */
+  private async upgradeHash(account: AccountRecord, password: string): Promise<void> {
+    if (!isWeakerThan(account.password, this.cost)) return;
+    try {
+      const upgraded = await hashPassword(password, this.cost);
+      await this.updateAccount(account.uid, (current) =>
+        current.password.hash === account.password.hash ? { ...current, password: upgraded } : current,
+      );
+    } catch (error) {
+      debugLog(`Local backend: could not re-hash the password of ${account.uid}: `, describe(error));
+    }
   }
 
   private async startSession(account: AccountRecord): Promise<AuthUser> {
@@ -198,19 +255,9 @@ export class LocalAuthService implements AuthService {
 
   /** A corrupt account record is reported, quarantined and read as missing. */
   private async parseAccount(key: string, raw: string): Promise<AccountRecord | null> {
-    const record = parseJson(raw) as Partial<AccountRecord> | null;
-    const valid =
-      record !== null &&
-      typeof record === 'object' &&
-      typeof record.uid === 'string' &&
-      key === Keys.account(record.uid) &&
-      typeof record.email === 'string' &&
-      (record.displayName === null || typeof record.displayName === 'string') &&
-      (record.photoUrl === null || typeof record.photoUrl === 'string') &&
-      isPasswordHash(record.password);
-    if (valid) return record as AccountRecord;
-    await quarantine(this.storage, key, raw, 'not an account record', this.now());
-    return null;
+    const account = accountRecord(key, raw, this.bounds);
+    if (account === null) await quarantine(this.storage, key, raw, 'not an account record', this.now());
+    return account;
   }
 
   private serialize<T>(task: () => Promise<T>): Promise<T> {
@@ -218,6 +265,21 @@ export class LocalAuthService implements AuthService {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The account stored as `raw` under `key`, or null when the text is not an account record. */
+function accountRecord(key: string, raw: string, bounds: CostBounds): AccountRecord | null {
+  const record = parseJson(raw) as Partial<AccountRecord> | null;
+  const valid =
+    record !== null &&
+    typeof record === 'object' &&
+    typeof record.uid === 'string' &&
+    key === Keys.account(record.uid) &&
+    typeof record.email === 'string' &&
+    (record.displayName === null || typeof record.displayName === 'string') &&
+    (record.photoUrl === null || typeof record.photoUrl === 'string') &&
+    isPasswordHash(record.password, bounds);
+  return valid ? (record as AccountRecord) : null;
 }
 
 function authUser(account: AccountRecord): AuthUser {

@@ -63,3 +63,61 @@ test('two pages writing different documents leave each other’s documents alone
   const data = (await pageA.documents.query('notes')).map((document) => document.data);
   expect(data).toEqual([{ by: 'A' }, { by: 'B' }]);
 });
+
+describe('two tabs over one database', () => {
+  const deps = { push: inertPush, buildSeed: () => [], passwordCost: cheapCost };
+  const openTabs = async () => {
+    const first = await createLocalBackend(testConfig, { ...deps, storage: await openAfterReload() });
+    const second = await createLocalBackend(testConfig, { ...deps, storage: await openAfterReload() });
+    return [first, second] as const;
+  };
+
+  test('creating one address in both at once makes one account; the other is told it is in use', async () => {
+    const [tabA, tabB] = await openTabs();
+    const results = await Promise.allSettled([
+      tabA.auth.createUser('both@example.com', 'secret-42'),
+      tabB.auth.createUser('Both@Example.com', 'secret-43'),
+    ]);
+    const created = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failed = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
+    expect(created).toHaveLength(1);
+    expect(failed).toEqual([expect.objectContaining({ code: 'email-already-in-use' })]);
+    const accounts = await (await openAfterReload()).entries('account/');
+    expect(accounts.map(([key]) => key)).toEqual([`account/${created[0]!.uid}`]);
+  });
+
+  test('merges of one profile from both at once keep every field', async () => {
+    const [tabA, tabB] = await openTabs();
+    const path = 'users/u1';
+    await tabA.documents.setDocument(path, { name: 'Rivka' }, false);
+    const rounds = [0, 1, 2, 3];
+    await Promise.all(
+      rounds.flatMap((round) => [
+        tabA.documents.setDocument(path, { [`thread_id_${round}`]: `thread-${round}` }, true),
+        tabB.documents.setDocument(path, { guide: { [`seen_${round}`]: true } }, true),
+      ]),
+    );
+    const expected = {
+      name: 'Rivka',
+      ...Object.fromEntries(rounds.map((round) => [`thread_id_${round}`, `thread-${round}`])),
+      guide: Object.fromEntries(rounds.map((round) => [`seen_${round}`, true])),
+    };
+    expect((await tabA.documents.getDocument(path)).data).toEqual(expected);
+    expect((await tabB.documents.getDocument(path)).data).toEqual(expected);
+  });
+
+  test('an update that fails in one tab writes nothing and keeps its error', async () => {
+    const [tabA, tabB] = await openTabs();
+    await expect(tabA.documents.updateDocument('notes/missing', { a: 1 })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect((await tabB.documents.getDocument('notes/missing')).exists).toBe(false);
+    const storage = await openAfterReload();
+    await expect(
+      storage.update({ key: 'notes/x' }, () => {
+        throw new RangeError('refused');
+      }),
+    ).rejects.toThrow(RangeError);
+    expect(await storage.get('notes/x')).toBeNull();
+  });
+});

@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
   type WriteFields,
 } from '../ports';
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore, Update } from './keyValueStore';
 import { Keys } from './keys';
 import { quarantine } from './quarantine';
 import { randomId } from './random';
@@ -28,6 +28,9 @@ import {
 import { mergedFields, replacementFields, updatedFields } from './writes';
 
 const GENERATED_ID_LENGTH = 20;
+
+/** What one attempt of a write found: a corrupt text to quarantine first, or what it stored. */
+type WriteOutcome = { corrupt: string } | { changed: boolean; encoded: string | null };
 
 interface Watcher {
   path: string;
@@ -154,29 +157,52 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Writes the documents that do not exist yet and leaves every existing one as it is. */
   seedMissing(documents: readonly { path: string; fields: FieldMap }[]): Promise<void> {
-    return this.serialize(async () => {
-      const existing = new Set((await this.storage.entries(Keys.documents)).map(([key]) => key));
-      const missing = documents
-        .map(({ path, fields }) => [documentKey(path), encodeFields(fields)] as [string, string])
-        .filter(([key]) => !existing.has(key));
-      if (missing.length > 0) await this.storage.setMany(missing);
-    });
+    const rows = documents.map(({ path, fields }): [string, string] => [
+      documentKey(path),
+      encodeFields(fields),
+    ]);
+    return this.serialize(() =>
+      this.storage.update({ prefix: Keys.documents }, (entries) => {
+        const existing = new Set(entries.map(([key]) => key));
+        return { writes: rows.filter(([key]) => !existing.has(key)), result: undefined };
+      }),
+    );
   }
 
+  /**
+   * Applies `change` to the stored document as one atomic step, so a write from another page in
+   * between is never lost. A corrupt document is quarantined first and then read as missing.
+   */
   private write(
     key: string,
     path: string,
     change: (current: FieldMap | null, now: Timestamp) => FieldMap | null,
   ): Promise<void> {
     return this.serialize(async () => {
-      const current = await this.read(key, true);
-      const next = change(current, Timestamp.fromDate(this.now()));
-      const encoded = next === null ? null : encodeFields(next);
-      if (encoded === (current === null ? null : encodeFields(current))) return;
-      if (encoded === null) await this.storage.remove(key);
-      else await this.storage.set(key, encoded);
-      for (const watcher of this.watchers.get(path) ?? []) {
-        if (watcher.started) this.deliver(watcher, encoded);
+      const now = this.now();
+      // A corrupt text already kept in quarantine, which the write may overwrite.
+      let kept: string | null = null;
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const outcome = await this.storage.update({ key }, (entries): Update<WriteOutcome> => {
+          const stored = entries[0]?.[1] ?? null;
+          const current = stored === null ? null : decodeOrNull(stored);
+          const unkept = stored !== null && current === null && stored !== kept;
+          if (unkept && attempt === 0) return { writes: [], result: { corrupt: stored } };
+          // A text that turned corrupt again, or could not be kept: kept along with this write.
+          const copy: [string, string][] = unkept ? [[Keys.quarantine(key, now), stored]] : [];
+          return writeOutcome(key, stored, current, change(current, Timestamp.fromDate(now)), copy);
+        });
+        if ('corrupt' in outcome) {
+          const problem = corruption(outcome.corrupt);
+          if (await quarantine(this.storage, key, outcome.corrupt, problem, now)) kept = outcome.corrupt;
+          continue;
+        }
+        if (outcome.changed) {
+          for (const watcher of this.watchers.get(path) ?? []) {
+            if (watcher.started) this.deliver(watcher, outcome.encoded);
+          }
+        }
+        return;
       }
     });
   }
@@ -235,6 +261,43 @@ function documentKey(path: string): string {
     throw new BackendError('invalid-argument', `Invalid document path "${path}": expected "collection/id"`);
   }
   return Keys.document(collection, id);
+}
+
+/**
+ * The writes that store `next` over a document read as `current` (null when missing or corrupt),
+ * after `copies`. A corrupt text is replaced or removed even where the document reads the same.
+ */
+function writeOutcome(
+  key: string,
+  stored: string | null,
+  current: FieldMap | null,
+  next: FieldMap | null,
+  copies: [string, string][],
+): Update<WriteOutcome> {
+  const encoded = next === null ? null : encodeFields(next);
+  const changed = encoded !== (current === null ? null : encodeFields(current));
+  const corrupt = stored !== null && current === null;
+  const writes: [string, string | null][] = [...copies];
+  if (changed || corrupt) writes.push([key, encoded]);
+  return { writes, result: { changed, encoded } };
+}
+
+function decodeOrNull(raw: string): FieldMap | null {
+  try {
+    return decodeFields(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** Why `raw` cannot be decoded. */
+function corruption(raw: string): string {
+  try {
+    decodeFields(raw);
+    return 'readable';
+  } catch (error) {
+    return error instanceof CorruptValueError ? error.message : describe(error);
+  }
 }
 
 function hasField(data: FieldMap, field: string): boolean {

@@ -36,19 +36,27 @@ function database(): Promise<IDBDatabase> {
 /**
  * Runs one transaction on one object store. `body` makes the requests and gives back a reader of
  * their results, which is called once the transaction has committed; writes commit with strict
- * durability, so a write has reached the disk when its promise resolves.
+ * durability, so a write has reached the disk when its promise resolves. A request's callback may
+ * make further requests in the same transaction, or call `abort` with the error to fail with.
  */
 export async function transact<T>(
   name: ObjectStoreName,
   mode: IDBTransactionMode,
-  body: (store: IDBObjectStore) => () => T,
+  body: (store: IDBObjectStore, abort: (error: unknown) => void) => () => T,
 ): Promise<T> {
   const db = await database();
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(name, mode, { durability: 'strict' });
-    const result = body(transaction.objectStore(name));
+    let failure: { error: unknown } | null = null;
+    const abort = (error: unknown) => {
+      failure ??= { error };
+      transaction.abort();
+    };
+    const result = body(transaction.objectStore(name), abort);
+    const fail = (fallback: string) => () =>
+      reject(failure ? failure.error : (transaction.error ?? new Error(`IndexedDB ${mode} ${fallback}`)));
     transaction.oncomplete = () => resolve(result());
-    transaction.onerror = () => reject(transaction.error ?? new Error(`IndexedDB ${mode} failed`));
-    transaction.onabort = () => reject(transaction.error ?? new Error(`IndexedDB ${mode} was aborted`));
+    transaction.onerror = fail('failed');
+    transaction.onabort = fail('was aborted');
   });
 }

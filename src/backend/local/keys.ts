@@ -19,4 +19,8 @@ export const Keys = {
   seeded: 'seeded',
   /** The raw text of a record that could not be read, kept for inspection. */
   quarantine: (key: string, at: Date) => `quarantine/${at.toISOString()}/${key}`,
+  quarantines: 'quarantine/',
+  /** The key whose text a quarantine key keeps. */
+  quarantinedFrom: (quarantineKey: string) =>
+    quarantineKey.slice(quarantineKey.indexOf('/', 'quarantine/'.length) + 1),
 } as const;

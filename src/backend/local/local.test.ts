@@ -6,6 +6,7 @@ import { pathToFileURL } from 'url';
 import { expectSameBytes, fetchBytes, makeLocalFile, patternBytes } from '../contract/testFiles';
 import type { AppConfig } from '../config';
 import {
+  AuthError,
   BackendError,
   deleteField,
   serverTimestamp,
@@ -15,6 +16,7 @@ import {
   type WriteFields,
 } from '../ports';
 import { openDeviceStorage } from './deviceStorage';
+import { DEFAULT_PASSWORD_COST } from './passwords';
 import type { SeedDocument } from './seed';
 import { createLocalBackend, type KeyValueStore, type LocalBackendDeps } from './index';
 import { documentsRoot } from './testing/expoFileSystemFake';
@@ -81,14 +83,75 @@ describe('a reload (a new backend over the same storage)', () => {
 
   test('a new password cost leaves older hashes usable and applies to new accounts', async () => {
     await (await open()).auth.createUser('old@example.com', PASSWORD);
-    const raised = await open({ passwordCost: { N: 32, r: 2, p: 1 } });
+    // Raised in r: a test build's floor for N is its own N.
+    const raised = await open({ passwordCost: { N: 16, r: 2, p: 1 } });
     await raised.auth.signOut();
     await expect(raised.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({
       uid: expect.any(String),
     });
     const fresh = await raised.auth.createUser('new@example.com', PASSWORD);
     const record = JSON.parse((await storedEntries())[`local-backend/account/${fresh.uid}`]!);
-    expect(record.password).toMatchObject({ algorithm: 'scrypt', N: 32, r: 2, p: 1 });
+    expect(record.password).toMatchObject({ algorithm: 'scrypt', N: 16, r: 2, p: 1 });
+  });
+});
+
+describe('a password hashed with an older, cheaper cost', () => {
+  // Raised in r: a test build's floor for N is its own N.
+  const raised = { N: 16, r: 2, p: 1 };
+  const hashOf = async (uid: string) =>
+    JSON.parse((await storedEntries())[`local-backend/account/${uid}`]!).password;
+
+  test('signs in and is re-hashed with the current cost, which verifies from then on', async () => {
+    const user = await (
+      await open({ passwordCost: { N: 16, r: 1, p: 1 } })
+    ).auth.createUser('old@example.com', PASSWORD);
+    const old = await hashOf(user.uid);
+    const current = await open({ passwordCost: raised });
+    await current.auth.signOut();
+    await expect(current.auth.signIn('old@example.com', 'not the password')).rejects.toMatchObject({
+      code: 'wrong-password',
+    });
+    expect(await hashOf(user.uid)).toEqual(old);
+
+    await expect(current.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+    const upgraded = await hashOf(user.uid);
+    expect(upgraded).toMatchObject({ algorithm: 'scrypt', ...raised });
+    expect(upgraded.salt).not.toBe(old.salt);
+
+    const reloaded = await open({ passwordCost: raised });
+    await reloaded.auth.signOut();
+    await expect(reloaded.auth.signIn('old@example.com', PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+    await expect(reloaded.auth.signIn('old@example.com', 'not the password')).rejects.toMatchObject({
+      code: 'wrong-password',
+    });
+    expect(await hashOf(user.uid)).toEqual(upgraded);
+  });
+
+  test('a hash already at the cost, or above it, is left as it is', async () => {
+    const user = await (await open({ passwordCost: raised })).auth.createUser('new@example.com', PASSWORD);
+    const stored = await hashOf(user.uid);
+    for (const cost of [raised, { N: 16, r: 1, p: 1 }]) {
+      const backend = await open({ passwordCost: cost });
+      await backend.auth.signIn('new@example.com', PASSWORD);
+      expect(await hashOf(user.uid)).toEqual(stored);
+    }
+  });
+
+  test('an old-cost hash tampered to an unsafe cost is quarantined, not re-hashed', async () => {
+    const user = await (
+      await open({ passwordCost: { N: 16, r: 1, p: 1 } })
+    ).auth.createUser('old@example.com', PASSWORD);
+    const key = `local-backend/account/${user.uid}`;
+    const record = JSON.parse((await AsyncStorage.getItem(key))!);
+    await AsyncStorage.setItem(
+      key,
+      JSON.stringify({ ...record, password: { ...record.password, N: 2 ** 24 } }),
+    );
+    const current = await open({ passwordCost: raised });
+    await expect(current.auth.signIn('old@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
+    expect(await AsyncStorage.getItem(key)).toBeNull();
   });
 });
 
@@ -102,7 +165,7 @@ describe('accounts as stored', () => {
     const first = JSON.parse(entries[`local-backend/account/${a.uid}`]!);
     const second = JSON.parse(entries[`local-backend/account/${b.uid}`]!);
     expect(first).toMatchObject({ uid: a.uid, email: 'same@example.com', displayName: null, photoUrl: null });
-    expect(first.password).toMatchObject({ algorithm: 'scrypt', N: 4096, r: 8, p: 1 });
+    expect(first.password).toMatchObject({ algorithm: 'scrypt', ...DEFAULT_PASSWORD_COST });
     expect(first.password.salt).not.toBe(second.password.salt);
     expect(first.password.hash).not.toBe(second.password.hash);
     expect(entries['local-backend/session']).toBe(JSON.stringify({ uid: b.uid }));
@@ -209,6 +272,150 @@ describe('corrupt stored state is reported, kept in quarantine and skipped', () 
   });
 });
 
+describe('a stored password hash with an unsafe cost', () => {
+  test.each<[string, Record<string, number>]>([
+    ['N of 1', { N: 1 }],
+    ['N of 3', { N: 3 }],
+    ['N far above the ceiling', { N: 2 ** 30 }],
+    ['a huge p', { p: 2 ** 20 }],
+  ])('(%s) quarantines the account: sign-in fails as for a missing account', async (_case, cost) => {
+    const first = await open();
+    const user = await first.auth.createUser('tampered@example.com', PASSWORD);
+    const key = `local-backend/account/${user.uid}`;
+    const record = JSON.parse((await AsyncStorage.getItem(key))!);
+    const tampered = JSON.stringify({ ...record, password: { ...record.password, ...cost } });
+    await AsyncStorage.setItem(key, tampered);
+
+    const second = await open();
+    expect(second.auth.currentUser()).toBeNull();
+    const failure = await second.auth.signIn('tampered@example.com', PASSWORD).catch((error) => error);
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(failure).toMatchObject({ code: 'user-not-found' });
+    const entries = await storedEntries();
+    expect(entries[key]).toBeUndefined();
+    const kept = Object.entries(entries).filter(([entry]) => entry.startsWith('local-backend/quarantine/'));
+    expect(kept).toEqual([[expect.stringMatching(new RegExp(`/account/${user.uid}$`)), tampered]]);
+  });
+});
+
+describe('a corrupt record whose removal fails', () => {
+  /** Native storage that cannot remove `key` while `stuck` holds. */
+  async function storageStuckOn(key: string): Promise<{ storage: KeyValueStore; unstick: () => void }> {
+    const storage = await openDeviceStorage();
+    let stuck = true;
+    const remove = (entry: string) =>
+      stuck && entry === key ? Promise.reject(new Error('disk is read-only')) : storage.remove(entry);
+    return { storage: { ...storage, remove }, unstick: () => (stuck = false) };
+  }
+
+  const quarantined = async () =>
+    Object.entries(await storedEntries()).filter(([key]) => key.startsWith('local-backend/quarantine/'));
+
+  test('a document is kept in quarantine once however often it is read, and removed once it can be', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const clock = () => new Date((tick += 1000));
+    const { storage, unstick } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock });
+    for (let i = 0; i < 3; i++) {
+      expect((await backend.documents.getDocument('notes/bad')).exists).toBe(false);
+      expect(await backend.documents.query('notes')).toEqual([]);
+    }
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+    expect(await AsyncStorage.getItem('local-backend/doc/notes/bad')).toBe('garbage');
+
+    const reloaded = await open({ storage, clock });
+    unstick();
+    expect((await reloaded.documents.getDocument('notes/bad')).exists).toBe(false);
+    expect(await AsyncStorage.getItem('local-backend/doc/notes/bad')).toBeNull();
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+  });
+
+  test('an account is kept in quarantine once across sign-in attempts and reloads', async () => {
+    await AsyncStorage.setItem('local-backend/account/u1', '{"uid":');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const clock = () => new Date((tick += 1000));
+    const { storage } = await storageStuckOn('account/u1');
+    for (let i = 0; i < 2; i++) {
+      const backend = await open({ storage, clock });
+      await expect(backend.auth.signIn('any@example.com', PASSWORD)).rejects.toMatchObject({
+        code: 'user-not-found',
+      });
+    }
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/account\/u1$/), '{"uid":']]);
+  });
+
+  test('a write over it keeps the text in quarantine once and replaces it', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const { storage } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock: () => new Date((tick += 1000)) });
+    await backend.documents.getDocument('notes/bad');
+    await backend.documents.setDocument('notes/bad', { fresh: true }, true);
+    expect((await backend.documents.getDocument('notes/bad')).data).toEqual({ fresh: true });
+    expect(await quarantined()).toEqual([[expect.stringMatching(/\/doc\/notes\/bad$/), 'garbage']]);
+  });
+
+  test('a changed text is kept again, beside the first', async () => {
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'garbage');
+    let tick = Date.parse('2025-03-07T10:00:00.000Z');
+    const { storage } = await storageStuckOn('doc/notes/bad');
+    const backend = await open({ storage, clock: () => new Date((tick += 1000)) });
+    await backend.documents.getDocument('notes/bad');
+    await AsyncStorage.setItem('local-backend/doc/notes/bad', 'other garbage');
+    await backend.documents.getDocument('notes/bad');
+    expect((await quarantined()).map(([, text]) => text).sort()).toEqual(['garbage', 'other garbage']);
+  });
+});
+
+describe('concurrent writers in one app process', () => {
+  test('two backends creating one address at once make one account', async () => {
+    const [a, b] = [await open(), await open()];
+    const results = await Promise.allSettled([
+      a.auth.createUser('twice@example.com', PASSWORD),
+      b.auth.createUser('TWICE@example.com', PASSWORD),
+    ]);
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(results.find((result) => result.status === 'rejected')).toMatchObject({
+      reason: { code: 'email-already-in-use' },
+    });
+    const accounts = Object.keys(await storedEntries()).filter((key) =>
+      key.startsWith('local-backend/account/'),
+    );
+    expect(accounts).toHaveLength(1);
+  });
+
+  test.each([
+    ['two backends', 2],
+    ['one backend', 1],
+  ])('merges of one document from %s at once keep every field', async (_case, count) => {
+    const backends = await Promise.all(Array.from({ length: count }, () => open()));
+    const fields = Array.from({ length: 6 }, (_, i) => i);
+    await Promise.all(
+      fields.map((i) =>
+        backends[i % count]!.documents.setDocument(
+          'users/u1',
+          { [`field_${i}`]: i, nested: { [`k${i}`]: i } },
+          true,
+        ),
+      ),
+    );
+    expect((await backends[0]!.documents.getDocument('users/u1')).data).toEqual({
+      ...Object.fromEntries(fields.map((i) => [`field_${i}`, i])),
+      nested: Object.fromEntries(fields.map((i) => [`k${i}`, i])),
+    });
+  });
+
+  test('a display name set while another backend re-hashes the password is kept, and so is the new hash', async () => {
+    const user = await (await open()).auth.createUser('both@example.com', PASSWORD);
+    const raised = { N: 16, r: 2, p: 1 };
+    const [a, b] = [await open({ passwordCost: raised }), await open({ passwordCost: raised })];
+    await Promise.all([a.auth.signIn('both@example.com', PASSWORD), b.auth.setDisplayName(user, 'Rivka')]);
+    const record = JSON.parse((await storedEntries())[`local-backend/account/${user.uid}`]!);
+    expect(record).toMatchObject({ displayName: 'Rivka', password: raised });
+  });
+});
+
 describe('the first start', () => {
   const today = new Date('2025-03-07T09:00:00');
   const clock = () => today;
@@ -287,7 +494,11 @@ describe('writes', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const backend = await open({
-      storage: { ...storage, set: (key, value) => gate.then(() => storage.set(key, value)) },
+      storage: {
+        ...storage,
+        set: (key, value) => gate.then(() => storage.set(key, value)),
+        update: (scope, change) => gate.then(() => storage.update(scope, change)),
+      },
     });
     let done = false;
     const writing = backend.documents.setDocument('notes/a', { n: 1 }, false).then(() => (done = true));
@@ -305,6 +516,8 @@ describe('writes', () => {
     const flaky: KeyValueStore = {
       ...storage,
       set: (key, value) => (refuse ? Promise.reject(new Error('disk full')) : storage.set(key, value)),
+      update: (scope, change) =>
+        refuse ? Promise.reject(new Error('disk full')) : storage.update(scope, change),
     };
     const backend = await open({ storage: flaky });
     await backend.documents.setDocument('notes/a', { n: 1 }, false);
