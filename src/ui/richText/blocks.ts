@@ -104,9 +104,21 @@ function inlineRuns(nodes: readonly HtmlNode[], marks: Marks): Run[] {
   for (const node of nodes) {
     if (node.kind === 'text') runs.push(textRun(node.text, marks));
     else if (node.name === 'br') runs.push(BREAK);
+    else if (node.name === 'img') runs.push(...imageRuns(node, marks));
     else if (!HIDDEN.has(node.name)) runs.push(...inlineRuns(node.children, marksOf(node, marks)));
   }
   return runs;
+}
+
+/**
+ * An image is never drawn from its address (that would make the reader's device fetch whatever the
+ * text names): it reads as its alt text, or, when it has none, as a link to its address.
+ */
+function imageRuns(image: HtmlElement, marks: Marks): Run[] {
+  const alt = image.attributes.alt ?? '';
+  if (/[^ \t\n\r\f]/.test(alt)) return [textRun(alt, marks)];
+  const src = (image.attributes.src ?? '').trim();
+  return src === '' ? [] : [textRun(src, { ...marks, href: src })];
 }
 
 function marksOf(element: HtmlElement, outer: Marks): Marks {
