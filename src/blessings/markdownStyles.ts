@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import type { RenderRules } from 'react-native-markdown-display';
 
 import { indigo } from '../app/theme';
-import { selectableTextRules } from '../ui/markdownText';
+import { markdownParser, markdownRules } from '../ui/markdownText';
 
 const TEXT_SIZE = 10;
 const HEADING_SIZE = 12;
@@ -66,10 +66,11 @@ export const blessingMarkdownStyles = StyleSheet.create({
   link: { color: '#1E88E5', textDecorationLine: 'underline' },
 });
 
-export const blessingMarkdownRules: RenderRules = selectableTextRules;
+export const blessingMarkdownRules: RenderRules = markdownRules;
 
 /**
  * The Markdown parser: no typographic replacements, so that the text reads as written (a Hebrew
- * abbreviation's gershayim stays a straight quote, "--" stays two hyphens).
+ * abbreviation's gershayim stays a straight quote, "--" stays two hyphens), and no images (each shows
+ * as its alt text, so that no reader's device fetches an address a blessing names).
  */
-export const blessingMarkdownParser = MarkdownIt({ typographer: false });
+export const blessingMarkdownParser = markdownParser({ typographer: false });

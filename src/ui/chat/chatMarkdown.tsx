@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
-import { selectableTextRules } from '../markdownText';
+import { markdownParser, markdownRules } from '../markdownText';
 import type { Direction } from '../textDirection';
 import { launchUrl } from './processText';
 
@@ -191,7 +191,7 @@ export const tehilimMarkdownStyles = chatSheet(
 );
 
 const chatMarkdownRules: RenderRules = {
-  ...selectableTextRules,
+  ...markdownRules,
   // A table wider than the bubble scrolls sideways; its cells wrap their text.
   table: (node, children, _parents, styles) => (
     <ScrollView
@@ -212,9 +212,9 @@ const tableScroll = StyleSheet.create({
 
 /**
  * The parser: GitHub's flavour (tables, strike-through, bare links), with no typographic
- * replacements, so that the text reads as written.
+ * replacements, so that the text reads as written, and no images (each shows as its alt text).
  */
-const chatMarkdownParser = MarkdownIt({ typographer: false, linkify: true });
+const chatMarkdownParser = markdownParser({ typographer: false, linkify: true });
 
 /** A tapped link opens outside the app (the renderer itself opens nothing). */
 function openChatLink(url: string): boolean {

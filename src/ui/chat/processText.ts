@@ -110,14 +110,30 @@ export function extractVerseNumbers(answer: string): number[] {
   return [...numbers].sort((a, b) => a - b);
 }
 
-const BRACKETED = /\[.*?\]/g;
+/** The characters that end a line, as a pattern's "." reads them. */
+const isLineEnd = (code: number) => code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
 
 /**
  * The text without its bracketed parts (each "[" with the shortest run up to the next "]" on the
- * same line): source markers such as "[1]" go, and so does a Markdown link's label.
+ * same line): source markers such as "[1]" go, and so does a Markdown link's label. One pass: an
+ * opening bracket whose line holds no closing one after it leaves every bracket before the line's
+ * end in place, so nothing is read twice.
  */
 export function removeBrackets(text: string): string {
-  return text.replace(BRACKETED, '');
+  const kept: string[] = [];
+  let copied = 0;
+  let at = text.indexOf('[');
+  while (at !== -1) {
+    let end = at + 1;
+    while (end < text.length && text.charCodeAt(end) !== 0x5d && !isLineEnd(text.charCodeAt(end))) end += 1;
+    if (end < text.length && text.charCodeAt(end) === 0x5d) {
+      kept.push(text.slice(copied, at));
+      copied = end + 1;
+    }
+    at = text.indexOf('[', end);
+  }
+  kept.push(text.slice(copied));
+  return kept.join('');
 }
 
 /**

@@ -165,3 +165,58 @@ test('on the verse page a break between paragraphs is one empty line', () => {
   const blocks = (toJSON() as { children: { props: { style: unknown } }[] }).children;
   expect(StyleSheet.flatten(blocks[1]?.props.style)).toEqual({ height: 12 });
 });
+
+/** The addresses of every picture drawn from an address. */
+/** A drawn element, as far as its picture goes. */
+interface Drawn {
+  props: { source?: { uri?: unknown } };
+}
+
+const drawnAddresses = (): unknown[] =>
+  screen.UNSAFE_root.findAll((node: Drawn) => typeof node.props.source?.uri === 'string').map(
+    (node: Drawn) => node.props.source?.uri,
+  );
+
+const PICTURE = 'https://anywhere.example/p.png';
+
+describe.each<RichTextView>(['standard', 'payloadPage', 'insightCard', 'versePage'])(
+  'the %s view draws no picture from an address',
+  (view) => {
+    test.each<[string, string, string]>([
+      [
+        'an image with alt text',
+        `<p>see <img src="${PICTURE}" alt="a  white dove"> here</p>`,
+        'see a white dove here',
+      ],
+      ['an image outside any paragraph', `<img src='${PICTURE}' alt='loose dove'>`, 'loose dove'],
+      ['a self-closed image in bold', `<p><b><img alt="bold dove" src="${PICTURE}"/></b></p>`, 'bold dove'],
+      ['an image in a list item', `<ul><li><img src="${PICTURE}" alt="listed"></li></ul>`, '• listed'],
+    ])('%s shows as its alt text', (_case, html, text) => {
+      render(<RichText html={html} view={view} />);
+      expect(drawnAddresses()).toEqual([]);
+      expect(screen.getByText(text)).toBeTruthy();
+    });
+
+    test.each<[string, string]>([
+      ['no alt text', `<p>see <img src=" ${PICTURE} "></p>`],
+      ['blank alt text', `<p>see <img alt=" " src="${PICTURE}"></p>`],
+      [
+        'no alt text inside a link to elsewhere',
+        `<p>see <a href="https://example.org/"><img src="${PICTURE}"></a></p>`,
+      ],
+    ])('an image with %s is a link to its address, with the address as its text', (_case, html) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(<RichText html={html} view={view} />);
+      expect(drawnAddresses()).toEqual([]);
+      fireEvent.press(screen.getByRole('link', { name: PICTURE }));
+      expect(open).toHaveBeenCalledWith(PICTURE);
+      open.mockRestore();
+    });
+
+    test('an image with neither alt text nor address draws nothing', () => {
+      render(<RichText html="<p>one<img alt=''>two</p>" view={view} />);
+      expect(drawnAddresses()).toEqual([]);
+      expect(screen.getByText('onetwo')).toBeTruthy();
+    });
+  },
+);

@@ -38,31 +38,56 @@ const PARAGRAPHS: ReadonlySet<string> = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h
 const LISTS: ReadonlySet<string> = new Set(['ul', 'ol']);
 const HIDDEN: ReadonlySet<string> = new Set(['head', 'script', 'style', 'title']);
 
-/** Lays the parsed fragment out as blocks, with HTML's whitespace rules applied to the runs. */
+/**
+ * Lays the parsed fragment out as blocks, with HTML's whitespace rules applied to the runs, in time
+ * linear in the fragment. It recurses as deep as the tree nests, which `parseHtml` bounds.
+ */
 export function toBlocks(nodes: readonly HtmlNode[]): Block[] {
   const blocks: Block[] = [];
   let loose: Run[] = [];
+  /** What the loose runs before `looseRead` hold: whether any shows text, and how many breaks. */
+  let looseRead = 0;
+  let looseShowsText = false;
+  let looseBreaks = 0;
 
   const addParagraph = (element: string, classes: readonly string[], runs: Run[]) => {
     const tidy = tidyRuns(runs);
     if (tidy.length > 0) blocks.push({ kind: 'paragraph', element, classes, runs: tidy });
     else if (runs.some((run) => run === BREAK)) blocks.push({ kind: 'break' });
   };
+  const resetLoose = () => {
+    loose = [];
+    looseRead = 0;
+    looseShowsText = false;
+    looseBreaks = 0;
+  };
   const flushLoose = () => {
     addParagraph('', [], loose);
-    loose = [];
+    resetLoose();
+  };
+  /**
+   * Whether the loose runs would tidy away to nothing: no run shows text and at most one break
+   * (which would end the paragraph). Each run is read once, however often this is asked.
+   */
+  const looseIsBlank = () => {
+    for (; looseRead < loose.length; looseRead++) {
+      const run = loose[looseRead];
+      if (run === BREAK) looseBreaks += 1;
+      else if (run !== undefined && SHOWS_TEXT.test(run.text)) looseShowsText = true;
+    }
+    return !looseShowsText && looseBreaks <= 1;
   };
 
   const layOut = (children: readonly HtmlNode[]) => {
     for (const node of children) {
       if (node.kind === 'text') {
         loose.push(textRun(node.text, {}));
-      } else if (node.name === 'br' && tidyRuns(loose).length === 0) {
-        loose = [];
+      } else if (node.name === 'br' && looseIsBlank()) {
+        resetLoose();
         blocks.push({ kind: 'break' });
       } else if (PARAGRAPHS.has(node.name)) {
         flushLoose();
-        addParagraph(node.name, classesOf(node), inlineRuns(node.children, marksOf(node, {})));
+        addParagraph(node.name, classesOf(node), inlineRuns(node.children, marksOf(node, {}), []));
       } else if (LISTS.has(node.name)) {
         flushLoose();
         layOutList(node);
@@ -71,7 +96,7 @@ export function toBlocks(nodes: readonly HtmlNode[]): Block[] {
         layOut(node.children);
         flushLoose();
       } else if (!HIDDEN.has(node.name)) {
-        loose.push(...inlineRuns([node], {}));
+        inlineRuns([node], {}, loose);
       }
     }
   };
@@ -86,10 +111,14 @@ export function toBlocks(nodes: readonly HtmlNode[]): Block[] {
       }
       number += 1;
       const marker = list.name === 'ol' ? `${number}. ` : '• ';
-      const nested = item.children.filter((child) => child.kind === 'element' && LISTS.has(child.name));
-      const content = item.children.filter((child) => !nested.includes(child));
-      addParagraph('li', classesOf(item), [{ text: marker, marks: {} }, ...inlineRuns(content, {})]);
-      for (const sublist of nested) if (sublist.kind === 'element') layOutList(sublist);
+      const nested: HtmlElement[] = [];
+      const content: HtmlNode[] = [];
+      for (const child of item.children) {
+        if (child.kind === 'element' && LISTS.has(child.name)) nested.push(child);
+        else content.push(child);
+      }
+      addParagraph('li', classesOf(item), inlineRuns(content, {}, [{ text: marker, marks: {} }]));
+      for (const sublist of nested) layOutList(sublist);
     }
   };
 
@@ -98,15 +127,32 @@ export function toBlocks(nodes: readonly HtmlNode[]): Block[] {
   return blocks;
 }
 
-/** The runs of inline content; block elements met inside it are read as inline. */
-function inlineRuns(nodes: readonly HtmlNode[], marks: Marks): Run[] {
-  const runs: Run[] = [];
+/** A run's text shows something when it is more than collapsed whitespace. */
+const SHOWS_TEXT = /[^ ]/;
+
+/** Adds the runs of inline content to `runs` and returns it; block elements met inside it are read as inline. */
+function inlineRuns(nodes: readonly HtmlNode[], marks: Marks, runs: Run[]): Run[] {
   for (const node of nodes) {
     if (node.kind === 'text') runs.push(textRun(node.text, marks));
     else if (node.name === 'br') runs.push(BREAK);
-    else if (!HIDDEN.has(node.name)) runs.push(...inlineRuns(node.children, marksOf(node, marks)));
+    else if (node.name === 'img') imageRuns(node, marks, runs);
+    else if (!HIDDEN.has(node.name)) inlineRuns(node.children, marksOf(node, marks), runs);
   }
   return runs;
+}
+
+/**
+ * An image is never drawn from its address (that would make the reader's device fetch whatever the
+ * text names): it reads as its alt text, or, when it has none, as a link to its address.
+ */
+function imageRuns(image: HtmlElement, marks: Marks, runs: Run[]): void {
+  const alt = image.attributes.alt ?? '';
+  if (/[^ \t\n\r\f]/.test(alt)) {
+    runs.push(textRun(alt, marks));
+    return;
+  }
+  const src = (image.attributes.src ?? '').trim();
+  if (src !== '') runs.push(textRun(src, { ...marks, href: src }));
 }
 
 function marksOf(element: HtmlElement, outer: Marks): Marks {

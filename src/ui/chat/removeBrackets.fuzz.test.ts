@@ -1,0 +1,60 @@
+/** removeBrackets checked against the plain pattern it stands for, on seeded random texts and slow ones. */
+import { removeBrackets } from './processText';
+
+/** The reference: the lazy pattern, which rescans the rest of the line from every "[". */
+const reference = (text: string) => text.replace(/\[.*?\]/g, '');
+
+/** A small seeded generator (mulberry32), so that a failing text comes back on every run. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const PIECES = [
+  '[',
+  ']',
+  'a',
+  'b',
+  ' ',
+  '\n',
+  '\r',
+  '\u2028',
+  '\u2029',
+  '(',
+  ')',
+  '[1]',
+  '![',
+  'א',
+  '\\',
+  '\t',
+];
+
+test('10,000 random texts lose the same brackets as the pattern removes', () => {
+  const random = generator(7_340_033);
+  const disagreements: { text: string; got: string; want: string }[] = [];
+  for (let round = 0; round < 10_000 && disagreements.length < 3; round++) {
+    const length = Math.floor(random() * 24);
+    let text = '';
+    for (let i = 0; i < length; i++) text += PIECES[Math.floor(random() * PIECES.length)];
+    const got = removeBrackets(text);
+    const want = reference(text);
+    if (got !== want) disagreements.push({ text, got, want });
+  }
+  expect(disagreements).toEqual([]);
+});
+
+test.each<[string, string, string]>([
+  ['"[" 80,000 times', '['.repeat(80_000), '['.repeat(80_000)],
+  ['"[" 80,000 times, then "]"', '['.repeat(80_000) + ']', ''],
+  ['"[" 40,000 times on lines of their own', '[\n'.repeat(40_000), '[\n'.repeat(40_000)],
+  ['"[]" 40,000 times', '[]'.repeat(40_000), ''],
+  ['"][" 40,000 times', ']['.repeat(40_000), ']['],
+])('%s finishes with the right text', (_, text, cleaned) => {
+  expect(removeBrackets(text)).toBe(cleaned);
+});
