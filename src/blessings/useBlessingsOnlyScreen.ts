@@ -105,7 +105,7 @@ export function useBlessingsOnlyScreen() {
     const day = selectedDay;
     setGenerating(true);
     try {
-      const outcome: CalendarOutcome = await run(generationServices(ready.documents), day);
+      const outcome: CalendarOutcome = await run(generationServices(ready), day);
       if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, day);
       else showPlainToast(outcome.message, 'long');
     } catch (error) {
