@@ -7,7 +7,7 @@ import { captureDebugLines, deferred } from '../accounts/testFixtures';
 import { setAppConfig } from '../backend/config';
 import { setBackendForTesting, type Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { holdQueries, seededLocalBackend, type SeedRow, testConfig } from '../backend/local/testing/fixtures';
+import { holdQueries, seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
