@@ -20,6 +20,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 
 // Refused writes are expected here; keep the SDK from warning about each one.
@@ -295,58 +296,236 @@ describe('exercisesWithAI', () => {
 });
 
 describe('Blessings', () => {
+  const DATE = '2025-03-07';
   const blessing = (fields = {}) => ({
-    date: '2025-03-07',
+    date: DATE,
     title: 'Gemara',
     description: '**A blessing** for the day',
     isGenerated: true,
+    authorUid: 'alice',
     ...fields,
   });
+  /** The app's write: the user's counter for the date set to `count`, and the blessing it numbers. */
+  const generate =
+    (fields = {}, { count = 1, id, countId, omit } = {}) =>
+    (db) => {
+      const written = omit === undefined ? blessing(fields) : without(blessing(fields), omit);
+      const batch = writeBatch(db);
+      batch.set(doc(db, `blessingCounts/${countId ?? `${written.date}_alice`}`), { count });
+      batch.set(doc(db, `Blessings/${id ?? `${written.date}_alice_${count}`}`), written);
+      return batch.commit();
+    };
   const add = (fields) => (db) => addDoc(collection(db, 'Blessings'), fields);
+  const ids = (snapshot) => snapshot.docs.map((document) => document.id).sort();
 
   beforeEach(() =>
     seed({
-      'Blessings/office': { date: '2025-03-07', title: 'Shabbat', description: '<p>Shalom</p>' },
-      'Blessings/officeFalse': { ...blessing(), isGenerated: false },
-      'Blessings/generated': blessing(),
+      'Blessings/office': { date: DATE, title: 'Shabbat', description: '<p>Shalom</p>' },
+      'Blessings/officeFalse': { ...without(blessing(), 'authorUid'), isGenerated: false },
+      'Blessings/legacy': without(blessing(), 'authorUid'),
+      [`Blessings/${DATE}_alice_1`]: blessing(),
+      [`Blessings/${DATE}_bob_1`]: blessing({ authorUid: 'bob' }),
+      [`blessingCounts/${DATE}_alice`]: { count: 1 },
+      [`blessingCounts/${DATE}_bob`]: { count: 1 },
     }),
   );
 
-  testCases('allowed', [
-    { name: 'a signed-in user reads the collection', run: (db) => getDocs(collection(db, 'Blessings')) },
-    {
-      name: 'a signed-in user queries a day',
-      run: (db) => getDocs(query(collection(db, 'Blessings'), where('date', '==', '2025-03-07'))),
-    },
-    { name: 'adding a generated blessing', run: add(blessing()) },
-    {
-      name: 'adding one with a 100 000 character text',
-      run: add(blessing({ description: 'x'.repeat(100000) })),
-    },
-    { name: 'deleting a generated blessing', run: (db) => deleteDoc(doc(db, 'Blessings/generated')) },
-  ]);
+  describe('the date must be a calendar day', () => {
+    testCases('allowed', [
+      ...[
+        '2024-02-29',
+        '2000-02-29',
+        '2025-02-28',
+        '2025-04-30',
+        '2025-12-31',
+        '0001-01-01',
+        '9999-12-31',
+      ].map((date) => ({ name: date, run: generate({ date }) })),
+    ]);
+    testCases('refused', [
+      ...[
+        '2025-13-01',
+        '2025-02-30',
+        '2023-02-29',
+        '1900-02-29',
+        '0000-00-00',
+        '0000-01-01',
+        '2025-04-31',
+        '2025-06-31',
+        '2025-00-10',
+        '2025-01-00',
+        '2025-01-32',
+        '2025-3-7',
+        '2025-03-07T10:00',
+        '25-03-07',
+      ].map((date) => ({ name: date, run: generate({ date }) })),
+      { name: 'a date as a timestamp', run: generate({ date: Timestamp.now() }, { id: 'x', countId: 'y' }) },
+    ]);
+  });
 
-  testCases('refused', [
-    { name: 'a signed-out read', uid: null, run: (db) => getDocs(collection(db, 'Blessings')) },
-    { name: 'a signed-out add', uid: null, run: add(blessing()) },
-    { name: 'isGenerated false', run: add(blessing({ isGenerated: false })) },
-    { name: 'isGenerated missing', run: add(without(blessing(), 'isGenerated')) },
-    { name: 'an extra field', run: add(blessing({ userId: 'alice' })) },
-    { name: 'a date without leading zeros', run: add(blessing({ date: '2025-3-7' })) },
-    { name: 'a date with a time', run: add(blessing({ date: '2025-03-07T10:00' })) },
-    { name: 'a date as a timestamp', run: add(blessing({ date: Timestamp.now() })) },
-    { name: 'a title that is not a string', run: add(blessing({ title: 7 })) },
-    { name: 'a text over 100 000 characters', run: add(blessing({ description: 'x'.repeat(100001) })) },
-    { name: 'deleting a back-office blessing', run: (db) => deleteDoc(doc(db, 'Blessings/office')) },
-    {
-      name: 'deleting one marked isGenerated false',
-      run: (db) => deleteDoc(doc(db, 'Blessings/officeFalse')),
-    },
-    {
-      name: 'updating a generated blessing',
-      run: (db) => updateDoc(doc(db, 'Blessings/generated'), { title: 'Tehilim' }),
-    },
-  ]);
+  describe('adding', () => {
+    testCases('allowed', [
+      { name: 'the second blessing of a date, its counter raised to 2', run: generate({}, { count: 2 }) },
+      {
+        name: 'one with a 100 000 character text',
+        run: generate({ description: 'x'.repeat(100000), date: '2025-03-08' }),
+      },
+    ]);
+    testCases('refused', [
+      { name: 'a signed-out add', uid: null, run: generate({ date: '2025-03-08' }) },
+      { name: 'isGenerated false', run: generate({ isGenerated: false, date: '2025-03-08' }) },
+      {
+        name: 'isGenerated missing',
+        run: generate({ date: '2025-03-08' }, { omit: 'isGenerated' }),
+      },
+      { name: 'authorUid missing', run: generate({ date: '2025-03-08' }, { omit: 'authorUid' }) },
+      { name: "another user's uid as author", run: generate({ authorUid: 'bob', date: '2025-03-08' }) },
+      { name: 'an extra field', run: generate({ userId: 'alice', date: '2025-03-08' }) },
+      { name: 'a title that is not a string', run: generate({ title: 7, date: '2025-03-08' }) },
+      { name: 'a title over 200 characters', run: generate({ title: 'x'.repeat(201), date: '2025-03-08' }) },
+      {
+        name: 'a text over 100 000 characters',
+        run: generate({ description: 'x'.repeat(100001), date: '2025-03-08' }),
+      },
+      { name: 'an add with a generated id and no counter', run: add(blessing({ date: '2025-03-08' })) },
+      {
+        name: 'the blessing without its counter',
+        run: (db) => setDoc(doc(db, 'Blessings/2025-03-08_alice_1'), blessing({ date: '2025-03-08' })),
+      },
+      { name: 'the counter left as it is', run: generate({}, { count: 1, id: `${DATE}_alice_9` }) },
+      { name: 'the counter raised by two', run: generate({}, { count: 3 }) },
+      { name: 'a number that is not the counter', run: generate({}, { count: 2, id: `${DATE}_alice_7` }) },
+      { name: "another user's counter raised", run: generate({}, { count: 2, countId: `${DATE}_bob` }) },
+      {
+        name: 'the counter of another date raised',
+        run: generate({}, { count: 1, countId: '2025-03-08_alice', id: `${DATE}_alice_1` }),
+      },
+      {
+        name: 'two blessings for one raise of the counter',
+        run: (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `blessingCounts/${DATE}_alice`), { count: 2 });
+          batch.set(doc(db, `Blessings/${DATE}_alice_2`), blessing());
+          batch.set(doc(db, `Blessings/${DATE}_alice_x`), blessing());
+          return batch.commit();
+        },
+      },
+    ]);
+
+    test('a deleted blessing makes no room: the counter stops the user at the bound of 20', async () => {
+      await seed({ [`blessingCounts/${DATE}_alice`]: { count: 19 } });
+      await assertSucceeds(generate({}, { count: 20 })(as('alice')));
+      await assertSucceeds(deleteDoc(doc(as('alice'), `Blessings/${DATE}_alice_20`)));
+      await assertFails(generate({}, { count: 21 })(as('alice')));
+      await assertFails(generate({}, { count: 20 })(as('alice')));
+      // Another date has a bound of its own.
+      await assertSucceeds(generate({ date: '2025-03-08' })(as('alice')));
+    });
+  });
+
+  describe('the counter', () => {
+    testCases('allowed', [
+      { name: 'the user reads an own counter', run: (db) => getDoc(doc(db, `blessingCounts/${DATE}_alice`)) },
+      {
+        name: 'the user reads a counter not made yet',
+        run: (db) => getDoc(doc(db, 'blessingCounts/2025-03-08_alice')),
+      },
+    ]);
+    testCases('refused', [
+      { name: "reading another user's counter", run: (db) => getDoc(doc(db, `blessingCounts/${DATE}_bob`)) },
+      { name: 'a counter id without a date', run: (db) => getDoc(doc(db, 'blessingCounts/alice')) },
+      { name: 'reading the counters', run: (db) => getDocs(collection(db, 'blessingCounts')) },
+      {
+        name: 'raising the counter without a blessing',
+        run: (db) => setDoc(doc(db, `blessingCounts/${DATE}_alice`), { count: 2 }),
+      },
+      { name: 'lowering it', run: (db) => setDoc(doc(db, `blessingCounts/${DATE}_alice`), { count: 0 }) },
+      { name: 'removing it', run: (db) => deleteDoc(doc(db, `blessingCounts/${DATE}_alice`)) },
+      {
+        name: 'a counter with another field',
+        run: (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `blessingCounts/${DATE}_alice`), { count: 2, extra: true });
+          batch.set(doc(db, `Blessings/${DATE}_alice_2`), blessing());
+          return batch.commit();
+        },
+      },
+    ]);
+  });
+
+  describe('reading', () => {
+    test("the calendar's two day queries give the back office's blessings and the user's own", async () => {
+      const db = as('alice');
+      const blessings = collection(db, 'Blessings');
+      const editorial = await assertSucceeds(
+        getDocs(query(blessings, where('date', '==', DATE), where('isGenerated', '==', false))),
+      );
+      const own = await assertSucceeds(
+        getDocs(query(blessings, where('date', '==', DATE), where('authorUid', '==', 'alice'))),
+      );
+      assert.deepEqual(ids(editorial), ['officeFalse']);
+      assert.deepEqual(ids(own), [`${DATE}_alice_1`]);
+    });
+
+    test("the marked dates' two queries pass too", async () => {
+      const blessings = collection(as('bob'), 'Blessings');
+      await assertSucceeds(getDocs(query(blessings, where('isGenerated', '==', false))));
+      const own = await assertSucceeds(getDocs(query(blessings, where('authorUid', '==', 'bob'))));
+      assert.deepEqual(ids(own), [`${DATE}_bob_1`]);
+    });
+
+    testCases('allowed', [
+      { name: 'the author reads an own blessing', run: (db) => getDoc(doc(db, `Blessings/${DATE}_alice_1`)) },
+      { name: 'a back-office blessing', run: (db) => getDoc(doc(db, 'Blessings/office')) },
+      { name: 'one marked isGenerated false', run: (db) => getDoc(doc(db, 'Blessings/officeFalse')) },
+      { name: 'a generated one written before authors', run: (db) => getDoc(doc(db, 'Blessings/legacy')) },
+    ]);
+    testCases('refused', [
+      {
+        name: 'a signed-out read of an older generated one',
+        uid: null,
+        run: (db) => getDoc(doc(db, 'Blessings/legacy')),
+      },
+      { name: "another user's generated blessing", run: (db) => getDoc(doc(db, `Blessings/${DATE}_bob_1`)) },
+      { name: 'a signed-out read', uid: null, run: (db) => getDoc(doc(db, 'Blessings/office')) },
+      { name: 'the whole collection', run: (db) => getDocs(collection(db, 'Blessings')) },
+      {
+        name: 'a day query without isGenerated or authorUid',
+        run: (db) => getDocs(query(collection(db, 'Blessings'), where('date', '==', DATE))),
+      },
+      {
+        name: "the query on another user's uid",
+        run: (db) => getDocs(query(collection(db, 'Blessings'), where('authorUid', '==', 'bob'))),
+      },
+      {
+        name: 'the query on isGenerated true',
+        run: (db) => getDocs(query(collection(db, 'Blessings'), where('isGenerated', '==', true))),
+      },
+    ]);
+  });
+
+  describe('deleting and changing', () => {
+    testCases('allowed', [
+      {
+        name: 'the author deletes an own blessing',
+        run: (db) => deleteDoc(doc(db, `Blessings/${DATE}_alice_1`)),
+      },
+    ]);
+    testCases('refused', [
+      {
+        name: "another user's generated blessing",
+        run: (db) => deleteDoc(doc(db, `Blessings/${DATE}_bob_1`)),
+      },
+      { name: 'a generated one written before authors', run: (db) => deleteDoc(doc(db, 'Blessings/legacy')) },
+      { name: 'a back-office blessing', run: (db) => deleteDoc(doc(db, 'Blessings/office')) },
+      { name: 'one marked isGenerated false', run: (db) => deleteDoc(doc(db, 'Blessings/officeFalse')) },
+      { name: 'signed out', uid: null, run: (db) => deleteDoc(doc(db, `Blessings/${DATE}_alice_1`)) },
+      {
+        name: 'the author updating an own blessing',
+        run: (db) => updateDoc(doc(db, `Blessings/${DATE}_alice_1`), { title: 'Tehilim' }),
+      },
+    ]);
+  });
 });
 
 test('a collection the app does not use is refused', () =>

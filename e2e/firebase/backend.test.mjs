@@ -31,7 +31,7 @@ test('register, write the profile, upload an avatar, sign out and in, and stay s
     const user = await backend.auth.createUser(email, 'secret-42');
     await backend.auth.setDisplayName(user, 'Dvora');
     const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 256);
-    const path = `avatars/${Date.now()}.png`;
+    const path = `avatars/${user.uid}/${Date.now()}.png`;
     const progress = [];
     await backend.files.upload(
       path,

@@ -16,7 +16,7 @@ import { profilePath } from '../backend/collections';
 import { makeLocalFile, patternBytes } from '../backend/contract/testFiles';
 import { documentsRoot } from '../backend/local/testing/expoFileSystemFake';
 import { newProfileFields } from '../backend/schema';
-import { localFileOf } from './avatar';
+import { avatarPath, localFileOf } from './avatar';
 import { Signup } from './Signup';
 import { captureDebugLines, deferred, fixClock, installLocalBackend } from './testFixtures';
 
@@ -38,7 +38,6 @@ jest.mock('expo-file-system', () => jest.requireActual('../backend/local/testing
 const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const NOW = new Date(2025, 2, 7, 12, 0, 0, 123);
-const AVATAR_PATH = `avatars/${NOW.getTime()}.png`;
 const EMAIL = 'rivka@example.com';
 const PASSWORD = 'secret-42';
 
@@ -55,6 +54,8 @@ const STEPS = [
 const RECORDED: ReadonlySet<string> = new Set([...STEPS, 'signIn', 'signOut', 'getDocument']);
 
 let local: Backend;
+/** Where the registration stores the avatar of the account signed in now. */
+const avatarPathOfUser = () => avatarPath(local.auth.currentUser()?.uid ?? 'nobody', NOW.getTime());
 let lines: string[];
 /** The recorded calls, by name. */
 let calls: string[];
@@ -132,7 +133,7 @@ async function storedProfile(uid: string) {
 }
 
 async function avatarStored(): Promise<boolean> {
-  return local.files.downloadUrl(AVATAR_PATH).then(
+  return local.files.downloadUrl(avatarPathOfUser()).then(
     () => true,
     () => false,
   );
@@ -156,7 +157,7 @@ test('a registration runs its steps in order and ends on the splash screen with 
   expect(await storedProfile(user!.uid)).toEqual({
     name: 'Rivka',
     email: EMAIL,
-    avatar: await local.files.downloadUrl(AVATAR_PATH),
+    avatar: await local.files.downloadUrl(avatarPathOfUser()),
     tutorialShown: false,
     aiRequestCount: 0,
     aiRequestMonth: 3,
@@ -333,7 +334,7 @@ describe('a registration that stopped after creating the account', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
     expect(local.auth.currentUser()).toEqual({ uid, displayName: 'Rivka' });
     expect(await storedProfile(uid)).toEqual({
-      ...newProfileFields('Rivka', EMAIL, await local.files.downloadUrl(AVATAR_PATH), 3),
+      ...newProfileFields('Rivka', EMAIL, await local.files.downloadUrl(avatarPathOfUser()), 3),
       createdAt: expect.any(Timestamp),
     });
   });
@@ -366,10 +367,10 @@ test('the progress bar follows the upload while it runs, and the button stays di
 
   await act(async () => gate.resolve());
   await waitFor(() => expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled());
-  expect(uploads).toEqual([AVATAR_PATH]);
+  expect(uploads).toEqual([avatarPathOfUser()]);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect((await storedProfile(local.auth.currentUser()!.uid))?.avatar).toBe(
-    `https://files.test/${AVATAR_PATH}`,
+    `https://files.test/${avatarPathOfUser()}`,
   );
 });
 

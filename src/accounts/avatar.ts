@@ -2,10 +2,20 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { LocalFile } from '../backend';
 
-/** Where an avatar uploaded at `millis` (milliseconds since the epoch) is stored, whatever its format. */
-export function avatarPath(millis: number): string {
-  return `avatars/${millis}.png`;
+/**
+ * Where the avatar that the account `uid` uploads at `millis` (milliseconds since the epoch) is
+ * stored, whatever its format: under the account's own folder, the only one the storage rules let
+ * it write.
+ */
+export function avatarPath(uid: string, millis: number): string {
+  return `avatars/${uid}/${millis}.png`;
 }
+
+/** The picture types the storage rules take for an avatar: raster images only. */
+export const AVATAR_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
+
+/** The largest avatar the storage rules take, in bytes. */
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 /**
  * The picked picture as the file store takes it. On the web the picker hands over the File itself.

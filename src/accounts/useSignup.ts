@@ -57,8 +57,8 @@ export function useSignup() {
   }
 
   /** Stores the picture and gives its download URL, or null (after telling the user) when that fails. */
-  async function uploadAvatar(file: LocalFile): Promise<string | null> {
-    const path = avatarPath(Date.now());
+  async function uploadAvatar(uid: string, file: LocalFile): Promise<string | null> {
+    const path = avatarPath(uid, Date.now());
     try {
       const { files } = backend();
       await files.upload(path, file, (transferred, total) => {
@@ -112,7 +112,7 @@ export function useSignup() {
 
     let avatarUrl = '';
     if (picture !== null) {
-      const url = await uploadAvatar(picture);
+      const url = await uploadAvatar(user.uid, picture);
       if (url === null) return showErrorToast('Failed to upload avatar.');
       avatarUrl = url;
     }

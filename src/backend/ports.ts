@@ -166,6 +166,10 @@ export interface AuthService {
   idToken(): Promise<string | null>;
 }
 
+/** One write of `DocumentStore.commitBatch`: a set (replacing, or merging) or a delete. */
+export type BatchWrite =
+  { kind: 'set'; path: string; fields: WriteFields; merge?: boolean } | { kind: 'delete'; path: string };
+
 export interface DocumentStore {
   getDocument(path: string): Promise<StoredDocument>;
   watchDocument(path: string): Stream<StoredDocument>;
@@ -174,6 +178,11 @@ export interface DocumentStore {
   /** Adds a document with a store-generated id and gives that id. */
   addDocument(collection: string, fields: WriteFields): Promise<string>;
   deleteDocument(path: string): Promise<void>;
+  /**
+   * Stores the writes together, in their order: all of them or none. A malformed write (a bad path,
+   * a marker where it cannot stand) fails the batch with "invalid-argument" before anything is stored.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
   query(
     collection: string,
     conditions?: readonly Condition[],

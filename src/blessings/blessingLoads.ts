@@ -1,6 +1,7 @@
 import { Collections } from '../backend/collections';
-import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
+import type { Condition, DocumentStore, FieldMap, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { debugLog } from '../lib/debugLog';
 import { isoCalendarDay } from '../lib/isoDate';
 
 /** One blessing of the day's list, as its row shows it. */
@@ -19,41 +20,91 @@ export interface BlessingRow {
 }
 
 /**
- * The date keys of the days that have a blessing. A document with an empty or missing "date" marks
- * nothing; one whose "date" does not parse fails the whole load.
+ * The blessings the signed-in user `uid` sees, through the two queries the store's rules can prove:
+ * the back office's ("isGenerated" false) and the user's own generated ones ("authorUid" the uid;
+ * none when signed out), both narrowed by `conditions`. The back office's come first, each document
+ * once.
  */
-export async function fetchMarkedBlessingDates(store: DocumentStore): Promise<Set<string>> {
+async function visibleBlessings(
+  store: DocumentStore,
+  uid: string | null,
+  conditions: readonly Condition[],
+): Promise<StoredDocument[]> {
+  const [editorial, own] = await Promise.all([
+    store.query(Collections.blessings, [...conditions, { field: 'isGenerated', value: false }]),
+    uid === null
+      ? Promise.resolve([])
+      : store.query(Collections.blessings, [...conditions, { field: 'authorUid', value: uid }]),
+  ]);
+  const seen = new Set<string>();
+  return [...editorial, ...own].filter((document) => !seen.has(document.id) && seen.add(document.id));
+}
+
+/**
+ * The date keys of the days that have a blessing the user sees. A document with an empty or missing
+ * "date" marks nothing; one whose "date" is not a text or does not parse is skipped with a debug line.
+ */
+export async function fetchMarkedBlessingDates(
+  store: DocumentStore,
+  uid: string | null,
+): Promise<Set<string>> {
   const marked = new Set<string>();
-  for (const document of await store.query(Collections.blessings)) {
+  for (const document of await visibleBlessings(store, uid, [])) {
     const date = document.data?.['date'] ?? '';
     if (date === '') continue;
-    marked.add(dateKey(isoCalendarDay(date)));
+    try {
+      if (typeof date !== 'string') throw new Error('"date" is not a text');
+      marked.add(dateKey(isoCalendarDay(date)));
+    } catch (error) {
+      debugLog(`Skipping the blessing ${document.path} for the marked dates: `, error);
+    }
   }
   return marked;
 }
 
-/** The day's blessings, in the order the store gives them. */
-export async function fetchBlessingsForDay(store: DocumentStore, day: Date): Promise<BlessingRow[]> {
-  const documents = await store.query(Collections.blessings, [{ field: 'date', value: dateKey(day) }]);
-  return documents.map(blessingRow);
+/**
+ * The day's blessings the user sees: the back office's, then the user's own, each in the order the
+ * store gives them. A document with a malformed field is skipped with a debug line.
+ */
+export async function fetchBlessingsForDay(
+  store: DocumentStore,
+  day: Date,
+  uid: string | null,
+): Promise<BlessingRow[]> {
+  const documents = await visibleBlessings(store, uid, [{ field: 'date', value: dateKey(day) }]);
+  return documents.flatMap((document) => {
+    try {
+      return [blessingRow(document)];
+    } catch (error) {
+      debugLog(`Skipping the blessing ${document.path}: `, error);
+      return [];
+    }
+  });
 }
 
+/** The document as its row shows it; throws for a field of the wrong type. */
 function blessingRow(document: StoredDocument): BlessingRow {
   const data = document.data ?? {};
+  const isGenerated = data['isGenerated'];
+  if (isGenerated !== undefined && typeof isGenerated !== 'boolean') {
+    throw new Error('"isGenerated" is not true or false');
+  }
   return {
     id: document.id,
     path: document.path,
-    title: asText(data['title']),
-    description: asText(data['description']),
-    date: asText(data['date']),
-    isGenerated: data['isGenerated'] === true,
+    title: textField(data, 'title'),
+    description: textField(data, 'description'),
+    date: textField(data, 'date'),
+    isGenerated: isGenerated === true,
   };
 }
 
-/** A stored value as the row shows it: missing or null as "", other values in their text form. */
-function asText(value: FieldValue | undefined): string {
+/** A text field: missing or null as ""; throws for any other value that is not a text. */
+function textField(data: FieldMap, name: string): string {
+  const value = data[name];
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value !== 'string') throw new Error(`"${name}" is not a text`);
+  return value;
 }
 
 /** What the share button hands the share sheet. */

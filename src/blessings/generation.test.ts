@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import type { SeedDocument } from '../backend/local/seed';
@@ -12,6 +15,7 @@ import {
   generateBlessingAndAddToFirebase,
   generateGemara,
   generateTehilim,
+  MAX_GENERATED_PER_DATE,
   panelInsightText,
   type GenerationServices,
 } from './generation';
@@ -44,6 +48,7 @@ const DAY_WITHOUT_INSIGHT = new Date(2025, 0, 25);
 const INSIGHT = '<p>סבלנות היא <b>כוח</b></p>';
 const TEHILIM = '/tehilim/chat_theluim';
 const CHAT = '/openai/v1/chat/completions';
+const AUTHOR = 'alice-uid';
 
 async function storeWith(seed: SeedDocument[] = []): Promise<DocumentStore> {
   const backend = await seededLocalBackend(
@@ -66,6 +71,7 @@ function services(
 ): GenerationServices {
   return {
     store,
+    authorUid: () => AUTHOR,
     tehilim: createTehilimClient({
       baseUrl: `${dev.url}/tehilim`,
       authorization: async () => null,
@@ -84,7 +90,7 @@ async function blessings(store: DocumentStore) {
 }
 
 /** A store whose `method` fails. */
-function failing(store: DocumentStore, method: 'query' | 'addDocument', error: Error): DocumentStore {
+function failing(store: DocumentStore, method: 'query' | 'commitBatch', error: Error): DocumentStore {
   return Object.assign(Object.create(store) as DocumentStore, { [method]: () => Promise.reject(error) });
 }
 
@@ -127,12 +133,18 @@ describe('fetchDailyData', () => {
 });
 
 describe('the calendar', () => {
-  test("Tehilim stores the server's answer for the day with exactly the four fields", async () => {
+  test("Tehilim stores the server's answer for the day with exactly the five fields, its author's", async () => {
     const store = await storeWith();
     await expect(generateTehilim(services(store), DAY)).resolves.toEqual({ kind: 'saved' });
     const stored = await blessings(store);
     expect(stored).toEqual([
-      { date: DAY_KEY, title: 'Tehilim', description: expect.any(String), isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Tehilim',
+        description: expect.any(String),
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
     expect(stored[0]?.description).toContain('Tehilim for your question:** "Generate daily Tehilim insight"');
   });
@@ -155,7 +167,7 @@ describe('the calendar', () => {
     const store = await storeWith();
     await generateTehilim(services(store), DAY);
     expect(await blessings(store)).toEqual([
-      { date: DAY_KEY, title: 'Tehilim', description, isGenerated: true },
+      { date: DAY_KEY, title: 'Tehilim', description, isGenerated: true, authorUid: AUTHOR },
     ]);
   });
 
@@ -239,7 +251,13 @@ describe('the calendar', () => {
     expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'calendar', INSIGHT));
     const stored = await blessings(store);
     expect(stored).toEqual([
-      { date: DAY_KEY, title: 'Gemara', description: expect.any(String), isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Gemara',
+        description: expect.any(String),
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
     // The server writes the date key it finds in the prompt, and quotes the insight.
     expect(stored[0]?.description).toContain(`ברכה יומית ליום ${DAY_KEY}`);
@@ -263,7 +281,13 @@ describe('the calendar', () => {
     const store = await storeWith([insightOf(DAY_KEY)]);
     await expect(generateGemara(services(store), DAY)).resolves.toEqual({ kind: 'saved' });
     expect(await blessings(store)).toEqual([
-      { date: DAY_KEY, title: 'Gemara', description: 'No response from AI', isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Gemara',
+        description: 'No response from AI',
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
   });
 
@@ -335,7 +359,7 @@ describe('the calendar', () => {
   test('Gemara reports a failed save', async () => {
     const store = failing(
       await storeWith([insightOf(DAY_KEY)]),
-      'addDocument',
+      'commitBatch',
       new BackendError('permission-denied', 'Missing or insufficient permissions.'),
     );
     await expect(generateGemara(services(store), DAY)).resolves.toEqual({
@@ -354,7 +378,13 @@ describe('the panel', () => {
     });
     const stored = await blessings(store);
     expect(stored).toEqual([
-      { date: DAY_KEY, title: 'Tehilim', description: expect.any(String), isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Tehilim',
+        description: expect.any(String),
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
     expect(stored[0]?.description).toContain(
       'Tehilim for your question:** "Please generate a daily Tehilim insight or blessing."',
@@ -370,7 +400,13 @@ describe('the panel', () => {
     const store = await storeWith();
     await generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim');
     expect(await blessings(store)).toEqual([
-      { date: DAY_KEY, title: 'Tehilim', description: '(No Tehilim reply received)', isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Tehilim',
+        description: '(No Tehilim reply received)',
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
   });
 
@@ -423,7 +459,13 @@ describe('the panel', () => {
     expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'panel', INSIGHT));
     const stored = await blessings(store);
     expect(stored).toEqual([
-      { date: DAY_KEY, title: 'Gmara', description: expect.any(String), isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Gmara',
+        description: expect.any(String),
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
     expect(stored[0]?.description).toContain(`ברכה יומית ליום ${DAY_KEY}`);
   });
@@ -441,7 +483,13 @@ describe('the panel', () => {
     const store = await storeWith();
     await generateBlessingAndAddToFirebase(services(store), DAY, 'Gmara', INSIGHT);
     expect(await blessings(store)).toEqual([
-      { date: DAY_KEY, title: 'Gmara', description: 'No response from AI', isGenerated: true },
+      {
+        date: DAY_KEY,
+        title: 'Gmara',
+        description: 'No response from AI',
+        isGenerated: true,
+        authorUid: AUTHOR,
+      },
     ]);
   });
 
@@ -469,12 +517,93 @@ describe('the panel', () => {
   test('a failed add is reported', async () => {
     const store = failing(
       await storeWith(),
-      'addDocument',
+      'commitBatch',
       new BackendError('unavailable', 'The service is offline.'),
     );
     await expect(generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim')).resolves.toEqual({
       kind: 'failed',
       message: 'Error adding new blessing: [unavailable] The service is offline.',
     });
+  });
+});
+
+describe("the blessing's write", () => {
+  /** The calls the services sent to the development server's Tehilim and OpenAI stand-ins. */
+  const sentToServices = () =>
+    (globalThis.fetch as jest.Mock).mock.calls
+      .map(([url]) => String(url))
+      .filter((url) => url.includes(TEHILIM) || url.includes(CHAT));
+  const yearDay = (year: number) => {
+    const day = new Date(2025, 0, 24);
+    day.setFullYear(year);
+    return day;
+  };
+
+  test.each<[string, Date, string]>([
+    ['an invalid date', new Date(Number.NaN), '0NaN-NaN-NaN'],
+    ['year 0', yearDay(0), '0000-01-24'],
+    ['year 10000', yearDay(10000), '10000-01-24'],
+  ])('%s is refused by every generation before anything is sent or stored', async (_, day, key) => {
+    const store = await storeWith([insightOf(key)]);
+    const generation = services(store);
+    const refusal = `Not a calendar day: "${key}"`;
+    await expect(generateTehilim(generation, day)).resolves.toEqual({
+      kind: 'failed',
+      message: `Error generating Tehilim: ${refusal}`,
+    });
+    await expect(generateGemara(generation, day)).resolves.toEqual({
+      kind: 'failed',
+      message: `Error generating Gemara: ${refusal}`,
+    });
+    for (const kind of ['Tehilim', 'Gmara'] as const) {
+      await expect(generateBlessingAndAddToFirebase(generation, day, kind, INSIGHT)).resolves.toEqual({
+        kind: 'failed',
+        message: `Error adding new blessing: ${refusal}`,
+      });
+    }
+    expect(sentToServices()).toEqual([]);
+    expect(await blessings(store)).toEqual([]);
+    expect(await store.query(Collections.blessingCounts)).toEqual([]);
+  });
+
+  test("each blessing is the author's next for the date: numbered in its id, counted in the same batch", async () => {
+    const store = await storeWith();
+    const batches = jest.spyOn(store, 'commitBatch');
+    await generateTehilim(services(store), DAY);
+    await generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim');
+    await generateTehilim(services(store), DAY_WITHOUT_INSIGHT);
+    expect(batches).toHaveBeenCalledTimes(3);
+    const ids = (await store.query(Collections.blessings)).map((document) => document.id).sort();
+    expect(ids).toEqual([`${DAY_KEY}_${AUTHOR}_1`, `${DAY_KEY}_${AUTHOR}_2`, `2025-01-25_${AUTHOR}_1`]);
+    expect((await store.getDocument(`blessingCounts/${DAY_KEY}_${AUTHOR}`)).data).toEqual({ count: 2 });
+    expect((await store.getDocument(`blessingCounts/2025-01-25_${AUTHOR}`)).data).toEqual({ count: 1 });
+  });
+
+  test('a user at the bound for the date gets a failure and nothing is stored; another date still takes one', async () => {
+    const store = await storeWith([
+      { collection: Collections.blessingCounts, id: `${DAY_KEY}_${AUTHOR}`, fields: { count: 20 } },
+    ]);
+    await expect(generateTehilim(services(store), DAY)).resolves.toEqual({
+      kind: 'failed',
+      message: `Error generating Tehilim: No more than 20 generated blessings for ${DAY_KEY}`,
+    });
+    expect(await blessings(store)).toEqual([]);
+    await expect(generateTehilim(services(store), DAY_WITHOUT_INSIGHT)).resolves.toEqual({ kind: 'saved' });
+  });
+
+  test('signed out, nothing is stored', async () => {
+    const store = await storeWith();
+    const signedOut = { ...services(store), authorUid: () => null };
+    await expect(generateBlessingAndAddToFirebase(signedOut, DAY, 'Tehilim')).resolves.toEqual({
+      kind: 'failed',
+      message: 'Error adding new blessing: Not signed in',
+    });
+    expect(await blessings(store)).toEqual([]);
+  });
+
+  test("the app's bound is the rules' bound", () => {
+    const rules = readFileSync(join(__dirname, '../../firebase-rules/firestore.rules'), 'utf8');
+    const bound = /function maxGeneratedPerDate\(\) \{\s*return (\d+);/.exec(rules)?.[1];
+    expect(Number(bound)).toBe(MAX_GENERATED_PER_DATE);
   });
 });

@@ -4,9 +4,9 @@
  * operations, which differ in the texts they send, the titles they store and the way they report. Each
  * operation gives an outcome with the exact text the screen shows; the screen shows it and reloads.
  */
-import { Collections } from '../backend/collections';
-import { BackendError, type DocumentStore, type StoredDocument } from '../backend/ports';
-import { dateKey } from '../lib/dateKey';
+import { blessingCountPath, Collections, generatedBlessingPath } from '../backend/collections';
+import { BackendError, type Backend, type DocumentStore, type StoredDocument } from '../backend/ports';
+import { dateKey, isCalendarDateKey } from '../lib/dateKey';
 import { debugLog, describe } from '../lib/debugLog';
 import type { TextReply } from '../lib/httpText';
 import {
@@ -20,14 +20,27 @@ import { gemaraPrompt } from './gemaraPrompt';
 
 export interface GenerationServices {
   store: DocumentStore;
+  /** The signed-in user's uid, recorded as the blessing's author; null when nobody is signed in. */
+  authorUid: () => string | null;
   tehilim: Pick<TehilimClient, 'chat'>;
   chatCompletions: ChatCompletionsClient;
 }
 
-/** The services as configured, over the given document store. */
-export function generationServices(store: DocumentStore): GenerationServices {
-  return { store, tehilim: createTehilimClient(), chatCompletions: createChatCompletionsClient() };
+/** The services as configured, over the backend's document store and signed-in account. */
+export function generationServices(backend: Pick<Backend, 'documents' | 'auth'>): GenerationServices {
+  return {
+    store: backend.documents,
+    authorUid: () => backend.auth.currentUser()?.uid ?? null,
+    tehilim: createTehilimClient(),
+    chatCompletions: createChatCompletionsClient(),
+  };
 }
+
+/**
+ * Generated blessings a user may add for one date, ever; the store's rules hold the same bound
+ * (`maxGeneratedPerDate` in firebase-rules/firestore.rules).
+ */
+export const MAX_GENERATED_PER_DATE = 20;
 
 /** The calendar's outcome: saved (the screen reloads the day) or a toast text. */
 export type CalendarOutcome = { kind: 'saved' } | { kind: 'failed'; message: string };
@@ -65,8 +78,9 @@ export function panelInsightText(dailyData: StoredDocument): string {
 /** The calendar's "Generate Tehilim": asks the Tehilim server and stores its answer as "Tehilim". */
 export async function generateTehilim(services: GenerationServices, day: Date): Promise<CalendarOutcome> {
   try {
+    const key = calendarDateKey(day);
     const text = await callTehilimFromCalendar(services.tehilim);
-    await addBlessing(services.store, dateKey(day), 'Tehilim', text);
+    await addBlessing(services, key, 'Tehilim', text);
     return { kind: 'saved' };
   } catch (error) {
     const message = 'Error generating Tehilim: ' + errorText(error);
@@ -81,13 +95,17 @@ export async function generateTehilim(services: GenerationServices, day: Date): 
  * before anything is sent.
  */
 export async function generateGemara(services: GenerationServices, day: Date): Promise<CalendarOutcome> {
+  if (!isCalendarDateKey(dateKey(day))) {
+    return { kind: 'failed', message: 'Error generating Gemara: ' + notADay(day).message };
+  }
   const dailyData = await fetchDailyData(services.store, day);
   if (dailyData === null) return { kind: 'failed', message: 'No daily data available' };
   try {
+    const key = dateKey(day);
     const insight = dailyData.field('description');
     if (typeof insight !== 'string') throw new Error('The daily insight\'s "description" is not a text');
-    const text = await services.chatCompletions.complete(gemaraPrompt(dateKey(day), 'calendar', insight));
-    await addBlessing(services.store, dateKey(day), 'Gemara', text);
+    const text = await services.chatCompletions.complete(gemaraPrompt(key, 'calendar', insight));
+    await addBlessing(services, key, 'Gemara', text);
     return { kind: 'saved' };
   } catch (error) {
     return { kind: 'failed', message: 'Error generating Gemara: ' + errorText(error) };
@@ -107,11 +125,12 @@ export async function generateBlessingAndAddToFirebase(
 ): Promise<PanelOutcome> {
   const key = dateKey(day);
   try {
+    if (!isCalendarDateKey(key)) throw notADay(day);
     const content =
       kind === 'Tehilim'
         ? await callTehilimFromPanel(services.tehilim)
         : await services.chatCompletions.complete(gemaraPrompt(key, 'panel', dailyInsight));
-    await addBlessing(services.store, key, kind, content);
+    await addBlessing(services, key, kind, content);
     return { kind: 'saved', message: `New blessing (${kind}) added for ${key}` };
   } catch (error) {
     return { kind: 'failed', message: 'Error adding new blessing: ' + errorText(error) };
@@ -156,9 +175,46 @@ async function callTehilimFromPanel(tehilim: GenerationServices['tehilim']): Pro
   throw new Error(`Error from Flask server: ${reply.status} => ${reply.text}`);
 }
 
-/** Adds a generated blessing of the day with exactly its four fields. */
-async function addBlessing(store: DocumentStore, key: string, title: string, text: string): Promise<void> {
-  await store.addDocument(Collections.blessings, { date: key, title, description: text, isGenerated: true });
+/** The day's date key; throws, before anything is sent or stored, for a day that has none. */
+function calendarDateKey(day: Date): string {
+  const key = dateKey(day);
+  if (!isCalendarDateKey(key)) throw notADay(day);
+  return key;
+}
+
+function notADay(day: Date): Error {
+  return new Error(`Not a calendar day: "${dateKey(day)}"`);
+}
+
+/**
+ * Adds a generated blessing of the day with exactly its five fields, as the signed-in user's next
+ * one for the date: the user's counter for the date goes up by one in the same batch, and the
+ * blessing's id names the date, the author and that number. Refuses a bad date key, a signed-out
+ * user and a user at the bound before writing.
+ */
+async function addBlessing(
+  services: Pick<GenerationServices, 'store' | 'authorUid'>,
+  key: string,
+  title: string,
+  text: string,
+): Promise<void> {
+  if (!isCalendarDateKey(key)) throw new Error(`Not a calendar day: "${key}"`);
+  const authorUid = services.authorUid();
+  if (authorUid === null) throw new Error('Not signed in');
+  const counterPath = blessingCountPath(key, authorUid);
+  const stored = (await services.store.getDocument(counterPath)).data?.['count'];
+  const count = typeof stored === 'number' && Number.isInteger(stored) && stored > 0 ? stored : 0;
+  if (count >= MAX_GENERATED_PER_DATE) {
+    throw new Error(`No more than ${MAX_GENERATED_PER_DATE} generated blessings for ${key}`);
+  }
+  await services.store.commitBatch([
+    { kind: 'set', path: counterPath, fields: { count: count + 1 } },
+    {
+      kind: 'set',
+      path: generatedBlessingPath(key, authorUid, count + 1),
+      fields: { date: key, title, description: text, isGenerated: true, authorUid },
+    },
+  ]);
 }
 
 /** An error as the toasts show it: its message, with the code of a backend error. */

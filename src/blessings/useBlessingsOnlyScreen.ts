@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
@@ -39,10 +39,14 @@ const TUTORIAL_STEPS = [
 /** 365 days, as the calendar's reach either side of now. */
 const RANGE_MS = 31_536_000_000;
 
+/** The signed-in user's uid, whose own generated blessings the calendar shows; null when signed out. */
+const signedInUid = (backend: Backend) => backend.auth.currentUser()?.uid ?? null;
+
 /**
  * The blessings calendar's state: the week strip with its dots, the selected day's blessings (or
  * the no-blessing panel), and the actions on them. A day's load sets the list only while it is the
- * newest load, so picking days quickly never mixes two days' blessings.
+ * newest load, so picking days quickly never mixes two days' blessings; a failed one ends with the
+ * list empty, never with another day's.
  */
 export function useBlessingsOnlyScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -50,6 +54,8 @@ export function useBlessingsOnlyScreen() {
   const ready = backendState.kind === 'ready' ? backendState.backend : null;
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
+  // The day selected now, for work that ends after the user may have picked another.
+  const selected = useRef(selectedDay);
   const [markedDates, setMarkedDates] = useState<ReadonlySet<string>>(() => new Set());
   const [rows, setRows] = useState<BlessingRow[] | null>(null);
   const [loading, setLoading] = useState(false);
@@ -61,12 +67,14 @@ export function useBlessingsOnlyScreen() {
   const fetchBlessingsForSelectedDate = useCallback(
     async (backend: Backend, day: Date): Promise<void> => {
       setRows(null);
-      await latest.run(() => fetchBlessingsForDay(backend.documents, day), {
+      await latest.run(() => fetchBlessingsForDay(backend.documents, day, signedInUid(backend)), {
         setLoading,
         onResult: setRows,
         onError: (error) => {
           debugLog('Error fetching blessings: ', error);
           showPlainToast('Error fetching blessings: ' + describe(error), 'long');
+          // The load brings nothing of its own, and the list must not stay a spinner.
+          setRows([]);
         },
       });
     },
@@ -77,7 +85,7 @@ export function useBlessingsOnlyScreen() {
   useStartWhenReady(ready, (ready) => {
     const initData = async () => {
       try {
-        setMarkedDates(await fetchMarkedBlessingDates(ready.documents));
+        setMarkedDates(await fetchMarkedBlessingDates(ready.documents, signedInUid(ready)));
       } catch (error) {
         debugLog('Error fetching marked blessing dates: ', error);
         showPlainToast('Error fetching marked dates: ' + describe(error), 'long');
@@ -99,14 +107,17 @@ export function useBlessingsOnlyScreen() {
     if (ready !== null) void fetchBlessingsForSelectedDate(ready, selectedDay);
   }, [ready, fetchBlessingsForSelectedDate, selectedDay]);
 
-  /** Runs one of the calendar's generations for the selected day; a running one does not block another. */
+  /**
+   * Runs one of the calendar's generations for the day selected at the press; a running one does not
+   * block another. Once it is saved, the list reloads the day selected then, which may be another.
+   */
   const generate = async (run: typeof generateTehilim) => {
     if (ready === null) return;
     const day = selectedDay;
     setGenerating(true);
     try {
-      const outcome: CalendarOutcome = await run(generationServices(ready.documents), day);
-      if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, day);
+      const outcome: CalendarOutcome = await run(generationServices(ready), day);
+      if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, selected.current);
       else showPlainToast(outcome.message, 'long');
     } catch (error) {
       // The services could not be set up (a setting, say): nothing was sent.
@@ -126,6 +137,7 @@ export function useBlessingsOnlyScreen() {
       selectedDay,
       markedDates,
       pickDay: (day: Date, focused: Date) => {
+        selected.current = day;
         setSelectedDay(day);
         setFocusedDay(focused);
         if (ready !== null) void fetchBlessingsForSelectedDate(ready, day);

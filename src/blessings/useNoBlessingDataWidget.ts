@@ -46,7 +46,7 @@ export function useNoBlessingDataWidget(day: Date, onAdded: () => void) {
   const generate = async (kind: PanelKind, text?: string) => {
     setGenerating(true);
     try {
-      const services = generationServices(backend().documents);
+      const services = generationServices(backend());
       const outcome = await generateBlessingAndAddToFirebase(services, day, kind, text);
       showPlainToast(outcome.message, 'long');
       if (outcome.kind === 'saved') onAdded();

@@ -1,4 +1,4 @@
-import { addDays, dateKey } from './dateKey';
+import { addDays, dateKey, isCalendarDateKey } from './dateKey';
 
 describe('dateKey', () => {
   test.each([
@@ -30,5 +30,44 @@ describe('addDays', () => {
     }
     expect(new Set(keys).size).toBe(40);
     expect(keys[39]).toBe('2025-04-09');
+  });
+});
+
+describe('isCalendarDateKey', () => {
+  test.each([
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['2025-02-28', true],
+    ['2025-04-30', true],
+    ['2025-12-31', true],
+    ['0001-01-01', true],
+    ['9999-12-31', true],
+    ['2025-13-01', false],
+    ['2025-02-30', false],
+    ['2023-02-29', false],
+    ['1900-02-29', false],
+    ['2025-04-31', false],
+    ['2025-09-31', false],
+    ['2025-00-10', false],
+    ['2025-01-00', false],
+    ['2025-01-32', false],
+    ['0000-00-00', false],
+    ['0000-01-01', false],
+    ['10000-01-01', false],
+    ['2025-3-7', false],
+    ['2025-03-07T10:00', false],
+    [' 2025-03-07', false],
+    ['NaN-NaN-NaN', false],
+    ['', false],
+  ])('%s: %s', (key, expected) => {
+    expect(isCalendarDateKey(key)).toBe(expected);
+  });
+
+  test('every day that dateKey gives for four years, leap day included, passes', () => {
+    let day = new Date(2023, 0, 1);
+    for (let i = 0; i < 4 * 366; i++) {
+      expect(isCalendarDateKey(dateKey(day))).toBe(true);
+      day = addDays(day, 1);
+    }
   });
 });

@@ -345,6 +345,43 @@ export function describeBackendContract(
         await expect(backend.documents.deleteDocument(`${collection}/never`)).resolves.toBeUndefined();
       });
 
+      test('commitBatch stores its sets (replacing and merging) and deletes together', async () => {
+        const collection = freshCollection('batch');
+        await backend.documents.setDocument(`${collection}/merged`, { keep: 1, count: 1 }, false);
+        await backend.documents.setDocument(`${collection}/gone`, { a: 1 }, false);
+        await backend.documents.commitBatch([
+          { kind: 'set', path: `${collection}/merged`, fields: { count: 2 }, merge: true },
+          { kind: 'set', path: `${collection}/new`, fields: { title: 'Tehilim', when: serverTimestamp } },
+          { kind: 'delete', path: `${collection}/gone` },
+        ]);
+        const read = async (id: string) => (await backend.documents.getDocument(`${collection}/${id}`)).data;
+        expect(await read('merged')).toEqual({ keep: 1, count: 2 });
+        expect(await read('new')).toEqual({ title: 'Tehilim', when: expect.any(Timestamp) });
+        expect(await read('gone')).toBeNull();
+      });
+
+      test('a commitBatch with a malformed write stores none of its writes', async () => {
+        const collection = freshCollection('batch');
+        await backend.documents.setDocument(`${collection}/kept`, { a: 1 }, false);
+        await expectFailure(
+          backend.documents.commitBatch([
+            { kind: 'set', path: `${collection}/first`, fields: { a: 1 } },
+            { kind: 'delete', path: `${collection}/kept` },
+            { kind: 'set', path: `${collection}/bad`, fields: { a: deleteField } },
+          ]),
+          'invalid-argument',
+        );
+        await expectFailure(
+          backend.documents.commitBatch([
+            { kind: 'set', path: `${collection}/first`, fields: { a: 1 } },
+            { kind: 'set', path: 'a/b/c', fields: { a: 1 } },
+          ]),
+          'invalid-argument',
+        );
+        const ids = (await backend.documents.query(collection)).map((document) => document.id);
+        expect(ids).toEqual(['kept']);
+      });
+
       test.each(['onlycollection', 'a/b/c', 'a//b'])(
         'the document path "%s" is "invalid-argument"',
         async (path) => {

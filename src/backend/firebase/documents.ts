@@ -16,6 +16,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type DocumentSnapshot,
   type Firestore,
   type QueryConstraint,
@@ -23,6 +24,7 @@ import {
 
 import {
   makeStoredDocument,
+  type BatchWrite,
   type Condition,
   type DocumentStore,
   type Order,
@@ -91,6 +93,18 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   deleteDocument(path: string): Promise<void> {
     return backendCall(() => deleteDoc(doc(this.db, path)));
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return backendCall(() => {
+      const batch = writeBatch(this.db);
+      for (const write of writes) {
+        const ref = doc(this.db, write.path);
+        if (write.kind === 'delete') batch.delete(ref);
+        else batch.set(ref, toStoreFields(write.fields, kinds), { merge: write.merge ?? false });
+      }
+      return batch.commit();
+    });
   }
 
   query(

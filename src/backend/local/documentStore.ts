@@ -2,6 +2,7 @@ import { debugLog, describe } from '../../lib/debugLog';
 import {
   BackendError,
   makeStoredDocument,
+  type BatchWrite,
   Timestamp,
   type Condition,
   type DocumentStore,
@@ -113,6 +114,48 @@ export class LocalDocumentStore implements DocumentStore {
 
   async deleteDocument(path: string): Promise<void> {
     await this.write(documentKey(path), path, () => null);
+  }
+
+  /**
+   * Works out every document's new state first (so a malformed write stores nothing), then stores the
+   * changed ones, the sets in one batch of the key-value store, and tells their watchers.
+   */
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    const keyed = writes.map((write) => ({ write, key: documentKey(write.path) }));
+    await this.serialize(async () => {
+      const now = Timestamp.fromDate(this.now());
+      const changes = new Map<string, { path: string; before: string | null; after: FieldMap | null }>();
+      for (const { write, key } of keyed) {
+        const change = changes.get(key);
+        const current = change ? change.after : await this.read(key, true);
+        const after =
+          write.kind === 'delete'
+            ? null
+            : write.merge
+              ? mergedFields(current, write.fields, now)
+              : replacementFields(write.fields, now);
+        const before = change ? change.before : current === null ? null : encodeFields(current);
+        changes.set(key, { path: write.path, before, after });
+      }
+      const stored = [...changes]
+        .map(([key, { path, before, after }]) => ({
+          key,
+          path,
+          encoded: after === null ? null : encodeFields(after),
+          before,
+        }))
+        .filter(({ encoded, before }) => encoded !== before);
+      const sets = stored.flatMap(({ key, encoded }) =>
+        encoded === null ? [] : [[key, encoded] as [string, string]],
+      );
+      if (sets.length > 0) await this.storage.setMany(sets);
+      for (const { key, encoded } of stored) if (encoded === null) await this.storage.remove(key);
+      for (const { path, encoded } of stored) {
+        for (const watcher of this.watchers.get(path) ?? []) {
+          if (watcher.started) this.deliver(watcher, encoded);
+        }
+      }
+    });
   }
 
   async query(

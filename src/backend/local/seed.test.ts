@@ -50,7 +50,8 @@ const SCHEMA: Record<string, Record<string, FieldRule>> = {
     date: { kinds: ['dateKey'] },
     title: { kinds: ['text'] },
     description: { kinds: ['text'] },
-    isGenerated: { kinds: ['bool'], optional: true },
+    isGenerated: { kinds: ['bool'] },
+    authorUid: { kinds: ['text'], optional: true },
   },
   [Collections.videos]: {
     date: { kinds: ['dateKey'] },
@@ -162,13 +163,15 @@ describe('buildSeed', () => {
     expect(timed[0]!.toMillis()).not.toBe(timed[1]!.toMillis());
   });
 
-  test('generated blessings are Markdown titled by their source, back-office ones are HTML', () => {
+  test("generated blessings are the demo account's Markdown titled by their source, back-office ones HTML", () => {
     for (const doc of inCollection(documents, Collections.blessings)) {
       if (doc.fields.isGenerated === true) {
         expect(['Tehilim', 'Gemara']).toContain(doc.fields.title);
         expect(doc.fields.description).toMatch(/^#+ /);
+        expect(doc.fields.authorUid).toBe(DEMO_UID);
       } else {
         expect(doc.fields.description).toMatch(/^<p/);
+        expect(doc.fields).not.toHaveProperty('authorUid');
       }
     }
     expect(onDay(documents, Collections.blessings, '2026-06-11')).toEqual([]);

@@ -86,15 +86,17 @@ function dayDocuments(day: Date, offset: number, demoUid: string): SeedDocument[
       ? [insight(index), insight(index + 7)]
       : [insight(index)];
 
-  const backOffice = (n: number): FieldMap => {
-    const { title, description } = pick(BACK_OFFICE_BLESSINGS, index + n);
-    // The back office writes "isGenerated" false on some blessings and leaves it out on others.
-    return (index + n) % 2 === 0 ? { title, description, isGenerated: false } : { title, description };
-  };
+  // The calendar lists the back office's blessings by "isGenerated" false, so each one carries it.
+  const backOffice = (n: number): FieldMap => ({
+    ...pick(BACK_OFFICE_BLESSINGS, index + n),
+    isGenerated: false,
+  });
+  // The demo account's own, as if it had generated them: only their author sees them.
   const generated = (title: 'Tehilim' | 'Gemara'): FieldMap => ({
     title,
     description: pick(GENERATED_BLESSINGS[title], index),
     isGenerated: true,
+    authorUid: demoUid,
   });
   const blessings =
     offset === 0

@@ -47,13 +47,24 @@ export async function seededLocalBackend(rows: readonly SeedRow[]): Promise<Back
 
 /**
  * Makes each query of `store` wait until the test releases the value of its first condition (a day's
- * key, say), so that loads can be made to finish out of order. Gives the release of each value asked.
+ * key, say), so that loads can be made to finish out of order. Gives the release of each value asked,
+ * which lets every query held under that value go on (a load may make several).
  */
 export function holdQueries(store: DocumentStore): Map<string, () => void> {
+  const held = new Map<string, (() => void)[]>();
   const releases = new Map<string, () => void>();
   const query = store.query.bind(store);
   jest.spyOn(store, 'query').mockImplementation(async (collection, conditions, ...rest) => {
-    await new Promise<void>((release) => releases.set(String(conditions?.[0]?.value), release));
+    const value = String(conditions?.[0]?.value);
+    await new Promise<void>((release) => {
+      held.set(value, [...(held.get(value) ?? []), release]);
+      releases.set(value, () =>
+        held
+          .get(value)
+          ?.splice(0)
+          .forEach((go) => go()),
+      );
+    });
     return query(collection, conditions, ...rest);
   });
   return releases;
