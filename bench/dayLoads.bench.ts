@@ -48,7 +48,10 @@ const SAMPLE_MS = 100;
 
 /** Each load gives a count of what it found, so that the engine cannot drop its work. */
 const LOADS: { name: string; run: (store: DocumentStore) => Promise<number> }[] = [
-  { name: 'marked days: fetchAllMarkedDates', run: async (store) => (await fetchAllMarkedDates(store)).size },
+  {
+    name: 'marked days: fetchAllMarkedDates',
+    run: async (store) => (await fetchAllMarkedDates(store, null)).size,
+  },
   {
     name: 'marked days: loadDatesWithData',
     run: async (store) => {

@@ -141,8 +141,8 @@ test('a stored date that does not parse is skipped: the other days keep their do
   expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
   expect(lines).toEqual(
     expect.arrayContaining([
-      'Skipping the blessing Blessings/bad for the marked dates: RangeError: Invalid date format: "soon"',
-      'Skipping the blessing Blessings/worse for the marked dates: Error: "date" is not a text',
+      'Skipped Blessings/bad: Invalid date format: "soon"',
+      'Skipped Blessings/worse: "date" is not a text',
     ]),
   );
   expect(plainToast).not.toHaveBeenCalled();

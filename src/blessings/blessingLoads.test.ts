@@ -72,10 +72,10 @@ describe('fetchMarkedBlessingDates', () => {
   });
 
   test.each<[string, FieldMap, string]>([
-    ['a date that does not parse', office('next week', 'x'), 'RangeError: Invalid date format: "next week"'],
-    ['a date of no calendar day', office('2025-02-30', 'x'), 'RangeError: Invalid date format: "2025-02-30"'],
-    ['a date that is not a text', office('', 'x', { date: 20250105 }), 'Error: "date" is not a text'],
-    ['a date that is a map', office('', 'x', { date: { day: 5 } }), 'Error: "date" is not a text'],
+    ['a date that does not parse', office('next week', 'x'), 'Invalid date format: "next week"'],
+    ['a date of no calendar day', office('2025-02-30', 'x'), 'Invalid date format: "2025-02-30"'],
+    ['a date that is not a text', office('', 'x', { date: 20250105 }), '"date" is not a text'],
+    ['a date that is a map', office('', 'x', { date: { day: 5 } }), '"date" is not a text'],
   ])('%s is skipped with a debug line; the other days keep their dots', async (_, fields, problem) => {
     const store = await storeWith([
       ['a', office('2025-01-05', 'a')],
@@ -86,7 +86,7 @@ describe('fetchMarkedBlessingDates', () => {
       '2025-01-05',
       '2025-01-07',
     ]);
-    expect(lines).toEqual([`Skipping the blessing Blessings/bad for the marked dates: ${problem}`]);
+    expect(lines).toEqual([`Skipped Blessings/bad: ${problem}`]);
   });
 });
 
@@ -117,16 +117,16 @@ describe('fetchBlessingsForDay', () => {
   });
 
   test.each<[string, FieldMap, string]>([
-    ['a title that is not a text', office('2025-01-05', 'x', { title: 7 }), 'Error: "title" is not a text'],
+    ['a title that is not a text', office('2025-01-05', 'x', { title: 7 }), '"title" is not a text'],
     [
       'a description that is a list',
       generated('2025-01-05', 'alice', { description: ['a'] }),
-      'Error: "description" is not a text',
+      '"description" is not a text',
     ],
     [
       'an isGenerated that is not true or false',
       generated('2025-01-05', 'alice', { isGenerated: 'yes' }),
-      'Error: "isGenerated" is not true or false',
+      '"isGenerated" is not true or false',
     ],
   ])(
     'a blessing with %s is skipped with a debug line; the rest of the day shows',
@@ -138,7 +138,7 @@ describe('fetchBlessingsForDay', () => {
       ]);
       const rows = await fetchBlessingsForDay(store, new Date(2025, 0, 5), 'alice');
       expect(rows.map((row) => row.id)).toEqual(['office', 'mine']);
-      expect(lines).toEqual([`Skipping the blessing Blessings/bad: ${problem}`]);
+      expect(lines).toEqual([`Skipped Blessings/bad: ${problem}`]);
     },
   );
 

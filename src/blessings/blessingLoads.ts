@@ -1,7 +1,7 @@
 import { Collections } from '../backend/collections';
 import type { Condition, DocumentStore, FieldMap, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
-import { debugLog } from '../lib/debugLog';
+import { readEach } from '../lib/readEach';
 import { isoCalendarDay } from '../lib/isoDate';
 
 /** One blessing of the day's list, as its row shows it. */
@@ -48,18 +48,13 @@ export async function fetchMarkedBlessingDates(
   store: DocumentStore,
   uid: string | null,
 ): Promise<Set<string>> {
-  const marked = new Set<string>();
-  for (const document of await visibleBlessings(store, uid, [])) {
+  const keys = readEach(await visibleBlessings(store, uid, []), (document) => {
     const date = document.data?.['date'] ?? '';
-    if (date === '') continue;
-    try {
-      if (typeof date !== 'string') throw new Error('"date" is not a text');
-      marked.add(dateKey(isoCalendarDay(date)));
-    } catch (error) {
-      debugLog(`Skipping the blessing ${document.path} for the marked dates: `, error);
-    }
-  }
-  return marked;
+    if (date === '') return null;
+    if (typeof date !== 'string') throw new Error('"date" is not a text');
+    return dateKey(isoCalendarDay(date));
+  });
+  return new Set(keys);
 }
 
 /**
@@ -72,14 +67,7 @@ export async function fetchBlessingsForDay(
   uid: string | null,
 ): Promise<BlessingRow[]> {
   const documents = await visibleBlessings(store, uid, [{ field: 'date', value: dateKey(day) }]);
-  return documents.flatMap((document) => {
-    try {
-      return [blessingRow(document)];
-    } catch (error) {
-      debugLog(`Skipping the blessing ${document.path}: `, error);
-      return [];
-    }
-  });
+  return readEach(documents, blessingRow);
 }
 
 /** The document as its row shows it; throws for a field of the wrong type. */

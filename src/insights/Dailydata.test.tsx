@@ -52,7 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 test('a picked day shows its insight and the calendar marks the days with content', async () => {
   await install([
     [Collections.dailyData, 'a', insight(dayA, 'Insight A')],
-    [Collections.blessings, 'b', { date: dateKey(dayB), title: 'Blessing B' }],
+    [Collections.blessings, 'b', { date: dateKey(dayB), title: 'Blessing B', isGenerated: false }],
   ]);
   render(<Dailydata />);
   await waitFor(() => expect(screen.getAllByTestId('day-marker')).toHaveLength(2));

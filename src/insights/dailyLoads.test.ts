@@ -28,13 +28,21 @@ describe('fetchAllMarkedDates', () => {
     const store = await storeWith([
       [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
       [Collections.dailyData, 'b', insight('2025-01-05', 'b')],
-      [Collections.blessings, 'c', { date: '2025-01-07', title: 'c' }],
+      [Collections.blessings, 'c', { date: '2025-01-07', title: 'c', isGenerated: false }],
+      [Collections.blessings, 'mine', { date: '2025-01-08', title: 'm', isGenerated: true, authorUid: 'me' }],
+      [
+        Collections.blessings,
+        'theirs',
+        { date: '2025-01-10', title: 't', isGenerated: true, authorUid: 'x' },
+      ],
       [Collections.videos, 'd', { date: '2025-01-09T10:00:00Z', link: 'x' }],
       [Collections.exercises, 'e', { date: '2025-01-11' }],
     ]);
-    expect([...(await fetchAllMarkedDates(store))].sort()).toEqual([
+    // Another user's generated blessing is theirs alone: it marks nothing here.
+    expect([...(await fetchAllMarkedDates(store, 'me'))].sort()).toEqual([
       '2025-01-05',
       '2025-01-07',
+      '2025-01-08',
       '2025-01-09',
     ]);
     expect(lines).toContain('Date: 2025-01-09 10:00:00.000Z');
@@ -45,16 +53,15 @@ describe('fetchAllMarkedDates', () => {
     ['no date', { title: 'undated' }, /Field "date" does not exist/],
     ['a date that is not a text', { date: 20250105 }, /Invalid date format/],
   ])(
-    'a blessing with %s is skipped with a debug line; the other days stay marked',
+    'an insight with %s is skipped with a debug line; the other days stay marked',
     async (_, fields, error) => {
       const store = await storeWith([
         [Collections.dailyData, 'a', insight('2025-01-05', 'a')],
-        [Collections.blessings, 'bad', fields],
+        [Collections.dailyData, 'bad', fields],
         [Collections.videos, 'v', { date: '2025-01-09T10:00:00Z', link: 'x' }],
       ]);
-      expect([...(await fetchAllMarkedDates(store))].sort()).toEqual(['2025-01-05', '2025-01-09']);
-      expect(lines).toContainEqual(expect.stringMatching(/^Skipped Blessings\/bad: /));
-      expect(lines.find((line) => line.startsWith('Skipped'))).toMatch(error);
+      expect([...(await fetchAllMarkedDates(store, null))].sort()).toEqual(['2025-01-05', '2025-01-09']);
+      expect(lines.find((line) => line.startsWith(`Skipped ${Collections.dailyData}/bad: `))).toMatch(error);
     },
   );
 });

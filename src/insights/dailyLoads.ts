@@ -1,4 +1,5 @@
 import { Collections } from '../backend/collections';
+import { fetchMarkedBlessingDates } from '../blessings/blessingLoads';
 import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
@@ -37,20 +38,24 @@ export interface NoDataItem {
 export type DailyItem = InsightItem | VideoItem | NoDataItem;
 
 /**
- * The date keys of every day that has an insight, a blessing or a video. Reads the three collections
- * whole, one after the other. A document whose "date" is missing or does not parse is skipped with a
- * debug line.
+ * The date keys of every day that has an insight, a blessing the user `uid` sees (the back office's
+ * and the user's own generated ones, as the blessings calendar marks them) or a video. Reads the
+ * insights and the videos whole. A document whose "date" is missing or does not parse is skipped with
+ * a debug line.
  */
-export async function fetchAllMarkedDates(store: DocumentStore): Promise<Set<string>> {
+export async function fetchAllMarkedDates(store: DocumentStore, uid: string | null): Promise<Set<string>> {
   const marked = new Set<string>();
-  for (const collection of [Collections.dailyData, Collections.blessings, Collections.videos]) {
+  const add = async (collection: typeof Collections.dailyData | typeof Collections.videos) => {
     const keys = readEach(await store.query(collection), (document) => {
       const written = document.field('date');
       if (collection === Collections.videos) debugLog('Date: ', formatIsoDateTime(parseIsoDate(written)));
       return dateKey(isoCalendarDay(written));
     });
     for (const key of keys) marked.add(key);
-  }
+  };
+  await add(Collections.dailyData);
+  for (const key of await fetchMarkedBlessingDates(store, uid)) marked.add(key);
+  await add(Collections.videos);
   return marked;
 }
 

@@ -62,7 +62,7 @@ export function useDailydata() {
   useStartWhenReady(ready, (ready) => {
     const initializeData = async () => {
       try {
-        setMarkedDays(await fetchAllMarkedDates(ready.documents));
+        setMarkedDays(await fetchAllMarkedDates(ready.documents, ready.auth.currentUser()?.uid ?? null));
       } catch (error) {
         showPlainToast('Error fetching marked dates: ' + describe(error), 'long');
       }
