@@ -1,7 +1,7 @@
 /**
  * How the time of the rich-text reading (parseHtml and the block layout) and of removeBrackets grows
- * with their input. Run by hand with the command in the README's "Benchmarks" section; the normal jest
- * run does not pick it up.
+ * with their input. Run with the command in the README's "Benchmarks" section, and by the test
+ * command alone after its parallel steps; the normal jest run does not pick it up.
  *
  * For each shape of text it times the call at two sizes, the second four times the first, and prints
  * the time at each size (the median of several samples) and their ratio. Linear handling costs about

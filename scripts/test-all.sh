@@ -36,6 +36,15 @@ for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gate
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi
 done
 
+# Alone, after the steps above: a benchmark whose one check is how the time of the text handling
+# grows with its input, a ratio of two sizes measured in turns within the run.
+echo "=== benchmark: text handling (the time at four times the size, as a ratio)"
+if npx jest --ci --runInBand --testMatch='**/bench/textHandling.bench.ts' --testPathIgnorePatterns=/node_modules/ >"$logs/bench.log" 2>&1; then
+  echo "=== benchmark: ok"; grep -E '^\s*\| ' "$logs/bench.log" || true
+else
+  echo "=== benchmark: FAILED"; cat "$logs/bench.log"; failed+=("benchmark")
+fi
+
 echo "=== e2e: Chromium"
 if ! node scripts/find-chromium.mjs --install; then
   failed+=("e2e")
