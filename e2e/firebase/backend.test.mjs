@@ -134,7 +134,7 @@ test('register through the screens with an avatar, sign out and sign in again', 
     const { backend } = globalThis.__tevarolin;
     const uid = backend.auth.currentUser().uid;
     const { data } = await backend.documents.getDocument(`users/${uid}`);
-    return { fields: Object.keys(data).sort(), name: data.name, avatar: data.avatar };
+    return { uid, fields: Object.keys(data).sort(), name: data.name, avatar: data.avatar };
   });
   assert.deepEqual(profile.fields, [
     'aiRequestCount',
@@ -146,7 +146,11 @@ test('register through the screens with an avatar, sign out and sign in again', 
     'tutorialShown',
   ]);
   assert.equal(profile.name, 'Yael');
-  assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/.*avatars%2F\d+\.png/);
+  // Stored under the user's own folder, which only that user may write.
+  assert.match(
+    profile.avatar,
+    new RegExp(`^http://127\\.0\\.0\\.1:\\d+/.*avatars%2F${profile.uid}%2F\\d+\\.png`),
+  );
 
   // Registration stays beneath the tab shell, and so beneath the sign-in screen: use the shown fields.
   await page.getByRole('button', { name: 'Sign out' }).click();
