@@ -9,6 +9,7 @@
  */
 import { cleanHtml } from '../src/lib/cleanHtml';
 import { debugLog } from '../src/lib/debugLog';
+import { callsPerSample, median, timeOnce } from './timing';
 
 /** Sizes in characters: the second is four times the first. */
 const SIZES = [250_000, 1_000_000];
@@ -59,25 +60,6 @@ function countOpenings(text: string): number {
 /** Keeps the results alive so that the engine cannot drop the timed calls. */
 let sink = 0;
 
-/**
- * The time of one call of `run`, averaged over `calls` calls. The clock is Node's own: under jest the
- * React Native preset replaces `performance.now` with a millisecond clock.
- */
-function timeOnce(run: () => void, calls: number): number {
-  const start = process.hrtime.bigint();
-  for (let call = 0; call < calls; call++) run();
-  return Number(process.hrtime.bigint() - start) / calls;
-}
-
-/** How many calls of `run` make a sample last at least `SAMPLE_MS`. */
-function callsPerSample(run: () => void): number {
-  let calls = 1;
-  while (timeOnce(run, calls) * calls < SAMPLE_MS * 1e6) calls *= 2;
-  return calls;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** A timed pair for one text: cleanHtml and the plain pass, each with its number of calls per sample. */
 function prepare(text: string) {
   const clean = () => {
@@ -86,8 +68,8 @@ function prepare(text: string) {
   const pass = () => {
     sink += countOpenings(text);
   };
-  const cleanCalls = callsPerSample(clean);
-  const passCalls = callsPerSample(pass);
+  const cleanCalls = callsPerSample(clean, SAMPLE_MS);
+  const passCalls = callsPerSample(pass, SAMPLE_MS);
   return () => {
     const passTime = timeOnce(pass, passCalls);
     return timeOnce(clean, cleanCalls) / passTime;

@@ -12,6 +12,7 @@ import { debugLog } from '../src/lib/debugLog';
 import { removeBrackets } from '../src/ui/chat/processText';
 import { toBlocks } from '../src/ui/richText/blocks';
 import { parseHtml } from '../src/ui/richText/parseHtml';
+import { callsPerSample, median, timeOnce } from './timing';
 
 /** Sizes in characters: the second is four times the first. */
 const SIZES = [20_000, 80_000];
@@ -65,28 +66,9 @@ const SHAPES: { name: string; run: (text: string) => number; make: (size: number
 /** Keeps the results alive so that the engine cannot drop the timed calls. */
 let sink = 0;
 
-/**
- * The time of one call of `run` in nanoseconds, averaged over `calls` calls. The clock is Node's own:
- * under jest the React Native preset replaces `performance.now` with a millisecond clock.
- */
-function timeOnce(run: () => void, calls: number): number {
-  const start = process.hrtime.bigint();
-  for (let call = 0; call < calls; call++) run();
-  return Number(process.hrtime.bigint() - start) / calls;
-}
-
-/** How many calls of `run` make a sample last at least `SAMPLE_MS`. */
-function callsPerSample(run: () => void): number {
-  let calls = 1;
-  while (timeOnce(run, calls) * calls < SAMPLE_MS * 1e6) calls *= 2;
-  return calls;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** The median time of one call at each size; the sizes take turns within each round. */
 function medianTimes(run: (text: string) => number, texts: string[]): number[] {
-  const calls = texts.map((text) => callsPerSample(() => (sink += run(text))));
+  const calls = texts.map((text) => callsPerSample(() => (sink += run(text)), SAMPLE_MS));
   const times = texts.map((): number[] => []);
   for (let round = 0; round < SAMPLES; round++) {
     texts.forEach((text, index) =>

@@ -1,20 +1,9 @@
 /** removeBrackets checked against the plain pattern it stands for, on seeded random texts and slow ones. */
+import { seededRandom } from '../../lib/testing/seededRandom';
 import { removeBrackets } from './processText';
 
 /** The reference: the lazy pattern, which rescans the rest of the line from every "[". */
 const reference = (text: string) => text.replace(/\[.*?\]/g, '');
-
-/** A small seeded generator (mulberry32), so that a failing text comes back on every run. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PIECES = [
   '[',
@@ -36,7 +25,7 @@ const PIECES = [
 ];
 
 test('10,000 random texts lose the same brackets as the pattern removes', () => {
-  const random = generator(7_340_033);
+  const random = seededRandom(7_340_033);
   const disagreements: { text: string; got: string; want: string }[] = [];
   for (let round = 0; round < 10_000 && disagreements.length < 3; round++) {
     const length = Math.floor(random() * 24);

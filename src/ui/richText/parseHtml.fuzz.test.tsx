@@ -5,6 +5,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { seededRandom } from '../../lib/testing/seededRandom';
 import { toBlocks, type Block, type Run } from './blocks';
 import { MAX_NESTING, parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
 import { RichText } from './RichText';
@@ -270,18 +271,6 @@ function referenceBlocks(nodes: HtmlNode[]): Block[] {
 
 // ---- Seeded random fragments from pieces that meet the edge cases ----
 
-/** A small seeded generator (mulberry32), so that a failing fragment comes back on every run. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const PIECES = [
   '<',
   '>',
@@ -366,7 +355,7 @@ const CHOSEN = [
 ];
 
 const FRAGMENTS = (() => {
-  const random = generator(20_240_611);
+  const random = seededRandom(20_240_611);
   return [...CHOSEN, ...Array.from({ length: 10_000 }, () => randomFragment(random))];
 })();
 
