@@ -2,10 +2,11 @@
 // at fault in `param`, and nothing goes upstream.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
 
 import { createCredentialVerifier } from './credentials.mjs';
-import { createUploadCheck } from './requests.mjs';
+import { createUploadCheck, FILE_TYPES } from './requests.mjs';
 import {
   CHAT_BODY,
   fakeUpstream,
@@ -356,4 +357,16 @@ describe('the upload check', () => {
     check.push(good.subarray(0, fileStart));
     assert.equal(check.headChecked, true);
   });
+});
+
+test("the uploads accepted are exactly the guide's file types, with the content types it sends", () => {
+  // The app and the service ship apart, so each keeps its list: this keeps them the same.
+  const source = readFileSync(new URL('../src/guide/openAIService.ts', import.meta.url), 'utf8');
+  const list = /const MIME_TYPES = new Map\(\[([\s\S]*?)\]\);/.exec(source)?.[1] ?? '';
+  const appTypes = [...list.matchAll(/\['([^']+)', '([^']+)'\]/g)].map(([, extension, type]) => [
+    extension,
+    type,
+  ]);
+  assert.ok(appTypes.length > 0, "the guide's list of file types was not found");
+  assert.deepEqual(appTypes, [...FILE_TYPES]);
 });
