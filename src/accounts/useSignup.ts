@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { backend, BackendError, type AuthUser, type LocalFile } from '../backend';
 import { profilePath } from '../backend/collections';
 import { newProfileFields } from '../backend/schema';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import * as Toast from '../ui/toast';
 import { avatarPath, localFileOf } from './avatar';
 import { isValidEmail } from './emailPattern';
@@ -29,7 +29,7 @@ function showSuccessToast(message: string): void {
 
 /** A backend error's own message; anything else as it reads in the debug log. */
 function messageOf(error: unknown): string {
-  return error instanceof BackendError ? error.message : describe(error);
+  return error instanceof BackendError ? error.message : describeForLog(error);
 }
 
 export function useSignup() {
@@ -52,7 +52,7 @@ export function useSignup() {
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset) setPicture(localFileOf(asset));
     } catch (error) {
-      showErrorToast(`Failed to pick image: ${describe(error)}`);
+      showErrorToast(`Failed to pick image: ${describeForLog(error)}`);
     }
   }
 
@@ -69,7 +69,7 @@ export function useSignup() {
       showErrorToast(
         error instanceof BackendError
           ? `Firebase Storage Error: ${error.message}`
-          : `Failed to upload avatar: ${describe(error)}`,
+          : `Failed to upload avatar: ${describeForLog(error)}`,
       );
       return null;
     }

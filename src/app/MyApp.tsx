@@ -26,7 +26,6 @@ import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { Zovider } from '../tehilim/Zovider';
 import { SplashScreen } from '../shell/SplashScreen';
-import { useChatFonts } from '../ui/chatTheme';
 import { ToastHost } from '../ui/toast';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
 import { appTheme, navigationTheme } from './theme';
@@ -72,7 +71,6 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function MyApp({ launchPayload }: { launchPayload: string | null }) {
   const launchHandled = useRef(false);
-  useChatFonts();
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;

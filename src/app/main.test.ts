@@ -2,7 +2,7 @@ import { setBackendForTesting, type Backend, type PushMessage } from '../backend
 import { setAppConfig, type AppConfig } from '../backend/config';
 import { FakeNotificationFacility } from '../notifications/fakeFacility';
 import { setNotificationFacilityForTesting } from '../notifications/facility';
-import { _firebaseMessagingBackgroundHandler, main } from './main';
+import { handleBackgroundPush, main } from './main';
 import { runApp } from './root';
 
 jest.mock('expo', () => ({
@@ -162,9 +162,9 @@ test('the background handler logs the message and shows it even without a notifi
   const { push, background } = fakePush();
   install(push);
   await main();
-  expect(background()).toBe(_firebaseMessagingBackgroundHandler);
+  expect(background()).toBe(handleBackgroundPush);
 
-  await _firebaseMessagingBackgroundHandler(message(null));
+  await handleBackgroundPush(message(null));
   await new Promise((done) => setTimeout(done, 0));
 
   expect(lines).toEqual(

@@ -14,7 +14,7 @@ import { exposeForBrowserTests } from './testHooks';
  * Handles a push message that arrives while the app is not in the foreground, possibly with no
  * screen at all: it initialises the backend itself and uses nothing that `main` set up.
  */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function handleBackgroundPush(message: PushMessage): Promise<void> {
   await initializeBackend(appConfig().cloudOptions);
   debugLog('Handling a background message ', message.messageId);
   debugLog('Message data: ', message.data);
@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
   const launchPayload = launch?.didNotificationLaunchApp ? (launch.response?.payload ?? null) : null;
 
   // 7, 8, 9.
-  push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  push.setBackgroundHandler(handleBackgroundPush);
   await push.setForegroundPresentation(true, true, true);
   push.foregroundMessages.listen(handleForegroundPushMessage);
 

@@ -5,7 +5,7 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
-import { describe } from '../lib/debugLog';
+import { describeForLog } from '../lib/debugLog';
 import { Calendar } from '../ui/calendar/Calendar';
 import { linearGradient } from '../ui/gradient';
 import type { BlessingRow } from './blessingLoads';
@@ -44,7 +44,7 @@ function BlessingsPage() {
         <ActivityIndicator style={styles.centred} />
       ) : backendState.kind === 'failed' ? (
         <View style={styles.centred}>
-          <Text>{'Error: ' + describe(backendState.error)}</Text>
+          <Text>{'Error: ' + describeForLog(backendState.error)}</Text>
         </View>
       ) : (
         <BlessingsBody screen={screen} />

@@ -7,7 +7,7 @@
 import { blessingCountPath, Collections, generatedBlessingPath } from '../backend/collections';
 import { BackendError, type Backend, type DocumentStore, type StoredDocument } from '../backend/ports';
 import { dateKey, isCalendarDateKey } from '../lib/dateKey';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import type { TextReply } from '../lib/httpText';
 import {
   createTehilimClient,
@@ -219,5 +219,5 @@ async function addBlessing(
 
 /** An error as the toasts show it: its message, with the code of a backend error. */
 function errorText(error: unknown): string {
-  return error instanceof Error && !(error instanceof BackendError) ? error.message : describe(error);
+  return error instanceof Error && !(error instanceof BackendError) ? error.message : describeForLog(error);
 }

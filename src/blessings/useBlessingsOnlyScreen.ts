@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
 import { useBackendState, useStartWhenReady } from '../backend/useBackendReady';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
@@ -72,7 +72,7 @@ export function useBlessingsOnlyScreen() {
         onResult: setRows,
         onError: (error) => {
           debugLog('Error fetching blessings: ', error);
-          showPlainToast('Error fetching blessings: ' + describe(error), 'long');
+          showPlainToast('Error fetching blessings: ' + describeForLog(error), 'long');
           // The load brings nothing of its own, and the list must not stay a spinner.
           setRows([]);
         },
@@ -88,7 +88,7 @@ export function useBlessingsOnlyScreen() {
         setMarkedDates(await fetchMarkedBlessingDates(ready.documents, signedInUid(ready)));
       } catch (error) {
         debugLog('Error fetching marked blessing dates: ', error);
-        showPlainToast('Error fetching marked dates: ' + describe(error), 'long');
+        showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long');
       }
       const dayLoad = fetchBlessingsForSelectedDate(ready, selectedDay);
       // The tutorial runs on this device's first visit only, whoever is signed in. It waits for the
@@ -121,7 +121,7 @@ export function useBlessingsOnlyScreen() {
       else showPlainToast(outcome.message, 'long');
     } catch (error) {
       // The services could not be set up (a setting, say): nothing was sent.
-      showPlainToast(describe(error), 'long');
+      showPlainToast(describeForLog(error), 'long');
     } finally {
       if (shown.current) setGenerating(false);
     }
@@ -167,7 +167,7 @@ export function useBlessingsOnlyScreen() {
       try {
         await ready.documents.deleteDocument(row.path);
       } catch (error) {
-        showPlainToast('Error deleting doc: ' + describe(error), 'long');
+        showPlainToast('Error deleting doc: ' + describeForLog(error), 'long');
         return;
       }
       showPlainToast('Blessing deleted.', 'short');

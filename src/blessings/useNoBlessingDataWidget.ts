@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import { backend } from '../backend';
 import type { StoredDocument } from '../backend/ports';
-import { describe } from '../lib/debugLog';
+import { describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import { useShown } from '../ui/useShown';
@@ -51,7 +51,7 @@ export function useNoBlessingDataWidget(day: Date, onAdded: () => void) {
       showPlainToast(outcome.message, 'long');
       if (outcome.kind === 'saved') onAdded();
     } catch (error) {
-      showPlainToast('Error adding new blessing: ' + describe(error), 'long');
+      showPlainToast('Error adding new blessing: ' + describeForLog(error), 'long');
     } finally {
       if (shown.current) setGenerating(false);
     }

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { showErrorToast } from '../ui/toast';
@@ -43,7 +43,7 @@ export function useExercise() {
         onResult: setCards,
         onError: (error) =>
           requestAnimationFrame(() =>
-            showErrorToast('An unexpected error occurred. ' + describe(error), ERROR_TOAST_MS),
+            showErrorToast('An unexpected error occurred. ' + describeForLog(error), ERROR_TOAST_MS),
           ),
       });
     },

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
 import {
@@ -130,7 +130,7 @@ export function usePatternchat(uid: string, responder: GuideResponder) {
       debugLog('Error deleting conversation: ', error);
       if (!shown.current) return;
       setPending(false);
-      setSnackBar({ message: 'Error deleting conversation: ' + describe(error), tone: 'error' });
+      setSnackBar({ message: 'Error deleting conversation: ' + describeForLog(error), tone: 'error' });
       return;
     }
     lastResponseId.current = null;

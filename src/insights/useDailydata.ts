@@ -8,7 +8,7 @@ import { Collections } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { addDays } from '../lib/dateKey';
-import { describe } from '../lib/debugLog';
+import { describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
@@ -50,7 +50,7 @@ export function useDailydata() {
         {
           setLoading,
           onResult: insights ? setInsightItems : setVideoItems,
-          onError: (error) => showPlainToast('Error fetching data: ' + describe(error), 'long'),
+          onError: (error) => showPlainToast('Error fetching data: ' + describeForLog(error), 'long'),
         },
       );
     },
@@ -64,7 +64,7 @@ export function useDailydata() {
       try {
         setMarkedDays(await fetchAllMarkedDates(ready.documents, ready.auth.currentUser()?.uid ?? null));
       } catch (error) {
-        showPlainToast('Error fetching marked dates: ' + describe(error), 'long');
+        showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long');
       }
       void fetchDataForSelectedDate(ready, selectedDate, tab);
     };

@@ -3,11 +3,11 @@
  * Tests read these lines (the console in jest, the page's console in the browser).
  */
 export function debugLog(...parts: unknown[]): void {
-  console.log(parts.map(describe).join(''));
+  console.log(parts.map(describeForLog).join(''));
 }
 
 /** How a value reads in a debug line: texts as they are, errors as "Name: message", maps as JSON. */
-export function describe(value: unknown): string {
+export function describeForLog(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) {
     const code = (value as { code?: unknown }).code;

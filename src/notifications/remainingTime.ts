@@ -1,4 +1,4 @@
-import { describe } from '../lib/debugLog';
+import { describeForLog } from '../lib/debugLog';
 import { parseIsoDate } from '../lib/isoDate';
 
 const MINUTE = 60_000;
@@ -16,7 +16,7 @@ export function calculateRemainingTime(payload: string | null, now: Date = new D
   try {
     remaining = parseIsoDate(dateOf(payload)).dateMillis - now.getTime();
   } catch (error) {
-    return `Error parsing data: ${describe(error)}`;
+    return `Error parsing data: ${describeForLog(error)}`;
   }
   if (remaining < 0) return 'Expired';
   const days = Math.floor(remaining / DAY);

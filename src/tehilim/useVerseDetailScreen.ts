@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import type { FieldMap } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import { useShown } from '../ui/useShown';
 import { fetchVerseData } from './verseCatalogue';
 
@@ -29,7 +29,7 @@ export function useVerseDetailScreen(verseNumber: number) {
       (error: unknown) => {
         debugLog('Error fetching verse: ', error);
         if (shown.current)
-          setVerseData({ kind: 'failed', message: 'Failed to load verse!! ' + describe(error) });
+          setVerseData({ kind: 'failed', message: 'Failed to load verse!! ' + describeForLog(error) });
       },
     );
   });

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
-import { debugLog, describe } from '../lib/debugLog';
+import { debugLog, describeForLog } from '../lib/debugLog';
 import { useShown } from '../ui/useShown';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
 
@@ -33,7 +33,7 @@ export function useVerseGridScreen() {
         setShownVerses(verses);
       } catch (error) {
         debugLog('Error loading verses: ', error);
-        if (shown.current) setErrorMessage('Error loading verses: ' + describe(error));
+        if (shown.current) setErrorMessage('Error loading verses: ' + describeForLog(error));
       }
       if (shown.current) setLoading(false);
     };

@@ -1,6 +1,6 @@
 import { Collections } from '../backend/collections';
 import { BackendError, makeStoredDocument, type DocumentStore, type FieldMap } from '../backend/ports';
-import { describe as textOf } from '../lib/debugLog';
+import { describeForLog as textOf } from '../lib/debugLog';
 import {
   fetchVerseData,
   searchVerses,

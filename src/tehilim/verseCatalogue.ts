@@ -4,7 +4,7 @@
  */
 import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldMap, FieldValue, StoredDocument } from '../backend/ports';
-import { describe } from '../lib/debugLog';
+import { describeForLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
 
 /** A failure whose text form is "Exception: " followed by its message. */
@@ -91,7 +91,7 @@ export async function fetchVerseData(store: DocumentStore, verseNumber: number):
     if (verse?.data == null) throw new VerseException('Verse not found');
     return verse.data;
   } catch (cause) {
-    throw new VerseException('Failed to load verse: ' + describe(cause));
+    throw new VerseException('Failed to load verse: ' + describeForLog(cause));
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import { AuthError, type AuthService, type AuthUser } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
@@ -211,7 +211,7 @@ export class LocalAuthService implements AuthService {
         current.password.hash === account.password.hash ? { ...current, password: upgraded } : current,
       );
     } catch (error) {
-      debugLog(`Local backend: could not re-hash the password of ${account.uid}: `, describe(error));
+      debugLog(`Local backend: could not re-hash the password of ${account.uid}: `, describeForLog(error));
     }
   }
 

@@ -1,4 +1,4 @@
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import {
   BackendError,
   makeStoredDocument,
@@ -267,7 +267,7 @@ export class LocalDocumentStore implements DocumentStore {
     try {
       return decodeFields(raw);
     } catch (error) {
-      const problem = error instanceof CorruptValueError ? error.message : describe(error);
+      const problem = error instanceof CorruptValueError ? error.message : describeForLog(error);
       const move = () => quarantine(this.storage, key, raw, problem, this.now());
       await (inQueue ? move() : this.serialize(move));
       return null;
@@ -279,7 +279,7 @@ export class LocalDocumentStore implements DocumentStore {
     try {
       watcher.onData(makeStoredDocument(watcher.path, encoded === null ? null : decodeFields(encoded)));
     } catch (error) {
-      debugLog(`A listener of ${watcher.path} failed: `, describe(error));
+      debugLog(`A listener of ${watcher.path} failed: `, describeForLog(error));
     }
   }
 
@@ -287,11 +287,12 @@ export class LocalDocumentStore implements DocumentStore {
     if (!watcher.active) return;
     watcher.active = false;
     this.watchers.get(watcher.path)?.delete(watcher);
-    const failure = error instanceof BackendError ? error : new BackendError('unknown', describe(error));
+    const failure =
+      error instanceof BackendError ? error : new BackendError('unknown', describeForLog(error));
     try {
       watcher.onError?.(failure);
     } catch (listenerError) {
-      debugLog(`A listener of ${watcher.path} failed: `, describe(listenerError));
+      debugLog(`A listener of ${watcher.path} failed: `, describeForLog(listenerError));
     }
   }
 }
@@ -339,7 +340,7 @@ function corruption(raw: string): string {
     decodeFields(raw);
     return 'readable';
   } catch (error) {
-    return error instanceof CorruptValueError ? error.message : describe(error);
+    return error instanceof CorruptValueError ? error.message : describeForLog(error);
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import { ConfigError, type AppConfig } from '../config';
 import type { Backend, PushMessaging } from '../ports';
 import { LocalAuthService } from './auth';
@@ -73,7 +73,7 @@ async function seedOnFirstStart(
     await storage.set(Keys.seeded, JSON.stringify({ seededAt: today.toISOString() }));
     debugLog(`Local backend: wrote the demo content (${seed.length} documents)`);
   } catch (error) {
-    debugLog('Local backend: writing the demo content failed: ', describe(error));
+    debugLog('Local backend: writing the demo content failed: ', describeForLog(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe } from '../../lib/debugLog';
+import { describeForLog } from '../../lib/debugLog';
 import { BackendError } from '../ports';
 
 /** What an atomic update reads: one key, or every key that starts with a prefix. */
@@ -114,7 +114,10 @@ export function reportingStorageErrors(store: KeyValueStore): KeyValueStore {
       try {
         return await call(...args);
       } catch (error) {
-        throw new BackendError('unavailable', `Local storage failed to ${operation}: ${describe(error)}`);
+        throw new BackendError(
+          'unavailable',
+          `Local storage failed to ${operation}: ${describeForLog(error)}`,
+        );
       }
     };
   return {
@@ -134,7 +137,7 @@ export function reportingStorageErrors(store: KeyValueStore): KeyValueStore {
         });
       } catch (error) {
         if (error instanceof ChangeFailure) throw error.error;
-        throw new BackendError('unavailable', `Local storage failed to update: ${describe(error)}`);
+        throw new BackendError('unavailable', `Local storage failed to update: ${describeForLog(error)}`);
       }
     },
   };

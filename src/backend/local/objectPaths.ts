@@ -1,4 +1,4 @@
-import { describe } from '../../lib/debugLog';
+import { describeForLog } from '../../lib/debugLog';
 import { BackendError } from '../ports';
 
 /** Progress is reported after each chunk of this size. */
@@ -18,7 +18,7 @@ export function objectNotFound(path: string): BackendError {
 
 /** Any failure as the file store's `BackendError`. */
 export function fileStoreError(error: unknown): BackendError {
-  return error instanceof BackendError ? error : new BackendError('unknown', describe(error));
+  return error instanceof BackendError ? error : new BackendError('unknown', describeForLog(error));
 }
 
 /** Lets the event loop draw a frame between progress events. */

@@ -1,4 +1,4 @@
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import type { KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 
@@ -29,7 +29,7 @@ export async function quarantine(
     isKept = true;
     await storage.remove(key);
   } catch (error) {
-    debugLog(`Local store: could not quarantine ${key}: `, describe(error));
+    debugLog(`Local store: could not quarantine ${key}: `, describeForLog(error));
   }
   return isKept;
 }

@@ -7,7 +7,7 @@ import type {
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import type { PdfViewProps } from './PdfView';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -36,7 +36,7 @@ function loadPdfJs(): Promise<PdfJs> {
   return loading;
 }
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(describe(error)));
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(describeForLog(error)));
 
 interface Size {
   width: number;
@@ -134,7 +134,9 @@ function PdfDocument(props: PdfViewProps) {
       events.current.onLinkPressed(link.url);
       return;
     }
-    goTo(link.destination).catch((error: unknown) => debugLog('Cannot follow the link: ', describe(error)));
+    goTo(link.destination).catch((error: unknown) =>
+      debugLog('Cannot follow the link: ', describeForLog(error)),
+    );
   };
 
   return (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import type { PdfViewProps } from './PdfView';
 
 /** Fit the page to both the width and the height of the view. */
@@ -34,12 +34,12 @@ export default function ReactNativePdfView({
       renderActivityIndicator={() => <View />}
       onLoadComplete={(pageCount) => onRendered(pageCount)}
       onPageChanged={onPageChanged}
-      onError={(error) => onError(error instanceof Error ? error : new Error(describe(error)))}
+      onError={(error) => onError(error instanceof Error ? error : new Error(describeForLog(error)))}
       onPressLink={(address) => {
         onLinkPressed(address);
         // The library follows links to pages itself and hands us the web addresses.
         Linking.openURL(address).catch((error: unknown) =>
-          debugLog('Cannot open the link ', address, ': ', describe(error)),
+          debugLog('Cannot open the link ', address, ': ', describeForLog(error)),
         );
       }}
     />

@@ -1,4 +1,4 @@
-import { describe } from '../../lib/debugLog';
+import { describeForLog } from '../../lib/debugLog';
 
 /** The file name a download URL is saved under: all of the URL after its last "/", query string included. */
 function pdfFileName(url: string): string {
@@ -6,7 +6,7 @@ function pdfFileName(url: string): string {
 }
 
 function downloadError(cause: unknown): Error {
-  return new Error('Error downloading file: ' + describe(cause));
+  return new Error('Error downloading file: ' + describeForLog(cause));
 }
 
 /**

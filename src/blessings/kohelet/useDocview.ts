@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { appConfig } from '../../backend/config';
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import { showPlainToast } from '../../ui/toast';
 import { createFileOfPdfUrl } from './pdfFiles';
 
@@ -35,7 +35,7 @@ export function useDocview() {
       const path = await createFileOfPdfUrl(url);
       if (navigation.isFocused()) navigation.push('PDFScreen', { path });
     } catch (error) {
-      const message = error instanceof Error ? error.message : describe(error);
+      const message = error instanceof Error ? error.message : describeForLog(error);
       debugLog(message);
       showPlainToast(message, 'long');
     }

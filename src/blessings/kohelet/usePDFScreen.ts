@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { debugLog, describe } from '../../lib/debugLog';
+import { debugLog, describeForLog } from '../../lib/debugLog';
 import { saveDownloadedPdf } from './pdfFiles';
 import type { PdfViewProps } from './PdfView';
 
@@ -10,7 +10,7 @@ type ViewerEvents = Pick<
   'onRendered' | 'onPageChanged' | 'onError' | 'onPageError' | 'onLinkPressed'
 >;
 
-const errorText = (error: Error) => error.message || describe(error);
+const errorText = (error: Error) => error.message || describeForLog(error);
 
 export function usePDFScreen(path: string) {
   const navigation = useNavigation();
@@ -42,7 +42,7 @@ export function usePDFScreen(path: string) {
     try {
       text = 'PDF downloaded to ' + (await saveDownloadedPdf(path));
     } catch (error) {
-      text = 'Error saving PDF: ' + describe(error);
+      text = 'Error saving PDF: ' + describeForLog(error);
       debugLog(text);
     }
     setSnackBar({ visible: true, text });
