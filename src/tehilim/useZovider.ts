@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
@@ -51,25 +51,22 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
     scrollToBottom,
   } = useChatTurns();
 
-  const fetchExistingMessages = useCallback(
-    async (id: string) => {
-      try {
-        const reply = await client.history(id);
-        if (!isTehilimSuccess(reply.status)) {
-          debugLog('Error fetching messages: ' + reply.status + ', ' + reply.text);
-          if (tehilimErrorCode(reply) === UNKNOWN_THREAD) await forgetThread();
-          return;
-        }
-        const history = historyToTurns(parseHistory(reply.text));
-        setShownTurns((current) => [...current, ...history]);
-        scrollToBottom();
-      } catch (error) {
-        debugLog('Exception in fetching messages: ', error);
+  /** Shows the stored thread's history; a thread the server no longer knows is forgotten. */
+  const fetchExistingMessages = async (backend: Backend, id: string) => {
+    try {
+      const reply = await client.history(id);
+      if (!isTehilimSuccess(reply.status)) {
+        debugLog('Error fetching messages: ' + reply.status + ', ' + reply.text);
+        if (tehilimErrorCode(reply) === UNKNOWN_THREAD) await forgetThread(backend);
+        return;
       }
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- forgetThread reads only refs and the backend
-    [client, setShownTurns, scrollToBottom],
-  );
+      const history = historyToTurns(parseHistory(reply.text));
+      setShownTurns((current) => [...current, ...history]);
+      scrollToBottom();
+    } catch (error) {
+      debugLog('Exception in fetching messages: ', error);
+    }
+  };
 
   useStartWhenReady(ready, (ready) => {
     const loadThreadId = async () => {
@@ -79,7 +76,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
           const stored = profile.data['thread_id'];
           if (stored !== null && typeof stored !== 'string') throw new TypeError('"thread_id" is not a text');
           threadId.current = stored;
-          if (stored) await fetchExistingMessages(stored);
+          if (stored) await fetchExistingMessages(ready, stored);
         }
       } catch (error) {
         debugLog('Error loading thread id from Firestore: ', error);
@@ -99,12 +96,11 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
   };
 
   /** The server no longer knows the stored thread: it is dropped, here and in the profile. */
-  async function forgetThread() {
+  async function forgetThread(backend: Backend) {
     debugLog(`The thread ${threadId.current} is gone: the next question starts a new one`);
     threadId.current = null;
     threadLost.current = true;
-    const backend = ready;
-    if (backend !== null) await storeThreadId(backend, null);
+    await storeThreadId(backend, null);
   }
 
   const sendMessage = async () => {
@@ -121,7 +117,7 @@ export function useZovider(uid: string, client: TehilimClient = defaultClient())
       let reply = await client.chat(question, threadId.current);
       if (threadId.current && tehilimErrorCode(reply) === UNKNOWN_THREAD) {
         // The question is not lost: it opens the new thread.
-        await forgetThread();
+        await forgetThread(ready);
         reply = await client.chat(question, null);
       }
       if (isTehilimSuccess(reply.status)) {
