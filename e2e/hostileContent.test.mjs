@@ -9,6 +9,7 @@ import { items, openBlessings, waitForItemCount } from './blessingPages.mjs';
 import {
   dateKeyOf,
   dayFromToday,
+  E2E_DEV_SERVER_PORT,
   pushScreen,
   reloadSignedIn,
   screenshot,
@@ -19,7 +20,7 @@ import {
 const stack = stackForFile();
 
 /** An address only the content names: any request for it is a reader being tracked. */
-const TRACKER = 'http://127.0.0.1:18787/files/tracker.png';
+const TRACKER = `http://127.0.0.1:${E2E_DEV_SERVER_PORT}/files/tracker.png`;
 
 test('the blessings calendar and the insights load past every bad document, and no tracker is fetched', async () => {
   const { page, context } = await openBlessings(stack);

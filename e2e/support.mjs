@@ -16,10 +16,13 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 export const ROOT = resolve(import.meta.dirname, '..');
 /** The web build under test: dist/ (the local backend), or what e2e/run.mjs names in E2E_DIST. */
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
-/** The development server port the e2e web build is made for (see e2e/run.mjs). */
-export const E2E_DEV_SERVER_PORT = 18787;
+/**
+ * The development server port the e2e web build is made for (see e2e/run.mjs). E2E_PORT moves it,
+ * and the gateway's with it, so that two checkouts can run their browser tests side by side.
+ */
+export const E2E_DEV_SERVER_PORT = Number(process.env.E2E_PORT ?? 18787);
 /** The port of the gateway the service build is made for (see e2e/run.mjs). */
-export const E2E_GATEWAY_PORT = 18788;
+export const E2E_GATEWAY_PORT = E2E_DEV_SERVER_PORT + 1;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
