@@ -37,18 +37,18 @@ async function openWith(page, uid, turns) {
     async ([id, history]) => {
       const { backend, navigation } = globalThis.__tevarolin;
       await backend.documents.setDocument(`users/${id}`, { conversation_history: history }, true);
-      if (navigation.getCurrentRoute()?.name === 'Patternchat') navigation.goBack();
+      if (navigation.getCurrentRoute()?.name === 'RelationshipGuide') navigation.goBack();
     },
     [uid, conversation(turns)],
   );
   await page.waitForFunction(
-    () => globalThis.__tevarolin.navigation.getCurrentRoute()?.name !== 'Patternchat',
+    () => globalThis.__tevarolin.navigation.getCurrentRoute()?.name !== 'RelationshipGuide',
   );
   return page.evaluate(
     (id) =>
       new Promise((resolve) => {
         const started = performance.now();
-        globalThis.__tevarolin.navigation.navigate('Patternchat', { uid: id });
+        globalThis.__tevarolin.navigation.navigate('RelationshipGuide', { uid: id });
         const check = () => {
           const list = document.querySelector('[data-testid="guide-chat"]');
           if (list && list.textContent.includes('Question 1:')) resolve(performance.now() - started);

@@ -62,7 +62,7 @@ const median = (values) => {
 const stack = await startStack();
 try {
   const grid = (await openSignedIn(stack)).page;
-  await pushScreen(grid, 'VerseGridScreen');
+  await pushScreen(grid, 'VerseGrid');
   await grid.locator(CARD).first().waitFor();
   await grid.evaluate(instrument, CARD);
   await grid.getByPlaceholder('Search verses...').click();

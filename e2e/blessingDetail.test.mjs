@@ -30,7 +30,7 @@ const stack = stackForFile();
 
 test('a generated blessing reads right to left, its heading at 12 over paragraphs at 10', async () => {
   const { page, context, lines } = await openSignedIn(stack);
-  await pushScreen(page, 'DetailScreenblesssing', { title: 'Gemara', description });
+  await pushScreen(page, 'BlessingDetail', { title: 'Gemara', description });
 
   await page.getByRole('heading', { name: 'Gemara' }).waitFor();
   const heading = page.getByText('ברכה ליום חמישי', { exact: true });
@@ -87,7 +87,7 @@ test('a generated blessing reads right to left, its heading at 12 over paragraph
   await link.click();
   await page.waitForTimeout(300);
   assert.equal(context.pages().length, pages);
-  assert.equal(await currentRoute(page), 'DetailScreenblesssing');
+  assert.equal(await currentRoute(page), 'BlessingDetail');
   assert.ok(!page.url().startsWith('https://example.com'));
 
   await page.getByRole('button', { name: 'Back' }).click();

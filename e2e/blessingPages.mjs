@@ -5,7 +5,7 @@ import { dayFromToday, dayLabel, openSignedIn, pushScreen } from './support.mjs'
 export async function openBlessings(stack, { firstVisit = false } = {}) {
   const opened = await openSignedIn(stack);
   if (!firstVisit) await opened.page.evaluate(() => localStorage.setItem('tutorialShown', 'true'));
-  await pushScreen(opened.page, 'BlessingsOnlyScreen');
+  await pushScreen(opened.page, 'BlessingsCalendar');
   await opened.page.getByText('We have got blessings for you', { exact: true }).waitFor();
   return opened;
 }

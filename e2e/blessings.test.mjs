@@ -56,7 +56,7 @@ test("today's blessings show with their badges and open the right page; the tuto
 
   // Opened again on this device: no tutorial.
   await page.goBack();
-  await pushScreen(page, 'BlessingsOnlyScreen');
+  await pushScreen(page, 'BlessingsCalendar');
   await items(page).nth(1).waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.getByRole('dialog').count(), 0);

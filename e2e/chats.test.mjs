@@ -12,7 +12,7 @@ const stack = stackForFile();
 test('the Tehilim chat answers with a verse button that opens the verse, and keeps its thread', async () => {
   const { page, context } = await openSignedIn(stack);
   const uid = await uidOf(page);
-  await pushScreen(page, 'Zovider', { uid });
+  await pushScreen(page, 'TehilimChat', { uid });
   await page.getByText('Welcome to the AI Assistant!', { exact: true }).waitFor();
 
   await page.getByPlaceholder('Ask me anything...').fill('I am afraid, which psalm gives trust?');
@@ -29,7 +29,7 @@ test('the Tehilim chat answers with a verse button that opens the verse, and kee
   await page.goBack();
 
   await reloadSignedIn(page);
-  await pushScreen(page, 'Zovider', { uid });
+  await pushScreen(page, 'TehilimChat', { uid });
   await page.getByText('I am afraid, which psalm gives trust?', { exact: true }).waitFor();
   await verseButton.waitFor();
   await context.close();
@@ -38,7 +38,7 @@ test('the Tehilim chat answers with a verse button that opens the verse, and kee
 test('the guide sends a file, keeps the conversation after a reload, and deletes it', async () => {
   const { page, context } = await openSignedIn(stack);
   const uid = await uidOf(page);
-  await pushScreen(page, 'Patternchat', { uid });
+  await pushScreen(page, 'RelationshipGuide', { uid });
   await page.getByText('Welcome!', { exact: true }).waitFor();
 
   const chooser = page.waitForEvent('filechooser');
@@ -65,7 +65,7 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
   await screenshot(page, 'guide-chat-phone');
 
   await reloadSignedIn(page);
-  await pushScreen(page, 'Patternchat', { uid });
+  await pushScreen(page, 'RelationshipGuide', { uid });
   await chat.getByText('How should I answer my partner?', { exact: true }).waitFor();
   await chat.getByText('Attached File', { exact: true }).waitFor();
   // The local file is not kept: only its id comes back, as an "Attached File" chip.

@@ -58,7 +58,7 @@ test('"Personalized" opens the guide once and the screen below is back on "Exerc
   const routes = await page.evaluate(() =>
     globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name),
   );
-  assert.deepEqual(routes.slice(-2), ['/exercises', 'Patternchat']);
+  assert.deepEqual(routes.slice(-2), ['/exercises', 'RelationshipGuide']);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('EXERCISES & AI', { exact: true }).waitFor();

@@ -60,7 +60,7 @@ test('the blessings calendar and the insights load past every bad document, and 
 
   // A fresh visit: today's list holds the seed's two and the three readable ones of the above.
   await reloadSignedIn(page);
-  await pushScreen(page, 'BlessingsOnlyScreen');
+  await pushScreen(page, 'BlessingsCalendar');
   await waitForItemCount(page, 5);
   assert.ok((await page.getByTestId('day-marker').count()) > 1, 'the good days keep their dots');
   await screenshot(page, 'hostile-blessings-phone');

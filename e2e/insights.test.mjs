@@ -11,7 +11,7 @@ test('an insight opens in full with its Hebrew paragraph right to left and leads
   const { page, context } = await openPage(stack, '/');
   await page.waitForFunction(() => globalThis.__tevarolin?.navigation.isReady());
   await page.evaluate(() =>
-    globalThis.__tevarolin.navigation.navigate('DetailScreen', {
+    globalThis.__tevarolin.navigation.navigate('ArticleDetail', {
       variant: 'insight',
       title: 'סבר פנים יפות',
       description:

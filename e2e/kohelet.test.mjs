@@ -23,7 +23,7 @@ const stack = stackForFile();
 /** The e-book pushed over the tab shell, its ten chapter cards showing. */
 async function openEbook() {
   const opened = await openSignedIn(stack);
-  await pushScreen(opened.page, 'Docview');
+  await pushScreen(opened.page, 'KoheletBook');
   await opened.page.getByRole('heading', { name: 'E-BOOK VIEWER | KHOLENT' }).waitFor();
   await opened.page.getByTestId('kohelet-chapter').nth(9).waitFor();
   return opened;
@@ -61,7 +61,7 @@ test('the e-book lists ten chapters and opens one in the viewer, page by page, w
   await screenshot(page, 'kohelet-chapters-phone');
 
   await page.getByRole('button', { name: 'Chapter 2', exact: true }).click();
-  await waitForRoute(page, 'PDFScreen');
+  await waitForRoute(page, 'KoheletChapter');
   await waitForLine(lines, 'Page change: 1/2');
   await page.getByLabel('Loading').waitFor({ state: 'detached' });
   const first = page.getByRole('img', { name: 'Page 1 of 2' });
@@ -149,7 +149,7 @@ test('a chapter whose file is not a PDF shows the viewer error in the middle, an
   await fault(5, { status: 200, body: 'This is not a PDF file.', contentType: 'text/plain' });
 
   await page.getByRole('button', { name: 'Chapter 5', exact: true }).click();
-  await waitForRoute(page, 'PDFScreen');
+  await waitForRoute(page, 'KoheletChapter');
   const error = page.getByText(/Invalid PDF/);
   await error.waitFor();
   assert.equal(await page.getByLabel('Loading').count(), 0);

@@ -30,7 +30,7 @@ test('the pending list shows a scheduled notification with its remaining time, a
       },
       inTwoDays,
     );
-    globalThis.__tevarolin.navigation.navigate('AllNotifications');
+    globalThis.__tevarolin.navigation.navigate('PendingNotifications');
   });
   await page.getByText('Pending Notifications', { exact: true }).waitFor();
   await page.getByText(/Title: ?Shabbat/).waitFor();

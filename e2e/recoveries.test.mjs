@@ -43,7 +43,7 @@ test('the guide whose last response is gone starts a new chain, says so once, an
     conversation_history: [{ question: 'Our first talk', answer: 'An earlier analysis', file_ids: [] }],
     last_response_id: 'resp_expiredLongAgo',
   });
-  await pushScreen(page, 'Patternchat', { uid });
+  await pushScreen(page, 'RelationshipGuide', { uid });
   const chat = page.getByTestId('guide-chat');
   await chat.getByText('Our first talk', { exact: true }).waitFor();
 
@@ -73,7 +73,7 @@ test('the guide whose last response is gone starts a new chain, says so once, an
   // The chip of the uploaded picture is kept with its turn.
   assert.equal(profile.conversation_history[1].file_ids.length, 1);
   await reloadSignedIn(page);
-  await pushScreen(page, 'Patternchat', { uid });
+  await pushScreen(page, 'RelationshipGuide', { uid });
   await chat.getByText('Attached File', { exact: true }).waitFor();
   await context.close();
 });
@@ -82,7 +82,7 @@ test('the Tehilim chat forgets a thread the server no longer knows, and takes on
   const { page, context } = await openSignedIn(stack);
   const uid = await uidOf(page);
   await mergeIntoProfile(page, uid, { thread_id: 'conv_fromBeforeARestart' });
-  await pushScreen(page, 'Zovider', { uid });
+  await pushScreen(page, 'TehilimChat', { uid });
   await page.getByText('Welcome to the AI Assistant!', { exact: true }).waitFor();
   await page.waitForFunction(
     async (id) =>

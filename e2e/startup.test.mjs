@@ -107,7 +107,7 @@ test('opening the app from a notification tap opens the payload page after the f
   await page.getByText('Date: 2025-03-01 00:00:00.000', { exact: true }).first().waitFor();
   assert.ok(lines.includes(`Notification Payload: ${payload}`));
   assert.ok(!new URL(page.url()).search.includes('notificationPayload'));
-  assert.deepEqual(await stackRoutes(page), ['/splash', 'AnotherPage']);
+  assert.deepEqual(await stackRoutes(page), ['/splash', 'NotificationPayload']);
   await screenshot(page, 'startup-launch-payload');
 
   // When the splash screen's pause ends it replaces the screen on top, the payload page, with sign-in;

@@ -24,7 +24,7 @@ const box = (locator) => locator.evaluate((element) => element.getBoundingClient
 
 test('the grid shows every chapter in order, four to a row, and only draws what is near the screen', async () => {
   const { page, context, lines } = await openSignedIn(stack);
-  await pushScreen(page, 'VerseGridScreen');
+  await pushScreen(page, 'VerseGrid');
   await page.getByRole('heading', { name: 'Here are all the verses of Tehilim' }).waitFor();
   await cards(page).first().waitFor();
 
@@ -72,7 +72,7 @@ test('the grid shows every chapter in order, four to a row, and only draws what 
 
 test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its text right to left', async () => {
   const { page, context, lines } = await openSignedIn(stack);
-  await pushScreen(page, 'VerseGridScreen');
+  await pushScreen(page, 'VerseGrid');
   await cards(page).first().waitFor();
 
   const field = page.getByPlaceholder('Search verses...');
@@ -87,7 +87,7 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
   await field.fill('23');
   await page.getByRole('button', { name: 'Verse 23', exact: true }).click();
 
-  await waitForRoute(page, 'VerseDetailScreen');
+  await waitForRoute(page, 'VerseDetail');
   await page.getByRole('heading', { name: 'Here is the verse you requested' }).waitFor();
   const title = page.getByRole('heading', { name: 'תהילים כ״ג – מזמור לדוד' });
   await title.waitFor();
@@ -138,7 +138,7 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
     url,
   );
   assert.ok(Math.abs(duration - 3) < 0.1, `a recording of ${duration} s`);
-  assert.equal(await currentRoute(page), 'VerseDetailScreen');
+  assert.equal(await currentRoute(page), 'VerseDetail');
   assert.deepEqual(
     lines.filter((line) => line.startsWith('pageerror')),
     [],
@@ -173,7 +173,7 @@ test('a link the browser cannot open shows the snack bar; a number no chapter ha
       ),
     badLink,
   );
-  await pushScreen(page, 'VerseDetailScreen', { verseNumber: 151 });
+  await pushScreen(page, 'VerseDetail', { verseNumber: 151 });
   const pages = context.pages().length;
   await page.getByRole('button', { name: 'Listen to Audio' }).click();
   await page.getByText(`Could not launch audio: ${badLink}`, { exact: true }).waitFor();
@@ -183,7 +183,7 @@ test('a link the browser cannot open shows the snack bar; a number no chapter ha
   await screenshot(page, 'verse-audio-failed-phone');
 
   await page.evaluate(() => globalThis.__tevarolin.navigation.goBack());
-  await pushScreen(page, 'VerseDetailScreen', { verseNumber: 999 });
+  await pushScreen(page, 'VerseDetail', { verseNumber: 999 });
   const message = 'Failed to load verse!! Exception: Failed to load verse: Exception: Verse not found';
   const red = page.getByText(message, { exact: true });
   await red.waitFor();

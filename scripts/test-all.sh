@@ -22,7 +22,7 @@ start jest npx jest --ci --maxWorkers=3
 # Local-date rules again west and east of UTC (this machine runs on UTC, which hides such faults), and
 # on awkward days (a Saturday, a year's end, a short month's end on a Sunday, 29 February), whatever
 # today is: TEST_TODAY moves the tests' clock (jest.setup.js).
-tz_tests='src/lib src/ui/calendar src/insights/Dailydata.test.tsx src/exercises src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
+tz_tests='src/lib src/ui/calendar src/insights/DailyInsightsScreen.test.tsx src/exercises src/notifications/remainingTime.test.ts src/backend/local/seed.test.ts'
 start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci --maxWorkers=2 $tz_tests && TZ=Asia/Jerusalem npx jest --ci --maxWorkers=2 $tz_tests"
 start jest-awkward-days sh -c "for day in 2026-12-26 2026-12-31 2027-02-28 2028-02-29; do echo \"as if today were \$day\"; TEST_TODAY=\$day TZ=America/Los_Angeles npx jest --ci --maxWorkers=2 $tz_tests || exit 1; done"
 start devserver node --test devserver/

@@ -29,7 +29,7 @@ test('the guide uploads and asks through the gateway, and a lost chain starts af
       ),
     uid,
   );
-  await pushScreen(page, 'Patternchat', { uid });
+  await pushScreen(page, 'RelationshipGuide', { uid });
   const chat = page.getByTestId('guide-chat');
   await chat.getByText('Before the move', { exact: true }).waitFor();
 

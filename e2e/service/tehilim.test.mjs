@@ -38,7 +38,7 @@ const blessingsOf = (page, dateKey) =>
 test('the Tehilim chat asks our service, keeps its thread there, and shows it again after a reload', async () => {
   const { page, context } = await openSignedIn(stack);
   const uid = await uidOf(page);
-  await pushScreen(page, 'Zovider', { uid });
+  await pushScreen(page, 'TehilimChat', { uid });
   await page.getByText('Welcome to the AI Assistant!', { exact: true }).waitFor();
 
   const ask = async (question) => {
@@ -65,7 +65,7 @@ test('the Tehilim chat asks our service, keeps its thread there, and shows it ag
 
   // A fresh visit reads the thread's history from the service, first message first.
   await reloadSignedIn(page);
-  await pushScreen(page, 'Zovider', { uid });
+  await pushScreen(page, 'TehilimChat', { uid });
   const first = page.getByText('איזה פרק תהילים לומר בשעת פחד?', { exact: true });
   const second = page.getByText('And which psalm for a journey?', { exact: true });
   await second.waitFor();

@@ -1,3 +1,3 @@
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { LoginScreen } from './LoginScreen';
-export { Signup } from './Signup';
+export { SignupScreen } from './SignupScreen';

@@ -6,12 +6,12 @@ import type { RootStackParamList } from '../app/navigation';
 import { backend, type AuthUser } from '../backend';
 import { debugLog } from '../lib/debugLog';
 import { showErrorToast, showSuccessToast } from '../ui/toast';
-import { FirebaseAuthService } from './FirebaseAuthService';
+import { AccountAuth } from './AccountAuth';
 import { ensureProfile } from './profiles';
 
 export function useLoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [auth] = useState(() => new FirebaseAuthService());
+  const [auth] = useState(() => new AccountAuth());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);

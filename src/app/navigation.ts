@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { DetailScreenParams } from '../insights/useDetailScreen';
+import type { ArticleDetailParams } from '../insights/useArticleDetail';
 
 /** The payload page's parameters: flat values, so that they survive the web URL. */
 export interface PayloadPageParams {
@@ -22,25 +22,25 @@ export type RootStackParamList = {
   '/forgot-password': undefined;
   '/daily': undefined;
   '/exercises': undefined;
-  AnotherPage: PayloadPageParams;
-  AllNotifications: undefined;
-  DetailScreen: DetailScreenParams;
+  NotificationPayload: PayloadPageParams;
+  PendingNotifications: undefined;
+  ArticleDetail: ArticleDetailParams;
   Signup: undefined;
-  OnboardingScreen: undefined;
-  ZoviderOnboardingScreen: undefined;
-  BlessingOnboardingScreen: undefined;
-  VerseGridScreen: undefined;
+  DailyInsightsOnboarding: undefined;
+  TehilimChatOnboarding: undefined;
+  BlessingsOnboarding: undefined;
+  VerseGrid: undefined;
   /** One Tehilim chapter, found by its number. */
-  VerseDetailScreen: { verseNumber: number };
-  BlessingsOnlyScreen: undefined;
+  VerseDetail: { verseNumber: number };
+  BlessingsCalendar: undefined;
   /** A generated blessing in full: its Markdown text. */
-  DetailScreenblesssing: { title: string; description: string };
+  BlessingDetail: { title: string; description: string };
   /** The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. */
-  Docview: undefined;
+  KoheletBook: undefined;
   /** The Tehilim chat of the signed-in user. */
-  Zovider: { uid: string };
+  TehilimChat: { uid: string };
   /** The relationship guide chat of the signed-in user. */
-  Patternchat: { uid: string };
+  RelationshipGuide: { uid: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -65,6 +65,6 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
  */
 export function pushPayloadPage(params: PayloadPageParams): boolean {
   if (!navigatorKey.isReady()) return false;
-  navigatorKey.dispatch(StackActions.push('AnotherPage', params));
+  navigatorKey.dispatch(StackActions.push('NotificationPayload', params));
   return true;
 }

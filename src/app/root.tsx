@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { createLazyCounter, NotificationCounterProvider } from './NotificationCounter';
-import { MyApp } from './MyApp';
+import { AppNavigator } from './AppNavigator';
 
 type RootState =
   | { kind: 'starting' }
@@ -22,7 +22,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Makes `MyApp` the root with the launch payload, under the root notification counter. */
+/** Makes `AppNavigator` the root with the launch payload, under the root notification counter. */
 export function runApp(launchPayload: string | null): void {
   setState({ kind: 'running', launchPayload });
 }
@@ -51,7 +51,7 @@ export function AppRoot() {
   }
   return (
     <NotificationCounterProvider counter={counter}>
-      <MyApp launchPayload={current.launchPayload} />
+      <AppNavigator launchPayload={current.launchPayload} />
     </NotificationCounterProvider>
   );
 }

@@ -12,7 +12,7 @@ import { createChatCompletionsClient } from './chatCompletions';
 import { gemaraPrompt } from './gemaraPrompt';
 import {
   fetchDailyData,
-  generateBlessingAndAddToFirebase,
+  generateAndStoreBlessing,
   generateGemara,
   generateTehilim,
   MAX_GENERATED_PER_DATE,
@@ -372,7 +372,7 @@ describe('the calendar', () => {
 describe('the panel', () => {
   test("Tehilim stores the server's answer and announces it", async () => {
     const store = await storeWith();
-    await expect(generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim')).resolves.toEqual({
+    await expect(generateAndStoreBlessing(services(store), DAY, 'Tehilim')).resolves.toEqual({
       kind: 'saved',
       message: `New blessing (Tehilim) added for ${DAY_KEY}`,
     });
@@ -398,7 +398,7 @@ describe('the panel', () => {
   ])('Tehilim stores "(No Tehilim reply received)" for an answer that is %s', async (_, body) => {
     await injectFault({ match: TEHILIM, status: 200, body });
     const store = await storeWith();
-    await generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim');
+    await generateAndStoreBlessing(services(store), DAY, 'Tehilim');
     expect(await blessings(store)).toEqual([
       {
         date: DAY_KEY,
@@ -443,7 +443,7 @@ describe('the panel', () => {
     await injectFault(fault);
     const store = await storeWith();
     await expect(
-      generateBlessingAndAddToFirebase(services(store, { timeoutMs: 200 }), DAY, 'Tehilim'),
+      generateAndStoreBlessing(services(store, { timeoutMs: 200 }), DAY, 'Tehilim'),
     ).resolves.toEqual({ kind: 'failed', message });
     expect(await blessings(store)).toEqual([]);
   });
@@ -452,7 +452,7 @@ describe('the panel', () => {
     const store = await storeWith();
     const generation = services(store);
     const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await expect(generateBlessingAndAddToFirebase(generation, DAY, 'Gmara', INSIGHT)).resolves.toEqual({
+    await expect(generateAndStoreBlessing(generation, DAY, 'Gmara', INSIGHT)).resolves.toEqual({
       kind: 'saved',
       message: `New blessing (Gmara) added for ${DAY_KEY}`,
     });
@@ -474,14 +474,14 @@ describe('the panel', () => {
     const store = await storeWith();
     const generation = services(store);
     const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await generateBlessingAndAddToFirebase(generation, DAY, 'Gmara');
+    await generateAndStoreBlessing(generation, DAY, 'Gmara');
     expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'panel', ''));
   });
 
   test('Gmara stores "No response from AI" for a reply without a choice', async () => {
     await injectFault({ match: CHAT, status: 200, body: { choices: [] } });
     const store = await storeWith();
-    await generateBlessingAndAddToFirebase(services(store), DAY, 'Gmara', INSIGHT);
+    await generateAndStoreBlessing(services(store), DAY, 'Gmara', INSIGHT);
     expect(await blessings(store)).toEqual([
       {
         date: DAY_KEY,
@@ -509,7 +509,7 @@ describe('the panel', () => {
     await injectFault(fault);
     const store = await storeWith();
     await expect(
-      generateBlessingAndAddToFirebase(services(store, { maxReplyBytes: 4096 }), DAY, 'Gmara', INSIGHT),
+      generateAndStoreBlessing(services(store, { maxReplyBytes: 4096 }), DAY, 'Gmara', INSIGHT),
     ).resolves.toEqual({ kind: 'failed', message: `Error adding new blessing: ${error}` });
     expect(await blessings(store)).toEqual([]);
   });
@@ -520,7 +520,7 @@ describe('the panel', () => {
       'commitBatch',
       new BackendError('unavailable', 'The service is offline.'),
     );
-    await expect(generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim')).resolves.toEqual({
+    await expect(generateAndStoreBlessing(services(store), DAY, 'Tehilim')).resolves.toEqual({
       kind: 'failed',
       message: 'Error adding new blessing: [unavailable] The service is offline.',
     });
@@ -556,7 +556,7 @@ describe("the blessing's write", () => {
       message: `Error generating Gemara: ${refusal}`,
     });
     for (const kind of ['Tehilim', 'Gmara'] as const) {
-      await expect(generateBlessingAndAddToFirebase(generation, day, kind, INSIGHT)).resolves.toEqual({
+      await expect(generateAndStoreBlessing(generation, day, kind, INSIGHT)).resolves.toEqual({
         kind: 'failed',
         message: `Error adding new blessing: ${refusal}`,
       });
@@ -570,7 +570,7 @@ describe("the blessing's write", () => {
     const store = await storeWith();
     const batches = jest.spyOn(store, 'commitBatch');
     await generateTehilim(services(store), DAY);
-    await generateBlessingAndAddToFirebase(services(store), DAY, 'Tehilim');
+    await generateAndStoreBlessing(services(store), DAY, 'Tehilim');
     await generateTehilim(services(store), DAY_WITHOUT_INSIGHT);
     expect(batches).toHaveBeenCalledTimes(3);
     const ids = (await store.query(Collections.blessings)).map((document) => document.id).sort();
@@ -594,7 +594,7 @@ describe("the blessing's write", () => {
   test('signed out, nothing is stored', async () => {
     const store = await storeWith();
     const signedOut = { ...services(store), authorUid: () => null };
-    await expect(generateBlessingAndAddToFirebase(signedOut, DAY, 'Tehilim')).resolves.toEqual({
+    await expect(generateAndStoreBlessing(signedOut, DAY, 'Tehilim')).resolves.toEqual({
       kind: 'failed',
       message: 'Error adding new blessing: Not signed in',
     });

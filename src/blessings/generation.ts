@@ -117,7 +117,7 @@ export async function generateGemara(services: GenerationServices, day: Date): P
  * Gemara prompt with `dailyInsight`, stored under the kind as its title. A failed Tehilim call is a
  * failure like any other: nothing is stored.
  */
-export async function generateBlessingAndAddToFirebase(
+export async function generateAndStoreBlessing(
   services: GenerationServices,
   day: Date,
   kind: PanelKind,

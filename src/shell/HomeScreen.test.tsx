@@ -65,8 +65,8 @@ test('shows the placeholder avatar, the brand and every shortcut text', async ()
 });
 
 test.each([
-  ['Get Daily Insights', "Work on Tevarolin's daily insights", 'OnboardingScreen'],
-  ['Tehilim', 'Work with Tehilim', 'ZoviderOnboardingScreen'],
+  ['Get Daily Insights', "Work on Tevarolin's daily insights", 'DailyInsightsOnboarding'],
+  ['Tehilim', 'Work with Tehilim', 'TehilimChatOnboarding'],
   ['Excercises', 'Daily Excercises', '/exercises'],
 ])('the card "%s" opens its feature from anywhere on it', async (title, line, route) => {
   await showHome();
@@ -76,8 +76,8 @@ test.each([
 });
 
 test.each([
-  ['Work with Blessings', 'BlessingOnboardingScreen'],
-  ['Read Full Tehilim', 'VerseGridScreen'],
+  ['Work with Blessings', 'BlessingsOnboarding'],
+  ['Read Full Tehilim', 'VerseGrid'],
 ])('the banner "%s" opens its feature through its button only', async (title, route) => {
   await showHome();
   const banner = screen.getByLabelText(title);

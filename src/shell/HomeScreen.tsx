@@ -51,7 +51,7 @@ export function HomeScreen() {
             icon="lightbulb-on-outline"
             colour={indigo.accent}
             tall
-            onPress={() => navigateTo('OnboardingScreen')}
+            onPress={() => navigateTo('DailyInsightsOnboarding')}
           />
           <View style={styles.cardColumn}>
             <FeatureCard
@@ -59,7 +59,7 @@ export function HomeScreen() {
               line="Work with Tehilim"
               icon="star-david"
               colour={ORANGE}
-              onPress={() => navigateTo('ZoviderOnboardingScreen')}
+              onPress={() => navigateTo('TehilimChatOnboarding')}
             />
             <FeatureCard
               title="Excercises"
@@ -76,14 +76,14 @@ export function HomeScreen() {
           icon="hands-pray"
           colour={GREEN}
           background="#E8F5E9"
-          onExplore={() => navigateTo('BlessingOnboardingScreen')}
+          onExplore={() => navigateTo('BlessingsOnboarding')}
         />
         <Banner
           title="Read Full Tehilim"
           icon="book-open-variant"
           colour={indigo.accent}
           background={indigo[50]}
-          onExplore={() => navigateTo('VerseGridScreen')}
+          onExplore={() => navigateTo('VerseGrid')}
         />
       </ScrollView>
     </SafeAreaView>

@@ -9,7 +9,7 @@ import { RichText } from '../ui/richText';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
 import { textField } from './verseCatalogue';
 
-export type VerseDetailScreenParams = RootStackParamList['VerseDetailScreen'];
+export type VerseDetailScreenParams = RootStackParamList['VerseDetail'];
 
 const SNACK_BAR_MS = 4000;
 const RED = '#D32F2F';

@@ -48,7 +48,7 @@ test('the verses show in the order of their numbers, and a card opens its verse'
   expect(screen.queryByLabelText('Loading')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Verse 100' }));
-  expect(mockNavigation.push).toHaveBeenCalledWith('VerseDetailScreen', { verseNumber: 100 });
+  expect(mockNavigation.push).toHaveBeenCalledWith('VerseDetail', { verseNumber: 100 });
 });
 
 test('each change of the search text filters at once, and clearing it brings every verse back', async () => {

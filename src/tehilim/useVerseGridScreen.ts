@@ -45,7 +45,7 @@ export function useVerseGridScreen() {
     (verse: StoredDocument) => {
       // A card whose reference holds no whole number opens nothing.
       const verseNumber = verseNumberOf(verse.data?.reference);
-      if (verseNumber !== null) navigation.push('VerseDetailScreen', { verseNumber });
+      if (verseNumber !== null) navigation.push('VerseDetail', { verseNumber });
     },
     [navigation],
   );

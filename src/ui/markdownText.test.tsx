@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { DetailScreenblesssing } from '../blessings/DetailScreenblesssing';
-import { Chatanswer } from './chat/Chatanswer';
+import { BlessingDetailScreen } from '../blessings/BlessingDetailScreen';
+import { TehilimAnswerBubble } from './chat/TehilimAnswerBubble';
 import { ChatMarkdown, guideMarkdownStyles, tehilimMarkdownStyles } from './chat/chatMarkdown';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
@@ -32,10 +32,10 @@ const drawnAddresses = (): unknown[] =>
 const renderers: [string, (markdown: string) => ReactElement, boolean][] = [
   [
     'a blessing page',
-    (markdown) => <DetailScreenblesssing route={{ params: { title: 'ברכה', description: markdown } }} />,
+    (markdown) => <BlessingDetailScreen route={{ params: { title: 'ברכה', description: markdown } }} />,
     false,
   ],
-  ['a Tehilim answer', (markdown) => <Chatanswer answer={markdown} />, true],
+  ['a Tehilim answer', (markdown) => <TehilimAnswerBubble answer={markdown} />, true],
   [
     "the guide's Markdown, left to right",
     (markdown) => <ChatMarkdown style={guideMarkdownStyles.ltr}>{markdown}</ChatMarkdown>,

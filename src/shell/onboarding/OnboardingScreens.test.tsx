@@ -4,7 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import type { Backend } from '../../backend';
 import { fakeNavigation, installBackend } from '../testSupport';
-import { BlessingOnboardingScreen, OnboardingScreen, ZoviderOnboardingScreen } from './OnboardingScreens';
+import {
+  BlessingsOnboardingScreen,
+  DailyInsightsOnboardingScreen,
+  TehilimChatOnboardingScreen,
+} from './OnboardingScreens';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -22,9 +26,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const screens: [string, ComponentType][] = [
-  ['ZoviderOnboardingScreen', ZoviderOnboardingScreen],
-  ['OnboardingScreen', OnboardingScreen],
-  ['BlessingOnboardingScreen', BlessingOnboardingScreen],
+  ['TehilimChatOnboarding', TehilimChatOnboardingScreen],
+  ['DailyInsightsOnboarding', DailyInsightsOnboardingScreen],
+  ['BlessingsOnboarding', BlessingsOnboardingScreen],
 ];
 
 type Transform = Record<string, number>[];
@@ -71,7 +75,7 @@ describe.each(screens)('%s', (_name, Screen) => {
 });
 
 test('the picture holds its half size until 0.8 s, then overshoots its full size before settling', () => {
-  render(<OnboardingScreen />);
+  render(<DailyInsightsOnboardingScreen />);
   const scales: number[] = [];
   for (let t = 0; t < 2000; t += 16) {
     scales.push(scale()!);
@@ -85,7 +89,7 @@ test('the picture holds its half size until 0.8 s, then overshoots its full size
 });
 
 test('the texts fade in during the first second while they are still low, and rise between 0.6 s and 1.6 s', () => {
-  render(<OnboardingScreen />);
+  render(<DailyInsightsOnboardingScreen />);
   layOut(200, 52);
   elapse(600);
   expect(styleOf('onboarding-text').opacity).toBeGreaterThan(0.3);
@@ -100,12 +104,12 @@ test('the texts fade in during the first second while they are still low, and ri
 
 test.each([
   [
-    'ZoviderOnboardingScreen',
-    ZoviderOnboardingScreen,
-    () => ['Zovider', { uid: local.auth.currentUser()!.uid }],
+    'TehilimChatOnboarding',
+    TehilimChatOnboardingScreen,
+    () => ['TehilimChat', { uid: local.auth.currentUser()!.uid }],
   ],
-  ['OnboardingScreen', OnboardingScreen, () => ['/daily']],
-  ['BlessingOnboardingScreen', BlessingOnboardingScreen, () => ['BlessingsOnlyScreen']],
+  ['DailyInsightsOnboarding', DailyInsightsOnboardingScreen, () => ['/daily']],
+  ['BlessingsOnboarding', BlessingsOnboardingScreen, () => ['BlessingsCalendar']],
 ])('%s: "Get Started" and "Skip" open the feature at once, mid-animation', (_name, Screen, target) => {
   render(<Screen />);
   elapse(300);
@@ -117,13 +121,13 @@ test.each([
 
 test('the Tehilim chat opens for no account when nobody is signed in', async () => {
   await act(() => local.auth.signOut());
-  render(<ZoviderOnboardingScreen />);
+  render(<TehilimChatOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-  expect(mockNavigation.push).toHaveBeenCalledWith('Zovider', { uid: '' });
+  expect(mockNavigation.push).toHaveBeenCalledWith('TehilimChat', { uid: '' });
 });
 
 test('shows its texts letter for letter', () => {
-  render(<BlessingOnboardingScreen />);
+  render(<BlessingsOnboardingScreen />);
   expect(screen.getByRole('header').props.children).toBe('Here we have sections with \nBlessings Insights');
   for (const text of [
     'Features',
@@ -136,11 +140,11 @@ test('shows its texts letter for letter', () => {
 });
 
 test('pushed on the stack, it offers a way back; as a tab it has none', () => {
-  const { unmount } = render(<OnboardingScreen />);
+  const { unmount } = render(<DailyInsightsOnboardingScreen />);
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   unmount();
   mockNavigation.canGoBack.mockReturnValue(true);
-  render(<OnboardingScreen />);
+  render(<DailyInsightsOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });

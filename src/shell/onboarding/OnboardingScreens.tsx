@@ -8,11 +8,11 @@ import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesi
 import { useFeatureOnboarding } from './useFeatureOnboarding';
 
 /** The Tehilim assistant chat's introduction. */
-export const ZoviderOnboardingScreen = () => <FeatureOnboarding design={zoviderDesign} />;
+export const TehilimChatOnboardingScreen = () => <FeatureOnboarding design={zoviderDesign} />;
 /** The daily insights' introduction. */
-export const OnboardingScreen = () => <FeatureOnboarding design={dailyInsightsDesign} />;
+export const DailyInsightsOnboardingScreen = () => <FeatureOnboarding design={dailyInsightsDesign} />;
 /** The blessings' introduction. */
-export const BlessingOnboardingScreen = () => <FeatureOnboarding design={blessingDesign} />;
+export const BlessingsOnboardingScreen = () => <FeatureOnboarding design={blessingDesign} />;
 
 /**
  * A feature's animated introduction: its picture grows in, then its texts and the "Get Started"

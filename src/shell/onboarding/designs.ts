@@ -34,7 +34,7 @@ export const zoviderDesign: OnboardingDesign = {
     'AI Chat will help you to get Daily Insights',
     'You can analyze the insights by seeking guidance from Zovider and get the best solution',
   ],
-  open: (navigation) => navigation.push('Zovider', { uid: backend().auth.currentUser()?.uid ?? '' }),
+  open: (navigation) => navigation.push('TehilimChat', { uid: backend().auth.currentUser()?.uid ?? '' }),
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {
@@ -64,5 +64,5 @@ export const blessingDesign: OnboardingDesign = {
     'You can get different blessings every day',
     'You can analyze the insights by seeking guidance from Blessing and get the best solution',
   ],
-  open: (navigation) => navigation.push('BlessingsOnlyScreen'),
+  open: (navigation) => navigation.push('BlessingsCalendar'),
 };

@@ -1,7 +1,7 @@
-export { Chatanswer } from './Chatanswer';
-export { ChatGptAnswerWidget } from './ChatGptAnswerWidget';
-export { FileAttachmentWidget, type FileAttachmentWidgetProps } from './FileAttachmentWidget';
-export { LoadingWidget } from './LoadingWidget';
-export { UserQuestion } from './UserQuestion';
-export { UserQuestionWidget } from './UserQuestionWidget';
+export { TehilimAnswerBubble } from './TehilimAnswerBubble';
+export { GuideAnswerBubble } from './GuideAnswerBubble';
+export { FileChip, type FileChipProps } from './FileChip';
+export { TypingDots } from './TypingDots';
+export { TehilimQuestionBubble } from './TehilimQuestionBubble';
+export { GuideQuestionBubble } from './GuideQuestionBubble';
 export { ChatTurnList, type ChatTurnListProps } from './ChatTurnList';

@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { indigo } from '../app/theme';
+import { AccountPage, Field, Heading, LinkLine, WideButton } from './AccountPage';
+import { useSignupScreen } from './useSignupScreen';
+
+const AVATAR_SIZE = 112;
+
+export function SignupScreen() {
+  const screen = useSignupScreen();
+  const uploading = screen.uploadProgress > 0 && screen.uploadProgress < 1;
+  return (
+    <AccountPage title="Sign up">
+      <Heading title="Create Account!" subtitle={'Please Enter your Information and \ncreate your account'} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose an avatar picture"
+        onPress={screen.pickImage}
+        style={styles.avatar}
+      >
+        {screen.picture ? (
+          <Image testID="avatar-picture" source={{ uri: screen.picture.uri }} style={styles.avatarImage} />
+        ) : (
+          <MaterialIcons name="person" size={AVATAR_SIZE * 0.6} color="#FFFFFF" />
+        )}
+      </Pressable>
+      {uploading ? (
+        <ProgressBar progress={screen.uploadProgress} color={indigo.accent} style={styles.progress} />
+      ) : null}
+      <Field
+        hint="Enter your name"
+        value={screen.name}
+        onChangeText={screen.setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Field
+        hint="Enter your email"
+        value={screen.email}
+        onChangeText={screen.setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Field
+        hint="Enter your password"
+        value={screen.password}
+        onChangeText={screen.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
+      <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: '#BDBDBD',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  progress: { backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from './AppNavigator';
+import { navigatorKey } from './navigation';
+import { createLazyCounter, NotificationCounter } from './NotificationCounter';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the navigator become ready and the after-first-frame task run. */
+async function firstFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 50));
+  });
+}
+
+const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+test('the stack starts with the splash screen alone and no payload opens nothing', async () => {
+  render(<AppNavigator launchPayload={null} />);
+  await firstFrame();
+  expect(screen.getByLabelText('Tevarolin')).toBeTruthy();
+  expect(stackNames()).toEqual(['/splash']);
+  expect(lines.some((line) => line.startsWith('Notification Payload: '))).toBe(false);
+});
+
+test('a launch payload opens the payload page on top of the splash screen after the first frame', async () => {
+  render(<AppNavigator launchPayload={'{"title":"Shalom","body":"Body text","date":"2025-03-01"}'} />);
+  await firstFrame();
+  expect(stackNames()).toEqual(['/splash', 'NotificationPayload']);
+  expect(await screen.findAllByText('Shalom')).not.toHaveLength(0);
+  expect(screen.getAllByText('Date: 2025-03-01 00:00:00.000')).not.toHaveLength(0);
+  expect(lines).toContain('Notification Payload: {"title":"Shalom","body":"Body text","date":"2025-03-01"}');
+});
+
+test('a launch payload that is not JSON opens nothing and logs the failure', async () => {
+  render(<AppNavigator launchPayload="not json" />);
+  await firstFrame();
+  expect(stackNames()).toEqual(['/splash']);
+  expect(lines.some((line) => line.startsWith('Error handling notification tap: '))).toBe(true);
+});
+
+describe('NotificationCounter', () => {
+  test('is created on first use, once, and notifies its listeners on every update', () => {
+    const counter = createLazyCounter();
+    const first = counter();
+    expect(first).toBeInstanceOf(NotificationCounter);
+    expect(counter()).toBe(first);
+
+    const heard: number[] = [];
+    const stop = first.addListener(() => heard.push(heard.length));
+    first.updateCount(3);
+    first.updateCount(0);
+    stop();
+    first.updateCount(5);
+    expect(heard).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,124 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ForgotPasswordScreen, LoginScreen, SignupScreen } from '../accounts';
+import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
+import { BlessingDetailScreen } from '../blessings/BlessingDetailScreen';
+import { KoheletBookScreen } from '../blessings/kohelet/KoheletBookScreen';
+import { ExercisesScreen } from '../exercises/ExercisesScreen';
+import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
+import { ArticleDetailScreen } from '../insights/ArticleDetailScreen';
+import { PendingNotificationsScreen } from '../notifications/PendingNotificationsScreen';
+import { NotificationPayloadScreen } from '../notifications/NotificationPayloadScreen';
+import { LocalNotifications } from '../notifications/LocalNotifications';
+import { MainTabsScreen } from '../shell/MainTabsScreen';
+import {
+  BlessingsOnboardingScreen,
+  DailyInsightsOnboardingScreen,
+  TehilimChatOnboardingScreen,
+} from '../shell/onboarding/OnboardingScreens';
+import { RelationshipGuideScreen } from '../guide/RelationshipGuideScreen';
+import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
+import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
+import { SplashScreen } from '../shell/SplashScreen';
+import { ToastHost } from '../ui/toast';
+import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
+import { appTheme, navigationTheme } from './theme';
+
+export const APP_TITLE = 'Tevarolin';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** On the web the named routes are also the page's URL paths. */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    initialRouteName: INITIAL_ROUTE,
+    screens: {
+      '/splash': 'splash',
+      '/login': 'login',
+      '/bottom': 'bottom',
+      '/forgot-password': 'forgot-password',
+      '/daily': 'daily',
+      '/exercises': 'exercises',
+      NotificationPayload: 'notification',
+      PendingNotifications: 'notifications',
+      ArticleDetail: 'detail',
+      Signup: 'signup',
+      DailyInsightsOnboarding: 'daily-insights',
+      TehilimChatOnboarding: 'tehilim-assistant',
+      BlessingsOnboarding: 'blessings-intro',
+      VerseGrid: 'verses',
+      VerseDetail: 'verse',
+      BlessingsCalendar: 'blessings',
+      BlessingDetail: 'blessing',
+      KoheletBook: 'kohelet',
+      TehilimChat: 'tehilim-chat',
+      RelationshipGuide: 'relationship-guide',
+    },
+  },
+};
+
+/**
+ * The root of the app: the one screen stack behind `navigatorKey`. After the first frame it hands a
+ * launch payload (the notification tap that launched the app) to the tap handler, once.
+ */
+export function AppNavigator({ launchPayload }: { launchPayload: string | null }) {
+  const launchHandled = useRef(false);
+
+  const onReady = useCallback(() => {
+    if (launchHandled.current) return;
+    launchHandled.current = true;
+    if (launchPayload === null) return;
+    requestAnimationFrame(() => {
+      void LocalNotifications.onNotificationTap({ payload: launchPayload });
+    });
+  }, [launchPayload]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={onReady}
+        >
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+          >
+            <Stack.Screen name="/splash" component={SplashScreen} />
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/bottom" component={MainTabsScreen} />
+            <Stack.Screen name="/forgot-password" component={ForgotPasswordScreen} />
+            <Stack.Screen name="/daily" component={DailyInsightsScreen} />
+            <Stack.Screen name="/exercises" component={ExercisesScreen} />
+            <Stack.Screen name="NotificationPayload" component={NotificationPayloadScreen} />
+            <Stack.Screen name="PendingNotifications" component={PendingNotificationsScreen} />
+            <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
+            <Stack.Screen name="Signup" component={SignupScreen} />
+            <Stack.Screen name="DailyInsightsOnboarding" component={DailyInsightsOnboardingScreen} />
+            <Stack.Screen name="TehilimChatOnboarding" component={TehilimChatOnboardingScreen} />
+            <Stack.Screen name="BlessingsOnboarding" component={BlessingsOnboardingScreen} />
+            <Stack.Screen name="VerseGrid" component={VerseGridScreen} />
+            <Stack.Screen name="VerseDetail" component={VerseDetailScreen} />
+            <Stack.Screen name="BlessingsCalendar" component={BlessingsCalendarScreen} />
+            <Stack.Screen name="BlessingDetail" component={BlessingDetailScreen} />
+            <Stack.Screen name="KoheletBook" component={KoheletBookScreen} />
+            <Stack.Screen name="TehilimChat" component={TehilimChatScreen} />
+            <Stack.Screen name="RelationshipGuide" component={RelationshipGuideScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,235 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { captureDebugLines, deferred } from '../accounts/testFixtures';
+import { setAppConfig } from '../backend/config';
+import { setBackendForTesting, type Backend } from '../backend';
+import { Collections } from '../backend/collections';
+import { holdQueries, seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
+import { BackendError, type FieldMap } from '../backend/ports';
+import { dateKey } from '../lib/dateKey';
+import { fullDateLabel } from '../ui/calendar/calendarDates';
+import * as toast from '../ui/toast';
+import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
+import * as generation from './generation';
+
+const mockNavigation = { push: jest.fn(), pop: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const today = new Date();
+/** Two other days of the week that shows when the screen opens. */
+const [dayA, dayB] = [1, 2].map(
+  (n) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDay() >= 2 ? -n : n)),
+) as [Date, Date];
+
+/** Stands for the signed-in user's uid in a blessing's "authorUid" until `install` knows it. */
+const ME = '<signed-in user>';
+
+/** A generated blessing of the signed-in user. */
+const blessing = (day: Date, title: string, fields: FieldMap = {}): FieldMap => ({
+  date: dateKey(day),
+  title,
+  description: `**${title}**`,
+  isGenerated: true,
+  authorUid: ME,
+  ...fields,
+});
+
+/** A fresh backend with a signed-in user and the blessings `documents`. */
+async function install(documents: [id: string, fields: FieldMap][]): Promise<Backend> {
+  const backend = await seededLocalBackend([]);
+  const { uid } = await backend.auth.createUser('reader@example.com', 'secret-42');
+  for (const [id, fields] of documents) {
+    const authorUid: FieldMap = fields.authorUid === ME ? { authorUid: uid } : {};
+    await backend.documents.setDocument(`${Collections.blessings}/${id}`, { ...fields, ...authorUid }, false);
+  }
+  await AsyncStorage.setItem('tutorialShown', 'true');
+  setBackendForTesting(backend);
+  return backend;
+}
+
+const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const items = () => screen.queryAllByTestId('blessing-item');
+
+let plainToast: jest.SpyInstance;
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppConfig(testConfig);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a day load that ends after a newer one began is dropped', async () => {
+  const backend = await install([
+    ['a', blessing(dayA, 'Blessing A')],
+    ['b', blessing(dayB, 'Blessing B')],
+  ]);
+  render(<BlessingsCalendarScreen />);
+  await screen.findByTestId('no-blessing-panel');
+
+  const held = holdQueries(backend.documents);
+  pick(dayA);
+  pick(dayB);
+  await act(async () => held.get(dateKey(dayB))!());
+  await screen.findByText('We have a blessing for Blessing B');
+  await act(async () => held.get(dateKey(dayA))!());
+  expect(screen.queryByText('We have a blessing for Blessing A')).toBeNull();
+  expect(items()).toHaveLength(1);
+});
+
+test('a back-office blessing has no share or delete and opens as rich text; a generated one as Markdown', async () => {
+  await install([
+    ['office', { date: dateKey(today), title: 'ברכה', description: '<p>שלום</p>', isGenerated: false }],
+    ['ai', blessing(today, 'Tehilim')],
+  ]);
+  render(<BlessingsCalendarScreen />);
+  await waitFor(() => expect(items()).toHaveLength(2));
+  expect(screen.getByText('New Blessing')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
+
+  const [first, second] = screen.getAllByText('Give it a read');
+  fireEvent.press(first!);
+  fireEvent.press(second!);
+  expect(mockNavigation.push).toHaveBeenCalledWith('ArticleDetail', {
+    variant: 'insight',
+    title: 'ברכה',
+    description: '<p>שלום</p>',
+  });
+  expect(mockNavigation.push).toHaveBeenCalledWith('BlessingDetail', {
+    title: 'Tehilim',
+    description: '**Tehilim**',
+  });
+});
+
+test('deleting the last blessing of the day brings the panel, and the day keeps its dot', async () => {
+  await install([['ai', blessing(today, 'Tehilim')]]);
+  render(<BlessingsCalendarScreen />);
+  await waitFor(() => expect(items()).toHaveLength(1));
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await screen.findByTestId('no-blessing-panel');
+  expect(plainToast).toHaveBeenCalledWith('Blessing deleted.', 'short');
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+});
+
+test('a failed delete says so and leaves the list', async () => {
+  const backend = await install([['ai', blessing(today, 'Tehilim')]]);
+  jest.spyOn(backend.documents, 'deleteDocument').mockRejectedValue(new Error('offline'));
+  render(<BlessingsCalendarScreen />);
+  await waitFor(() => expect(items()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Error deleting doc: Error: offline', 'long'));
+  expect(items()).toHaveLength(1);
+});
+
+test('a stored date that does not parse is skipped: the other days keep their dots, nothing fails', async () => {
+  await install([
+    ['ai', blessing(today, 'Tehilim')],
+    ['bad', { date: 'soon', title: 'x', isGenerated: false }],
+    ['worse', blessing(today, 'x', { date: 7 })],
+  ]);
+  const lines = captureDebugLines();
+  render(<BlessingsCalendarScreen />);
+  await waitFor(() => expect(items()).toHaveLength(1));
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      'Skipped Blessings/bad: Invalid date format: "soon"',
+      'Skipped Blessings/worse: "date" is not a text',
+    ]),
+  );
+  expect(plainToast).not.toHaveBeenCalled();
+});
+
+test("another user's generated blessings are not shown, nor marked; the back office's and the user's own are", async () => {
+  await install([
+    ['office', { date: dateKey(dayA), title: 'Office', description: '<p>x</p>', isGenerated: false }],
+    ['mine', blessing(today, 'Mine')],
+    ['theirs', blessing(today, 'Theirs', { authorUid: 'someone-else' })],
+    ['theirs-other-day', blessing(dayB, 'Theirs too', { authorUid: 'someone-else' })],
+  ]);
+  render(<BlessingsCalendarScreen />);
+  await screen.findByText('We have a blessing for Mine');
+  expect(items()).toHaveLength(1);
+  expect(screen.getAllByTestId('day-marker')).toHaveLength(2);
+  pick(dayB);
+  await screen.findByTestId('no-blessing-panel');
+  pick(dayA);
+  await screen.findByText('We have a blessing for Office');
+});
+
+test("a generation that ends after another day was picked stores under the press's day and shows the picked day", async () => {
+  const backend = await install([
+    ['today', blessing(today, 'Of today')],
+    ['a', blessing(dayA, 'Of day A')],
+  ]);
+  const finish = deferred<void>();
+  jest.spyOn(generation, 'generateTehilim').mockImplementation(async (services, day) => {
+    await finish.promise;
+    await services.store.setDocument(
+      `${Collections.blessings}/new`,
+      { ...blessing(day, 'Generated'), authorUid: backend.auth.currentUser()!.uid },
+      false,
+    );
+    return { kind: 'saved' };
+  });
+  render(<BlessingsCalendarScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
+  pick(dayA);
+  await act(async () => finish.resolve());
+  await waitFor(() => expect(generation.generateTehilim).toHaveBeenCalledTimes(1));
+  await screen.findByText('We have a blessing for Of day A');
+  await waitFor(() => expect(items()).toHaveLength(1));
+  expect(screen.queryByText('We have a blessing for Generated')).toBeNull();
+  expect(screen.queryByText('We have a blessing for Of today')).toBeNull();
+
+  pick(today);
+  await screen.findByText('We have a blessing for Generated');
+  expect(items()).toHaveLength(2);
+});
+
+test("a failed day load ends its spinner after the toast and shows none of an earlier day's blessings", async () => {
+  const backend = await install([['today', blessing(today, 'Of today')]]);
+  render(<BlessingsCalendarScreen />);
+  await screen.findByText('We have a blessing for Of today');
+  const query = backend.documents.query.bind(backend.documents);
+  jest
+    .spyOn(backend.documents, 'query')
+    .mockImplementation((collection, conditions, ...rest) =>
+      conditions?.[0]?.value === dateKey(dayA)
+        ? Promise.reject(new BackendError('unavailable', 'offline'))
+        : query(collection, conditions, ...rest),
+    );
+  pick(dayA);
+  await waitFor(() =>
+    expect(plainToast).toHaveBeenCalledWith('Error fetching blessings: [unavailable] offline', 'long'),
+  );
+  await screen.findByTestId('no-blessing-panel');
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  expect(items()).toHaveLength(0);
+  expect(screen.queryByText('We have a blessing for Of today')).toBeNull();
+});
+
+test('the calendar shows a generation failure and keeps its list; the action buttons wait for a loaded day', async () => {
+  await install([['ai', blessing(today, 'Tehilim')]]);
+  const failed = deferred<generation.CalendarOutcome>();
+  jest.spyOn(generation, 'generateTehilim').mockReturnValue(failed.promise);
+  render(<BlessingsCalendarScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
+  await waitFor(() => expect(items()).toHaveLength(0));
+  await act(async () =>
+    failed.resolve({ kind: 'failed', message: 'Error generating Tehilim: Failed to connect to API server' }),
+  );
+  expect(plainToast).toHaveBeenCalledWith(
+    'Error generating Tehilim: Failed to connect to API server',
+    'long',
+  );
+  expect(items()).toHaveLength(1);
+});

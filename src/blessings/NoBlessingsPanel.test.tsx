@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../accounts/testFixtures';
+import { setAppConfig } from '../backend/config';
+import { setBackendForTesting } from '../backend';
+import { Collections } from '../backend/collections';
+import { seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
+import type { FieldMap } from '../backend/ports';
+import * as toast from '../ui/toast';
+import * as generation from './generation';
+import { NoBlessingsPanel } from './NoBlessingsPanel';
+
+const mockNavigation = { push: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const DAY = new Date(2025, 4, 6, 15);
+
+async function install(insight: FieldMap | null) {
+  const backend = await seededLocalBackend(
+    insight === null ? [] : [[Collections.dailyData, 'insight', insight]],
+  );
+  setBackendForTesting(backend);
+}
+
+let plainToast: jest.SpyInstance;
+let onAdded: jest.Mock;
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppConfig(testConfig);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+  onAdded = jest.fn();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const show = () => render(<NoBlessingsPanel day={DAY} onAdded={onAdded} />);
+const gmaraButton = () => screen.getByRole('button', { name: /Generat(e|ing) Gmara/ });
+
+test('opens on "Tehilim"; a generated blessing is announced and the holder called back', async () => {
+  await install(null);
+  const generate = jest
+    .spyOn(generation, 'generateAndStoreBlessing')
+    .mockResolvedValue({ kind: 'saved', message: 'New blessing (Tehilim) added for 2025-05-06' });
+  show();
+  expect(screen.getByRole('tab', { name: 'Tehilim' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
+  await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+  expect(generate).toHaveBeenCalledWith(expect.anything(), DAY, 'Tehilim', undefined);
+  expect(plainToast).toHaveBeenCalledWith('New blessing (Tehilim) added for 2025-05-06', 'long');
+});
+
+test('a failed generation is reported and the holder is not called back', async () => {
+  await install(null);
+  jest.spyOn(generation, 'generateAndStoreBlessing').mockResolvedValue({
+    kind: 'failed',
+    message: 'Error adding new blessing: Error from Flask server: 500 => x',
+  });
+  show();
+  fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
+  await waitFor(() =>
+    expect(plainToast).toHaveBeenCalledWith(
+      'Error adding new blessing: Error from Flask server: 500 => x',
+      'long',
+    ),
+  );
+  expect(onAdded).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Generate Tehilim via AI' })).toBeEnabled();
+});
+
+test.each<[string, FieldMap | null, boolean, string]>([
+  ['no daily insight', null, false, ''],
+  ['a daily insight without a description', { date: '2025-05-06', title: 't' }, true, ''],
+  ['a daily insight', { date: '2025-05-06', description: '<p>אור</p>' }, true, '<p>אור</p>'],
+])('a day with %s: the Gmara button', async (_, insight, enabled, sent) => {
+  await install(insight);
+  const generate = jest
+    .spyOn(generation, 'generateAndStoreBlessing')
+    .mockResolvedValue({ kind: 'saved', message: 'saved' });
+  show();
+  fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
+  if (enabled) {
+    await waitFor(() => expect(gmaraButton()).toBeEnabled());
+    expect(screen.queryByText('Daily data for this day is missing')).toBeNull();
+    fireEvent.press(gmaraButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledWith(expect.anything(), DAY, 'Gmara', sent));
+  } else {
+    await waitFor(() => expect(screen.getByText('Daily data for this day is missing')).toBeTruthy());
+    expect(gmaraButton()).toBeDisabled();
+  }
+});
+
+test('one generating flag: a running Tehilim generation disables the Gmara button too', async () => {
+  await install({ date: '2025-05-06', description: 'd' });
+  const running = deferred<generation.PanelOutcome>();
+  jest.spyOn(generation, 'generateAndStoreBlessing').mockReturnValue(running.promise);
+  show();
+  fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
+  expect(await screen.findByText('Generating Gmara...')).toBeTruthy();
+  expect(gmaraButton()).toBeDisabled();
+  await act(async () => running.resolve({ kind: 'saved', message: 'saved' }));
+  await waitFor(() => expect(screen.getByText('Generate Gmara')).toBeTruthy());
+});
+
+test('"Kohelet" leads to the e-book and generates nothing', async () => {
+  await install(null);
+  const generate = jest.spyOn(generation, 'generateAndStoreBlessing');
+  show();
+  fireEvent.press(screen.getByRole('tab', { name: 'Kohelet' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open Kohelet' }));
+  expect(mockNavigation.push).toHaveBeenCalledWith('KoheletBook');
+  expect(generate).not.toHaveBeenCalled();
+});

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useNotificationCounter } from '../app/NotificationCounter';
+import { notificationFacility, type PendingNotificationRequest } from './facility';
+
+/**
+ * The pending-notification list's state: the requests the facility holds for later, loaded when the
+ * screen is first shown, on pull-down and after each cancel. Loads may overlap; the last to end sets
+ * the list. Failures of the facility are not caught here: the list then keeps what it had.
+ */
+export function usePendingNotifications() {
+  const counter = useNotificationCounter();
+  const [requests, setRequests] = useState<PendingNotificationRequest[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const showRequests = useCallback(
+    (pending: PendingNotificationRequest[]) => {
+      setRequests(pending);
+      counter.updateCount(pending.length);
+    },
+    [counter],
+  );
+
+  async function loadPendingNotifications(): Promise<void> {
+    showRequests(await notificationFacility.pendingRequests());
+  }
+
+  // The first load, as `loadPendingNotifications` does it.
+  useEffect(() => {
+    void notificationFacility.pendingRequests().then(showRequests);
+  }, [showRequests]);
+
+  /** Pull-down: reloads while the refresh indicator shows. */
+  async function refresh(): Promise<void> {
+    setRefreshing(true);
+    try {
+      await loadPendingNotifications();
+    } finally {
+      setRefreshing(false);
+    }
+  }
+
+  /** Cancels the request with this id, then reloads. There is no confirmation. */
+  async function cancelNotification(id: number): Promise<void> {
+    await notificationFacility.cancel(id);
+    await loadPendingNotifications();
+  }
+
+  return { requests, refreshing, refresh, cancelNotification };
+}

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MainTabsScreen } from './MainTabsScreen';
+import { fakeNavigation, installBackend } from './testSupport';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(async () => {
+  await installBackend({ displayName: 'Dina' });
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const HEADLINES = {
+  Tehilim: 'Here we have AI Chat with \nZovider Assistant',
+  'Daily Insights': 'Here we have Daily Insights \nWeekly Insights',
+  Blessings: 'Here we have sections with \nBlessings Insights',
+};
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shows = (text: string) => screen.queryByText(text) !== null;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
+const pictureScale = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('onboarding-picture').props.style).transform as { scale: number }[]
+  )[0]?.scale;
+
+test('starts on the home tab, the only screen in the body, with the five tabs in order', () => {
+  render(<MainTabsScreen />);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Home',
+    'Tehilim',
+    'Daily Insights',
+    'Blessings',
+    'Verses',
+  ]);
+  expect(selectedTab()).toBe('Home');
+  expect(shows('Good Morning, Dina')).toBe(true);
+  expect(Object.values(HEADLINES).some(shows)).toBe(false);
+});
+
+test.each([
+  ['Tehilim', HEADLINES.Tehilim],
+  ['Daily Insights', HEADLINES['Daily Insights']],
+  ['Blessings', HEADLINES.Blessings],
+  ['Verses', 'Here are all the verses of Tehilim'],
+])('the tab "%s" shows its screen in place of the home screen at once', (label, text) => {
+  render(<MainTabsScreen />);
+  tap(label);
+  expect(selectedTab()).toBe(label);
+  expect(shows(text)).toBe(true);
+  expect(shows('Good Morning, Dina')).toBe(false);
+});
+
+test('a tap while the circle is still moving is ignored; once it has arrived, taps work again', () => {
+  render(<MainTabsScreen />);
+  tap('Tehilim');
+  elapse(599);
+  tap('Blessings');
+  expect(selectedTab()).toBe('Tehilim');
+  expect(shows(HEADLINES.Tehilim)).toBe(true);
+  expect(shows(HEADLINES.Blessings)).toBe(false);
+  elapse(1);
+  tap('Blessings');
+  expect(selectedTab()).toBe('Blessings');
+  expect(shows(HEADLINES.Blessings)).toBe(true);
+});
+
+test("choosing a tab again makes its screen afresh and plays the screen's entrance again", () => {
+  render(<MainTabsScreen />);
+  tap('Daily Insights');
+  elapse(2000);
+  expect(pictureScale()).toBe(1);
+  tap('Home');
+  elapse(600);
+  tap('Daily Insights');
+  expect(pictureScale()).toBe(0.5);
+  elapse(2000);
+  expect(pictureScale()).toBe(1);
+});

@@ -1,0 +1,102 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { indigo } from '../app/theme';
+import { HomeScreen } from './HomeScreen';
+import {
+  BlessingsOnboardingScreen,
+  DailyInsightsOnboardingScreen,
+  TehilimChatOnboardingScreen,
+} from './onboarding/OnboardingScreens';
+import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { useBottomNavBar } from './useBottomNavBar';
+
+interface Tab {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  screen: ComponentType;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home', screen: HomeScreen },
+  { label: 'Tehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
+  { label: 'Daily Insights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
+  { label: 'Blessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
+  { label: 'Verses', icon: 'book-open-variant', screen: VerseGridScreen },
+];
+
+const ICON_SIZE = 25;
+const LAST = TABS.length - 1;
+
+/** The tab shell: the selected tab's screen, made afresh each time its tab is chosen, over the bar. */
+export function MainTabsScreen() {
+  const { selectedTab, circlePosition, selectTab } = useBottomNavBar();
+  const insets = useSafeAreaInsets();
+  const selected = TABS[selectedTab] ?? TABS[0]!;
+  const Screen = selected.screen;
+  const circleStart = circlePosition.interpolate({
+    inputRange: [0, LAST],
+    outputRange: ['0%', `${(100 * LAST) / TABS.length}%`],
+  });
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        <Screen key={selectedTab} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <Animated.View style={[styles.circleSlot, { start: circleStart }]}>
+            <View style={styles.circle}>
+              <MaterialCommunityIcons name={selected.icon} size={ICON_SIZE} color={indigo.accent} />
+            </View>
+          </Animated.View>
+          {TABS.map((tab, index) => (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={index === selectedTab}
+              onPress={() => selectTab(index)}
+            >
+              {index !== selectedTab && (
+                <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color="#FFFFFF" />
+              )}
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const CIRCLE = 56;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: { backgroundColor: indigo.accent },
+  tabs: { height: 75, flexDirection: 'row', width: '100%', maxWidth: 600, alignSelf: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circleSlot: {
+    position: 'absolute',
+    top: -CIRCLE / 3,
+    width: `${100 / TABS.length}%`,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: indigo.accent,
+    boxShadow: '0px 2px 6px rgba(26, 35, 126, 0.35)',
+  },
+});

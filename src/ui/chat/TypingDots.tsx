@@ -1,0 +1,64 @@
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { indigo } from '../../app/theme';
+
+const SIZE = 18;
+const CYCLE_MS = 1400;
+/** How far behind the first dot each dot runs, as a share of the cycle. */
+const DOT_DELAYS = [0, 0.2, 0.4];
+const SAMPLES = 12;
+const INPUT_RANGE = Array.from({ length: SAMPLES + 1 }, (_, step) => step / SAMPLES);
+
+/** A dot's scale over one cycle: it swells and shrinks once, `delay` of the cycle behind the first. */
+function scaleCurve(delay: number): number[] {
+  return INPUT_RANGE.map((at) => (Math.sin((at - delay) * 2 * Math.PI) + 1) / 2);
+}
+
+/** Three dots that bounce in turn while an answer is on the way. */
+export const TypingDots = memo(function TypingDots() {
+  const cycle = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.loop(
+      Animated.timing(cycle, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [cycle]);
+
+  return (
+    <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      {DOT_DELAYS.map((delay) => (
+        <Animated.View
+          key={delay}
+          style={[
+            styles.dot,
+            {
+              transform: [
+                { scale: cycle.interpolate({ inputRange: INPUT_RANGE, outputRange: scaleCurve(delay) }) },
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: SIZE * 2,
+    height: SIZE,
+    margin: 12,
+  },
+  dot: { width: SIZE / 2, height: SIZE / 2, borderRadius: SIZE / 4, backgroundColor: indigo[500] },
+});

@@ -1,8 +1,0 @@
-import { memo } from 'react';
-
-import { QuestionBubble } from './QuestionBubble';
-
-/** The Tehilim chat's question bubble: the question exactly as asked. */
-export const UserQuestionWidget = memo(function UserQuestionWidget({ question }: { question: string }) {
-  return <QuestionBubble text={question} />;
-});
