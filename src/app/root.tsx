@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { createLazyCounter, NotificationCounterProvider } from './NotificationCounter';
 import { AppNavigator } from './AppNavigator';
 
 type RootState =
@@ -22,7 +21,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Makes `AppNavigator` the root with the launch payload, under the root notification counter. */
+/** Makes `AppNavigator` the root with the launch payload. */
 export function runApp(launchPayload: string | null): void {
   setState({ kind: 'running', launchPayload });
 }
@@ -31,8 +30,6 @@ export function runApp(launchPayload: string | null): void {
 export function showStartupFailure(error: unknown): void {
   setState({ kind: 'failed', error: error instanceof Error ? error.message : String(error) });
 }
-
-const counter = createLazyCounter();
 
 /**
  * The component the platform mounts as soon as the bundle runs. It draws nothing until start-up
@@ -49,11 +46,7 @@ export function AppRoot() {
       </ScrollView>
     );
   }
-  return (
-    <NotificationCounterProvider counter={counter}>
-      <AppNavigator launchPayload={current.launchPayload} />
-    </NotificationCounterProvider>
-  );
+  return <AppNavigator launchPayload={current.launchPayload} />;
 }
 
 const styles = StyleSheet.create({
