@@ -11,7 +11,13 @@ import { createLatestLoad } from '../lib/latestLoad';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { showErrorToast } from '../ui/toast';
 import { aiRequestCounterStep } from './aiRequestCounter';
-import { type DatesWithData, type ExerciseCard, fetchExercises, loadDatesWithData } from './exerciseLoads';
+import {
+  type DatesWithData,
+  type ExerciseCard,
+  fetchExercises,
+  loadDatesWithData,
+  NO_DATES_WITH_DATA,
+} from './exerciseLoads';
 
 const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
 const ERROR_TOAST_MS = 3000;
@@ -28,7 +34,7 @@ export function useExercises() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [format, setFormat] = useState<CalendarFormat>('week');
-  const [datesWithData, setDatesWithData] = useState<DatesWithData>(() => emptyDates());
+  const [datesWithData, setDatesWithData] = useState<DatesWithData>(NO_DATES_WITH_DATA);
   const [cards, setCards] = useState<ExerciseCard[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -53,10 +59,9 @@ export function useExercises() {
   // When the backend is ready: the profile watch, the marked days and the first day's exercises.
   useStartWhenReady(ready, (ready) => {
     const uid = ready.auth.currentUser()?.uid ?? null;
-    const into = emptyDates();
-    loadDatesWithData(ready.documents, uid, into)
-      .catch((error: unknown) => debugLog('Error loading dates with data: ', error))
-      .finally(() => setDatesWithData(into));
+    loadDatesWithData(ready.documents, uid).then(setDatesWithData, (error: unknown) =>
+      debugLog('Error loading dates with data: ', error),
+    );
     void fetchData(ready, selectedDay);
   });
 
@@ -116,8 +121,4 @@ export function useExercises() {
         description: card.description,
       }),
   };
-}
-
-function emptyDates(): DatesWithData {
-  return { exerciseDays: new Set(), aiExerciseDays: new Set() };
 }
