@@ -1,8 +1,10 @@
 import { debugLog } from './src/lib/debugLog';
-import { main } from './src/app/main';
+import { createStartup, devicePorts } from './src/app/main';
 import { showStartupFailure } from './src/app/root';
 
-main().catch((error: unknown) => {
-  debugLog('Start-up failed: ', error);
-  showStartupFailure(error);
-});
+createStartup(devicePorts())
+  .main()
+  .catch((error: unknown) => {
+    debugLog('Start-up failed: ', error);
+    showStartupFailure(error);
+  });

@@ -1,4 +1,4 @@
-import { AuthError, backend, type AuthService, type AuthUser } from '../backend';
+import { AuthError, type AuthService, type AuthUser } from '../backend';
 import { isRejectedSignIn } from '../backend/authErrors';
 import { debugLog } from '../lib/debugLog';
 
@@ -15,7 +15,7 @@ export type SignUpResult =
  * service are absorbed (written to the debug log); any other failure reaches the caller.
  */
 export class AccountAuth {
-  constructor(private readonly auth: AuthService = backend().auth) {}
+  constructor(private readonly auth: AuthService) {}
 
   /**
    * The signed-in user, or null when the service turns the sign-in down. A wrong password and an

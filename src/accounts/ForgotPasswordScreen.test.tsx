@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError, type Backend } from '../backend';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
+import { captureDebugLines, deferred } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { captureDebugLines, deferred, installLocalBackend } from './testFixtures';
 
 const mockToasts: [kind: string, text: string, durationMs: number][] = [];
 jest.mock('../ui/toast', () => ({
@@ -23,15 +25,17 @@ beforeEach(async () => {
   mockToasts.length = 0;
   jest.clearAllMocks();
   lines = captureDebugLines();
-  local = await installLocalBackend();
+  local = await seededLocalBackend([]);
   await local.auth.createUser('rivka@example.com', 'secret-42');
   await local.auth.signOut();
   lines.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
-function typeAndSend(email: string): void {
-  render(<ForgotPasswordScreen />);
+const show = () => renderWithServices(<ForgotPasswordScreen />, { backend: local });
+
+async function typeAndSend(email: string): Promise<void> {
+  await show();
   fireEvent.changeText(screen.getByLabelText('Enter your email address'), email);
   fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
 }
@@ -40,7 +44,7 @@ const settled = () => waitFor(() => expect(mockToasts).not.toHaveLength(0));
 
 test('the address is sent trimmed; on success the screen says so and closes', async () => {
   const send = jest.spyOn(local.auth, 'sendPasswordReset');
-  typeAndSend('  rivka@example.com \t');
+  await typeAndSend('  rivka@example.com \t');
   await settled();
 
   expect(send).toHaveBeenCalledWith('rivka@example.com');
@@ -48,15 +52,15 @@ test('the address is sent trimmed; on success the screen says so and closes', as
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });
 
-test('a field of spaces only asks for the address and sends nothing', () => {
+test('a field of spaces only asks for the address and sends nothing', async () => {
   const send = jest.spyOn(local.auth, 'sendPasswordReset');
-  typeAndSend('   ');
+  await typeAndSend('   ');
   expect(mockToasts).toEqual([['error', 'Please enter your email address.', 3000]]);
   expect(send).not.toHaveBeenCalled();
 });
 
 test('a syntactically bad address is refused by the service and the screen stays', async () => {
-  typeAndSend('not-an-address');
+  await typeAndSend('not-an-address');
   await settled();
   expect(mockToasts).toEqual([['error', 'The email address is invalid.', 3000]]);
   expect(mockNavigation.pop).not.toHaveBeenCalled();
@@ -73,7 +77,7 @@ test.each([
   ['too-many-requests', 'An error occurred. Please try again.'],
 ])('the service code "%s" shows "%s" and leaves the screen open', async (code, message) => {
   jest.spyOn(local.auth, 'sendPasswordReset').mockRejectedValue(new AuthError(code, 'Refused'));
-  typeAndSend('rivka@example.com');
+  await typeAndSend('rivka@example.com');
   await settled();
 
   expect(mockToasts).toEqual([['error', message, 3000]]);
@@ -84,7 +88,7 @@ test.each([
 test('while sending the button reads "Sending"; a failure that is not the service\'s is logged', async () => {
   const pending = deferred<never>();
   jest.spyOn(local.auth, 'sendPasswordReset').mockReturnValue(pending.promise);
-  typeAndSend('rivka@example.com');
+  await typeAndSend('rivka@example.com');
   expect(await screen.findByRole('button', { name: 'Sending' })).toBeDisabled();
 
   pending.reject(new TypeError('Network request failed'));
@@ -94,8 +98,8 @@ test('while sending the button reads "Sending"; a failure that is not the servic
   expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
 });
 
-test('the "Login" link goes back to the sign-in screen', () => {
-  render(<ForgotPasswordScreen />);
+test('the "Login" link goes back to the sign-in screen', async () => {
+  await show();
   fireEvent.press(screen.getByRole('link', { name: 'Login' }));
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Timestamp, type Backend } from '../backend';
 import { profilePath } from '../backend/collections';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
+import { captureDebugLines, deferred, fixClock } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { LoginScreen } from './LoginScreen';
-import { captureDebugLines, deferred, fixClock, installLocalBackend } from './testFixtures';
 
 const mockToasts: [kind: string, text: string, durationMs: number][] = [];
 jest.mock('../ui/toast', () => ({
@@ -29,7 +31,7 @@ beforeEach(async () => {
   mockToasts.length = 0;
   jest.clearAllMocks();
   lines = captureDebugLines();
-  local = await installLocalBackend();
+  local = await seededLocalBackend([]);
   const user = await local.auth.createUser(EMAIL, PASSWORD);
   uid = user.uid;
   await local.auth.setDisplayName(user, 'Rivka');
@@ -41,8 +43,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function typeAndLogin(email: string, password: string): void {
-  render(<LoginScreen />);
+const show = () => renderWithServices(<LoginScreen />, { backend: local });
+
+async function typeAndLogin(email: string, password: string): Promise<void> {
+  await show();
   fireEvent.changeText(screen.getByLabelText('Enter your email or username'), email);
   fireEvent.changeText(screen.getByLabelText('Enter your password'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -55,7 +59,7 @@ test('a successful sign-in says so for 3 seconds and puts the tab shell in place
   await local.documents.setDocument(profilePath(uid), profile, false);
   const before = (await local.documents.getDocument(profilePath(uid))).data;
 
-  typeAndLogin(EMAIL, PASSWORD);
+  await typeAndLogin(EMAIL, PASSWORD);
   await settled();
 
   expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
@@ -68,7 +72,7 @@ test.each([
   ['a wrong password', EMAIL, 'not-the-password'],
   ['an address without an account', 'nobody@example.com', PASSWORD],
 ])('%s gives the same toast and debug line as any rejected sign-in', async (_, email, password) => {
-  typeAndLogin(email, password);
+  await typeAndLogin(email, password);
   await settled();
 
   expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
@@ -79,7 +83,7 @@ test.each([
 
 test('the fields go to the service exactly as typed, empty ones included', async () => {
   const signIn = jest.spyOn(local.auth, 'signIn');
-  typeAndLogin(` ${EMAIL} `, ` ${PASSWORD}`);
+  await typeAndLogin(` ${EMAIL} `, ` ${PASSWORD}`);
   await settled();
   expect(signIn).toHaveBeenLastCalledWith(` ${EMAIL} `, ` ${PASSWORD}`);
   expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
@@ -96,7 +100,7 @@ test('the fields go to the service exactly as typed, empty ones included', async
 test('while signing in the button reads "Logging in" and cannot start a second sign-in', async () => {
   const pending = deferred<never>();
   const signIn = jest.spyOn(local.auth, 'signIn').mockReturnValue(pending.promise);
-  typeAndLogin(EMAIL, PASSWORD);
+  await typeAndLogin(EMAIL, PASSWORD);
 
   const busy = await screen.findByRole('button', { name: 'Logging in' });
   expect(busy).toBeDisabled();
@@ -114,7 +118,7 @@ test('while signing in the button reads "Logging in" and cannot start a second s
 describe('an account whose registration stopped before its profile was written', () => {
   test('gets the seven profile fields from what the account knows when it signs in', async () => {
     fixClock(new Date(2025, 2, 7, 12));
-    typeAndLogin(EMAIL, PASSWORD);
+    await typeAndLogin(EMAIL, PASSWORD);
     await settled();
 
     expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
@@ -131,7 +135,7 @@ describe('an account whose registration stopped before its profile was written',
 
   test('still signs in when the profile cannot be read', async () => {
     jest.spyOn(local.documents, 'getDocument').mockRejectedValue(new Error('offline'));
-    typeAndLogin(EMAIL, PASSWORD);
+    await typeAndLogin(EMAIL, PASSWORD);
     await settled();
 
     expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
@@ -140,16 +144,16 @@ describe('an account whose registration stopped before its profile was written',
   });
 });
 
-test('"Forgot Password?" opens the reset screen on top; "Sign Up" takes this screen\'s place', () => {
-  render(<LoginScreen />);
+test('"Forgot Password?" opens the reset screen on top; "Sign Up" takes this screen\'s place', async () => {
+  await show();
   fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
   expect(mockNavigation.push).toHaveBeenCalledWith('/forgot-password');
   fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
   expect(mockNavigation.replace).toHaveBeenCalledWith('Signup');
 });
 
-test('the social marks are hidden from screen readers and are not buttons', () => {
-  render(<LoginScreen />);
+test('the social marks are hidden from screen readers and are not buttons', async () => {
+  await show();
   expect(screen.getByTestId('social-marks', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('social-marks')).toBeNull();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Login']);

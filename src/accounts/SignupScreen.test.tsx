@@ -1,24 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { readdirSync, rmSync } from 'fs';
 import { join } from 'path';
 
-import {
-  AuthError,
-  BackendError,
-  setBackendForTesting,
-  Timestamp,
-  type Backend,
-  type FileStore,
-  type LocalFile,
-} from '../backend';
+import { AuthError, BackendError, Timestamp, type Backend, type FileStore, type LocalFile } from '../backend';
 import { profilePath } from '../backend/collections';
 import { makeLocalFile, patternBytes } from '../backend/contract/testFiles';
 import { documentsRoot } from '../backend/local/testing/expoFileSystemFake';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
+import { captureDebugLines, deferred, fixClock } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { avatarPath, localFileOf } from './avatar';
 import { SignupScreen } from './SignupScreen';
-import { captureDebugLines, deferred, fixClock, installLocalBackend } from './testFixtures';
 
 const mockToasts: [kind: string, text: string, durationMs: number][] = [];
 jest.mock('../ui/toast', () => ({
@@ -54,6 +48,8 @@ const STEPS = [
 const RECORDED: ReadonlySet<string> = new Set([...STEPS, 'signIn', 'signOut', 'getDocument']);
 
 let local: Backend;
+/** The backend the screen is given: `local`, with its recorded calls. */
+let installed: Backend;
 /** Where the registration stores the avatar of the account signed in now. */
 const avatarPathOfUser = () => avatarPath(local.auth.currentUser()?.uid ?? 'nobody', NOW.getTime());
 let lines: string[];
@@ -94,13 +90,13 @@ beforeEach(async () => {
   lines = captureDebugLines();
   fixClock(NOW);
   for (const entry of readdirSync(documentsRoot)) rmSync(join(documentsRoot, entry), { recursive: true });
-  local = await installLocalBackend();
-  setBackendForTesting({
+  local = await seededLocalBackend([]);
+  installed = {
     ...local,
     auth: recording(local.auth),
     documents: recording(local.documents),
     files: recording(local.files),
-  });
+  };
   calls = [];
   failing = null;
   lines.length = 0;
@@ -109,6 +105,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+const show = () => renderWithServices(<SignupScreen />, { backend: installed });
 
 async function pickPicture(): Promise<void> {
   launchImageLibrary.mockResolvedValue({ canceled: false, assets: [picked] });
@@ -142,7 +140,7 @@ async function avatarStored(): Promise<boolean> {
 const errors = (...texts: string[]) => texts.map((text) => ['error', text, 4000]);
 
 test('a registration runs its steps in order and ends on the splash screen with the seven profile fields', async () => {
-  render(<SignupScreen />);
+  await show();
   await pickPicture();
   fill('  Rivka ', ` ${EMAIL}  `, ` ${PASSWORD} `);
   await register();
@@ -169,7 +167,7 @@ test('a registration runs its steps in order and ends on the splash screen with 
 });
 
 test('without a picture nothing is uploaded, no photo is set and "avatar" is empty', async () => {
-  render(<SignupScreen />);
+  await show();
   fill('Rivka', EMAIL, PASSWORD);
   await register();
 
@@ -222,7 +220,7 @@ test.each([
   'when %s %s the run stops there',
   async (step, _, error, toasts, displayName: string | null | undefined, avatarIsStored) => {
     failing = { step, error };
-    render(<SignupScreen />);
+    await show();
     await pickPicture();
     fill(' Rivka', EMAIL, PASSWORD);
     await register();
@@ -267,7 +265,7 @@ test.each([
     'Password must be at least 6 characters',
   ],
 ])('%s is refused before anything is sent', async (_, name, email, password, message) => {
-  render(<SignupScreen />);
+  await show();
   fill(name, email, password);
   await register();
 
@@ -291,7 +289,7 @@ describe('an address that already has an account', () => {
     ['another password', 'other-password', ['createUser', 'signIn']],
     ['its own password', PASSWORD, ['createUser', 'signIn', 'getDocument', 'signOut']],
   ])('given %s gives "User already exists" and writes nothing', async (_, password, expectedCalls) => {
-    render(<SignupScreen />);
+    await show();
     await pickPicture();
     fill('Rivka', EMAIL, password);
     await register();
@@ -310,7 +308,7 @@ describe('a registration that stopped after creating the account', () => {
     ['after the app was restarted', true],
   ])('can be finished %s with the same address and password', async (_, restarted) => {
     failing = { step: 'upload', error: down };
-    const first = render(<SignupScreen />);
+    const first = await show();
     await pickPicture();
     fill('Rivka', EMAIL, PASSWORD);
     await register();
@@ -323,7 +321,7 @@ describe('a registration that stopped after creating the account', () => {
     if (restarted) {
       first.unmount();
       await local.auth.signOut();
-      render(<SignupScreen />);
+      await show();
       await pickPicture();
       fill('Rivka', EMAIL, PASSWORD);
     }
@@ -353,8 +351,8 @@ test('the progress bar follows the upload while it runs, and the button stays di
     },
     downloadUrl: async (path) => `https://files.test/${path}`,
   };
-  setBackendForTesting({ ...local, files });
-  render(<SignupScreen />);
+  installed = { ...local, files };
+  await show();
   await pickPicture();
   fill('Rivka', EMAIL, PASSWORD);
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
@@ -376,7 +374,7 @@ test('the progress bar follows the upload while it runs, and the button stays di
 
 describe('picking the avatar', () => {
   test('asks for one picture from the library, images only', async () => {
-    render(<SignupScreen />);
+    await show();
     await pickPicture();
     expect(launchImageLibrary).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false }),
@@ -385,7 +383,7 @@ describe('picking the avatar', () => {
   });
 
   test('a cancelled pick changes nothing; a failed one says why', async () => {
-    render(<SignupScreen />);
+    await show();
     await pickPicture();
     launchImageLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
     fireEvent.press(screen.getByRole('button', { name: 'Choose an avatar picture' }));
@@ -420,8 +418,8 @@ describe('picking the avatar', () => {
   });
 });
 
-test('the "Login" link opens the sign-in screen on top of this one', () => {
-  render(<SignupScreen />);
+test('the "Login" link opens the sign-in screen on top of this one', async () => {
+  await show();
   fireEvent.press(screen.getByRole('link', { name: 'Login' }));
   expect(mockNavigation.push).toHaveBeenCalledWith('/login');
 });

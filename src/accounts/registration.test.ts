@@ -7,9 +7,9 @@ import { makeLocalFile, patternBytes } from '../backend/contract/testFiles';
 import { documentsRoot } from '../backend/local/testing/expoFileSystemFake';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
+import { captureDebugLines } from '../testing/helpers';
 import { avatarPath } from './avatar';
 import { registerAccount, type RegistrationForm, type RegistrationStep } from './registration';
-import { captureDebugLines } from './testFixtures';
 
 jest.mock('expo-file-system', () => jest.requireActual('../backend/local/testing/expoFileSystemFake'));
 

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
+import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
-import { AuthError, backend } from '../backend';
+import { AuthError } from '../backend';
 import { debugLog } from '../lib/debugLog';
 import { showErrorToast, showSuccessToast } from '../ui/toast';
 
@@ -24,6 +25,7 @@ export function resetErrorMessage(code: string): string {
 
 export function useForgotPasswordScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { auth } = startedBackend(useServices().backend);
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   const running = useRef(false);
@@ -39,7 +41,7 @@ export function useForgotPasswordScreen() {
     running.current = true;
     setSending(true);
     try {
-      await backend().auth.sendPasswordReset(address);
+      await auth.sendPasswordReset(address);
       setSending(false);
       showSuccessToast('Password reset email sent. Please check your inbox.', 3000);
       navigation.pop();

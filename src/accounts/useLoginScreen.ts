@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
+import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
-import { backend, type AuthUser } from '../backend';
+import type { AuthUser, DocumentStore } from '../backend';
 import { debugLog } from '../lib/debugLog';
 import { showErrorToast, showSuccessToast } from '../ui/toast';
 import { AccountAuth } from './AccountAuth';
@@ -11,7 +12,8 @@ import { ensureProfile } from './profiles';
 
 export function useLoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [auth] = useState(() => new AccountAuth());
+  const { auth: service, documents } = startedBackend(useServices().backend);
+  const [auth] = useState(() => new AccountAuth(service));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -24,7 +26,7 @@ export function useLoginScreen() {
     setLoading(true);
     try {
       const user = await auth.signInWithEmailAndPassword(email, password);
-      if (user !== null) await restoreMissingProfile(user, email.trim());
+      if (user !== null) await restoreMissingProfile(documents, user, email.trim());
       setLoading(false);
       if (user === null) {
         showErrorToast('An error occurred while signing in.', 5000);
@@ -57,9 +59,9 @@ export function useLoginScreen() {
  * An account whose registration stopped before its profile was written gets one now, so that the
  * screens that keep per-user state find it. A failure here does not stop the sign-in.
  */
-async function restoreMissingProfile(user: AuthUser, email: string): Promise<void> {
+async function restoreMissingProfile(documents: DocumentStore, user: AuthUser, email: string): Promise<void> {
   try {
-    if (await ensureProfile(backend().documents, user, email)) {
+    if (await ensureProfile(documents, user, email)) {
       debugLog('Wrote the missing profile of ', user.uid);
     }
   } catch (error) {

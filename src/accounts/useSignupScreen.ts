@@ -3,8 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 
+import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
-import { backend, type LocalFile } from '../backend';
+import type { LocalFile } from '../backend';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import * as Toast from '../ui/toast';
 import { localFileOf } from './avatar';
@@ -24,6 +25,8 @@ function showSuccessToast(message: string): void {
 
 export function useSignupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { backend, clock } = useServices();
+  const started = startedBackend(backend);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -52,9 +55,9 @@ export function useSignupScreen() {
     setLoading(true);
     try {
       const outcome = await registerAccount(
-        backend(),
+        started,
         { name, email, password, picture },
-        { now: () => new Date(), onUploadProgress: setUploadProgress },
+        { now: () => clock.now(), onUploadProgress: setUploadProgress },
       );
       if (outcome.kind !== 'registered') {
         registrationErrorTexts(outcome).forEach(showErrorToast);

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderWithServices } from '../testing/renderWithServices';
 import { AppNavigator } from './AppNavigator';
 import { navigatorKey } from './navigation';
 
@@ -20,7 +21,7 @@ async function firstFrame(): Promise<void> {
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 test('the stack starts with the splash screen alone and no payload opens nothing', async () => {
-  render(<AppNavigator launchPayload={null} />);
+  await renderWithServices(<AppNavigator launchPayload={null} />);
   await firstFrame();
   expect(screen.getByLabelText('Tevarolin')).toBeTruthy();
   expect(stackNames()).toEqual(['/splash']);
@@ -28,7 +29,9 @@ test('the stack starts with the splash screen alone and no payload opens nothing
 });
 
 test('a launch payload opens the payload page on top of the splash screen after the first frame', async () => {
-  render(<AppNavigator launchPayload={'{"title":"Shalom","body":"Body text","date":"2025-03-01"}'} />);
+  await renderWithServices(
+    <AppNavigator launchPayload={'{"title":"Shalom","body":"Body text","date":"2025-03-01"}'} />,
+  );
   await firstFrame();
   expect(stackNames()).toEqual(['/splash', 'NotificationPayload']);
   expect(await screen.findAllByText('Shalom')).not.toHaveLength(0);
@@ -37,7 +40,7 @@ test('a launch payload opens the payload page on top of the splash screen after 
 });
 
 test('a launch payload that is not JSON opens nothing and logs the failure', async () => {
-  render(<AppNavigator launchPayload="not json" />);
+  await renderWithServices(<AppNavigator launchPayload="not json" />);
   await firstFrame();
   expect(stackNames()).toEqual(['/splash']);
   expect(lines.some((line) => line.startsWith('Error handling notification tap: '))).toBe(true);

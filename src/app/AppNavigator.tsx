@@ -14,7 +14,6 @@ import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
 import { ArticleDetailScreen } from '../insights/ArticleDetailScreen';
 import { PendingNotificationsScreen } from '../notifications/PendingNotificationsScreen';
 import { NotificationPayloadScreen } from '../notifications/NotificationPayloadScreen';
-import { LocalNotifications } from '../notifications/LocalNotifications';
 import { MainTabsScreen } from '../shell/MainTabsScreen';
 import {
   BlessingsOnboardingScreen,
@@ -27,6 +26,7 @@ import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 import { SplashScreen } from '../shell/SplashScreen';
 import { ToastHost } from '../ui/toast';
+import { useServices } from './AppServices';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
 import { appTheme, navigationTheme } from './theme';
 
@@ -70,6 +70,7 @@ const linking: LinkingOptions<RootStackParamList> = {
  * launch payload (the notification tap that launched the app) to the tap handler, once.
  */
 export function AppNavigator({ launchPayload }: { launchPayload: string | null }) {
+  const { notifications } = useServices();
   const launchHandled = useRef(false);
 
   const onReady = useCallback(() => {
@@ -77,9 +78,9 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
     launchHandled.current = true;
     if (launchPayload === null) return;
     requestAnimationFrame(() => {
-      void LocalNotifications.onNotificationTap({ payload: launchPayload });
+      void notifications.onNotificationTap({ payload: launchPayload });
     });
-  }, [launchPayload]);
+  }, [launchPayload, notifications]);
 
   return (
     <SafeAreaProvider>

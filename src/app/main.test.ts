@@ -1,8 +1,9 @@
-import { setBackendForTesting, type Backend, type PushMessage } from '../backend';
-import { setAppConfig, type AppConfig } from '../backend/config';
+import type { Backend, PushMessage } from '../backend';
+import type { AppConfig } from '../backend/config';
+import { testConfig } from '../backend/local/testing/fixtures';
+import { systemClock } from '../lib/clock';
 import { FakeNotificationFacility } from '../notifications/fakeFacility';
-import { setNotificationFacilityForTesting } from '../notifications/facility';
-import { handleBackgroundPush, main } from './main';
+import { createStartup, type Startup } from './main';
 import { runApp } from './root';
 
 jest.mock('expo', () => ({
@@ -47,24 +48,40 @@ function fakePush(subscribe: () => Promise<void> = async () => undefined) {
 
 let facility: FakeNotificationFacility;
 let lines: string[];
+let startup: Startup;
+/** The backend `install` gave start-up, and the configurations it was started with. */
+let installed: Backend;
+let startedWith: AppConfig[];
 
 beforeEach(() => {
   facility = new FakeNotificationFacility();
-  setNotificationFacilityForTesting(facility);
-  setAppConfig(config);
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.mocked(runApp).mockClear();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setBackendForTesting(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
-function install(push: Backend['push']): void {
-  setBackendForTesting({ kind: 'local', push } as Backend);
+/**
+ * Prepares start-up over the fake facility and a backend with this push port, whose signed-in user
+ * has `idToken`, under `given` as the configuration.
+ */
+function install(push: Backend['push'], given: AppConfig = config, idToken: string | null = null): void {
+  installed = { kind: 'local', push, auth: { idToken: async () => idToken } } as Backend;
+  startedWith = [];
+  startup = createStartup({
+    readConfig: () => given,
+    startBackend: async (given) => {
+      startedWith.push(given);
+      return installed;
+    },
+    facility,
+    random: Math.random,
+    clock: systemClock,
+  });
 }
+
+const main = () => startup.main();
 
 const message = (notification: PushMessage['notification']): PushMessage => ({
   messageId: 'm1',
@@ -97,7 +114,36 @@ test('start-up runs its steps in order and starts the app last', async () => {
   expect(lines.indexOf('Exact Alarm permission granted.')).toBeLessThan(
     lines.indexOf('Initializing local notifications...'),
   );
-  expect(runApp).toHaveBeenCalledWith(null);
+  expect(runApp).toHaveBeenCalledWith(null, expect.objectContaining({ config, backend: installed }));
+  expect(startedWith).toEqual([config]);
+});
+
+test("the app's services hold the started backend and the notifications start-up initialised", async () => {
+  install(fakePush().push);
+  facility.pending = [{ id: 4, title: 'Later', payload: null }];
+  await main();
+
+  const [, services] = jest.mocked(runApp).mock.calls[0]!;
+  expect(services.backend).toBe(installed);
+  expect(services.config).toBe(config);
+  await expect(services.notifications.pendingRequests()).resolves.toEqual([
+    { id: 4, title: 'Later', payload: null },
+  ]);
+  await services.notifications.cancel(4);
+  expect(facility.pending).toEqual([]);
+});
+
+test("the service clients send the started backend's ID token where the configuration says so", async () => {
+  const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+  install(fakePush().push, { ...testConfig, tehilimAuth: 'user-token' }, 'id-token-3');
+  await main();
+
+  const [, services] = jest.mocked(runApp).mock.calls[0]!;
+  await services.clients.tehilim.chat('q');
+  expect(fetchMock).toHaveBeenCalledWith(
+    `${testConfig.tehilimServerBaseUrl}/chat_theluim`,
+    expect.objectContaining({ headers: expect.objectContaining({ Authorization: 'Bearer id-token-3' }) }),
+  );
 });
 
 test('a failing topic subscription is logged and the app still starts', async () => {
@@ -141,7 +187,7 @@ test.each<[string, (f: FakeNotificationFacility) => void, string | null]>([
   install(fakePush().push);
   arrange(facility);
   await main();
-  expect(runApp).toHaveBeenCalledWith(expected);
+  expect(runApp).toHaveBeenCalledWith(expected, expect.objectContaining({ backend: installed }));
 });
 
 test('foreground messages are shown only when they carry Android options', async () => {
@@ -162,9 +208,9 @@ test('the background handler logs the message and shows it even without a notifi
   const { push, background } = fakePush();
   install(push);
   await main();
-  expect(background()).toBe(handleBackgroundPush);
+  expect(background()).toBe(startup.handleBackgroundPush);
 
-  await handleBackgroundPush(message(null));
+  await startup.handleBackgroundPush(message(null));
   await new Promise((done) => setTimeout(done, 0));
 
   expect(lines).toEqual(

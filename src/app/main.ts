@@ -1,60 +1,100 @@
 import { registerRootComponent } from 'expo';
 
-import { backend, initializeBackend, type PushMessage } from '../backend';
-import { appConfig } from '../backend/config';
+import { initializeBackend, type Backend, type PushMessage } from '../backend';
+import { appConfig, type AppConfig } from '../backend/config';
+import { systemClock, type Clock } from '../lib/clock';
 import { debugLog } from '../lib/debugLog';
-import { notificationFacility } from '../notifications/facility';
 import { LocalNotifications } from '../notifications/LocalNotifications';
+import { createPlatformFacility } from '../notifications/platformFacility';
 import { handleForegroundPushMessage, showBackgroundPushMessage } from '../notifications/pushRule';
+import type { NotificationFacility } from '../notifications/types';
+import { createAppServices } from './compositionRoot';
 import { AppRoot, runApp } from './root';
 import { setSystemBars } from './systemBars';
 import { exposeForBrowserTests } from './testHooks';
 
-/**
- * Handles a push message that arrives while the app is not in the foreground, possibly with no
- * screen at all: it initialises the backend itself and uses nothing that `main` set up.
- */
-export async function handleBackgroundPush(message: PushMessage): Promise<void> {
-  await initializeBackend(appConfig().cloudOptions);
-  debugLog('Handling a background message ', message.messageId);
-  debugLog('Message data: ', message.data);
-  showBackgroundPushMessage(message);
+/** What start-up works with: the device's own, or a test's stand-ins. */
+export interface StartupPorts {
+  /** The build settings, read and checked: a faulty one fails with the `ConfigError` naming it. */
+  readConfig(): AppConfig;
+  /** The backend the configuration chooses; every call in one process gives the same one. */
+  startBackend(config: AppConfig): Promise<Backend>;
+  /** The device's local-notification facility, one for the whole process. */
+  facility: NotificationFacility;
+  /** Where notification ids come from. */
+  random: () => number;
+  clock: Clock;
 }
 
-/**
- * The process entry point: prepares the backend, notifications and push, then starts the app. Each
- * step is awaited before the next; only the topic subscription may fail without stopping start-up.
- */
-export async function main(): Promise<void> {
-  // The platform asks for the root component as soon as the bundle has run, before anything here
-  // could be awaited; it draws nothing until `runApp`.
-  registerRootComponent(AppRoot);
+/** The device's own ports. */
+export function devicePorts(): StartupPorts {
+  return {
+    readConfig: appConfig,
+    startBackend: initializeBackend,
+    facility: createPlatformFacility(),
+    random: Math.random,
+    clock: systemClock,
+  };
+}
 
-  // Everything after this reaches the backend, and the browser tests drive it from the page.
-  await initializeBackend(appConfig().cloudOptions);
-  const { push } = backend();
-  exposeForBrowserTests(backend());
+export interface Startup {
+  /**
+   * The process entry point: prepares the backend, notifications and push, then starts the app. Each
+   * step is awaited before the next; only the topic subscription may fail without stopping start-up.
+   */
+  main(): Promise<void>;
+  /**
+   * Handles a push message that arrives while the app is not in the foreground, possibly with no
+   * screen at all: it starts the backend itself and uses nothing that `main` set up.
+   */
+  handleBackgroundPush(message: PushMessage): Promise<void>;
+}
 
-  // The answer is not looked at: without the permission the notifications are simply not shown.
-  await notificationFacility.requestPermission();
-  await LocalNotifications.requestExactAlarmPermission();
-  await LocalNotifications.init();
+/** Start-up and the background push handler, over the given ports. */
+export function createStartup(ports: StartupPorts): Startup {
+  const notifications = new LocalNotifications(ports.facility, { random: ports.random, clock: ports.clock });
 
-  // Read after `init`, which attaches the tap handler: a tap that comes later is not missed.
-  const launch = await notificationFacility.getLaunchDetails();
-  const launchPayload = launch?.didNotificationLaunchApp ? (launch.response?.payload ?? null) : null;
-
-  // The handlers are in place before the subscription, so the first message already has one.
-  push.setBackgroundHandler(handleBackgroundPush);
-  push.foregroundMessages.listen(handleForegroundPushMessage);
-  try {
-    await push.subscribeToTopic('all');
-  } catch (error) {
-    // Without the subscription the app still works; it only misses the broadcast messages.
-    debugLog('Error subscribing to topic: ', error);
+  async function handleBackgroundPush(message: PushMessage): Promise<void> {
+    await ports.startBackend(ports.readConfig());
+    debugLog('Handling a background message ', message.messageId);
+    debugLog('Message data: ', message.data);
+    showBackgroundPushMessage(notifications, message);
   }
 
-  // Drawn only now, with the launch payload known: the navigator opens it after its first frame.
-  runApp(launchPayload);
-  await setSystemBars();
+  async function main(): Promise<void> {
+    // The platform asks for the root component as soon as the bundle has run, before anything here
+    // could be awaited; it draws nothing until `runApp`.
+    registerRootComponent(AppRoot);
+
+    // Everything after this reaches the backend, and the browser tests drive it from the page.
+    const config = ports.readConfig();
+    const backend = await ports.startBackend(config);
+    const { push } = backend;
+    exposeForBrowserTests(backend, ports.facility);
+
+    // The answer is not looked at: without the permission the notifications are simply not shown.
+    await ports.facility.requestPermission();
+    await notifications.requestExactAlarmPermission();
+    await notifications.init();
+
+    // Read after `init`, which attaches the tap handler: a tap that comes later is not missed.
+    const launch = await ports.facility.getLaunchDetails();
+    const launchPayload = launch?.didNotificationLaunchApp ? (launch.response?.payload ?? null) : null;
+
+    // The handlers are in place before the subscription, so the first message already has one.
+    push.setBackgroundHandler(handleBackgroundPush);
+    push.foregroundMessages.listen((message) => handleForegroundPushMessage(notifications, message));
+    try {
+      await push.subscribeToTopic('all');
+    } catch (error) {
+      // Without the subscription the app still works; it only misses the broadcast messages.
+      debugLog('Error subscribing to topic: ', error);
+    }
+
+    // Drawn only now, with the launch payload known: the navigator opens it after its first frame.
+    runApp(launchPayload, createAppServices({ config, backend, notifications, clock: ports.clock }));
+    await setSystemBars();
+  }
+
+  return { main, handleBackgroundPush };
 }

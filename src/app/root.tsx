@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
 
 type RootState =
   | { kind: 'starting' }
-  | { kind: 'running'; launchPayload: string | null }
+  | { kind: 'running'; launchPayload: string | null; services: AppServicesSetup }
   | { kind: 'failed'; error: string };
 
 let state: RootState = { kind: 'starting' };
@@ -21,9 +22,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Makes `AppNavigator` the root with the launch payload. */
-export function runApp(launchPayload: string | null): void {
-  setState({ kind: 'running', launchPayload });
+/** Makes `AppNavigator` the root with the launch payload, under the app's services. */
+export function runApp(launchPayload: string | null, services: AppServicesSetup): void {
+  setState({ kind: 'running', launchPayload, services });
 }
 
 /** Shows why start-up could not finish, in place of the app. */
@@ -46,7 +47,11 @@ export function AppRoot() {
       </ScrollView>
     );
   }
-  return <AppNavigator launchPayload={current.launchPayload} />;
+  return (
+    <AppServicesProvider services={current.services}>
+      <AppNavigator launchPayload={current.launchPayload} />
+    </AppServicesProvider>
+  );
 }
 
 const styles = StyleSheet.create({

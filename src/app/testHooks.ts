@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { newProfileFields } from '../backend/schema';
-import { notificationFacility } from '../notifications/facility';
+import type { NotificationFacility } from '../notifications/types';
 import { navigatorKey } from './navigation';
 
 /**
@@ -8,9 +8,9 @@ import { navigatorKey } from './navigation';
  * the notification facility on the page, so that the tests can drive them in a real browser. Other
  * builds leave this out: the bundler inlines the setting and drops the branch.
  */
-export function exposeForBrowserTests(backend: Backend): void {
+export function exposeForBrowserTests(backend: Backend, notifications: NotificationFacility): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   Object.assign(globalThis, {
-    __tevarolin: { backend, newProfileFields, navigation: navigatorKey, notifications: notificationFacility },
+    __tevarolin: { backend, newProfileFields, navigation: navigatorKey, notifications },
   });
 }

@@ -212,8 +212,3 @@ export function appConfig(): AppConfig {
   if (current === null) current = loadAppConfig(readBuildSettings());
   return current;
 }
-
-/** Replaces the configuration (tests and the background push handler's own process). */
-export function setAppConfig(config: AppConfig | null): void {
-  current = config;
-}

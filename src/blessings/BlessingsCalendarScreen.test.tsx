@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { captureDebugLines, deferred } from '../accounts/testFixtures';
-import { setAppConfig } from '../backend/config';
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { holdQueries, seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
+import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { captureDebugLines, deferred } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import * as toast from '../ui/toast';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
@@ -41,6 +41,9 @@ const blessing = (day: Date, title: string, fields: FieldMap = {}): FieldMap => 
 });
 
 /** A fresh backend with a signed-in user and the blessings `documents`. */
+/** The backend the screen is shown with. */
+let installed: Backend;
+
 async function install(documents: [id: string, fields: FieldMap][]): Promise<Backend> {
   const backend = await seededLocalBackend([]);
   const { uid } = await backend.auth.createUser('reader@example.com', 'secret-42');
@@ -49,7 +52,7 @@ async function install(documents: [id: string, fields: FieldMap][]): Promise<Bac
     await backend.documents.setDocument(`${Collections.blessings}/${id}`, { ...fields, ...authorUid }, false);
   }
   await AsyncStorage.setItem('tutorialShown', 'true');
-  setBackendForTesting(backend);
+  installed = backend;
   return backend;
 }
 
@@ -60,7 +63,6 @@ let plainToast: jest.SpyInstance;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  setAppConfig(testConfig);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
 });
@@ -71,7 +73,7 @@ test('a day load that ends after a newer one began is dropped', async () => {
     ['a', blessing(dayA, 'Blessing A')],
     ['b', blessing(dayB, 'Blessing B')],
   ]);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await screen.findByTestId('no-blessing-panel');
 
   const held = holdQueries(backend.documents);
@@ -89,7 +91,7 @@ test('a back-office blessing has no share or delete and opens as rich text; a ge
     ['office', { date: dateKey(today), title: 'ברכה', description: '<p>שלום</p>', isGenerated: false }],
     ['ai', blessing(today, 'Tehilim')],
   ]);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await waitFor(() => expect(items()).toHaveLength(2));
   expect(screen.getByText('New Blessing')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
@@ -110,7 +112,7 @@ test('a back-office blessing has no share or delete and opens as rich text; a ge
 
 test('deleting the last blessing of the day brings the panel, and the day keeps its dot', async () => {
   await install([['ai', blessing(today, 'Tehilim')]]);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await waitFor(() => expect(items()).toHaveLength(1));
   expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
@@ -122,7 +124,7 @@ test('deleting the last blessing of the day brings the panel, and the day keeps 
 test('a failed delete says so and leaves the list', async () => {
   const backend = await install([['ai', blessing(today, 'Tehilim')]]);
   jest.spyOn(backend.documents, 'deleteDocument').mockRejectedValue(new Error('offline'));
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await waitFor(() => expect(items()).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Error deleting doc: Error: offline', 'long'));
@@ -136,7 +138,7 @@ test('a stored date that does not parse is skipped: the other days keep their do
     ['worse', blessing(today, 'x', { date: 7 })],
   ]);
   const lines = captureDebugLines();
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await waitFor(() => expect(items()).toHaveLength(1));
   expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
   expect(lines).toEqual(
@@ -155,7 +157,7 @@ test("another user's generated blessings are not shown, nor marked; the back off
     ['theirs', blessing(today, 'Theirs', { authorUid: 'someone-else' })],
     ['theirs-other-day', blessing(dayB, 'Theirs too', { authorUid: 'someone-else' })],
   ]);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await screen.findByText('We have a blessing for Mine');
   expect(items()).toHaveLength(1);
   expect(screen.getAllByTestId('day-marker')).toHaveLength(2);
@@ -182,7 +184,7 @@ test("a generation that ends after another day was picked stores under the press
       );
       return { kind: 'saved', message: null };
     });
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
   pick(dayA);
   await act(async () => finish.resolve());
@@ -205,7 +207,7 @@ test("a generation that ends after another day was picked stores under the press
 
 test("a failed day load ends its spinner after the toast and shows none of an earlier day's blessings", async () => {
   const backend = await install([['today', blessing(today, 'Of today')]]);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await screen.findByText('We have a blessing for Of today');
   const query = backend.documents.query.bind(backend.documents);
   jest
@@ -229,7 +231,7 @@ test('the calendar shows a generation failure and keeps its list; the action but
   await install([['ai', blessing(today, 'Tehilim')]]);
   const failed = deferred<generation.GenerationOutcome>();
   jest.spyOn(generation, 'generateBlessing').mockReturnValue(failed.promise);
-  render(<BlessingsCalendarScreen />);
+  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
   await waitFor(() => expect(items()).toHaveLength(0));
   await act(async () =>

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../accounts/testFixtures';
-import { setAppConfig } from '../backend/config';
-import { setBackendForTesting } from '../backend';
+import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
-import { seededLocalBackend, testConfig } from '../backend/local/testing/fixtures';
+import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
+import { deferred } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import * as toast from '../ui/toast';
 import * as generation from './generation';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
@@ -19,11 +19,14 @@ jest.mock('@react-navigation/native', () => ({
 
 const DAY = new Date(2025, 4, 6, 15);
 
+/** The backend the panel is shown with. */
+let installed: Backend;
+
 async function install(insight: FieldMap | null) {
   const backend = await seededLocalBackend(
     insight === null ? [] : [[Collections.dailyData, 'insight', insight]],
   );
-  setBackendForTesting(backend);
+  installed = backend;
 }
 
 let plainToast: jest.SpyInstance;
@@ -31,14 +34,14 @@ let onAdded: jest.Mock;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  setAppConfig(testConfig);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
   onAdded = jest.fn();
 });
 afterEach(() => jest.restoreAllMocks());
 
-const show = () => render(<NoBlessingsPanel day={DAY} onAdded={onAdded} />);
+const show = () =>
+  renderWithServices(<NoBlessingsPanel day={DAY} onAdded={onAdded} />, { backend: installed });
 const gmaraButton = () => screen.getByRole('button', { name: /Generat(e|ing) Gmara/ });
 
 test('opens on "Tehilim"; a generated blessing is announced and the holder called back', async () => {
@@ -46,7 +49,7 @@ test('opens on "Tehilim"; a generated blessing is announced and the holder calle
   const generate = jest
     .spyOn(generation, 'generateBlessing')
     .mockResolvedValue({ kind: 'saved', message: 'New blessing (Tehilim) added for 2025-05-06' });
-  show();
+  await show();
   expect(screen.getByRole('tab', { name: 'Tehilim' })).toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
@@ -60,7 +63,7 @@ test('a failed generation is reported and the holder is not called back', async 
     kind: 'failed',
     message: 'Error adding new blessing: Error from Flask server: 500 => x',
   });
-  show();
+  await show();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   await waitFor(() =>
     expect(plainToast).toHaveBeenCalledWith(
@@ -81,7 +84,7 @@ test.each<[string, FieldMap | null, boolean, string]>([
   const generate = jest
     .spyOn(generation, 'generateBlessing')
     .mockResolvedValue({ kind: 'saved', message: 'saved' });
-  show();
+  await show();
   fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
   if (enabled) {
     await waitFor(() => expect(gmaraButton()).toBeEnabled());
@@ -105,7 +108,7 @@ test('one generating flag: a running Tehilim generation disables the Gmara butto
   await install({ date: '2025-05-06', description: 'd' });
   const running = deferred<generation.GenerationOutcome>();
   jest.spyOn(generation, 'generateBlessing').mockReturnValue(running.promise);
-  show();
+  await show();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
   expect(await screen.findByText('Generating Gmara...')).toBeTruthy();
@@ -117,7 +120,7 @@ test('one generating flag: a running Tehilim generation disables the Gmara butto
 test('"Kohelet" leads to the e-book and generates nothing', async () => {
   await install(null);
   const generate = jest.spyOn(generation, 'generateBlessing');
-  show();
+  await show();
   fireEvent.press(screen.getByRole('tab', { name: 'Kohelet' }));
   fireEvent.press(screen.getByRole('button', { name: 'Open Kohelet' }));
   expect(mockNavigation.push).toHaveBeenCalledWith('KoheletBook');

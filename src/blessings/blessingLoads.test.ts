@@ -1,7 +1,7 @@
-import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { DocumentStore, FieldMap } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
 import { blessingShareText, fetchBlessingsForDay, fetchMarkedBlessingDates } from './blessingLoads';
 
 async function storeWith(documents: [id: string, fields: FieldMap][]): Promise<DocumentStore> {

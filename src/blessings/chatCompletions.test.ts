@@ -1,5 +1,6 @@
-import { setAppConfig } from '../backend/config';
+import { createServiceClients } from '../app/compositionRoot';
 import { testConfig } from '../backend/local/testing/fixtures';
+import { bearer } from '../lib/openAiAuth';
 import { chatCompletionsBody, createChatCompletionsClient, NO_RESPONSE } from './chatCompletions';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -19,11 +20,14 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  setAppConfig(null);
 });
 
 const client = () =>
-  createChatCompletionsClient({ baseUrl: 'https://openai.test', apiKey: 'sk-test', maxReplyBytes: 4096 });
+  createChatCompletionsClient({
+    baseUrl: 'https://openai.test',
+    authorization: bearer('sk-test'),
+    maxReplyBytes: 4096,
+  });
 
 test('the request body is the exact JSON text, members in order', () => {
   expect(chatCompletionsBody('\nשלום "x"')).toBe(
@@ -35,11 +39,11 @@ test('the request body is the exact JSON text, members in order', () => {
 });
 
 test('posts the body to the configured API with the key as a bearer token', async () => {
-  setAppConfig(testConfig);
   fetchMock.mockResolvedValue(
     new Response(completion([choice('ok')]), { headers: { 'Content-Type': JSON_UTF8 } }),
   );
-  await expect(createChatCompletionsClient().complete('the prompt')).resolves.toBe('ok');
+  const { chatCompletions } = createServiceClients(testConfig, async () => 'id-token-unused');
+  await expect(chatCompletions.complete('the prompt')).resolves.toBe('ok');
   expect(fetchMock).toHaveBeenCalledWith(`${testConfig.openAiBaseUrl}/v1/chat/completions`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${testConfig.openAiApiKey}`, 'Content-Type': 'application/json' },

@@ -1,15 +1,15 @@
 /**
  * The OpenAI chat-completions request that writes the Gemara blessing, and the reading of its reply.
  */
-import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
 import { isJsonObject } from '../lib/jsonObject';
-import { openAiAuthorization } from '../lib/openAiAuth';
+import type { Authorization } from '../lib/openAiAuth';
 
 export interface ChatCompletionsOptions {
-  /** The API's base URL and key; the configured ones when not given. */
-  baseUrl?: string;
-  apiKey?: string;
+  /** The API's base URL. */
+  baseUrl: string;
+  /** The Authorization header of each request (see `openAiAuthorization`). */
+  authorization: Authorization;
   timeoutMs?: number;
   maxReplyBytes?: number;
 }
@@ -31,14 +31,14 @@ export const NO_RESPONSE = 'No response from AI';
 const SYSTEM_MESSAGE =
   'You are a helpful assistant providing daily blessings or insights in Hebrew or bilingual form.';
 
-export function createChatCompletionsClient(options: ChatCompletionsOptions = {}): ChatCompletionsClient {
-  const baseUrl = options.baseUrl ?? appConfig().openAiBaseUrl;
+export function createChatCompletionsClient(options: ChatCompletionsOptions): ChatCompletionsClient {
+  const { baseUrl, authorization } = options;
   return {
     async complete(prompt) {
       const reply = await requestText(`${baseUrl}/v1/chat/completions`, {
         method: 'POST',
         headers: {
-          Authorization: await openAiAuthorization(options.apiKey),
+          Authorization: await authorization(),
           'Content-Type': 'application/json',
         },
         body: chatCompletionsBody(prompt),

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import type { SeedDocument } from '../backend/local/seed';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type DocumentStore } from '../backend/ports';
+import { bearer } from '../lib/openAiAuth';
 import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
+import { captureDebugLines } from '../testing/helpers';
 import { createChatCompletionsClient } from './chatCompletions';
 import { gemaraPrompt } from './gemaraPrompt';
 import {
@@ -18,7 +19,6 @@ import {
   type GenerationSite,
   MAX_GENERATED_PER_DATE,
   panelInsightText,
-  setupFailure,
   type GenerationServices,
 } from './generation';
 
@@ -81,7 +81,7 @@ function services(
     }),
     chatCompletions: createChatCompletionsClient({
       baseUrl: `${dev.url}/openai`,
-      apiKey: 'demo-key',
+      authorization: bearer('demo-key'),
       ...limits,
     }),
   };
@@ -495,14 +495,6 @@ test.each(SITE_KINDS)('a failed save of the %s %s is reported with its code', as
     kind: 'failed',
     message: `${FAILURE_PREFIXES[site][kind]}[permission-denied] Missing or insufficient permissions.`,
   });
-});
-
-test.each<[GenerationSite, string]>([
-  ['calendar', 'ConfigError: EXPO_PUBLIC_OPENAI_BASE_URL is missing'],
-  ['panel', 'Error adding new blessing: ConfigError: EXPO_PUBLIC_OPENAI_BASE_URL is missing'],
-])('services that cannot be set up fail the %s with the reason', (site, message) => {
-  const error = Object.assign(new Error('EXPO_PUBLIC_OPENAI_BASE_URL is missing'), { name: 'ConfigError' });
-  expect(setupFailure(site, error)).toEqual({ kind: 'failed', message });
 });
 
 describe("the blessing's write", () => {

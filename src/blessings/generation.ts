@@ -9,13 +9,8 @@ import { blessingCountPath, Collections, generatedBlessingPath } from '../backen
 import { BackendError, type Backend, type DocumentStore, type StoredDocument } from '../backend/ports';
 import { dateKey, isCalendarDateKey } from '../lib/dateKey';
 import { debugLog, describeForLog } from '../lib/debugLog';
-import {
-  createTehilimClient,
-  isTehilimSuccess,
-  parseAssistantReply,
-  type TehilimClient,
-} from '../tehilim/tehilimClient';
-import { createChatCompletionsClient, type ChatCompletionsClient } from './chatCompletions';
+import { isTehilimSuccess, parseAssistantReply, type TehilimClient } from '../tehilim/tehilimClient';
+import type { ChatCompletionsClient } from './chatCompletions';
 import { type DayHeader, gemaraPrompt } from './gemaraPrompt';
 
 export interface GenerationServices {
@@ -26,13 +21,16 @@ export interface GenerationServices {
   chatCompletions: ChatCompletionsClient;
 }
 
-/** The services as configured, over the backend's document store and signed-in account. */
-export function generationServices(backend: Pick<Backend, 'documents' | 'auth'>): GenerationServices {
+/** The services over the backend's document store and signed-in account, and the app's two clients. */
+export function generationServices(
+  backend: Pick<Backend, 'documents' | 'auth'>,
+  clients: Pick<GenerationServices, 'tehilim' | 'chatCompletions'>,
+): GenerationServices {
   return {
     store: backend.documents,
     authorUid: () => backend.auth.currentUser()?.uid ?? null,
-    tehilim: createTehilimClient(),
-    chatCompletions: createChatCompletionsClient(),
+    tehilim: clients.tehilim,
+    chatCompletions: clients.chatCompletions,
   };
 }
 
@@ -96,8 +94,6 @@ interface SiteRules {
   gemaraHeader: DayHeader;
   /** The toast of a saved blessing, or null for none. */
   savedMessage: (title: string, key: string) => string | null;
-  /** What the toast begins with when the services could not be set up (a missing setting, say). */
-  setupFailurePrefix: string;
 }
 
 /** Everything the calendar and the panel do differently; the generation itself is one. */
@@ -113,7 +109,6 @@ const SITES: Record<GenerationSite, SiteRules> = {
     readsInsight: true,
     gemaraHeader: 'calendar',
     savedMessage: () => null,
-    setupFailurePrefix: '',
   },
   panel: {
     tehilimQuestion: 'Please generate a daily Tehilim insight or blessing.',
@@ -129,7 +124,6 @@ const SITES: Record<GenerationSite, SiteRules> = {
     readsInsight: false,
     gemaraHeader: 'panel',
     savedMessage: (title, key) => `New blessing (${title}) added for ${key}`,
-    setupFailurePrefix: 'Error adding new blessing: ',
   },
 };
 
@@ -201,11 +195,6 @@ export async function generateBlessing(
     if (rules.logsFailure[kind]) debugLog(message);
     return { kind: 'failed', message };
   }
-}
-
-/** The outcome when the services could not be set up for a generation (a missing setting, say). */
-export function setupFailure(site: GenerationSite, error: unknown): GenerationOutcome {
-  return { kind: 'failed', message: SITES[site].setupFailurePrefix + describeForLog(error) };
 }
 
 /** The Tehilim server's answer to the site's question; a failed call throws the site's reason. */

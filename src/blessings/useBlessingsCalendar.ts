@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
+import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
-import { useBackendState, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describeForLog } from '../lib/debugLog';
-import { createLatestLoad } from '../lib/latestLoad';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
+import { useLoad } from '../ui/useLoad';
 import { useShown } from '../ui/useShown';
 import {
   type BlessingRow,
@@ -16,13 +16,7 @@ import {
   fetchBlessingsForDay,
   fetchMarkedBlessingDates,
 } from './blessingLoads';
-import {
-  type BlessingKind,
-  generateBlessing,
-  type GenerationOutcome,
-  generationServices,
-  setupFailure,
-} from './generation';
+import { type BlessingKind, generateBlessing, generationServices } from './generation';
 import {
   actionButtonStep,
   calendarStep,
@@ -48,6 +42,13 @@ const RANGE_MS = 31_536_000_000;
 /** The signed-in user's uid, whose own generated blessings the calendar shows; null when signed out. */
 const signedInUid = (backend: Backend) => backend.auth.currentUser()?.uid ?? null;
 
+const NO_DATES: ReadonlySet<string> = new Set();
+
+/** A day's blessings; null stands for the list while it loads. */
+async function loadDayRows(backend: Backend, day: Date): Promise<BlessingRow[] | null> {
+  return fetchBlessingsForDay(backend.documents, day, signedInUid(backend));
+}
+
 /**
  * The blessings calendar's state: the week strip with its dots, the selected day's blessings (or
  * the no-blessing panel), and the actions on them. A day's load sets the list only while it is the
@@ -56,62 +57,58 @@ const signedInUid = (backend: Backend) => backend.auth.currentUser()?.uid ?? nul
  */
 export function useBlessingsCalendar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const backendState = useBackendState();
-  const ready = backendState.kind === 'ready' ? backendState.backend : null;
-  const [focusedDay, setFocusedDay] = useState(() => new Date());
-  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const { backend: backendState, clients, clock } = useServices();
+  const ready = readyBackend(backendState);
+  const [focusedDay, setFocusedDay] = useState(() => clock.now());
+  const [openedOn] = useState(() => clock.now());
+  const [selectedDay, setSelectedDay] = useState(openedOn);
   // The day selected now, for work that ends after the user may have picked another.
   const selected = useRef(selectedDay);
-  const [markedDates, setMarkedDates] = useState<ReadonlySet<string>>(() => new Set());
-  const [rows, setRows] = useState<BlessingRow[] | null>(null);
-  const [loading, setLoading] = useState(false);
   const [generating, setGenerating] = useState(false);
-  const [latest] = useState(createLatestLoad);
   const tutorial = useTutorial();
   const shown = useShown();
 
-  const fetchBlessingsForSelectedDate = useCallback(
-    async (backend: Backend, day: Date): Promise<void> => {
-      setRows(null);
-      await latest.run(() => fetchBlessingsForDay(backend.documents, day, signedInUid(backend)), {
-        setLoading,
-        onResult: setRows,
-        onError: (error) => {
-          debugLog('Error fetching blessings: ', error);
-          showPlainToast('Error fetching blessings: ' + describeForLog(error), 'long');
-          // The load brings nothing of its own, and the list must not stay a spinner.
-          setRows([]);
-        },
-      });
+  const rows = useLoad(loadDayRows, {
+    initial: null,
+    whileLoading: null,
+    onError: (error) => {
+      debugLog('Error fetching blessings: ', error);
+      showPlainToast('Error fetching blessings: ' + describeForLog(error), 'long');
+      // The load brings nothing of its own, and the list must not stay a spinner.
+      return [];
     },
-    [latest],
-  );
+  });
+  const loadDay = rows.reload;
+
+  /**
+   * The blessings of the day the screen opened on, then the tutorial: it runs on this device's first
+   * visit only, whoever is signed in. It waits for the day's list, so that the action buttons it
+   * points at are drawn when the day has blessings.
+   */
+  const openFirstDay = async () => {
+    await loadDay(openedOn);
+    await new Promise(requestAnimationFrame);
+    if (!(await readTutorialShown()) && shown.current) {
+      tutorial.start(TUTORIAL_STEPS);
+      await markTutorialShown();
+    }
+  };
 
   // After the first frame, once the backend is ready: the dots, then the day's blessings.
-  useStartWhenReady(ready, (ready) => {
-    const initData = async () => {
-      try {
-        setMarkedDates(await fetchMarkedBlessingDates(ready.documents, signedInUid(ready)));
-      } catch (error) {
+  const markedDates = useLoad(
+    (backend) => fetchMarkedBlessingDates(backend.documents, signedInUid(backend)),
+    {
+      initial: NO_DATES,
+      first: [],
+      onError: (error) => {
         debugLog('Error fetching marked blessing dates: ', error);
         showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long');
-      }
-      const dayLoad = fetchBlessingsForSelectedDate(ready, selectedDay);
-      // The tutorial runs on this device's first visit only, whoever is signed in. It waits for the
-      // day's list, so that the action buttons it points at are drawn when the day has blessings.
-      await dayLoad;
-      await new Promise(requestAnimationFrame);
-      if (!(await readTutorialShown()) && shown.current) {
-        tutorial.start(TUTORIAL_STEPS);
-        await markTutorialShown();
-      }
-    };
-    void initData();
-  });
+      },
+      onEnd: () => void openFirstDay(),
+    },
+  );
 
-  const reload = useCallback(() => {
-    if (ready !== null) void fetchBlessingsForSelectedDate(ready, selectedDay);
-  }, [ready, fetchBlessingsForSelectedDate, selectedDay]);
+  const reload = useCallback(() => void loadDay(selectedDay), [loadDay, selectedDay]);
 
   /**
    * Runs one of the calendar's generations for the day selected at the press; a running one does not
@@ -121,19 +118,17 @@ export function useBlessingsCalendar() {
     if (ready === null) return;
     const day = selectedDay;
     setGenerating(true);
-    let outcome: GenerationOutcome;
-    try {
-      outcome = await generateBlessing(generationServices(ready), { site: 'calendar', kind, day });
-    } catch (error) {
-      // The services could not be set up (a setting, say): nothing was sent.
-      outcome = setupFailure('calendar', error);
-    }
+    const outcome = await generateBlessing(generationServices(ready, clients), {
+      site: 'calendar',
+      kind,
+      day,
+    });
     if (outcome.message !== null) showPlainToast(outcome.message, 'long');
-    if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, selected.current);
+    if (outcome.kind === 'saved') void loadDay(selected.current);
     if (shown.current) setGenerating(false);
   };
 
-  const now = new Date().getTime();
+  const now = clock.now().getTime();
   return {
     backendState,
     calendar: {
@@ -141,22 +136,22 @@ export function useBlessingsCalendar() {
       lastDay: new Date(now + RANGE_MS),
       focusedDay,
       selectedDay,
-      markedDates,
+      markedDates: markedDates.value,
       pickDay: (day: Date, focused: Date) => {
         selected.current = day;
         setSelectedDay(day);
         setFocusedDay(focused);
-        if (ready !== null) void fetchBlessingsForSelectedDate(ready, day);
+        void loadDay(day);
       },
     },
     /** Null while the day loads; an empty list stands for the no-blessing panel. */
-    rows,
-    loading,
+    rows: rows.value,
+    loading: rows.loading,
     generating,
     generateTehilim: () => void generate('tehilim'),
     generateGemara: () => void generate('gemara'),
     /** The action buttons show only while the day has blessings and no load runs. */
-    showActions: rows !== null && rows.length > 0 && !loading,
+    showActions: rows.value !== null && rows.value.length > 0 && !rows.loading,
     reload,
     back: () => navigation.pop(),
     openRow: (row: BlessingRow) =>

@@ -2,23 +2,26 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
-import { backend } from '../backend';
-import type { StoredDocument } from '../backend/ports';
-import { createLatestLoad } from '../lib/latestLoad';
+import type { Backend, StoredDocument } from '../backend/ports';
 import { showPlainToast } from '../ui/toast';
+import { useLoad } from '../ui/useLoad';
 import { useShown } from '../ui/useShown';
 import {
   type BlessingKind,
   fetchDailyData,
   generateBlessing,
-  type GenerationOutcome,
   generationServices,
   panelInsightText,
-  setupFailure,
 } from './generation';
 
 export const CATEGORIES = ['Tehilim', 'Kohelet', 'Gmara'] as const;
+
+/** The day's insight; undefined stands for a read not yet completed. */
+function readDailyData(backend: Backend, day: Date): Promise<StoredDocument | null | undefined> {
+  return fetchDailyData(backend.documents, day);
+}
 export type Category = (typeof CATEGORIES)[number];
 
 /**
@@ -28,31 +31,23 @@ export type Category = (typeof CATEGORIES)[number];
  */
 export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { backend, clients } = useServices();
+  const started = startedBackend(backend);
   const [category, setCategory] = useState<Category>('Tehilim');
   const [generating, setGenerating] = useState(false);
-  // Undefined until the first read completes: the view counts as having no insight until then.
-  const [dailyData, setDailyData] = useState<StoredDocument | null | undefined>(undefined);
-  const [reads] = useState(createLatestLoad);
   const shown = useShown();
+  // Undefined until the first read completes: the view counts as having no insight until then.
+  const { value: dailyData, reload: readInsight } = useLoad(readDailyData, { initial: undefined });
 
   const gmaraShown = category === 'Gmara';
   useEffect(() => {
-    if (!gmaraShown) return;
-    const read = reads.begin();
-    void fetchDailyData(backend().documents, day).then((found) => {
-      if (shown.current && reads.isCurrent(read)) setDailyData(found);
-    });
-  }, [gmaraShown, generating, day, reads, shown]);
+    if (gmaraShown) void readInsight(day);
+  }, [gmaraShown, generating, day, readInsight]);
 
   const generate = async (kind: BlessingKind, insight?: string) => {
     setGenerating(true);
-    let outcome: GenerationOutcome;
-    try {
-      outcome = await generateBlessing(generationServices(backend()), { site: 'panel', kind, day, insight });
-    } catch (error) {
-      // The services could not be set up (a setting, say): nothing was sent.
-      outcome = setupFailure('panel', error);
-    }
+    const services = generationServices(started, clients);
+    const outcome = await generateBlessing(services, { site: 'panel', kind, day, insight });
     if (outcome.message !== null) showPlainToast(outcome.message, 'long');
     if (outcome.kind === 'saved') onAdded();
     if (shown.current) setGenerating(false);

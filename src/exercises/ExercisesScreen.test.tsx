@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { Collections, profilePath } from '../backend/collections';
 import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { renderWithServices } from '../testing/renderWithServices';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import * as toast from '../ui/toast';
 import { ExercisesScreen } from './ExercisesScreen';
@@ -32,6 +33,9 @@ const exercise = (day: Date, title: string, fields: FieldMap = {}): FieldMap => 
 });
 
 let uid: string;
+/** The backend the screen is shown with. */
+let installed: Backend;
+
 async function install(
   documents: [collection: string, id: string, fields: FieldMap][],
   profile: FieldMap | null = { aiRequestCount: 3, aiRequestMonth: thisMonth },
@@ -39,7 +43,7 @@ async function install(
   const backend = await seededLocalBackend(documents);
   uid = (await backend.auth.createUser('reader@example.com', 'long-enough-password')).uid;
   if (profile !== null) await backend.documents.setDocument(profilePath(uid), profile, false);
-  setBackendForTesting(backend);
+  installed = backend;
   return backend;
 }
 
@@ -60,7 +64,7 @@ test("a picked day shows its exercises; another user's AI exercise marks nothing
     [Collections.exercises, 'a', exercise(dayA, 'Listening')],
     [Collections.exercisesWithAI, 'ai', { userId: 'someone-else', date: dateKey(dayB) }],
   ]);
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await screen.findByText('No exercises found for the selected date.');
 
   pick(dayA);
@@ -79,7 +83,7 @@ test("the user's AI exercises mark their days", async () => {
   const backend = await install([]);
   // Today: the other days of the shown week may lie in the next month, drawn as outside days.
   await backend.documents.addDocument(Collections.exercisesWithAI, { userId: uid, date: dateKey(today) });
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await waitFor(() => expect(screen.getAllByTestId('exercise-day-dot')).toHaveLength(1));
   pick(dayB);
   await screen.findByText('No exercises found for the selected date.');
@@ -92,7 +96,7 @@ test('an exercise without a description is left out of the day, with no error fo
     [Collections.exercises, 'a', broken],
     [Collections.exercises, 'b', exercise(today, 'Whole')],
   ]);
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await screen.findByText('Whole');
   expect(screen.queryByText('Broken')).toBeNull();
   expect(errorToast).not.toHaveBeenCalled();
@@ -105,7 +109,7 @@ test('a failed day load shows the error toast after the next frame and ends the 
     if (collection === Collections.exercises && conditions !== undefined) throw new Error('offline');
     return query(collection, conditions, ...rest);
   });
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await waitFor(() =>
     expect(errorToast).toHaveBeenCalledWith(
       expect.stringMatching(/^An unexpected error occurred\. .*offline/),
@@ -120,7 +124,7 @@ test('a day load that ends after a newer one began is dropped', async () => {
     [Collections.exercises, 'a', exercise(dayA, 'Exercise A')],
     [Collections.exercises, 'b', exercise(dayB, 'Exercise B')],
   ]);
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await screen.findByText('No exercises found for the selected date.');
 
   const held = holdQueries(backend.documents);
@@ -135,7 +139,7 @@ test('a day load that ends after a newer one began is dropped', async () => {
 
 test('"Personalized" opens the guide once and the tabs fall back to "Exercises"', async () => {
   await install([]);
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await screen.findByText('No exercises found for the selected date.');
   fireEvent.press(screen.getByRole('tab', { name: 'Personalized' }));
   expect(mockNavigation.push).toHaveBeenCalledTimes(1);
@@ -162,7 +166,7 @@ test.each<[string, FieldMap, FieldMap, number]>([
 ])('%s while the screen is open', async (_, stored, expected, writes) => {
   const backend = await install([], stored);
   const update = jest.spyOn(backend.documents, 'updateDocument');
-  render(<ExercisesScreen />);
+  await renderWithServices(<ExercisesScreen />, { backend: installed });
   await screen.findByText('No exercises found for the selected date.');
   await waitFor(async () =>
     expect((await backend.documents.getDocument(profilePath(uid))).data).toEqual(expected),

@@ -1,7 +1,7 @@
-import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
 import { fetchExercises, loadDatesWithData } from './exerciseLoads';
 
 async function storeWith(

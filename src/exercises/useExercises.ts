@@ -1,26 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describeForLog } from '../lib/debugLog';
-import { createLatestLoad } from '../lib/latestLoad';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { showErrorToast } from '../ui/toast';
+import { useLoad } from '../ui/useLoad';
 import { aiRequestCounterStep } from './aiRequestCounter';
-import {
-  type DatesWithData,
-  type ExerciseCard,
-  fetchExercises,
-  loadDatesWithData,
-  NO_DATES_WITH_DATA,
-} from './exerciseLoads';
+import { type ExerciseCard, fetchExercises, loadDatesWithData, NO_DATES_WITH_DATA } from './exerciseLoads';
 
 const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
 const ERROR_TOAST_MS = 3000;
+
+const NO_CARDS: ExerciseCard[] = [];
+
+/** The cards of the day's exercises. */
+function loadDayCards(backend: Backend, day: Date): Promise<ExerciseCard[]> {
+  return fetchExercises(backend.documents, day);
+}
 
 /**
  * The exercise screen's state: the picked day and its exercise cards, the days the calendar marks,
@@ -30,52 +31,46 @@ const ERROR_TOAST_MS = 3000;
  */
 export function useExercises() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const ready = useBackendReady();
-  const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const { backend, clock } = useServices();
+  const ready = readyBackend(backend);
+  const [selectedDay, setSelectedDay] = useState(() => clock.now());
+  const [focusedDay, setFocusedDay] = useState(() => clock.now());
   const [format, setFormat] = useState<CalendarFormat>('week');
-  const [datesWithData, setDatesWithData] = useState<DatesWithData>(NO_DATES_WITH_DATA);
-  const [cards, setCards] = useState<ExerciseCard[]>([]);
-  const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [tab, setTab] = useState(0);
-  const [latest] = useState(createLatestLoad);
 
-  const fetchData = useCallback(
-    async (backend: Backend, day: Date): Promise<void> => {
-      setCards([]);
-      await latest.run(() => fetchExercises(backend.documents, day), {
-        setLoading,
-        onResult: setCards,
-        onError: (error) =>
-          requestAnimationFrame(() =>
-            showErrorToast('An unexpected error occurred. ' + describeForLog(error), ERROR_TOAST_MS),
-          ),
-      });
+  // When the backend is ready: the marked days and the first day's exercises, side by side.
+  const datesWithData = useLoad(
+    (backend) => loadDatesWithData(backend.documents, backend.auth.currentUser()?.uid ?? null),
+    {
+      initial: NO_DATES_WITH_DATA,
+      first: [],
+      onError: (error) => debugLog('Error loading dates with data: ', error),
     },
-    [latest],
   );
-
-  // When the backend is ready: the profile watch, the marked days and the first day's exercises.
-  useStartWhenReady(ready, (ready) => {
-    const uid = ready.auth.currentUser()?.uid ?? null;
-    loadDatesWithData(ready.documents, uid).then(setDatesWithData, (error: unknown) =>
-      debugLog('Error loading dates with data: ', error),
-    );
-    void fetchData(ready, selectedDay);
+  const cards = useLoad(loadDayCards, {
+    initial: NO_CARDS,
+    whileLoading: NO_CARDS,
+    first: [selectedDay],
+    onError: (error) => {
+      requestAnimationFrame(() =>
+        showErrorToast('An unexpected error occurred. ' + describeForLog(error), ERROR_TOAST_MS),
+      );
+    },
   });
+  const loadDay = cards.reload;
 
   useEffect(() => {
     const uid = ready?.auth.currentUser()?.uid;
     if (ready === null || uid === undefined) return;
     return ready.documents.watchDocument(profilePath(uid)).listen((profile) => {
-      const step = aiRequestCounterStep(profile, new Date());
+      const step = aiRequestCounterStep(profile, clock.now());
       if (step.kind === 'missing-fields') debugLog('The profile has no AI request counter: ', profile.path);
       if (step.kind !== 'reset') return;
       // A failed reset is not reported: the next snapshot or visit tries again.
       ready.documents.updateDocument(profile.path, step.write).catch(() => undefined);
     });
-  }, [ready]);
+  }, [ready, clock]);
 
   const uid = ready?.auth.currentUser()?.uid ?? null;
   /** A choice of "Personalized", by tap or swipe, opens the guide once and falls back to "Exercises". */
@@ -98,20 +93,20 @@ export function useExercises() {
       pickDay: (day: Date, focused: Date) => {
         setSelectedDay(day);
         setFocusedDay(focused);
-        if (ready !== null) void fetchData(ready, day);
+        void loadDay(day);
       },
     },
-    datesWithData,
+    datesWithData: datesWithData.value,
     tab,
     chooseTab,
-    loading,
-    cards,
+    loading: cards.loading,
+    cards: cards.value,
     refreshing,
     /** Pull-down: reloads the day's exercises, not the marked days. */
     refresh: async () => {
       if (ready === null) return;
       setRefreshing(true);
-      await fetchData(ready, selectedDay);
+      await loadDay(selectedDay);
       setRefreshing(false);
     },
     readMore: (card: ExerciseCard) =>

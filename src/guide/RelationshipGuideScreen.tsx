@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,6 @@ import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import { GuideAnswerBubble, ChatTurnList, TypingDots, TehilimQuestionBubble } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
-import { OpenAIService } from './openAIService';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
 
@@ -16,8 +15,7 @@ type Screen = ReturnType<typeof useRelationshipGuide>;
 
 /** The "Business Relationship Guider": a chat kept in the user's profile until it is deleted. */
 export function RelationshipGuideScreen({ route }: { route: { params: { uid: string } } }) {
-  const service = useMemo(() => new OpenAIService(), []);
-  const screen = useRelationshipGuide(route.params.uid, service);
+  const screen = useRelationshipGuide(route.params.uid);
   const [confirming, setConfirming] = useState(false);
   return (
     <SafeAreaView style={styles.page}>

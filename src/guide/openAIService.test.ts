@@ -1,8 +1,9 @@
-import { captureDebugLines } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend, type LocalFile } from '../backend';
-import { setAppConfig } from '../backend/config';
+import { createServiceClients } from '../app/compositionRoot';
+import type { LocalFile } from '../backend';
 import { testConfig } from '../backend/local/testing/fixtures';
+import { bearer } from '../lib/openAiAuth';
 import { devServerForTests } from '../lib/testing/devServer';
+import { captureDebugLines } from '../testing/helpers';
 import { getMimeType, OpenAIException, OpenAIService, responsesBody } from './openAIService';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
 
@@ -17,13 +18,9 @@ let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
 beforeEach(() => {
   fetchMock = jest.spyOn(globalThis, 'fetch');
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  setAppConfig(null);
-  setBackendForTesting(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
-const service = () => new OpenAIService({ baseUrl: BASE, apiKey: 'sk-test' });
+const service = () => new OpenAIService({ baseUrl: BASE, authorization: bearer('sk-test') });
 const textFile = (name: string, text = 'hello'): LocalFile => ({
   uri: `blob:${name}`,
   name,
@@ -477,23 +474,21 @@ describe('files', () => {
 });
 
 describe('the credential', () => {
+  /** The guide's client as the app builds it in user-token mode, with `token` as the user's ID token. */
   const signedInAs = (token: string | null) =>
-    setBackendForTesting({ auth: { idToken: async () => token } } as unknown as Backend);
+    createServiceClients({ ...testConfig, openAiAuth: 'user-token', openAiApiKey: '' }, async () => token)
+      .guide;
 
   test("in user-token mode both requests carry the signed-in user's ID token, and no key", async () => {
-    setAppConfig({ ...testConfig, openAiAuth: 'user-token', openAiApiKey: '' });
-    signedInAs('id-token-1');
     fetchMock.mockResolvedValueOnce(reply({ id: 'file-1' })).mockResolvedValueOnce(reply(message('ok')));
-    await new OpenAIService().getResponse([textFile('a.txt')], null, 'q');
+    await signedInAs('id-token-1').getResponse([textFile('a.txt')], null, 'q');
     expect(sent(0).url).toBe(`${testConfig.openAiBaseUrl}/v1/files`);
     expect(sent(0).headers.Authorization).toBe('Bearer id-token-1');
     expect(sent(1).headers.Authorization).toBe('Bearer id-token-1');
   });
 
   test('in user-token mode with nobody signed in, nothing is sent', async () => {
-    setAppConfig({ ...testConfig, openAiAuth: 'user-token', openAiApiKey: '' });
-    signedInAs(null);
-    const error = await failure(new OpenAIService().getResponse(undefined, null, 'q'));
+    const error = await failure(signedInAs(null).getResponse(undefined, null, 'q'));
     expect([error.message, error.statusCode]).toEqual(['Error processing request', 500]);
     expect(error.response).toContain('Nobody is signed in');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -506,7 +501,7 @@ describe('against the development server', () => {
   test('a message with a file, then one continuing it, are accepted and answered', async () => {
     captureDebugLines();
     fetchMock.mockImplementation(dev.fetch);
-    const api = new OpenAIService({ baseUrl: `${dev.url}/openai`, apiKey: 'demo-key' });
+    const api = new OpenAIService({ baseUrl: `${dev.url}/openai`, authorization: bearer('demo-key') });
     const first = await api.getResponse(
       [textFile('chat.txt', 'A: shalom\nB: hi\n')],
       null,

@@ -4,12 +4,11 @@
  * images, other files as files). The system instruction goes in "instructions", which the API does not
  * carry from one response to the next, so it is sent with every message and never piles up.
  */
-import { appConfig } from '../backend/config';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { decodeText } from '../lib/httpText';
 import { isJsonObject } from '../lib/jsonObject';
-import { openAiAuthorization } from '../lib/openAiAuth';
+import type { Authorization } from '../lib/openAiAuth';
 import { appendFilePart } from './filePart';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
 
@@ -66,17 +65,14 @@ export class OpenAIException extends Error {
 const PREVIOUS_RESPONSE_NOT_FOUND = 'previous_response_not_found';
 
 export interface OpenAIServiceOptions {
-  /** The API's base URL and key; the configured ones (see `openAiAuthorization`) when not given. */
-  baseUrl?: string;
-  apiKey?: string;
+  /** The API's base URL. */
+  baseUrl: string;
+  /** The Authorization header of each request (see `openAiAuthorization`). */
+  authorization: Authorization;
 }
 
 export class OpenAIService {
-  private readonly baseUrl: string;
-
-  constructor(private readonly options: OpenAIServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? appConfig().openAiBaseUrl;
-  }
+  constructor(private readonly options: OpenAIServiceOptions) {}
 
   /**
    * Sends `text` as the user's message, after uploading the first of `files` (the others are neither
@@ -158,8 +154,8 @@ export class OpenAIService {
     body: string | FormData,
     contentType?: string,
   ): Promise<{ status: number; text: string }> {
-    const authorization = await openAiAuthorization(this.options.apiKey);
-    const response = await fetch(this.baseUrl + path, {
+    const authorization = await this.options.authorization();
+    const response = await fetch(this.options.baseUrl + path, {
       method: 'POST',
       headers: contentType
         ? { 'Content-Type': contentType, Authorization: authorization }

@@ -1,10 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { captureDebugLines } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { profilePath } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap, LocalFile } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
+import { renderHookWithServices } from '../testing/renderWithServices';
 import {
   type GuideResponder,
   RESTARTED_NOTE,
@@ -20,10 +21,12 @@ jest.mock('@react-navigation/native', () => ({
 const UID = 'reader';
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });
 
+/** The backend the chat is opened with. */
+let installed: Backend;
+
 async function install(profile: FieldMap | null): Promise<Backend> {
-  const backend = await seededLocalBackend(profile === null ? [] : [['users', UID, profile]]);
-  setBackendForTesting(backend);
-  return backend;
+  installed = await seededLocalBackend(profile === null ? [] : [['users', UID, profile]]);
+  return installed;
 }
 
 type Reply = Awaited<ReturnType<GuideResponder['getResponse']>>;
@@ -49,7 +52,10 @@ const reply = (text: string, id: string, more: Partial<Reply> = {}): Reply => ({
 });
 
 async function open(responder: GuideResponder) {
-  const hook = renderHook(() => useRelationshipGuide(UID, responder));
+  const hook = await renderHookWithServices(() => useRelationshipGuide(UID), {
+    backend: installed,
+    clients: { guide: responder },
+  });
   await waitFor(() => expect(hook.result.current.ready).toBe(true));
   return hook;
 }

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { readyBackend, useServices } from '../app/AppServices';
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
-import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
+import { useLoad } from '../ui/useLoad';
 import {
   ConversationReadError,
   deletedConversationFields,
@@ -38,21 +39,25 @@ export type SnackBar = { message: string; tone: 'success' | 'error' } | null;
  * and the answer says so; the turns shown stay. A send is not blocked by one still pending; each
  * completed send rewrites the whole stored conversation.
  */
-export function useRelationshipGuide(uid: string, responder: GuideResponder) {
+export function useRelationshipGuide(uid: string) {
   const navigation = useNavigation();
-  const ready = useBackendReady();
+  const { backend, clients } = useServices();
+  const ready = readyBackend(backend);
+  const responder = clients.guide;
   const [input, setInput] = useState('');
   const [pending, setPending] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  /** Set once a deletion has emptied the chat: it is then ready, whatever the opening load still does. */
+  const [cleared, setCleared] = useState(false);
   const [snackBar, setSnackBar] = useState<SnackBar>(null);
   const lastResponseId = useRef<string | null>(null);
   const selectedFiles = useRef<LocalFile[]>([]);
   const { shown, turns, latest: latestTurns, changeTurns, scrollRequests, scrollToBottom } = useChatTurns();
 
-  useStartWhenReady(ready, (ready) => {
-    const load = async () => {
+  // Once the backend is ready: the stored conversation. The chat is ready when that has ended.
+  const opening = useLoad(
+    async (backend) => {
       try {
-        const profile = await ready.documents.getDocument(profilePath(uid));
+        const profile = await backend.documents.getDocument(profilePath(uid));
         if (profile.data === null) return;
         let stored;
         try {
@@ -70,12 +75,10 @@ export function useRelationshipGuide(uid: string, responder: GuideResponder) {
         if (storedTurns !== null) changeTurns(() => storedTurns);
       } catch (error) {
         debugLog('Error loading conversation from Firestore: ', error);
-      } finally {
-        if (shown.current) setLoaded(true);
       }
-    };
-    void load();
-  });
+    },
+    { initial: undefined, first: [] },
+  );
 
   const storeConversation = async (backend: Backend) => {
     try {
@@ -136,13 +139,13 @@ export function useRelationshipGuide(uid: string, responder: GuideResponder) {
     lastResponseId.current = null;
     changeTurns(() => []);
     if (!shown.current) return;
-    setLoaded(true);
+    setCleared(true);
     setPending(false);
     setSnackBar({ message: 'Conversation deleted successfully', tone: 'success' });
   };
 
   return {
-    ready: loaded,
+    ready: opening.ended || cleared,
     turns,
     pending,
     input,

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
 import { holdQueries, seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { renderWithServices } from '../testing/renderWithServices';
 import * as toast from '../ui/toast';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { DailyInsightsScreen } from './DailyInsightsScreen';
@@ -30,9 +31,12 @@ const insight = (day: Date, title: string): FieldMap => ({
   link: 'https://example.com',
 });
 
+/** The backend the screen is shown with. */
+let installed: Backend;
+
 async function install(documents: SeedRow[]): Promise<Backend> {
   const backend = await seededLocalBackend(documents);
-  setBackendForTesting(backend);
+  installed = backend;
   return backend;
 }
 
@@ -54,7 +58,7 @@ test('a picked day shows its insight and the calendar marks the days with conten
     [Collections.dailyData, 'a', insight(dayA, 'Insight A')],
     [Collections.blessings, 'b', { date: dateKey(dayB), title: 'Blessing B', isGenerated: false }],
   ]);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await waitFor(() => expect(screen.getAllByTestId('day-marker')).toHaveLength(2));
 
   pick(dayA);
@@ -77,7 +81,7 @@ test('a day load that ends after a newer one began is dropped', async () => {
     [Collections.dailyData, 'a', insight(dayA, 'Insight A')],
     [Collections.dailyData, 'b', insight(dayB, 'Insight B')],
   ]);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await screen.findByText('No Dailydata available for this day');
 
   // Each day query waits for its own release.
@@ -99,7 +103,7 @@ test.each([
   await install([[Collections.videos, 'v', { date: dateKey(dayA), link, title: 't', description: 'd' }]]);
   const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(openable);
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await screen.findByText('No Dailydata available for this day');
   pick(dayA);
   fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
@@ -117,7 +121,7 @@ test.each([
 
 test('a swipe to "Videos" shows an empty page until the tab is tapped', async () => {
   await install([[Collections.videos, 'v', { date: dateKey(today), link: 'https://example.com' }]]);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await screen.findByText('No Dailydata available for this day');
   fireEvent(screen.getByTestId('daily-pages'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 600 } },
@@ -136,7 +140,7 @@ test("another writer's document with a date that does not parse marks nothing, a
     [Collections.dailyData, 'a', insight(dayA, 'Insight A')],
     [Collections.blessings, 'bad', { date: 'soon', title: 'x' }],
   ]);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await waitFor(() => expect(screen.queryAllByTestId('day-marker')).toHaveLength(1));
   expect(plainToast).not.toHaveBeenCalled();
 });
@@ -146,7 +150,7 @@ test("a malformed insight of the day is left out; the day's other insights show"
     [Collections.dailyData, 'a', { date: dateKey(today), title: 'no link' }],
     [Collections.dailyData, 'b', insight(today, 'Kept')],
   ]);
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await screen.findByText('Kept');
   expect(screen.queryByText('no link')).toBeNull();
   expect(plainToast).not.toHaveBeenCalled();
@@ -159,7 +163,7 @@ test('a failed day load ends the spinner and says why', async () => {
     if (conditions !== undefined) throw new Error('the store is offline');
     return query(collection, conditions, ...rest);
   });
-  render(<DailyInsightsScreen />);
+  await renderWithServices(<DailyInsightsScreen />, { backend: installed });
   await waitFor(() =>
     expect(plainToast).toHaveBeenCalledWith(
       expect.stringMatching(/^Error fetching data: .*the store is offline/),

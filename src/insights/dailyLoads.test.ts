@@ -1,7 +1,7 @@
-import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { DocumentStore, FieldMap } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
 import { fetchAllMarkedDates, fetchSectionData, type SectionName } from './dailyLoads';
 
 async function storeWith(

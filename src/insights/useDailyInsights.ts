@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
+import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import { Collections } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { addDays } from '../lib/dateKey';
 import { describeForLog } from '../lib/debugLog';
-import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
+import { useLoad } from '../ui/useLoad';
 import { type DailyItem, fetchAllMarkedDates, fetchSectionData, type InsightItem } from './dailyLoads';
 import { shareText } from '../ui/shareText';
 
@@ -20,6 +20,25 @@ const RANGE_DAYS = 365;
 
 export const DAILY_TABS = ['Daily Insight', 'Videos'] as const;
 
+/** A day's items: those of the tab it was loaded for; the other tab's list is empty. */
+interface DayItems {
+  insights: DailyItem[];
+  videos: DailyItem[];
+}
+
+const NO_ITEMS: DayItems = { insights: [], videos: [] };
+const NO_DAYS: ReadonlySet<string> = new Set();
+
+/** The items of `day` for the tab `showingTab` (0: the daily insights, 1: the videos). */
+async function loadDayItems(backend: Backend, day: Date, showingTab: number): Promise<DayItems> {
+  return showingTab === 0
+    ? {
+        ...NO_ITEMS,
+        insights: await fetchSectionData(backend.documents, Collections.dailyData, 'Dailydata', day),
+      }
+    : { ...NO_ITEMS, videos: await fetchSectionData(backend.documents, Collections.videos, 'Videos', day) };
+}
+
 /**
  * The daily insight screen's state: the picked day, the days with content, and the items of the
  * showing tab. A day's load replaces its list only while it is the newest load; an older one that
@@ -27,51 +46,31 @@ export const DAILY_TABS = ['Daily Insight', 'Videos'] as const;
  */
 export function useDailyInsights() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const ready = useBackendReady();
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const { backend, clock } = useServices();
+  const ready = readyBackend(backend);
+  const [openedOn] = useState(() => clock.now());
+  const [selectedDate, setSelectedDate] = useState(openedOn);
   const [format, setFormat] = useState<CalendarFormat>('month');
-  const [markedDays, setMarkedDays] = useState<ReadonlySet<string>>(() => new Set());
-  const [insightItems, setInsightItems] = useState<DailyItem[]>([]);
-  const [videoItems, setVideoItems] = useState<DailyItem[]>([]);
-  const [loading, setLoading] = useState(false);
   const [tab, setTab] = useState(0);
-  const [latest] = useState(createLatestLoad);
 
-  const fetchDataForSelectedDate = useCallback(
-    async (backend: Backend, day: Date, showingTab: number): Promise<void> => {
-      setInsightItems([]);
-      setVideoItems([]);
-      const insights = showingTab === 0;
-      await latest.run(
-        () =>
-          insights
-            ? fetchSectionData(backend.documents, Collections.dailyData, 'Dailydata', day)
-            : fetchSectionData(backend.documents, Collections.videos, 'Videos', day),
-        {
-          setLoading,
-          onResult: insights ? setInsightItems : setVideoItems,
-          onError: (error) => showPlainToast('Error fetching data: ' + describeForLog(error), 'long'),
-        },
-      );
+  const items = useLoad(loadDayItems, {
+    initial: NO_ITEMS,
+    whileLoading: NO_ITEMS,
+    onError: (error) => showPlainToast('Error fetching data: ' + describeForLog(error), 'long'),
+  });
+  // Once the backend is ready: the marked days, then the items of the day the screen opened on, in
+  // the first tab. The marked days are not read again while the screen stays open.
+  const markedDays = useLoad(
+    (backend) => fetchAllMarkedDates(backend.documents, backend.auth.currentUser()?.uid ?? null),
+    {
+      initial: NO_DAYS,
+      first: [],
+      onError: (error) => showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long'),
+      onEnd: () => void items.reload(openedOn, 0),
     },
-    [latest],
   );
 
-  // Once the backend is ready: the marked days, then the first day's items. The marked days are
-  // not read again while the screen stays open.
-  useStartWhenReady(ready, (ready) => {
-    const initializeData = async () => {
-      try {
-        setMarkedDays(await fetchAllMarkedDates(ready.documents, ready.auth.currentUser()?.uid ?? null));
-      } catch (error) {
-        showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long');
-      }
-      void fetchDataForSelectedDate(ready, selectedDate, tab);
-    };
-    void initializeData();
-  });
-
-  const now = new Date();
+  const now = clock.now();
   return {
     ready: ready !== null,
     calendar: {
@@ -79,24 +78,24 @@ export function useDailyInsights() {
       lastDay: addDays(now, RANGE_DAYS),
       selectedDate,
       format,
-      markedDays,
+      markedDays: markedDays.value,
       setFormat,
       pickDay: (day: Date) => {
         setSelectedDate(day);
-        if (ready !== null) void fetchDataForSelectedDate(ready, day, tab);
+        void items.reload(day, tab);
       },
     },
     tab,
     /** A tap on a tab, the one showing included, loads the day for it. */
     tapTab: (index: number) => {
       setTab(index);
-      if (ready !== null) void fetchDataForSelectedDate(ready, selectedDate, index);
+      void items.reload(selectedDate, index);
     },
     /** A swipe only changes the page; its list stays as it is until the tab is tapped. */
     swipeToTab: setTab,
-    loading,
-    insightItems,
-    videoItems,
+    loading: items.loading,
+    insightItems: items.value.insights,
+    videoItems: items.value.videos,
     openNotifications: () => navigation.push('PendingNotifications'),
     readMore: (item: InsightItem) =>
       navigation.push('ArticleDetail', {

@@ -1,48 +1,48 @@
-import { setBackendForTesting, type Backend } from '../backend';
-import { setAppConfig } from '../backend/config';
 import { testConfig } from '../backend/local/testing/fixtures';
-import { openAiAuthorization, tehilimAuthorization } from './openAiAuth';
+import { bearer, openAiAuthorization, tehilimAuthorization } from './openAiAuth';
 
-const signedInAs = (token: string | null) =>
-  setBackendForTesting({ auth: { idToken: async () => token } } as unknown as Backend);
+/** The ID token source of a session signed in with `token`, or of nobody for null. */
+const signedInAs = (token: string | null) => async () => token;
 
-afterEach(() => {
-  setAppConfig(null);
-  setBackendForTesting(null);
-});
-
-test.each<[string, 'key' | 'user-token', string | undefined, string]>([
-  ['the configured key', 'key', undefined, `Bearer ${testConfig.openAiApiKey}`],
-  ["the signed-in user's ID token in user-token mode", 'user-token', undefined, 'Bearer id-token-7'],
-  ['a key given by the caller, in either mode', 'user-token', 'sk-given', 'Bearer sk-given'],
-])('sends %s', async (_case, openAiAuth, given, header) => {
-  setAppConfig({
+test.each<[string, 'key' | 'user-token', string]>([
+  ['the configured key', 'key', `Bearer ${testConfig.openAiApiKey}`],
+  ["the signed-in user's ID token in user-token mode", 'user-token', 'Bearer id-token-7'],
+])('sends %s', async (_case, openAiAuth, header) => {
+  const config = {
     ...testConfig,
     openAiAuth,
     openAiApiKey: openAiAuth === 'key' ? testConfig.openAiApiKey : '',
-  });
-  signedInAs('id-token-7');
-  await expect(openAiAuthorization(given)).resolves.toBe(header);
+  };
+  await expect(openAiAuthorization(config, signedInAs('id-token-7'))()).resolves.toBe(header);
+});
+
+test('a key given by the caller is sent as it is, whoever is signed in', async () => {
+  await expect(bearer('sk-given')()).resolves.toBe('Bearer sk-given');
 });
 
 test('user-token mode with nobody signed in fails', async () => {
-  setAppConfig({ ...testConfig, openAiAuth: 'user-token', openAiApiKey: '' });
-  signedInAs(null);
-  await expect(openAiAuthorization()).rejects.toThrow('Nobody is signed in');
+  const config = { ...testConfig, openAiAuth: 'user-token' as const, openAiApiKey: '' };
+  await expect(openAiAuthorization(config, signedInAs(null))()).rejects.toThrow('Nobody is signed in');
+});
+
+test('the token is read afresh for each request, since it expires', async () => {
+  const tokens = ['first', 'second'];
+  const config = { ...testConfig, openAiAuth: 'user-token' as const, openAiApiKey: '' };
+  const authorization = openAiAuthorization(config, async () => tokens.shift() ?? null);
+  await expect(authorization()).resolves.toBe('Bearer first');
+  await expect(authorization()).resolves.toBe('Bearer second');
 });
 
 describe('the Tehilim server', () => {
   test('gets no credential by default', async () => {
-    setAppConfig(testConfig);
-    signedInAs('id-token-7');
-    await expect(tehilimAuthorization()).resolves.toBeNull();
+    await expect(tehilimAuthorization(testConfig, signedInAs('id-token-7'))()).resolves.toBeNull();
   });
 
   test("gets the signed-in user's ID token in user-token mode, and fails with nobody signed in", async () => {
-    setAppConfig({ ...testConfig, tehilimAuth: 'user-token' });
-    signedInAs('id-token-7');
-    await expect(tehilimAuthorization()).resolves.toBe('Bearer id-token-7');
-    signedInAs(null);
-    await expect(tehilimAuthorization()).rejects.toThrow('Nobody is signed in: the Tehilim server');
+    const config = { ...testConfig, tehilimAuth: 'user-token' as const };
+    await expect(tehilimAuthorization(config, signedInAs('id-token-7'))()).resolves.toBe('Bearer id-token-7');
+    await expect(tehilimAuthorization(config, signedInAs(null))()).rejects.toThrow(
+      'Nobody is signed in: the Tehilim server',
+    );
   });
 });

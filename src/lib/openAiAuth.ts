@@ -1,32 +1,51 @@
-import { backend } from '../backend';
-import { appConfig } from '../backend/config';
+import type { AppConfig } from '../backend/config';
+
+/** The signed-in user's ID token, read afresh for each request because it expires; null when nobody is signed in. */
+export type IdTokenSource = () => Promise<string | null>;
+
+/** How a client finds the Authorization header of each request it sends. */
+export type Authorization = () => Promise<string>;
+
+/** "Bearer " and a fixed key, for every request. */
+export function bearer(apiKey: string): Authorization {
+  return async () => `Bearer ${apiKey}`;
+}
 
 /**
- * "Bearer " and the signed-in user's ID token, read afresh for each request because it expires.
- * Fails when nobody is signed in; `service` names who asks for it in that error.
+ * "Bearer " and the signed-in user's ID token. Fails when nobody is signed in; `service` names who
+ * asks for it in that error.
  */
-async function signedInBearer(service: string): Promise<string> {
-  const token = await backend().auth.idToken();
-  if (token === null) throw new Error(`Nobody is signed in: ${service} accepts signed-in users only`);
-  return `Bearer ${token}`;
+function signedInBearer(idToken: IdTokenSource, service: string): Authorization {
+  return async () => {
+    const token = await idToken();
+    if (token === null) throw new Error(`Nobody is signed in: ${service} accepts signed-in users only`);
+    return `Bearer ${token}`;
+  };
 }
 
 /**
  * The Authorization header of a request to the OpenAI API, or to the AI gateway that stands in its
- * place: "Bearer " and `apiKey` when one is given; otherwise, as configured, the OpenAI key or (in
- * `user-token` mode) the signed-in user's ID token. Fails in `user-token` mode when nobody is signed in.
+ * place, as configured: the OpenAI key, or (in `user-token` mode) the signed-in user's ID token,
+ * which then must exist.
  */
-export async function openAiAuthorization(apiKey?: string): Promise<string> {
-  if (apiKey !== undefined) return `Bearer ${apiKey}`;
-  const config = appConfig();
-  if (config.openAiAuth === 'key') return `Bearer ${config.openAiApiKey}`;
-  return signedInBearer('the AI gateway');
+export function openAiAuthorization(
+  config: Pick<AppConfig, 'openAiAuth' | 'openAiApiKey'>,
+  idToken: IdTokenSource,
+): Authorization {
+  return config.openAiAuth === 'key'
+    ? bearer(config.openAiApiKey)
+    : signedInBearer(idToken, 'the AI gateway');
 }
 
 /**
  * The Authorization header of a request to the Tehilim server: none unless the app is configured to
  * send the signed-in user's ID token (`user-token`), which then must exist.
  */
-export async function tehilimAuthorization(): Promise<string | null> {
-  return appConfig().tehilimAuth === 'user-token' ? signedInBearer('the Tehilim server') : null;
+export function tehilimAuthorization(
+  config: Pick<AppConfig, 'tehilimAuth'>,
+  idToken: IdTokenSource,
+): () => Promise<string | null> {
+  return config.tehilimAuth === 'user-token'
+    ? signedInBearer(idToken, 'the Tehilim server')
+    : async () => null;
 }

@@ -1,5 +1,5 @@
-import { captureDebugLines } from '../accounts/testFixtures';
 import { makeStoredDocument } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
 import { readEach } from './readEach';
 
 test('a document the reader fails on is skipped with a line naming it; the others are read in order', () => {

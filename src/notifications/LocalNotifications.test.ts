@@ -1,5 +1,4 @@
 import { pushPayloadPage, type PayloadPageParams } from '../app/navigation';
-import { setNotificationFacilityForTesting } from './facility';
 import { FakeNotificationFacility } from './fakeFacility';
 import { LocalNotifications } from './LocalNotifications';
 
@@ -10,16 +9,16 @@ const NOW = Date.UTC(2025, 5, 15, 12, 34, 56, 789);
 const nowPage = { dateMillis: NOW, dateMicros: 0, dateIsUtc: false };
 
 let facility: FakeNotificationFacility;
+let notifications: LocalNotifications;
 let lines: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   facility = new FakeNotificationFacility();
-  setNotificationFacilityForTesting(facility);
+  notifications = new LocalNotifications(facility);
   pushed.mockReset().mockReturnValue(true);
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  LocalNotifications.random = Math.random;
 });
 
 afterEach(() => {
@@ -34,12 +33,12 @@ describe('init', () => {
     [null, 'Failed to initialize local notifications plugin.'],
   ])('a facility answering %s', async (result, line) => {
     facility.initialiseResult = result;
-    await LocalNotifications.init();
+    await notifications.init();
     expect(lines).toEqual(['Initializing local notifications...', line]);
   });
 
   test('gives the facility the channel, the permissions and the foreground presentation', async () => {
-    await LocalNotifications.init();
+    await notifications.init();
     expect(facility.settings).toEqual({
       channel: {
         id: 'your_channel_id',
@@ -53,7 +52,7 @@ describe('init', () => {
   });
 
   test('makes onNotificationTap the handler of taps', async () => {
-    await LocalNotifications.init();
+    await notifications.init();
     await facility.tap('{"title":"T","body":"B"}');
     expect(pushed).toHaveBeenCalledWith({ title: 'T', body: 'B', ...nowPage });
   });
@@ -62,7 +61,7 @@ describe('init', () => {
 describe('requestExactAlarmPermission', () => {
   test('does not ask when the permission is granted', async () => {
     facility.exactAlarmsAllowed = true;
-    await LocalNotifications.requestExactAlarmPermission();
+    await notifications.requestExactAlarmPermission();
     expect(lines).toEqual(['Exact Alarm permission granted.']);
     expect(facility.exactAlarmRequests).toBe(0);
   });
@@ -74,7 +73,7 @@ describe('requestExactAlarmPermission', () => {
   ] as const)('asks when it is not, and a request answering %s logs its line', async (status, line) => {
     facility.exactAlarmsAllowed = false;
     facility.exactAlarmRequestResult = status;
-    await LocalNotifications.requestExactAlarmPermission();
+    await notifications.requestExactAlarmPermission();
     expect(lines).toEqual([line]);
     expect(facility.exactAlarmRequests).toBe(1);
   });
@@ -86,8 +85,8 @@ describe('showSimpleNotification', () => {
     [0.5, 500],
     [0.9999, 999],
   ])('a random draw of %s gives the id %s', async (draw, id) => {
-    LocalNotifications.random = () => draw;
-    await LocalNotifications.showSimpleNotification('T', 'B', '{"title":"T","body":"B"}');
+    notifications = new LocalNotifications(facility, { random: () => draw });
+    await notifications.showSimpleNotification('T', 'B', '{"title":"T","body":"B"}');
     expect(lines).toEqual(['Showing simple notification...']);
     expect(facility.shown).toEqual([
       {
@@ -102,15 +101,15 @@ describe('showSimpleNotification', () => {
   });
 
   test('a second notification that draws the same id replaces the first', async () => {
-    LocalNotifications.random = () => 0.123;
-    await LocalNotifications.showSimpleNotification('First', 'B', '{"title":"First","body":"B"}');
-    await LocalNotifications.showSimpleNotification('Second', 'B', '{"title":"Second","body":"B"}');
+    notifications = new LocalNotifications(facility, { random: () => 0.123 });
+    await notifications.showSimpleNotification('First', 'B', '{"title":"First","body":"B"}');
+    await notifications.showSimpleNotification('Second', 'B', '{"title":"Second","body":"B"}');
     expect(facility.shown).toEqual([expect.objectContaining({ id: 123, title: 'Second' })]);
   });
 
   test('a facility that refuses the notification fails the call', async () => {
     facility.showError = new Error('not allowed');
-    await expect(LocalNotifications.showSimpleNotification('T', 'B', 'p')).rejects.toThrow('not allowed');
+    await expect(notifications.showSimpleNotification('T', 'B', 'p')).rejects.toThrow('not allowed');
   });
 });
 
@@ -172,7 +171,7 @@ describe('onNotificationTap', () => {
       null,
     ],
   ])('%s', async (_, payload, page, errorLine) => {
-    await expect(LocalNotifications.onNotificationTap({ payload })).resolves.toBeUndefined();
+    await expect(notifications.onNotificationTap({ payload })).resolves.toBeUndefined();
 
     expect(lines[0]).toBe(`Notification Payload: ${payload}`);
     if (errorLine === null) expect(lines).toHaveLength(1);
@@ -185,14 +184,14 @@ describe('onNotificationTap', () => {
   });
 
   test('pushes a fresh page for every tap', async () => {
-    await LocalNotifications.onNotificationTap({ payload: '{"title":"T"}' });
-    await LocalNotifications.onNotificationTap({ payload: '{"title":"T"}' });
+    await notifications.onNotificationTap({ payload: '{"title":"T"}' });
+    await notifications.onNotificationTap({ payload: '{"title":"T"}' });
     expect(pushed).toHaveBeenCalledTimes(2);
   });
 
   test('opens nothing and logs nothing more when there is no screen stack yet', async () => {
     pushed.mockReturnValue(false);
-    await LocalNotifications.onNotificationTap({ payload: '{"title":"T"}' });
+    await notifications.onNotificationTap({ payload: '{"title":"T"}' });
     expect(lines).toEqual(['Notification Payload: {"title":"T"}']);
   });
 
@@ -200,7 +199,7 @@ describe('onNotificationTap', () => {
     pushed.mockImplementation(() => {
       throw new Error('navigator gone');
     });
-    await expect(LocalNotifications.onNotificationTap({ payload: '{"title":"T"}' })).resolves.toBeUndefined();
+    await expect(notifications.onNotificationTap({ payload: '{"title":"T"}' })).resolves.toBeUndefined();
     expect(lines[1]).toBe('Error handling notification tap: Error: navigator gone');
   });
 });

@@ -1,8 +1,14 @@
 import { pushPayloadPage } from '../app/navigation';
+import { systemClock, type Clock } from '../lib/clock';
 import { debugLog } from '../lib/debugLog';
-import { notificationFacility } from './facility';
 import { parseTapPayload } from './payload';
-import type { NotificationChannelSettings, NotificationSettings, NotificationTapResponse } from './types';
+import type {
+  NotificationChannelSettings,
+  NotificationFacility,
+  NotificationSettings,
+  NotificationTapResponse,
+  PendingNotificationRequest,
+} from './types';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'your_channel_id',
@@ -17,18 +23,35 @@ const SETTINGS: NotificationSettings = {
   foregroundPresentation: { banner: true, list: true, sound: true, badge: true },
 };
 
+/** What notifications depend on besides the facility. */
+export interface LocalNotificationsOptions {
+  /** Where notification ids come from: a number in [0, 1), as from `Math.random` (the default). */
+  random?: () => number;
+  /** The time a tapped notification without a date of its own opens at; the device's by default. */
+  clock?: Clock;
+}
+
 /**
- * The app's one access point to the device's local notifications. It has no instances: everything
- * goes through the shared `notificationFacility`.
+ * The app's access point to the device's local notifications, over the device's facility: start-up
+ * initialises it, push messages are shown through it, and the screens list and cancel the pending
+ * requests and open a tapped notification through it.
  */
 export class LocalNotifications {
-  /** Where notification ids come from: a number in [0, 1), as from `Math.random`. */
-  static random: () => number = Math.random;
+  private readonly random: () => number;
+  private readonly clock: Clock;
+
+  constructor(
+    private readonly facility: NotificationFacility,
+    { random = Math.random, clock = systemClock }: LocalNotificationsOptions = {},
+  ) {
+    this.random = random;
+    this.clock = clock;
+  }
 
   /** Initialises the facility with the app's settings and makes `onNotificationTap` its tap handler. */
-  static async init(): Promise<void> {
+  async init(): Promise<void> {
     debugLog('Initializing local notifications...');
-    const initialized = await notificationFacility.initialise(SETTINGS, LocalNotifications.onNotificationTap);
+    const initialized = await this.facility.initialise(SETTINGS, this.onNotificationTap);
     debugLog(
       initialized === true
         ? 'Local notifications plugin initialized successfully.'
@@ -37,20 +60,20 @@ export class LocalNotifications {
   }
 
   /** Asks the user for the exact-alarm permission when it is not granted; the result is only logged. */
-  static async requestExactAlarmPermission(): Promise<void> {
-    if (await notificationFacility.canScheduleExactAlarms()) {
+  async requestExactAlarmPermission(): Promise<void> {
+    if (await this.facility.canScheduleExactAlarms()) {
       debugLog('Exact Alarm permission granted.');
       return;
     }
-    const status = await notificationFacility.requestExactAlarmPermission();
+    const status = await this.facility.requestExactAlarmPermission();
     debugLog(status === 'granted' ? 'Exact Alarm permission granted.' : 'Exact Alarm permission denied.');
   }
 
   /** Shows one notification at once, under a random id from 0 to 999 (a shown one with that id is replaced). */
-  static async showSimpleNotification(title: string, body: string, payload: string): Promise<void> {
+  async showSimpleNotification(title: string, body: string, payload: string): Promise<void> {
     debugLog('Showing simple notification...');
-    await notificationFacility.show({
-      id: Math.floor(LocalNotifications.random() * 1000),
+    await this.facility.show({
+      id: Math.floor(this.random() * 1000),
       title,
       body,
       payload,
@@ -59,8 +82,18 @@ export class LocalNotifications {
     });
   }
 
+  /** The requests the facility holds for later, in its order. */
+  pendingRequests(): Promise<PendingNotificationRequest[]> {
+    return this.facility.pendingRequests();
+  }
+
+  /** Cancels the pending request with this id. */
+  cancel(id: number): Promise<void> {
+    return this.facility.cancel(id);
+  }
+
   /** Opens the payload page for a tapped notification. Never fails: problems are logged. */
-  static async onNotificationTap(response: NotificationTapResponse): Promise<void> {
+  readonly onNotificationTap = async (response: NotificationTapResponse): Promise<void> => {
     const { payload } = response;
     debugLog('Notification Payload: ', payload);
     if (payload === null) return;
@@ -70,10 +103,10 @@ export class LocalNotifications {
       pushPayloadPage({
         title,
         body,
-        ...(date ?? { dateMillis: Date.now(), dateMicros: 0, dateIsUtc: false }),
+        ...(date ?? { dateMillis: this.clock.now().getTime(), dateMicros: 0, dateIsUtc: false }),
       });
     } catch (error) {
       debugLog('Error handling notification tap: ', error);
     }
-  }
+  };
 }

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import type { PayloadPageParams, RootStackParamList, RouteName } from '../app/navigation';
+import { renderWithServices } from '../testing/renderWithServices';
 import { NotificationPayloadScreen } from './NotificationPayloadScreen';
 import { readPayloadPageParams } from './useNotificationPayload';
 
@@ -45,7 +46,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** A real stack of `below`, with the payload page pushed on top as a tap does. */
 async function openPage(params: PayloadPageParams, below: RouteName[] = ['/splash']): Promise<void> {
-  render(
+  await renderWithServices(
     <NavigationContainer
       ref={navigator}
       initialState={{ index: below.length - 1, routes: below.map((name) => ({ name })) }}
@@ -134,8 +135,6 @@ test("once the page is gone, Android's back button works as before", async () =>
 
 describe('readPayloadPageParams', () => {
   const now = Date.UTC(2025, 5, 15, 12);
-  beforeEach(() => jest.useFakeTimers({ now }));
-  afterEach(() => jest.useRealTimers());
 
   test.each<[string, Record<string, unknown> | undefined, PayloadPageParams]>([
     ['the values pushed by a tap', { ...MIDNIGHT }, MIDNIGHT],
@@ -155,6 +154,6 @@ describe('readPayloadPageParams', () => {
       { title: 'T', body: 'B', dateMillis: now, dateMicros: 0, dateIsUtc: false },
     ],
   ])('%s', (_, params, expected) => {
-    expect(readPayloadPageParams(params)).toEqual(expected);
+    expect(readPayloadPageParams(params, now)).toEqual(expected);
   });
 });

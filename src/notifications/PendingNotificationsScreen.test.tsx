@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithServices } from '../testing/renderWithServices';
 import { PendingNotificationsScreen } from './PendingNotificationsScreen';
-import { setNotificationFacilityForTesting } from './facility';
 import { FakeNotificationFacility } from './fakeFacility';
 import type { PendingNotificationRequest } from './types';
 
@@ -30,7 +30,6 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   facility = new FakeNotificationFacility();
-  setNotificationFacilityForTesting(facility);
   counts = [];
   const load = facility.pendingRequests.bind(facility);
   jest.spyOn(facility, 'pendingRequests').mockImplementation(() => counted(load()));
@@ -41,7 +40,7 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
-  render(<PendingNotificationsScreen />);
+  await renderWithServices(<PendingNotificationsScreen />, { facility });
   await waitFor(() => expect(counts).toHaveLength(1));
 }
 

@@ -1,6 +1,5 @@
 import { pushPayloadPage } from '../app/navigation';
 import type { PushMessage, PushNotificationPart } from '../backend/ports';
-import { setNotificationFacilityForTesting } from './facility';
 import { FakeNotificationFacility } from './fakeFacility';
 import { LocalNotifications } from './LocalNotifications';
 import {
@@ -24,11 +23,12 @@ function message(notification: Partial<PushNotificationPart> | null): PushMessag
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let facility: FakeNotificationFacility;
+let notifications: LocalNotifications;
 let lines: string[];
 
 beforeEach(() => {
   facility = new FakeNotificationFacility();
-  setNotificationFacilityForTesting(facility);
+  notifications = new LocalNotifications(facility);
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
@@ -83,7 +83,7 @@ test.each([
 
 describe('handleForegroundPushMessage', () => {
   test('shows a message with Android options', async () => {
-    handleForegroundPushMessage(message({ title: 'Hi', android: {} }));
+    handleForegroundPushMessage(notifications, message({ title: 'Hi', android: {} }));
     await settle();
     expect(facility.shown).toEqual([
       expect.objectContaining({ title: 'Hi', body: 'Default Body', payload: '{"title":"Hi","body":null}' }),
@@ -91,14 +91,14 @@ describe('handleForegroundPushMessage', () => {
   });
 
   test('ignores a message without them', async () => {
-    handleForegroundPushMessage(message({ title: 'Hi', body: 'There' }));
+    handleForegroundPushMessage(notifications, message({ title: 'Hi', body: 'There' }));
     await settle();
     expect(facility.shown).toEqual([]);
   });
 
   test('logs a notification the facility refuses', async () => {
     facility.showError = new Error('permission denied');
-    handleForegroundPushMessage(message({ title: 'Hi', android: {} }));
+    handleForegroundPushMessage(notifications, message({ title: 'Hi', android: {} }));
     await settle();
     expect(lines).toContain('Error showing notification: Error: permission denied');
   });
@@ -106,7 +106,7 @@ describe('handleForegroundPushMessage', () => {
 
 describe('showBackgroundPushMessage', () => {
   test('shows a message without a notification part with the defaults', async () => {
-    showBackgroundPushMessage(message(null));
+    showBackgroundPushMessage(notifications, message(null));
     await settle();
     expect(facility.shown).toEqual([
       expect.objectContaining({
@@ -119,7 +119,7 @@ describe('showBackgroundPushMessage', () => {
 
   test('logs a notification the facility refuses', async () => {
     facility.showError = new Error('permission denied');
-    showBackgroundPushMessage(message({ title: 'Hi' }));
+    showBackgroundPushMessage(notifications, message({ title: 'Hi' }));
     await settle();
     expect(lines).toContain('Error showing notification: Error: permission denied');
   });
@@ -128,10 +128,10 @@ describe('showBackgroundPushMessage', () => {
 test("tapping a pushed notification opens its title, 'No Body' and the current time", async () => {
   jest.useFakeTimers({ now: Date.UTC(2025, 0, 2, 3, 4, 5), doNotFake: ['setImmediate'] });
   try {
-    showBackgroundPushMessage(message({ title: 'Hi' }));
+    showBackgroundPushMessage(notifications, message({ title: 'Hi' }));
     await settle();
     const [shown] = facility.shown;
-    await LocalNotifications.onNotificationTap({ payload: shown?.payload ?? null });
+    await notifications.onNotificationTap({ payload: shown?.payload ?? null });
     expect(pushPayloadPage).toHaveBeenCalledWith({
       title: 'Hi',
       body: 'No Body',

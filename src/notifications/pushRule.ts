@@ -1,6 +1,6 @@
 import type { PushMessage } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
-import { LocalNotifications } from './LocalNotifications';
+import type { LocalNotifications } from './LocalNotifications';
 
 /** The local notification a push message is shown as. */
 export interface PushNotification {
@@ -26,18 +26,18 @@ export function isShownInForeground(message: PushMessage): boolean {
 }
 
 /** The foreground push listener: shows the message when the foreground rule lets it, without waiting. */
-export function handleForegroundPushMessage(message: PushMessage): void {
-  if (isShownInForeground(message)) show(message);
+export function handleForegroundPushMessage(notifications: LocalNotifications, message: PushMessage): void {
+  if (isShownInForeground(message)) show(notifications, message);
 }
 
 /** For a message handled in the background: shows every message, also one without a notification part. */
-export function showBackgroundPushMessage(message: PushMessage): void {
-  show(message);
+export function showBackgroundPushMessage(notifications: LocalNotifications, message: PushMessage): void {
+  show(notifications, message);
 }
 
-function show(message: PushMessage): void {
+function show(notifications: LocalNotifications, message: PushMessage): void {
   const { title, body, payload } = notificationForPush(message);
-  LocalNotifications.showSimpleNotification(title, body, payload).catch((error: unknown) =>
-    debugLog('Error showing notification: ', error),
-  );
+  notifications
+    .showSimpleNotification(title, body, payload)
+    .catch((error: unknown) => debugLog('Error showing notification: ', error));
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useServices } from '../app/AppServices';
 import type { PayloadPageParams, RootStackParamList } from '../app/navigation';
 import { formatIsoDateTime } from '../lib/isoDate';
 
@@ -11,10 +12,11 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
 
 /**
  * The page's parameters, read defensively: on the web they come back from the page's URL as texts,
- * or not at all. A date that cannot be read is the current time.
+ * or not at all. A date that cannot be read is `now` (milliseconds since the epoch).
  */
 export function readPayloadPageParams(
   params: Readonly<Record<string, unknown>> | undefined,
+  now: number,
 ): PayloadPageParams {
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const dateMillis = Number(params?.dateMillis);
@@ -22,7 +24,7 @@ export function readPayloadPageParams(
   return {
     title: text(params?.title, 'No Title'),
     body: text(params?.body, 'No Body'),
-    dateMillis: Number.isFinite(dateMillis) ? dateMillis : Date.now(),
+    dateMillis: Number.isFinite(dateMillis) ? dateMillis : now,
     dateMicros: Number.isInteger(dateMicros) && dateMicros >= 0 && dateMicros <= 999 ? dateMicros : 0,
     dateIsUtc: params?.dateIsUtc === true || params?.dateIsUtc === 'true',
   };
@@ -35,7 +37,8 @@ export function readPayloadPageParams(
 export function useNotificationPayload() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'NotificationPayload'>>();
   const route = useRoute<RouteProp<RootStackParamList, 'NotificationPayload'>>();
-  const { title, body, ...date } = readPayloadPageParams(route.params);
+  const { clock } = useServices();
+  const { title, body, ...date } = readPayloadPageParams(route.params, clock.now().getTime());
 
   const leave = useCallback(() => {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/bottom' }] }));

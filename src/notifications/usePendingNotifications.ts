@@ -1,6 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { notificationFacility, type PendingNotificationRequest } from './facility';
+import { useServices } from '../app/AppServices';
+import { useLoad } from '../ui/useLoad';
+import type { PendingNotificationRequest } from './types';
+
+const NONE_PENDING: PendingNotificationRequest[] = [];
 
 /**
  * The pending-notification list's state: the requests the facility holds for later, loaded when the
@@ -8,17 +12,15 @@ import { notificationFacility, type PendingNotificationRequest } from './facilit
  * the list. Failures of the facility are not caught here: the list then keeps what it had.
  */
 export function usePendingNotifications() {
-  const [requests, setRequests] = useState<PendingNotificationRequest[]>([]);
+  const { notifications } = useServices();
   const [refreshing, setRefreshing] = useState(false);
 
-  async function loadPendingNotifications(): Promise<void> {
-    setRequests(await notificationFacility.pendingRequests());
-  }
-
-  // The first load, as `loadPendingNotifications` does it.
-  useEffect(() => {
-    void notificationFacility.pendingRequests().then(setRequests);
-  }, []);
+  const requests = useLoad(() => notifications.pendingRequests(), {
+    initial: NONE_PENDING,
+    first: [],
+    keepOvertaken: true,
+  });
+  const loadPendingNotifications = () => requests.reload();
 
   /** Pull-down: reloads while the refresh indicator shows. */
   async function refresh(): Promise<void> {
@@ -32,9 +34,9 @@ export function usePendingNotifications() {
 
   /** Cancels the request with this id, then reloads. There is no confirmation. */
   async function cancelNotification(id: number): Promise<void> {
-    await notificationFacility.cancel(id);
+    await notifications.cancel(id);
     await loadPendingNotifications();
   }
 
-  return { requests, refreshing, refresh, cancelNotification };
+  return { requests: requests.value, refreshing, refresh, cancelNotification };
 }

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { testConfig } from '../backend/local/testing/fixtures';
+import { backendWith, type Account } from '../testing/backends';
+import { fakeNavigation, fixedClock } from '../testing/helpers';
+import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
 import { HomeScreen } from './HomeScreen';
-import { fakeNavigation, installBackend, type Account } from './testSupport';
 import { useHomeScreen } from './useHomeScreen';
 
 const mockNavigation = fakeNavigation();
@@ -12,15 +15,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function showHome(account: Account = { displayName: 'Dina' }) {
-  const local = await installBackend(account);
-  render(<HomeScreen />);
+  const local = await backendWith(account);
+  await renderWithServices(<HomeScreen />, { backend: local });
   return local;
 }
 
@@ -38,9 +39,8 @@ test.each([
   ['Saturday', new Date(2025, 2, 8, 23, 59)],
   ['Sunday', new Date(2025, 2, 9, 0, 0)],
 ])('shows the local day of the week by its English name: %s', async (weekday, now) => {
-  await installBackend({ displayName: 'Dina' });
-  jest.useFakeTimers({ now });
-  render(<HomeScreen />);
+  const local = await backendWith({ displayName: 'Dina' });
+  await renderWithServices(<HomeScreen />, { backend: local, clock: fixedClock(now) });
   expect(screen.getByText(weekday)).toBeTruthy();
 });
 
@@ -96,9 +96,9 @@ test('sign-out signs the account out, then shows sign-in in place of the shell',
 });
 
 test('a failing sign-out is left to fail and opens nothing', async () => {
-  const local = await installBackend({ displayName: 'Dina' });
+  const local = await backendWith({ displayName: 'Dina' });
   jest.spyOn(local.auth, 'signOut').mockRejectedValue(new Error('network down'));
-  const { result } = renderHook(() => useHomeScreen());
+  const { result } = await renderHookWithServices(() => useHomeScreen(), { backend: local });
   await expect(result.current.signOut()).rejects.toThrow('network down');
   expect(local.auth.currentUser()).not.toBeNull();
   expect(mockNavigation.replace).not.toHaveBeenCalled();

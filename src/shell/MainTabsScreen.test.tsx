@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { Backend } from '../backend';
+import { backendWith } from '../testing/backends';
+import { fakeNavigation } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { MainTabsScreen } from './MainTabsScreen';
-import { fakeNavigation, installBackend } from './testSupport';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -10,8 +14,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+let local: Backend;
+beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
-  await installBackend({ displayName: 'Dina' });
+  local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -22,6 +28,7 @@ const HEADLINES = {
   Blessings: 'Here we have sections with \nBlessings Insights',
 };
 
+const show = () => renderWithServices(<MainTabsScreen />, { backend: local });
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shows = (text: string) => screen.queryByText(text) !== null;
@@ -31,8 +38,8 @@ const pictureScale = () =>
     StyleSheet.flatten(screen.getByTestId('onboarding-picture').props.style).transform as { scale: number }[]
   )[0]?.scale;
 
-test('starts on the home tab, the only screen in the body, with the five tabs in order', () => {
-  render(<MainTabsScreen />);
+test('starts on the home tab, the only screen in the body, with the five tabs in order', async () => {
+  await show();
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
     'Home',
     'Tehilim',
@@ -50,16 +57,16 @@ test.each([
   ['Daily Insights', HEADLINES['Daily Insights']],
   ['Blessings', HEADLINES.Blessings],
   ['Verses', 'Here are all the verses of Tehilim'],
-])('the tab "%s" shows its screen in place of the home screen at once', (label, text) => {
-  render(<MainTabsScreen />);
+])('the tab "%s" shows its screen in place of the home screen at once', async (label, text) => {
+  await show();
   tap(label);
   expect(selectedTab()).toBe(label);
   expect(shows(text)).toBe(true);
   expect(shows('Good Morning, Dina')).toBe(false);
 });
 
-test('a tap while the circle is still moving is ignored; once it has arrived, taps work again', () => {
-  render(<MainTabsScreen />);
+test('a tap while the circle is still moving is ignored; once it has arrived, taps work again', async () => {
+  await show();
   tap('Tehilim');
   elapse(599);
   tap('Blessings');
@@ -72,8 +79,8 @@ test('a tap while the circle is still moving is ignored; once it has arrived, ta
   expect(shows(HEADLINES.Blessings)).toBe(true);
 });
 
-test("choosing a tab again makes its screen afresh and plays the screen's entrance again", () => {
-  render(<MainTabsScreen />);
+test("choosing a tab again makes its screen afresh and plays the screen's entrance again", async () => {
+  await show();
   tap('Daily Insights');
   elapse(2000);
   expect(pictureScale()).toBe(1);

@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { backendWith, type Account } from '../testing/backends';
+import { fakeNavigation } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { SplashScreen } from './SplashScreen';
-import { fakeNavigation, installBackend, type Account } from './testSupport';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -13,9 +15,9 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());
 
 async function showSplash(account: Account) {
-  const local = await installBackend(account);
+  const local = await backendWith(account);
   jest.useFakeTimers();
-  return { local, ...render(<SplashScreen />) };
+  return { local, ...(await renderWithServices(<SplashScreen />, { backend: local })) };
 }
 
 test.each<[string, string, Account]>([

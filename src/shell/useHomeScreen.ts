@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
+import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
-import { backend } from '../backend';
-import { appConfig } from '../backend/config';
 
 /** The routes the home screen's shortcuts open; each takes no parameters. */
 export type ShortcutRoute = {
@@ -16,20 +15,22 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 /** The home screen's view of the signed-in user and its actions. It reads the user on every draw. */
 export function useHomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const user = backend().auth.currentUser();
+  const { backend, config, clock } = useServices();
+  const { auth } = startedBackend(backend);
+  const user = auth.currentUser();
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
 
   /** Signs out, then shows sign-in in place of the tab shell. A failure leaves everything as it is. */
   const signOut = useCallback(async () => {
-    await backend().auth.signOut();
+    await auth.signOut();
     navigation.replace('/login');
-  }, [navigation]);
+  }, [auth, navigation]);
 
   return {
-    avatarUrl: appConfig().placeholderAvatarUrl,
+    avatarUrl: config.placeholderAvatarUrl,
     greeting: `Good Morning, ${user?.displayName || 'User'}`,
-    weekday: WEEKDAYS[new Date().getDay()],
+    weekday: WEEKDAYS[clock.now().getDay()],
     navigateTo,
     signOut,
   };

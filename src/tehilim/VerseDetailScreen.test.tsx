@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { captureDebugLines } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { VerseDetailScreen } from './VerseDetailScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -25,13 +26,17 @@ const PSALM_23: FieldMap = {
   songLink: SONG,
 };
 
+/** The backend the screen is shown with. */
+let installed: Backend;
+
 async function install(verses: FieldMap[]): Promise<Backend> {
   const backend = await seededLocalBackend(verses.map((fields, n) => [Collections.verses, `v${n}`, fields]));
-  setBackendForTesting(backend);
+  installed = backend;
   return backend;
 }
 
-const open = (verseNumber: number) => render(<VerseDetailScreen route={{ params: { verseNumber } }} />);
+const open = (verseNumber: number) =>
+  renderWithServices(<VerseDetailScreen route={{ params: { verseNumber } }} />, { backend: installed });
 const audioButton = () => screen.queryByRole('button', { name: /Listen to Audio/ });
 const songButton = () => screen.queryByRole('button', { name: /Listen to Song/ });
 
@@ -45,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a found verse shows its title and its text right to left, between its audio and song buttons', async () => {
   await install([{ reference: '22', title: 'other' }, PSALM_23]);
-  open(23);
+  await open(23);
   expect(screen.getByRole('header', { name: 'Here is the verse you requested' })).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
@@ -73,7 +78,7 @@ test.each<[string, 'audio' | 'song', string]>([
 ])('"%s" opens the %s link with the system', async (label, _, url) => {
   const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await install([PSALM_23]);
-  open(23);
+  await open(23);
   fireEvent.press(await screen.findByRole('button', { name: new RegExp(label) }));
   await act(async () => undefined);
   expect(openUrl).toHaveBeenCalledWith(url);
@@ -83,7 +88,7 @@ test.each<[string, 'audio' | 'song', string]>([
 test('a link the system does not open shows the snack bar, and the page stays', async () => {
   jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles the link'));
   await install([PSALM_23]);
-  open(23);
+  await open(23);
   fireEvent.press(await screen.findByRole('button', { name: /Listen to Song/ }));
   expect(await screen.findByText('Could not launch audio: ' + SONG)).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'תהילים כ״ג – מזמור לדוד' })).toBeOnTheScreen();
@@ -103,7 +108,7 @@ test.each<[string, boolean, boolean, FieldMap]>([
   ],
 ])('a verse with %s shows an audio button: %s, a song button: %s', async (_, audio, song, fields) => {
   await install([fields]);
-  open(5);
+  await open(5);
   await screen.findByText('x');
   expect(audioButton() !== null).toBe(audio);
   expect(songButton() !== null).toBe(song);
@@ -111,7 +116,7 @@ test.each<[string, boolean, boolean, FieldMap]>([
 
 test('a verse without a title or text shows "No Title" over nothing', async () => {
   await install([{ reference: '7' }]);
-  open(7);
+  await open(7);
   expect(await screen.findByRole('header', { name: 'No Title' })).toBeOnTheScreen();
 });
 
@@ -142,14 +147,14 @@ test.each<[string, FieldMap[], number, (backend: Backend) => void, string]>([
 ])('when %s, a red box says why', async (_, verses, verseNumber, breakIt, message) => {
   const backend = await install(verses);
   breakIt(backend);
-  open(verseNumber);
+  await open(verseNumber);
   expect(await screen.findByText(message)).toHaveStyle({ color: '#D32F2F' });
   expect(audioButton()).toBeNull();
 });
 
 test('the back button leaves the page', async () => {
   await install([PSALM_23]);
-  open(23);
+  await open(23);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.goBack).toHaveBeenCalled();
   await screen.findByText('Listen to Audio');

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureDebugLines, deferred } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend, type StoredDocument } from '../backend';
+import type { Backend, StoredDocument } from '../backend';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
+import { captureDebugLines, deferred } from '../testing/helpers';
+import { renderWithServices } from '../testing/renderWithServices';
 import { VerseGridScreen } from './VerseGridScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
@@ -14,9 +15,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+/** The backend the screen is shown with. */
+let installed: Backend;
+
 async function install(verses: FieldMap[]): Promise<Backend> {
   const backend = await seededLocalBackend(verses.map((fields, n) => [Collections.verses, `v${n}`, fields]));
-  setBackendForTesting(backend);
+  installed = backend;
   return backend;
 }
 
@@ -39,7 +43,7 @@ test('the verses show in the order of their numbers, and a card opens its verse'
     { reference: '9', title: 'nine' },
     { reference: '100', title: 'one hundred' },
   ]);
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
   expect(screen.getByRole('header', { name: 'Here are all the verses of Tehilim' })).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
@@ -58,7 +62,7 @@ test('each change of the search text filters at once, and clearing it brings eve
     { reference: '230' },
     { reference: '24', title: 'Psalm' },
   ]);
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
   await screen.findByRole('button', { name: 'Verse 23' });
 
   fireEvent.changeText(search(), '2');
@@ -83,7 +87,7 @@ test('a text typed while the verses load applies only at the next change of the 
     await gate.promise;
     return query(...args) as Promise<StoredDocument[]>;
   });
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
   fireEvent.changeText(search(), '2');
   await act(async () => gate.resolve());
   await screen.findByRole('button', { name: 'Verse 1' });
@@ -104,7 +108,7 @@ test.each<[string, (backend: Backend) => void, string]>([
 ])('when %s, the grid gives way to the error in red', async (_, breakIt, message) => {
   const backend = await install([{ reference: '1' }, { reference: 'twelve' }]);
   breakIt(backend);
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
 
   const error = await screen.findByText(message);
   expect(error).toHaveStyle({ color: '#D32F2F' });
@@ -118,7 +122,7 @@ test.each<[string, (backend: Backend) => void, string]>([
 
 test('a verse whose reference holds no whole number is left out with a debug line; the others show in order', async () => {
   await install([{ reference: '12' }, { reference: 'twelve' }, { title: 'untitled' }, { reference: '1' }]);
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
   await screen.findByRole('button', { name: 'Verse 12' });
   expect(cards()).toEqual(['Verse 1', 'Verse 12']);
   expect(lines).toContain('Skipped verses/v1: The reference "twelve" is not a whole number');
@@ -128,7 +132,7 @@ test('a verse whose reference holds no whole number is left out with a debug lin
 test('pushed over another screen, the grid has a way back', async () => {
   mockNavigation.canGoBack.mockReturnValue(true);
   await install([]);
-  render(<VerseGridScreen />);
+  await renderWithServices(<VerseGridScreen />, { backend: installed });
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.goBack).toHaveBeenCalled();
   await act(async () => undefined);

@@ -1,4 +1,4 @@
-import { setAppConfig } from '../backend/config';
+import { createServiceClients } from '../app/compositionRoot';
 import { testConfig } from '../backend/local/testing/fixtures';
 import {
   createTehilimClient,
@@ -13,14 +13,12 @@ const BASE = 'https://tehilim.example';
 describe('requests', () => {
   let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
   beforeEach(() => {
-    setAppConfig(testConfig);
     fetchMock = jest.spyOn(globalThis, 'fetch');
     fetchMock.mockImplementation(async () => new Response('{}'));
   });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    setAppConfig(null);
-  });
+  afterEach(() => jest.restoreAllMocks());
+  /** A client without a credential, as the app's default configuration has it. */
+  const noCredential = async () => null;
 
   const sent = () => {
     const [url, init] = fetchMock.mock.calls[0] ?? [];
@@ -33,7 +31,7 @@ describe('requests', () => {
     ['with an empty thread id', '', '{"user_input":"מה לומר היום?"}'],
     ['with a thread id', 'thread_abc', '{"user_input":"מה לומר היום?","thread_id":"thread_abc"}'],
   ])('chat %s posts JSON in UTF-8', async (_, threadId, body) => {
-    await createTehilimClient({ baseUrl: BASE }).chat('מה לומר היום?', threadId);
+    await createTehilimClient({ baseUrl: BASE, authorization: noCredential }).chat('מה לומר היום?', threadId);
     expect(sent()).toEqual({
       url: `${BASE}/chat_theluim`,
       method: 'POST',
@@ -43,7 +41,7 @@ describe('requests', () => {
   });
 
   test('history gets the thread by its id, unescaped', async () => {
-    await createTehilimClient({ baseUrl: BASE }).history('thread_A1+b');
+    await createTehilimClient({ baseUrl: BASE, authorization: noCredential }).history('thread_A1+b');
     expect(sent()).toEqual({
       url: `${BASE}/messages_theluim?thread_id=thread_A1+b`,
       method: 'GET',
@@ -76,10 +74,10 @@ describe('requests', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('the base URL is the configured one unless given', async () => {
-    setAppConfig(testConfig);
-    await createTehilimClient().chat('q');
+  test("the app's client has the configured base URL, and no credential by default", async () => {
+    await createServiceClients(testConfig, async () => 'id-token-7').tehilim.chat('q');
     expect(sent().url).toBe(`${testConfig.tehilimServerBaseUrl}/chat_theluim`);
+    expect(sent().headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
   });
 
   test('a reply of any status comes back as received, decoded by its charset', async () => {
@@ -89,7 +87,9 @@ describe('requests', () => {
         headers: { 'Content-Type': 'application/json' },
       }),
     );
-    await expect(createTehilimClient({ baseUrl: BASE }).chat('q')).resolves.toEqual({
+    await expect(
+      createTehilimClient({ baseUrl: BASE, authorization: noCredential }).chat('q'),
+    ).resolves.toEqual({
       status: 500,
       contentType: 'application/json',
       // No charset declared: Latin-1.

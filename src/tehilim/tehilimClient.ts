@@ -3,21 +3,19 @@
  * thread. Its requests hand back the reply as received, so that every caller can write its own debug
  * lines and texts from the status and body; the parse functions read a successful reply.
  */
-import { appConfig } from '../backend/config';
 import { requestText, type TextReply } from '../lib/httpText';
 import { isJsonObject, type JsonObject } from '../lib/jsonObject';
-import { tehilimAuthorization } from '../lib/openAiAuth';
 
 export interface TehilimClientOptions {
-  /** The server's base URL; the configured one when not given. */
-  baseUrl?: string;
+  /** The server's base URL. */
+  baseUrl: string;
   timeoutMs?: number;
   maxReplyBytes?: number;
   /**
-   * The Authorization header of each request, or null for none; by default as configured (none, or
+   * The Authorization header of each request, or null for none (see `tehilimAuthorization`: none, or
    * the signed-in user's ID token for our own server).
    */
-  authorization?: () => Promise<string | null>;
+  authorization: () => Promise<string | null>;
 }
 
 export interface TehilimClient {
@@ -49,14 +47,13 @@ const TEHILIM_TIMEOUT_MS = 60_000;
 
 const SERVICE = 'the Tehilim server';
 
-export function createTehilimClient(options: TehilimClientOptions = {}): TehilimClient {
-  const baseUrl = options.baseUrl ?? appConfig().tehilimServerBaseUrl;
+export function createTehilimClient(options: TehilimClientOptions): TehilimClient {
+  const { baseUrl, authorization } = options;
   const limits = {
     service: SERVICE,
     timeoutMs: options.timeoutMs ?? TEHILIM_TIMEOUT_MS,
     maxBytes: options.maxReplyBytes,
   };
-  const authorization = options.authorization ?? tehilimAuthorization;
   const credential = async (): Promise<Record<string, string>> => {
     const header = await authorization();
     return header === null ? {} : { Authorization: header };

@@ -1,11 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { captureDebugLines } from '../accounts/testFixtures';
-import { setBackendForTesting, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { profilePath } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import type { TextReply } from '../lib/httpText';
+import { captureDebugLines } from '../testing/helpers';
+import { renderHookWithServices } from '../testing/renderWithServices';
 import type { TehilimClient } from './tehilimClient';
 import {
   BUSY_ANSWER,
@@ -17,10 +18,12 @@ import {
 
 const UID = 'reader';
 
+/** The backend the chat is opened with. */
+let installed: Backend;
+
 async function install(profile: FieldMap | null): Promise<Backend> {
-  const backend = await seededLocalBackend(profile === null ? [] : [['users', UID, profile]]);
-  setBackendForTesting(backend);
-  return backend;
+  installed = await seededLocalBackend(profile === null ? [] : [['users', UID, profile]]);
+  return installed;
 }
 
 const json = (status: number, body: unknown): TextReply => ({
@@ -46,7 +49,10 @@ function fakeClient(replies: (TextReply | Error)[], history: TextReply = json(20
 }
 
 async function open(client: TehilimClient) {
-  const hook = renderHook(() => useTehilimChat(UID, client));
+  const hook = await renderHookWithServices(() => useTehilimChat(UID), {
+    backend: installed,
+    clients: { tehilim: client },
+  });
   await waitFor(() => expect(hook.result.current.ready).toBe(true));
   return hook;
 }

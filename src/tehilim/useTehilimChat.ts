@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
 
+import { readyBackend, useServices } from '../app/AppServices';
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
-import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
+import { useLoad } from '../ui/useLoad';
 import { historyToTurns } from './historyTurns';
 import {
-  createTehilimClient,
   isTehilimSuccess,
   parseChatReply,
   parseHistory,
-  type TehilimClient,
   tehilimErrorCode,
   THREAD_BUSY,
   UNKNOWN_THREAD,
@@ -32,11 +31,12 @@ export const NEW_THREAD_NOTE =
  * A stored thread that the server no longer knows is forgotten: the question goes to a new thread,
  * whose first answer says so. Requests still running when the screen closes end without effect.
  */
-export function useTehilimChat(uid: string, client: TehilimClient = defaultClient()) {
-  const ready = useBackendReady();
+export function useTehilimChat(uid: string) {
+  const { backend, clients } = useServices();
+  const ready = readyBackend(backend);
+  const client = clients.tehilim;
   const [input, setInput] = useState('');
   const [pending, setPending] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const threadId = useRef<string | null>(null);
   /** Set when the stored thread turned out to be gone: the next answer tells the user. */
   const threadLost = useRef(false);
@@ -68,24 +68,23 @@ export function useTehilimChat(uid: string, client: TehilimClient = defaultClien
     }
   };
 
-  useStartWhenReady(ready, (ready) => {
-    const loadThreadId = async () => {
+  // Once the backend is ready: the stored thread, and its history. The chat is ready when that has ended.
+  const opening = useLoad(
+    async (backend) => {
       try {
-        const profile = await ready.documents.getDocument(profilePath(uid));
+        const profile = await backend.documents.getDocument(profilePath(uid));
         if (profile.data !== null && Object.prototype.hasOwnProperty.call(profile.data, 'thread_id')) {
           const stored = profile.data['thread_id'];
           if (stored !== null && typeof stored !== 'string') throw new TypeError('"thread_id" is not a text');
           threadId.current = stored;
-          if (stored) await fetchExistingMessages(ready, stored);
+          if (stored) await fetchExistingMessages(backend, stored);
         }
       } catch (error) {
         debugLog('Error loading thread id from Firestore: ', error);
-      } finally {
-        if (shown.current) setLoaded(true);
       }
-    };
-    void loadThreadId();
-  });
+    },
+    { initial: undefined, first: [] },
+  );
 
   const storeThreadId = async (backend: Backend, id: string | null) => {
     try {
@@ -144,7 +143,7 @@ export function useTehilimChat(uid: string, client: TehilimClient = defaultClien
   };
 
   return {
-    ready: loaded,
+    ready: opening.ended,
     turns,
     pending,
     input,
@@ -154,10 +153,4 @@ export function useTehilimChat(uid: string, client: TehilimClient = defaultClien
     scrollRequests,
     scrollToBottom,
   };
-}
-
-let client: TehilimClient | null = null;
-function defaultClient(): TehilimClient {
-  client ??= createTehilimClient();
-  return client;
 }

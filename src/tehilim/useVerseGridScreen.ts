@@ -4,10 +4,11 @@ import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
-import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describeForLog } from '../lib/debugLog';
-import { useShown } from '../ui/useShown';
+import { useLoad } from '../ui/useLoad';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
+
+const NO_VERSES: StoredDocument[] = [];
 
 /**
  * The verse grid's state: every verse, read once when the backend is ready, and the ones the
@@ -16,28 +17,18 @@ import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue'
  */
 export function useVerseGridScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const ready = useBackendReady();
-  const shown = useShown();
   const [searchText, setSearchText] = useState('');
-  const [allVerses, setAllVerses] = useState<StoredDocument[]>([]);
-  const [shownVerses, setShownVerses] = useState<StoredDocument[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [shownVerses, setShownVerses] = useState<StoredDocument[]>(NO_VERSES);
   const [errorMessage, setErrorMessage] = useState('');
 
-  useStartWhenReady(ready, (ready) => {
-    const loadVerses = async () => {
-      try {
-        const verses = await readSortedVerses(ready.documents);
-        if (!shown.current) return;
-        setAllVerses(verses);
-        setShownVerses(verses);
-      } catch (error) {
-        debugLog('Error loading verses: ', error);
-        if (shown.current) setErrorMessage('Error loading verses: ' + describeForLog(error));
-      }
-      if (shown.current) setLoading(false);
-    };
-    void loadVerses();
+  const verses = useLoad((backend) => readSortedVerses(backend.documents), {
+    initial: NO_VERSES,
+    first: [],
+    onResult: setShownVerses,
+    onError: (error) => {
+      debugLog('Error loading verses: ', error);
+      setErrorMessage('Error loading verses: ' + describeForLog(error));
+    },
   });
 
   /** Stable, so that the grid's cards are not drawn again when the search changes. */
@@ -51,7 +42,7 @@ export function useVerseGridScreen() {
   );
 
   const onSearchChanged = (text: string) => {
-    const matches = searchVerses(allVerses, text);
+    const matches = searchVerses(verses.value, text);
     // A change that keeps the same verses (a moved cursor) leaves the grid as it is.
     setShownVerses((shown) => (sameVerses(shown, matches) ? shown : matches));
   };
@@ -65,7 +56,8 @@ export function useVerseGridScreen() {
       onSearchChanged(text);
     },
     changeSearchSelection: () => onSearchChanged(searchText),
-    loading,
+    // The grid waits for the one load, however it ends.
+    loading: !verses.ended,
     errorMessage,
     shownVerses,
     openVerse,

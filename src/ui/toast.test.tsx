@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showErrorToast, showPlainToast, showSuccessToast, TOAST_MAX_CHARS, ToastHost } from './toast';
-import { clearToastsForTesting } from './toastStore';
+import { clearToasts } from './toastStore';
 
 const FADE_MS = 300;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  clearToastsForTesting();
+  clearToasts();
 });
 
 /** Each step ends like a frame: what its timers set off (a fade-out, say) starts at its end. */

@@ -63,7 +63,7 @@ export function useToasts(): ToastState {
   return useSyncExternalStore(subscribe, () => state);
 }
 
-/** Forgets every toast, for tests that each start with an empty screen. */
-export function clearToastsForTesting(): void {
+/** Forgets every toast: each of the toast tests starts with an empty screen. */
+export function clearToasts(): void {
   update({ titled: [], plain: null });
 }

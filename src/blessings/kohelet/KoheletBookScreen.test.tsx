@@ -5,13 +5,14 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'fs';
 import { BackHandler, Text } from 'react-native';
 
-import { captureDebugLines, deferred } from '../../accounts/testFixtures';
-import { setAppConfig } from '../../backend/config';
-import { testConfig } from '../../backend/local/testing/fixtures';
+import type { Backend } from '../../backend';
+import { seededLocalBackend, testConfig } from '../../backend/local/testing/fixtures';
+import { captureDebugLines, deferred } from '../../testing/helpers';
+import { renderWithServices } from '../../testing/renderWithServices';
 import * as toast from '../../ui/toast';
 import { KoheletBookScreen } from './KoheletBookScreen';
 import { documentsFolder } from './testing/fakeFileSystem';
@@ -47,13 +48,17 @@ function stacks(): string[][] {
 
 /** The e-book pushed over a home screen, as a button pushes it. */
 async function openEbook() {
-  render(
+  await renderWithServices(
     <NavigationContainer ref={navigator}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Home" component={Home} />
         <Root.Screen name="KoheletBook" component={KoheletBookScreen} />
       </Root.Navigator>
     </NavigationContainer>,
+    {
+      backend,
+      config: { ...testConfig, koheletChapterUrls: Array.from({ length: 10 }, (_, i) => chapterUrl(i + 1)) },
+    },
   );
   await act(async () => undefined);
   act(() => navigator.navigate('KoheletBook'));
@@ -63,12 +68,11 @@ const chapterFile = (chapter: number) =>
   `kohelent%2Fchapter%20%23${chapter}.pdf?alt=media&token=dev-${chapter}`;
 
 let lines: string[];
+let backend: Backend;
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => {
-  setAppConfig({
-    ...testConfig,
-    koheletChapterUrls: Array.from({ length: 10 }, (_, i) => chapterUrl(i + 1)),
-  });
+beforeEach(async () => {
+  // Its start-up line comes before the lines under test.
+  backend = await seededLocalBackend([]);
   for (const name of fs.readdirSync(documentsFolder)) fs.rmSync(`${documentsFolder}/${name}`);
   forgetViewer();
   lines = captureDebugLines();
@@ -79,10 +83,7 @@ beforeEach(() => {
     return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  setAppConfig(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
 test('lists one card per chapter in order, under the title, with no back arrow', async () => {
   await openEbook();

@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import { join } from 'path';
 import { pathToFileURL } from 'url';
 
-import { captureDebugLines } from '../../accounts/testFixtures';
+import { captureDebugLines } from '../../testing/helpers';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { cacheFolder, documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { appConfig } from '../../backend/config';
+import { useServices } from '../../app/AppServices';
 import { debugLog, describeForLog } from '../../lib/debugLog';
 import { showPlainToast } from '../../ui/toast';
 import { createFileOfPdfUrl } from './pdfFiles';
@@ -24,7 +24,8 @@ export interface Chapter {
 
 export function useKoheletBook() {
   const navigation = useNavigation<NativeStackNavigationProp<KoheletStackParamList>>();
-  const chapters: Chapter[] = appConfig().koheletChapterUrls.map((url, i) => ({
+  const { config } = useServices();
+  const chapters: Chapter[] = config.koheletChapterUrls.map((url, i) => ({
     label: 'Chapter ' + (i + 1),
     url,
   }));

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Backend } from '../../backend';
-import { fakeNavigation, installBackend } from '../testSupport';
+import { backendWith } from '../../testing/backends';
+import { fakeNavigation } from '../../testing/helpers';
+import { renderWithServices } from '../../testing/renderWithServices';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
@@ -17,8 +20,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let local: Backend;
+beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
-  local = await installBackend({ displayName: 'Dina' });
+  local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockNavigation.canGoBack.mockReturnValue(false);
@@ -37,6 +41,7 @@ const transformOf = (testID: string, key: string) =>
   (styleOf(testID).transform as Transform).find((step) => key in step)?.[key];
 const scale = () => transformOf('onboarding-picture', 'scale');
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const show = (ui: ReactElement) => renderWithServices(ui, { backend: local });
 
 /** Lays the rising blocks out at known heights, as the platform does after the first frame. */
 function layOut(textHeight: number, buttonHeight: number) {
@@ -49,8 +54,8 @@ function layOut(textHeight: number, buttonHeight: number) {
 }
 
 describe.each(screens)('%s', (_name, Screen) => {
-  test('starts with the picture at half size and the texts and button invisible, half their height low', () => {
-    render(<Screen />);
+  test('starts with the picture at half size and the texts and button invisible, half their height low', async () => {
+    await show(<Screen />);
     layOut(300, 52);
     expect(scale()).toBe(0.5);
     for (const [testID, height] of [
@@ -62,8 +67,8 @@ describe.each(screens)('%s', (_name, Screen) => {
     }
   });
 
-  test('comes to rest, fully visible and in place, after 2 seconds', () => {
-    render(<Screen />);
+  test('comes to rest, fully visible and in place, after 2 seconds', async () => {
+    await show(<Screen />);
     layOut(300, 52);
     elapse(2000);
     expect(scale()).toBe(1);
@@ -74,8 +79,8 @@ describe.each(screens)('%s', (_name, Screen) => {
   });
 });
 
-test('the picture holds its half size until 0.8 s, then overshoots its full size before settling', () => {
-  render(<DailyInsightsOnboardingScreen />);
+test('the picture holds its half size until 0.8 s, then overshoots its full size before settling', async () => {
+  await show(<DailyInsightsOnboardingScreen />);
   const scales: number[] = [];
   for (let t = 0; t < 2000; t += 16) {
     scales.push(scale()!);
@@ -88,8 +93,8 @@ test('the picture holds its half size until 0.8 s, then overshoots its full size
   expect(scale()).toBe(1);
 });
 
-test('the texts fade in during the first second while they are still low, and rise between 0.6 s and 1.6 s', () => {
-  render(<DailyInsightsOnboardingScreen />);
+test('the texts fade in during the first second while they are still low, and rise between 0.6 s and 1.6 s', async () => {
+  await show(<DailyInsightsOnboardingScreen />);
   layOut(200, 52);
   elapse(600);
   expect(styleOf('onboarding-text').opacity).toBeGreaterThan(0.3);
@@ -110,8 +115,8 @@ test.each([
   ],
   ['DailyInsightsOnboarding', DailyInsightsOnboardingScreen, () => ['/daily']],
   ['BlessingsOnboarding', BlessingsOnboardingScreen, () => ['BlessingsCalendar']],
-])('%s: "Get Started" and "Skip" open the feature at once, mid-animation', (_name, Screen, target) => {
-  render(<Screen />);
+])('%s: "Get Started" and "Skip" open the feature at once, mid-animation', async (_name, Screen, target) => {
+  await show(<Screen />);
   elapse(300);
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
   expect(mockNavigation.push.mock.calls).toEqual([target()]);
@@ -121,13 +126,13 @@ test.each([
 
 test('the Tehilim chat opens for no account when nobody is signed in', async () => {
   await act(() => local.auth.signOut());
-  render(<TehilimChatOnboardingScreen />);
+  await show(<TehilimChatOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
   expect(mockNavigation.push).toHaveBeenCalledWith('TehilimChat', { uid: '' });
 });
 
-test('shows its texts letter for letter', () => {
-  render(<BlessingsOnboardingScreen />);
+test('shows its texts letter for letter', async () => {
+  await show(<BlessingsOnboardingScreen />);
   expect(screen.getByRole('header').props.children).toBe('Here we have sections with \nBlessings Insights');
   for (const text of [
     'Features',
@@ -139,12 +144,12 @@ test('shows its texts letter for letter', () => {
   }
 });
 
-test('pushed on the stack, it offers a way back; as a tab it has none', () => {
-  const { unmount } = render(<DailyInsightsOnboardingScreen />);
+test('pushed on the stack, it offers a way back; as a tab it has none', async () => {
+  const { unmount } = await show(<DailyInsightsOnboardingScreen />);
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   unmount();
   mockNavigation.canGoBack.mockReturnValue(true);
-  render(<DailyInsightsOnboardingScreen />);
+  await show(<DailyInsightsOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { indigo } from '../../app/theme';
-import { backend } from '../../backend';
+import type { AuthService } from '../../backend';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
 
 /** What one feature introduction shows, in which colours, and the feature it opens. */
@@ -19,7 +19,11 @@ export interface OnboardingDesign {
   picture: ImageSourcePropType;
   headline: string;
   features: readonly [string, string, string];
-  open(navigation: NativeStackNavigationProp<RootStackParamList>): void;
+  /** Opens the feature; `auth` tells who is signed in at that moment. */
+  open(
+    navigation: NativeStackNavigationProp<RootStackParamList>,
+    auth: Pick<AuthService, 'currentUser'>,
+  ): void;
 }
 
 export const zoviderDesign: OnboardingDesign = {
@@ -34,7 +38,7 @@ export const zoviderDesign: OnboardingDesign = {
     'AI Chat will help you to get Daily Insights',
     'You can analyze the insights by seeking guidance from Zovider and get the best solution',
   ],
-  open: (navigation) => navigation.push('TehilimChat', { uid: backend().auth.currentUser()?.uid ?? '' }),
+  open: (navigation, auth) => navigation.push('TehilimChat', { uid: auth.currentUser()?.uid ?? '' }),
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { startedBackend, useServices } from '../../app/AppServices';
 import type { RootStackParamList } from '../../app/navigation';
 import type { OnboardingDesign } from './designs';
 
@@ -21,6 +22,7 @@ function elasticOut(t: number): number {
  */
 export function useFeatureOnboarding(design: OnboardingDesign) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { auth } = startedBackend(useServices().backend);
   const [controller] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -58,7 +60,7 @@ export function useFeatureOnboarding(design: OnboardingDesign) {
     [controller],
   );
 
-  const getStarted = useCallback(() => design.open(navigation), [design, navigation]);
+  const getStarted = useCallback(() => design.open(navigation, auth), [auth, design, navigation]);
   const goBack = useCallback(() => navigation.pop(), [navigation]);
 
   return { ...animations, getStarted, canGoBack: navigation.canGoBack(), goBack };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
-import { captureDebugLines } from '../../accounts/testFixtures';
+import { captureDebugLines } from '../../testing/helpers';
 import { GuideAnswerBubble } from './GuideAnswerBubble';
 
 /** Matches text as drawn: the default matcher folds runs of spaces into one. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
-import { captureDebugLines } from '../../accounts/testFixtures';
+import { captureDebugLines } from '../../testing/helpers';
 import { TehilimAnswerBubble } from './TehilimAnswerBubble';
 
 const mockNavigation = { push: jest.fn() };

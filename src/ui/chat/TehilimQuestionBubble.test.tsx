@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { captureDebugLines } from '../../accounts/testFixtures';
+import { captureDebugLines } from '../../testing/helpers';
 import { TehilimQuestionBubble } from './TehilimQuestionBubble';
 import { GuideQuestionBubble } from './GuideQuestionBubble';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { captureDebugLines } from '../../accounts/testFixtures';
+import { captureDebugLines } from '../../testing/helpers';
 import {
   bubbleText,
   chatTextDirection,

@@ -1,19 +1,5 @@
-/** Helpers for the accounts screens' tests. */
-import { configure } from '@testing-library/react-native';
-
-import { setBackendForTesting, type Backend } from '../backend';
-import { seededLocalBackend } from '../backend/local/testing/fixtures';
-
-// These screens wait on a real embedded backend; on a loaded machine that takes longer than the
-// library's default of one second.
-configure({ asyncUtilTimeout: 5000 });
-
-/** A fresh embedded backend over empty storage, installed as the app's backend. */
-export async function installLocalBackend(): Promise<Backend> {
-  const local = await seededLocalBackend([]);
-  setBackendForTesting(local);
-  return local;
-}
+/** General helpers for tests. Importing this module changes nothing. */
+import type { Clock } from '../lib/clock';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -21,6 +7,7 @@ export interface Deferred<T> {
   reject: (error: unknown) => void;
 }
 
+/** A promise that the test settles when it chooses. */
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -59,4 +46,20 @@ export function fixClock(now: Date): void {
       'clearTimeout',
     ],
   });
+}
+
+/** A stand-in for the screen stack's navigation object, recording what screens ask of it. */
+export function fakeNavigation() {
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  };
+}
+
+/** A clock that always reads `now`. */
+export function fixedClock(now: Date): Clock {
+  return { now: () => new Date(now) };
 }
