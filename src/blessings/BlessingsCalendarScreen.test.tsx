@@ -243,3 +243,25 @@ test('the calendar shows a generation failure and keeps its list; the action but
   );
   expect(items()).toHaveLength(1);
 });
+
+describe('while the backend starts', () => {
+  test('the page shows a spinner under its bar, then the day once the backend is ready', async () => {
+    const backend = await install([['today', blessing(today, 'Of today')]]);
+    const starting = deferred<Backend>();
+    await renderWithServices(<BlessingsCalendarScreen />, { backend: starting.promise });
+    expect(screen.getByRole('header', { name: 'Blessings' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByTestId('tutorial-calendar')).toBeNull();
+
+    await act(async () => starting.resolve(backend));
+    await screen.findByText('We have a blessing for Of today');
+  });
+
+  test('a backend that fails to start is named in place of the calendar', async () => {
+    const starting = deferred<Backend>();
+    await renderWithServices(<BlessingsCalendarScreen />, { backend: starting.promise });
+    await act(async () => starting.reject(new BackendError('unavailable', 'no storage')));
+    expect(screen.getByText('Error: [unavailable] no storage')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { pushPayloadPage, type PayloadPageParams } from '../app/navigation';
+import { fixedClock } from '../testing/helpers';
 import { FakeNotificationFacility } from './fakeFacility';
 import { LocalNotifications } from './LocalNotifications';
 
@@ -114,6 +115,15 @@ describe('showSimpleNotification', () => {
 });
 
 describe('onNotificationTap', () => {
+  test('a payload without a date opens at the time of the clock the notifications were given', async () => {
+    const at = new Date(2024, 11, 31, 23, 59, 58);
+    notifications = new LocalNotifications(facility, { clock: fixedClock(at) });
+    await notifications.onNotificationTap({ payload: '{"title":"T","body":"B"}' });
+    expect(pushed.mock.calls).toEqual([
+      [{ title: 'T', body: 'B', dateMillis: at.getTime(), dateMicros: 0, dateIsUtc: false }],
+    ]);
+  });
+
   const huge = 'x'.repeat(1_000_000);
 
   test.each<[string, string | null, PayloadPageParams | null, string | null]>([

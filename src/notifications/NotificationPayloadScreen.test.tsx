@@ -5,7 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import type { PayloadPageParams, RootStackParamList, RouteName } from '../app/navigation';
-import { renderWithServices } from '../testing/renderWithServices';
+import { fixedClock } from '../testing/helpers';
+import { renderWithServices, type ServiceOverrides } from '../testing/renderWithServices';
 import { NotificationPayloadScreen } from './NotificationPayloadScreen';
 import { readPayloadPageParams } from './useNotificationPayload';
 
@@ -45,7 +46,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A real stack of `below`, with the payload page pushed on top as a tap does. */
-async function openPage(params: PayloadPageParams, below: RouteName[] = ['/splash']): Promise<void> {
+async function openPage(
+  params: PayloadPageParams,
+  below: RouteName[] = ['/splash'],
+  services: ServiceOverrides = {},
+): Promise<void> {
   await renderWithServices(
     <NavigationContainer
       ref={navigator}
@@ -58,6 +63,7 @@ async function openPage(params: PayloadPageParams, below: RouteName[] = ['/splas
         <Stack.Screen name="NotificationPayload" component={NotificationPayloadScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
+    services,
   );
   await act(async () => undefined);
   act(() => navigator.dispatch(StackActions.push('NotificationPayload', params)));
@@ -131,6 +137,14 @@ test("once the page is gone, Android's back button works as before", async () =>
   act(() => navigator.dispatch(StackActions.push('/splash')));
   act(() => void pressBack());
   expect(stack()).toEqual(['/bottom', '/login']);
+});
+
+test("a page whose date cannot be read shows the clock's time", async () => {
+  const at = new Date(2025, 6, 14, 9, 5, 7, 42);
+  await openPage({ title: 'T', body: 'B' } as unknown as PayloadPageParams, ['/splash'], {
+    clock: fixedClock(at),
+  });
+  expect(screen.getAllByText('Date: 2025-07-14 09:05:07.042')).toHaveLength(2);
 });
 
 describe('readPayloadPageParams', () => {

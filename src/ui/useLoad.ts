@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { readyBackend, useServices } from '../app/AppServices';
 import type { Backend } from '../backend/ports';
-import { createLatestLoad } from '../lib/latestLoad';
+import { createLatestLoad, type LoadToken } from '../lib/latestLoad';
 
 /** What a screen makes of its load's results. */
 export interface LoadOptions<T, A extends unknown[]> {
@@ -66,6 +66,8 @@ export function useLoad<T, A extends unknown[] = []>(
     ended: false,
   }));
   const [latest] = useState(createLatestLoad);
+  /** The ticket of the newest load that has ended: loading goes on until it is the newest begun. */
+  const newestEnded = useRef<LoadToken | null>(null);
   const drawn = useRef({ load, options, ready });
   useLayoutEffect(() => {
     drawn.current = { load, options, ready };
@@ -89,7 +91,8 @@ export function useLoad<T, A extends unknown[] = []>(
         outcome = { error };
       }
       if (!kept()) return;
-      const loading = !latest.isCurrent(token) && options.keepOvertaken === true;
+      if (latest.isCurrent(token)) newestEnded.current = token;
+      const loading = newestEnded.current === null || !latest.isCurrent(newestEnded.current);
       if ('value' in outcome) {
         const { value } = outcome;
         setState({ value, loading, ended: true });
