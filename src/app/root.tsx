@@ -61,7 +61,9 @@ function StartupFailure({ error }: { error: string }) {
   return (
     <ScrollView contentContainerStyle={styles.failure}>
       <Text style={styles.failureTitle}>Tevarolin could not start</Text>
-      <Text selectable>{error}</Text>
+      <Text selectable style={styles.failureText}>
+        {error}
+      </Text>
     </ScrollView>
   );
 }
@@ -76,5 +78,6 @@ const useStyles = themedStyles((t) =>
       backgroundColor: t.palette.background,
     },
     failureTitle: { fontSize: t.font.size._5xl, fontWeight: 'bold', color: t.palette.critical },
+    failureText: { color: t.palette.text },
   }),
 );
