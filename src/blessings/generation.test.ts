@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Collections } from '../backend/collections';
+import { Collections, profilePath } from '../backend/collections';
 import type { SeedDocument } from '../backend/local/seed';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
-import { BackendError, type DocumentStore } from '../backend/ports';
+import { BackendError, type DocumentStore, type FieldMap } from '../backend/ports';
 import { bearer } from '../lib/openAiAuth';
 import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
@@ -51,6 +51,8 @@ const INSIGHT = '<p>סבלנות היא <b>כוח</b></p>';
 const TEHILIM = '/tehilim/chat_theluim';
 const CHAT = '/openai/v1/chat/completions';
 const AUTHOR = 'alice-uid';
+/** The clock of every generation: in January, as DAY. */
+const NOW = new Date(2025, 0, 24, 9, 30);
 
 async function storeWith(seed: SeedDocument[] = []): Promise<DocumentStore> {
   const backend = await seededLocalBackend(
@@ -84,6 +86,7 @@ function services(
       authorization: bearer('demo-key'),
       ...limits,
     }),
+    now: () => NOW,
   };
 }
 
@@ -494,6 +497,52 @@ test.each(SITE_KINDS)('a failed save of the %s %s is reported with its code', as
   await expect(generateBlessing(services(store), request(site, kind))).resolves.toEqual({
     kind: 'failed',
     message: `${FAILURE_PREFIXES[site][kind]}[permission-denied] Missing or insufficient permissions.`,
+  });
+});
+
+describe("the author's monthly AI request counter", () => {
+  const profileWith = (fields: FieldMap): SeedDocument => ({
+    collection: Collections.users,
+    id: AUTHOR,
+    fields: { name: 'Alice', ...fields },
+  });
+  const counter = async (store: DocumentStore) => (await store.getDocument(profilePath(AUTHOR))).data;
+
+  test.each(SITE_KINDS)('a %s %s request starts the counter of a new month', async (site, kind) => {
+    const store = await storeWith([
+      insightOf(DAY_KEY),
+      profileWith({ aiRequestCount: 4, aiRequestMonth: 12 }),
+    ]);
+    await generateBlessing(services(store), request(site, kind));
+    expect(await counter(store)).toEqual({ name: 'Alice', aiRequestCount: 0, aiRequestMonth: 1 });
+  });
+
+  test.each(SITE_KINDS)('a %s %s request that fails is still counted in its month', async (site, kind) => {
+    await injectFault({ match: kind === 'tehilim' ? TEHILIM : CHAT, status: 500 });
+    const store = await storeWith([
+      insightOf(DAY_KEY),
+      profileWith({ aiRequestCount: 4, aiRequestMonth: 12 }),
+    ]);
+    await generateBlessing(services(store), request(site, kind));
+    expect(await counter(store)).toEqual({ name: 'Alice', aiRequestCount: 0, aiRequestMonth: 1 });
+  });
+
+  test('is left alone by a generation that sends nothing', async () => {
+    const store = await storeWith([profileWith({ aiRequestCount: 4, aiRequestMonth: 12 })]);
+    const update = jest.spyOn(store, 'updateDocument');
+    // The day has no insight, and then no date: neither is sent.
+    await generateBlessing(services(store), request('calendar', 'gemara'));
+    await generateBlessing(services(store), request('calendar', 'tehilim', new Date(Number.NaN)));
+    expect(update).not.toHaveBeenCalled();
+    expect((await counter(store))?.aiRequestMonth).toBe(12);
+  });
+
+  test('a profile without the counter is not written, with a debug line', async () => {
+    const store = await storeWith([profileWith({})]);
+    const update = jest.spyOn(store, 'updateDocument');
+    await generateBlessing(services(store), request('panel', 'tehilim'));
+    expect(update).not.toHaveBeenCalled();
+    expect(lines).toEqual([`The profile has no AI request counter: ${profilePath(AUTHOR)}`]);
   });
 });
 

@@ -7,6 +7,8 @@
  */
 import { blessingCountPath, Collections, generatedBlessingPath } from '../backend/collections';
 import { BackendError, type Backend, type DocumentStore, type StoredDocument } from '../backend/ports';
+import { spendAiRequest } from '../lib/aiRequestCounter';
+import type { Clock } from '../lib/clock';
 import { dateKey, isCalendarDateKey } from '../lib/dateKey';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { isTehilimSuccess, parseAssistantReply, type TehilimClient } from '../tehilim/tehilimClient';
@@ -19,18 +21,25 @@ export interface GenerationServices {
   authorUid: () => string | null;
   tehilim: Pick<TehilimClient, 'chat'>;
   chatCompletions: ChatCompletionsClient;
+  /** The clock: the month an AI request is counted in. */
+  now: () => Date;
 }
 
-/** The services over the backend's document store and signed-in account, and the app's two clients. */
+/**
+ * The services over the backend's document store and signed-in account, the app's two clients and
+ * its clock.
+ */
 export function generationServices(
   backend: Pick<Backend, 'documents' | 'auth'>,
   clients: Pick<GenerationServices, 'tehilim' | 'chatCompletions'>,
+  clock: Clock,
 ): GenerationServices {
   return {
     store: backend.documents,
     authorUid: () => backend.auth.currentUser()?.uid ?? null,
     tehilim: clients.tehilim,
     chatCompletions: clients.chatCompletions,
+    now: () => clock.now(),
   };
 }
 
@@ -168,8 +177,9 @@ export function panelInsightText(dailyData: StoredDocument): string {
  * Generates the blessing of the request and adds it to the day, under the site's title: a Tehilim
  * insight from the Tehilim server, or a Gemara blessing from the Gemara prompt with the day's insight.
  * A day with no calendar date key is refused before anything is sent; so is the calendar's Gemara for
- * a day without an insight ("No daily data available"). Never throws: a failure is an outcome, and
- * nothing is stored.
+ * a day without an insight ("No daily data available"). The request to the Tehilim server or OpenAI
+ * is one the author spends on the monthly AI request counter. Never throws: a failure is an outcome,
+ * and nothing is stored.
  */
 export async function generateBlessing(
   services: GenerationServices,
@@ -177,15 +187,18 @@ export async function generateBlessing(
 ): Promise<GenerationOutcome> {
   const rules = SITES[site];
   const key = dateKey(day);
+  const spend = <T>(request: () => Promise<T>) =>
+    spendAiRequest({ documents: services.store, uid: services.authorUid() }, services.now(), request);
   try {
     if (!isCalendarDateKey(key)) throw notADay(key);
     let text: string;
     if (kind === 'tehilim') {
-      text = await askTehilim(services.tehilim, rules);
+      text = await spend(() => askTehilim(services.tehilim, rules));
     } else {
       const dayInsight = rules.readsInsight ? await readInsight(services.store, day) : (insight ?? '');
       if (dayInsight === null) return { kind: 'failed', message: 'No daily data available' };
-      text = await services.chatCompletions.complete(gemaraPrompt(key, rules.gemaraHeader, dayInsight));
+      const prompt = gemaraPrompt(key, rules.gemaraHeader, dayInsight);
+      text = await spend(() => services.chatCompletions.complete(prompt));
     }
     const title = rules.titles[kind];
     await addBlessing(services, key, title, text);

@@ -118,7 +118,7 @@ export function useBlessingsCalendar() {
     if (ready === null) return;
     const day = selectedDay;
     setGenerating(true);
-    const outcome = await generateBlessing(generationServices(ready, clients), {
+    const outcome = await generateBlessing(generationServices(ready, clients, clock), {
       site: 'calendar',
       kind,
       day,

@@ -31,7 +31,7 @@ export type Category = (typeof CATEGORIES)[number];
  */
 export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { backend, clients } = useServices();
+  const { backend, clients, clock } = useServices();
   const started = startedBackend(backend);
   const [category, setCategory] = useState<Category>('Tehilim');
   const [generating, setGenerating] = useState(false);
@@ -46,7 +46,7 @@ export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
 
   const generate = async (kind: BlessingKind, insight?: string) => {
     setGenerating(true);
-    const services = generationServices(started, clients);
+    const services = generationServices(started, clients, clock);
     const outcome = await generateBlessing(services, { site: 'panel', kind, day, insight });
     if (outcome.message !== null) showPlainToast(outcome.message, 'long');
     if (outcome.kind === 'saved') onAdded();

@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
-import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { showErrorToast } from '../ui/toast';
 import { useLoad } from '../ui/useLoad';
-import { aiRequestCounterStep } from './aiRequestCounter';
 import { type ExerciseCard, fetchExercises, loadDatesWithData, NO_DATES_WITH_DATA } from './exerciseLoads';
 
 const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
@@ -25,9 +23,8 @@ function loadDayCards(backend: Backend, day: Date): Promise<ExerciseCard[]> {
 
 /**
  * The exercise screen's state: the picked day and its exercise cards, the days the calendar marks,
- * and the "Personalized" tab that opens the relationship guide. While the screen is open it also
- * resets the user's monthly AI request counter when a new month has begun. A day's load sets the
- * cards only while it is the newest load; an older one that finishes later is dropped.
+ * and the "Personalized" tab that opens the relationship guide. A day's load sets the cards only
+ * while it is the newest load; an older one that finishes later is dropped.
  */
 export function useExercises() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -59,18 +56,6 @@ export function useExercises() {
     },
   });
   const loadDay = cards.reload;
-
-  useEffect(() => {
-    const uid = ready?.auth.currentUser()?.uid;
-    if (ready === null || uid === undefined) return;
-    return ready.documents.watchDocument(profilePath(uid)).listen((profile) => {
-      const step = aiRequestCounterStep(profile, clock.now());
-      if (step.kind === 'missing-fields') debugLog('The profile has no AI request counter: ', profile.path);
-      if (step.kind !== 'reset') return;
-      // A failed reset is not reported: the next snapshot or visit tries again.
-      ready.documents.updateDocument(profile.path, step.write).catch(() => undefined);
-    });
-  }, [ready, clock]);
 
   const uid = ready?.auth.currentUser()?.uid ?? null;
   /** A choice of "Personalized", by tap or swipe, opens the guide once and falls back to "Exercises". */
