@@ -12,7 +12,8 @@ import { ensureProfile } from './profiles';
 
 export function useLoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { auth: service, documents } = startedBackend(useServices().backend);
+  const { backend, clock } = useServices();
+  const { auth: service, documents } = startedBackend(backend);
   const [auth] = useState(() => new AccountAuth(service));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -26,7 +27,7 @@ export function useLoginScreen() {
     setLoading(true);
     try {
       const user = await auth.signInWithEmailAndPassword(email, password);
-      if (user !== null) await restoreMissingProfile(documents, user, email.trim());
+      if (user !== null) await restoreMissingProfile(documents, user, email.trim(), clock.now());
       setLoading(false);
       if (user === null) {
         showErrorToast('An error occurred while signing in.', 5000);
@@ -59,9 +60,14 @@ export function useLoginScreen() {
  * An account whose registration stopped before its profile was written gets one now, so that the
  * screens that keep per-user state find it. A failure here does not stop the sign-in.
  */
-async function restoreMissingProfile(documents: DocumentStore, user: AuthUser, email: string): Promise<void> {
+async function restoreMissingProfile(
+  documents: DocumentStore,
+  user: AuthUser,
+  email: string,
+  now: Date,
+): Promise<void> {
   try {
-    if (await ensureProfile(documents, user, email)) {
+    if (await ensureProfile(documents, user, email, now)) {
       debugLog('Wrote the missing profile of ', user.uid);
     }
   } catch (error) {
