@@ -31,12 +31,14 @@ const NO_DAYS: ReadonlySet<string> = new Set();
 
 /** The items of `day` for the tab `showingTab` (0: the daily insights, 1: the videos). */
 async function loadDayItems(backend: Backend, day: Date, showingTab: number): Promise<DayItems> {
-  return showingTab === 0
-    ? {
-        ...NO_ITEMS,
-        insights: await fetchSectionData(backend.documents, Collections.dailyData, 'Dailydata', day),
-      }
-    : { ...NO_ITEMS, videos: await fetchSectionData(backend.documents, Collections.videos, 'Videos', day) };
+  const { documents } = backend;
+  if (showingTab === 0) {
+    return {
+      insights: await fetchSectionData(documents, Collections.dailyData, 'Dailydata', day),
+      videos: [],
+    };
+  }
+  return { insights: [], videos: await fetchSectionData(documents, Collections.videos, 'Videos', day) };
 }
 
 /**

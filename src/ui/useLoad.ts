@@ -52,8 +52,8 @@ interface LoadState<T> {
 
 /**
  * A screen's data load: run with the backend once it is ready (when `first` is given) and again on
- * demand; what a load overtaken by a newer one brings back is dropped. `load` and the options are
- * read as the latest draw gave them.
+ * demand; what a load overtaken by a newer one brings back is dropped. Each load runs the `load`
+ * and reports to the options that the latest draw gave when it began.
  */
 export function useLoad<T, A extends unknown[] = []>(
   load: (backend: Backend, ...args: A) => Promise<T>,
