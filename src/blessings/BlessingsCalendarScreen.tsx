@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
 import { describeForLog } from '../lib/debugLog';
-import { Calendar } from '../ui/calendar/Calendar';
+import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import type { BlessingRow } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 import { TutorialProvider, TutorialTarget } from './tutorial';
@@ -16,7 +17,13 @@ import { ACTION_LABELS, useBlessingsCalendar } from './useBlessingsCalendar';
 const DAY_LOOK = { circleColor: '#D1C4E9', textColor: '#000000', bold: true };
 const GREEN = '#2E7D32';
 
-type Screen = ReturnType<typeof useBlessingsCalendar>;
+const BLESSINGS_CALENDAR: CalendarSetup = {
+  startingDayOfWeek: 'sunday',
+  todayLook: DAY_LOOK,
+  selectedLook: DAY_LOOK,
+  markerColor: indigo.accent,
+};
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The blessings of a day, under a week strip that marks the days that have one. */
@@ -30,16 +37,15 @@ export function BlessingsCalendarScreen() {
 
 function BlessingsPage() {
   const screen = useBlessingsCalendar();
-  const { backendState } = screen;
+  const { backendState, calendar } = screen;
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={screen.back} />
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          Blessings
-        </Text>
-        <View style={styles.barBalance} />
-      </View>
+      <ScreenHeader
+        title="Blessings"
+        variant="titleLarge"
+        start={<BackButton onPress={screen.back} />}
+        end={<View style={styles.barBalance} />}
+      />
       {backendState.kind === 'starting' ? (
         <ActivityIndicator style={styles.centred} />
       ) : backendState.kind === 'failed' ? (
@@ -47,14 +53,44 @@ function BlessingsPage() {
           <Text>{'Error: ' + describeForLog(backendState.error)}</Text>
         </View>
       ) : (
-        <BlessingsBody screen={screen} />
+        <BlessingsBody
+          calendar={{ ...calendar, format: 'week', markedDays: calendar.markedDates }}
+          list={
+            screen.loading || screen.generating || screen.rows === null ? (
+              <ActivityIndicator size="small" style={styles.listSpinner} />
+            ) : (
+              <BlessingList
+                rows={screen.rows}
+                day={calendar.selectedDay}
+                onAdded={screen.reload}
+                actions={{ open: screen.openRow, share: screen.shareRow, delete: screen.deleteRow }}
+              />
+            )
+          }
+          actions={
+            screen.showActions && (
+              <ActionButtons
+                onTehilim={screen.generateTehilim}
+                onGemara={screen.generateGemara}
+                onKohelet={screen.openKohelet}
+              />
+            )
+          }
+        />
       )}
     </SafeAreaView>
   );
 }
 
-function BlessingsBody({ screen }: { screen: Screen }) {
-  const { calendar } = screen;
+interface BlessingsBodyProps {
+  calendar: CalendarState;
+  /** The day's blessings, or a spinner while they are on their way. */
+  list: ReactNode;
+  /** The generation buttons floating over the list, when they show. */
+  actions: ReactNode;
+}
+
+function BlessingsBody({ calendar, list, actions }: BlessingsBodyProps) {
   return (
     <View style={styles.body}>
       <View style={styles.intro}>
@@ -65,44 +101,46 @@ function BlessingsBody({ screen }: { screen: Screen }) {
         </Text>
       </View>
       <TutorialTarget id="calendar">
-        <Calendar
-          firstDay={calendar.firstDay}
-          lastDay={calendar.lastDay}
-          focusedDay={calendar.focusedDay}
-          selectedDay={calendar.selectedDay}
-          onDaySelected={calendar.pickDay}
-          format="week"
-          startingDayOfWeek="sunday"
-          markedDays={calendar.markedDates}
-          todayLook={DAY_LOOK}
-          selectedLook={DAY_LOOK}
-          markerColor={indigo.accent}
-        />
+        <ScreenCalendar state={calendar} setup={BLESSINGS_CALENDAR} />
       </TutorialTarget>
       <Divider />
       <View style={styles.listArea}>
-        {screen.loading || screen.generating || screen.rows === null ? (
-          <ActivityIndicator size="small" style={styles.listSpinner} />
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            {screen.rows.length > 0 ? (
-              screen.rows.map((row) => <BlessingItem key={row.id} row={row} screen={screen} />)
-            ) : (
-              <NoBlessingsPanel
-                key={calendar.selectedDay.getTime()}
-                day={calendar.selectedDay}
-                onAdded={screen.reload}
-              />
-            )}
-          </ScrollView>
-        )}
-        {screen.showActions && <ActionButtons screen={screen} />}
+        {list}
+        {actions}
       </View>
     </View>
   );
 }
 
-function BlessingItem({ row, screen }: { row: BlessingRow; screen: Screen }) {
+/** What a blessing's buttons do. */
+interface RowActions {
+  open: (row: BlessingRow) => void;
+  share: (row: BlessingRow) => void;
+  delete: (row: BlessingRow) => Promise<void>;
+}
+
+interface BlessingListProps {
+  rows: readonly BlessingRow[];
+  /** The day shown, for the panel that stands in when it has no blessing. */
+  day: Date;
+  /** A blessing was added from that panel. */
+  onAdded: () => void;
+  actions: RowActions;
+}
+
+function BlessingList({ rows, day, onAdded, actions }: BlessingListProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {rows.length > 0 ? (
+        rows.map((row) => <BlessingItem key={row.id} row={row} actions={actions} />)
+      ) : (
+        <NoBlessingsPanel key={day.getTime()} day={day} onAdded={onAdded} />
+      )}
+    </ScrollView>
+  );
+}
+
+function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions }) {
   return (
     <View testID="blessing-item" style={styles.item}>
       <View style={styles.itemHeader}>
@@ -124,20 +162,20 @@ function BlessingItem({ row, screen }: { row: BlessingRow; screen: Screen }) {
               size={20}
               iconColor={indigo[500]}
               accessibilityLabel="Share"
-              onPress={() => screen.shareRow(row)}
+              onPress={() => actions.share(row)}
             />
             <IconButton
               icon="delete"
               size={20}
               iconColor="#E53935"
               accessibilityLabel="Delete"
-              onPress={() => void screen.deleteRow(row)}
+              onPress={() => void actions.delete(row)}
             />
           </View>
         )}
       </View>
       <Divider style={styles.itemDivider} />
-      <Pressable accessibilityRole="link" style={styles.read} onPress={() => screen.openRow(row)}>
+      <Pressable accessibilityRole="link" style={styles.read} onPress={() => actions.open(row)}>
         <Text style={styles.readText}>Give it a read</Text>
         <MaterialCommunityIcons name="arrow-right" size={16} color={indigo[500]} />
       </Pressable>
@@ -145,27 +183,18 @@ function BlessingItem({ row, screen }: { row: BlessingRow; screen: Screen }) {
   );
 }
 
-function ActionButtons({ screen }: { screen: Screen }) {
+interface ActionButtonsProps {
+  onTehilim: () => void;
+  onGemara: () => void;
+  onKohelet: () => void;
+}
+
+function ActionButtons({ onTehilim, onGemara, onKohelet }: ActionButtonsProps) {
   return (
     <View style={styles.actions} pointerEvents="box-none">
-      <ActionButton
-        id="tehilim"
-        icon="book-open-variant"
-        label={ACTION_LABELS.tehilim}
-        onPress={screen.generateTehilim}
-      />
-      <ActionButton
-        id="gemara"
-        icon="school-outline"
-        label={ACTION_LABELS.gemara}
-        onPress={screen.generateGemara}
-      />
-      <ActionButton
-        id="kohelet"
-        icon="book-outline"
-        label={ACTION_LABELS.kohelet}
-        onPress={screen.openKohelet}
-      />
+      <ActionButton id="tehilim" icon="book-open-variant" label={ACTION_LABELS.tehilim} onPress={onTehilim} />
+      <ActionButton id="gemara" icon="school-outline" label={ACTION_LABELS.gemara} onPress={onGemara} />
+      <ActionButton id="kohelet" icon="book-outline" label={ACTION_LABELS.kohelet} onPress={onKohelet} />
     </View>
   );
 }
@@ -198,8 +227,6 @@ function ActionButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
   barBalance: { width: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },

@@ -3,33 +3,28 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { indigo } from '../app/theme';
+import { TabBar } from '../ui/TabBar';
 import { CATEGORIES, useNoBlessingsPanel } from './useNoBlessingsPanel';
 
-type Panel = ReturnType<typeof useNoBlessingsPanel>;
+const CATEGORY_TABS = CATEGORIES.map((label) => ({ label }));
 
 /** Stands in for a day's blessings when it has none: generate the first one, or open the e-book. */
 export function NoBlessingsPanel({ day, onAdded }: { day: Date; onAdded: () => void }) {
   const panel = useNoBlessingsPanel(day, onAdded);
   return (
     <View testID="no-blessing-panel" style={styles.panel}>
-      <View style={styles.categories} accessibilityRole="tablist">
-        {CATEGORIES.map((category) => {
-          const chosen = panel.category === category;
-          return (
-            <Pressable
-              key={category}
-              accessibilityRole="tab"
-              aria-selected={chosen}
-              style={[styles.category, chosen && styles.categoryChosen]}
-              onPress={() => panel.choose(category)}
-            >
-              <Text style={[styles.categoryText, chosen && styles.categoryTextChosen]}>{category}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        tabs={CATEGORY_TABS}
+        chosen={CATEGORIES.indexOf(panel.category)}
+        onPress={(_, tab) => panel.choose(tab.label)}
+        look={CATEGORY_LOOK}
+      />
       {panel.category === 'Tehilim' ? (
-        <TehilimView panel={panel} />
+        <TehilimView
+          generating={panel.generating}
+          onGenerate={panel.generateTehilim}
+          onOpenVerses={panel.openVerses}
+        />
       ) : panel.category === 'Kohelet' ? (
         <View style={styles.view}>
           <Text style={styles.viewText}>We have Kohelet blessings for you! Click below.</Text>
@@ -44,51 +39,66 @@ export function NoBlessingsPanel({ day, onAdded }: { day: Date; onAdded: () => v
           />
         </View>
       ) : (
-        <GmaraView panel={panel} />
+        <GmaraView
+          hasInsight={panel.hasInsight}
+          generating={panel.generating}
+          onGenerate={panel.generateGmara}
+        />
       )}
     </View>
   );
 }
 
-function TehilimView({ panel }: { panel: Panel }) {
+interface TehilimViewProps {
+  generating: boolean;
+  onGenerate: () => void;
+  onOpenVerses: () => void;
+}
+
+function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps) {
   return (
     <View style={styles.view}>
       <Text style={styles.viewText}>Generate Tehilim blessing</Text>
       <Button
         mode="contained"
-        icon={panel.generating ? undefined : 'auto-fix'}
+        icon={generating ? undefined : 'auto-fix'}
         buttonColor={indigo.accent}
-        disabled={panel.generating}
+        disabled={generating}
         accessibilityLabel="Generate Tehilim via AI"
-        onPress={panel.generateTehilim}
+        onPress={onGenerate}
       >
-        {panel.generating ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Generate Tehilim via AI'}
+        {generating ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Generate Tehilim via AI'}
       </Button>
-      <Button mode="contained" icon="book-open-variant" buttonColor="#43A047" onPress={panel.openVerses}>
+      <Button mode="contained" icon="book-open-variant" buttonColor="#43A047" onPress={onOpenVerses}>
         See All Tehilim Verses
       </Button>
     </View>
   );
 }
 
-function GmaraView({ panel }: { panel: Panel }) {
-  const enabled = panel.hasInsight && !panel.generating;
+interface GmaraViewProps {
+  /** The day has the insight that a Gmara blessing is written from. */
+  hasInsight: boolean;
+  generating: boolean;
+  onGenerate: () => void;
+}
+
+function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
+  const enabled = hasInsight && !generating;
   return (
     <View style={styles.view}>
-      {!panel.hasInsight && <Text style={styles.missing}>Daily data for this day is missing</Text>}
+      {!hasInsight && <Text style={styles.missing}>Daily data for this day is missing</Text>}
       <Pressable
         accessibilityRole="button"
         aria-disabled={!enabled}
         disabled={!enabled}
-        onPress={panel.generateGmara}
-        style={[styles.gmara, panel.hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
+        onPress={onGenerate}
+        style={[styles.gmara, hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
       >
-        {panel.generating && <ActivityIndicator size="small" color={indigo.accent} />}
-        {!panel.generating && (
-          <MaterialCommunityIcons name="school-outline" size={18} color={indigo.accent} />
-        )}
-        <Text style={[styles.gmaraText, !panel.hasInsight && styles.gmaraTextMissing]}>
-          {panel.generating ? 'Generating Gmara...' : 'Generate Gmara'}
+        {generating && <ActivityIndicator size="small" color={indigo.accent} />}
+        {!generating && <MaterialCommunityIcons name="school-outline" size={18} color={indigo.accent} />}
+        <Text style={[styles.gmaraText, !hasInsight && styles.gmaraTextMissing]}>
+          {generating ? 'Generating Gmara...' : 'Generate Gmara'}
         </Text>
       </Pressable>
     </View>
@@ -127,3 +137,11 @@ const styles = StyleSheet.create({
   gmaraText: { color: indigo.accent, fontWeight: 'bold' },
   gmaraTextMissing: { color: '#757575' },
 });
+
+const CATEGORY_LOOK = {
+  bar: styles.categories,
+  tab: styles.category,
+  chosenTab: styles.categoryChosen,
+  label: styles.categoryText,
+  chosenLabel: styles.categoryTextChosen,
+};

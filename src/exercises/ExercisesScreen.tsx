@@ -1,15 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
-import { Calendar, type DayState } from '../ui/calendar/Calendar';
+import type { DayState } from '../ui/calendar/Calendar';
+import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
+import { TabBar, type TabItem } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
@@ -18,12 +20,12 @@ import { useExercises } from './useExercises';
 const GREEN = '#4CAF50';
 const DARK_GREEN = '#2E7D32';
 
-const TABS: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
+const TABS: readonly TabItem[] = [
   { label: 'Exercises', icon: 'run' },
   { label: 'Personalized', icon: 'account-heart-outline' },
 ];
 
-type Screen = ReturnType<typeof useExercises>;
+const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 
 /** "EXERCISES & AI": the day's exercises under a week calendar that marks the days with exercises. */
 export function ExercisesScreen() {
@@ -34,50 +36,49 @@ export function ExercisesScreen() {
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           EXERCISES & AI
         </Text>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map(({ label, icon }, index) => {
-            const chosen = screen.tab === index;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                aria-selected={chosen}
-                style={[styles.tab, chosen && styles.tabChosen]}
-                onPress={() => screen.chooseTab(index)}
-              >
-                <MaterialCommunityIcons name={icon} size={18} color={chosen ? '#FFFFFF' : DARK_GREEN} />
-                <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={TAB_LOOK} />
       </View>
-      {screen.ready ? <ExerciseBody screen={screen} /> : <ActivityIndicator style={styles.centred} />}
+      {screen.ready ? (
+        <ExerciseBody
+          calendar={screen.calendar}
+          datesWithData={screen.datesWithData}
+          tab={screen.tab}
+          onSwiped={screen.chooseTab}
+          list={
+            <ExercisesTab
+              loading={screen.loading}
+              cards={screen.cards}
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
+              onReadMore={screen.readMore}
+            />
+          }
+        />
+      ) : (
+        <ActivityIndicator style={styles.centred} />
+      )}
     </SafeAreaView>
   );
 }
 
-function ExerciseBody({ screen }: { screen: Screen }) {
-  const { calendar, datesWithData } = screen;
+interface ExerciseBodyProps {
+  calendar: CalendarState;
+  /** The days the calendar marks. */
+  datesWithData: DatesWithData;
+  tab: number;
+  onSwiped: (index: number) => void;
+  /** The first page: the day's exercises. */
+  list: ReactNode;
+}
+
+function ExerciseBody({ calendar, datesWithData, tab, onSwiped, list }: ExerciseBodyProps) {
   return (
     <View style={styles.body}>
-      <Calendar
-        firstDay={calendar.firstDay}
-        lastDay={calendar.lastDay}
-        focusedDay={calendar.focusedDay}
-        selectedDay={calendar.selectedDay}
-        onDaySelected={calendar.pickDay}
-        onPageChanged={calendar.setFocusedDay}
-        format={calendar.format}
-        onFormatChanged={calendar.setFormat}
-        startingDayOfWeek="sunday"
-        renderDay={(day, state) => buildDayCell(day, state, datesWithData)}
+      <ScreenCalendar
+        state={calendar}
+        setup={{ ...EXERCISE_CALENDAR, renderDay: (day, state) => buildDayCell(day, state, datesWithData) }}
       />
-      <SwipePages
-        index={screen.tab}
-        onSwiped={screen.chooseTab}
-        pages={[<ExercisesTab key="exercises" screen={screen} />, <View key="personalized" />]}
-      />
+      <SwipePages index={tab} onSwiped={onSwiped} pages={[list, <View key="personalized" />]} />
     </View>
   );
 }
@@ -100,19 +101,28 @@ function buildDayCell(day: Date, state: DayState, dates: DatesWithData) {
   );
 }
 
-function ExercisesTab({ screen }: { screen: Screen }) {
+interface ExercisesTabProps {
+  loading: boolean;
+  cards: readonly ExerciseCard[];
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  onReadMore: (card: ExerciseCard) => void;
+}
+
+function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: ExercisesTabProps) {
   return (
     <ScrollView
       testID="exercise-list"
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      {screen.loading ? (
+      {loading ? (
         <ActivityIndicator color={GREEN} style={styles.loading} />
-      ) : screen.cards.length > 0 ? (
-        screen.cards.map((card) => (
-          <ExerciseCardView key={card.id} card={card} onReadMore={() => screen.readMore(card)} />
+      ) : cards.length > 0 ? (
+        cards.map((card) => (
+          <ExerciseCardView key={card.id} card={card} onReadMore={() => onReadMore(card)} />
         ))
       ) : (
         <NoExercises />
@@ -203,3 +213,12 @@ const styles = StyleSheet.create({
   noDataText: { color: '#424242', textAlign: 'center' },
   endSpace: { height: 30 },
 });
+
+const TAB_LOOK = {
+  bar: styles.tabBar,
+  tab: styles.tab,
+  chosenTab: styles.tabChosen,
+  label: styles.tabText,
+  chosenLabel: styles.tabTextChosen,
+  icon: { size: 18, colour: DARK_GREEN, chosenColour: '#FFFFFF' },
+};

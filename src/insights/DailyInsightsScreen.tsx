@@ -13,10 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
 import { cleanHtml } from '../lib/cleanHtml';
-import { Calendar } from '../ui/calendar/Calendar';
+import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
+import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
 import type { DailyItem, InsightItem, SectionName, VideoItem } from './dailyLoads';
 import { getVideoTitle } from './videoTitle';
@@ -28,73 +30,100 @@ const noDataPictures: Record<SectionName, ImageSourcePropType> = {
   Videos: require('../../assets/icon/add_file.png'),
 };
 
-const TODAY_LOOK = { circleColor: 'rgba(33, 150, 243, 0.3)', textColor: '#000000' };
-const SELECTED_LOOK = { circleColor: 'rgba(33, 150, 243, 0.7)', textColor: '#FFFFFF' };
-
-type Screen = ReturnType<typeof useDailyInsights>;
+const DAILY_CALENDAR: CalendarSetup = {
+  startingDayOfWeek: 'sunday',
+  hideOutsideDays: true,
+  todayLook: { circleColor: 'rgba(33, 150, 243, 0.3)', textColor: '#000000' },
+  selectedLook: { circleColor: 'rgba(33, 150, 243, 0.7)', textColor: '#FFFFFF' },
+  markerColor: indigo[500],
+};
 
 /** The day's "Daily Insight" and videos, under a month calendar that marks the days with content. */
 export function DailyInsightsScreen() {
   const screen = useDailyInsights();
+  const { calendar } = screen;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          Daily Insight
-        </Text>
-        <IconButton
-          icon="bell-outline"
-          iconColor={indigo[500]}
-          accessibilityLabel="Pending notifications"
-          onPress={screen.openNotifications}
+      <ScreenHeader
+        title="Daily Insight"
+        variant="titleLarge"
+        align="start"
+        style={styles.titleBar}
+        titleStyle={styles.title}
+        end={
+          <IconButton
+            icon="bell-outline"
+            iconColor={indigo[500]}
+            accessibilityLabel="Pending notifications"
+            onPress={screen.openNotifications}
+          />
+        }
+      />
+      {screen.ready ? (
+        <DailyBody
+          calendar={{ ...calendar, focusedDay: calendar.selectedDate, selectedDay: calendar.selectedDate }}
+          tab={screen.tab}
+          onTabPressed={screen.tapTab}
+          onSwiped={screen.swipeToTab}
+          loading={screen.loading}
+          insightItems={screen.insightItems}
+          videoItems={screen.videoItems}
+          actions={{
+            readMore: screen.readMore,
+            watchVideo: screen.watchVideo,
+            shareVideo: screen.shareVideo,
+          }}
         />
-      </View>
-      {screen.ready ? <DailyBody screen={screen} /> : <ActivityIndicator style={styles.centred} />}
+      ) : (
+        <ActivityIndicator style={styles.centred} />
+      )}
     </SafeAreaView>
   );
 }
 
-function DailyBody({ screen }: { screen: Screen }) {
-  const { calendar } = screen;
+/** What the cards of a day's items do when pressed. */
+interface ItemActions {
+  readMore: (item: InsightItem) => void;
+  watchVideo: (link: string) => void;
+  shareVideo: (shareText: string | null) => void;
+}
+
+interface DailyBodyProps {
+  calendar: CalendarState;
+  /** The showing tab: 0 for the insights, 1 for the videos. */
+  tab: number;
+  onTabPressed: (index: number) => void;
+  onSwiped: (index: number) => void;
+  /** The showing tab's items are on their way. */
+  loading: boolean;
+  insightItems: DailyItem[];
+  videoItems: DailyItem[];
+  actions: ItemActions;
+}
+
+function DailyBody({
+  calendar,
+  tab,
+  onTabPressed,
+  onSwiped,
+  loading,
+  insightItems,
+  videoItems,
+  actions,
+}: DailyBodyProps) {
   return (
     <View style={styles.body}>
-      <Calendar
-        firstDay={calendar.firstDay}
-        lastDay={calendar.lastDay}
-        focusedDay={calendar.selectedDate}
-        selectedDay={calendar.selectedDate}
-        onDaySelected={calendar.pickDay}
-        format={calendar.format}
-        onFormatChanged={calendar.setFormat}
-        startingDayOfWeek="sunday"
-        markedDays={calendar.markedDays}
-        hideOutsideDays
-        todayLook={TODAY_LOOK}
-        selectedLook={SELECTED_LOOK}
-        markerColor={indigo[500]}
-      />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {DAILY_TABS.map((label, index) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            aria-selected={screen.tab === index}
-            style={[styles.tab, screen.tab === index && styles.tabSelected]}
-            onPress={() => screen.tapTab(index)}
-          >
-            <Text style={[styles.tabText, screen.tab === index && styles.tabTextSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ScreenCalendar state={calendar} setup={DAILY_CALENDAR} />
+      <TabBar tabs={TAB_ITEMS} chosen={tab} onPress={onTabPressed} look={TAB_LOOK} />
       <SwipePages
         testID="daily-pages"
-        index={screen.tab}
-        onSwiped={screen.swipeToTab}
-        pages={[screen.insightItems, screen.videoItems].map((items, n) =>
-          screen.loading ? (
+        index={tab}
+        onSwiped={onSwiped}
+        pages={[insightItems, videoItems].map((items, n) =>
+          loading ? (
             <ActivityIndicator key={n} style={styles.loading} color={indigo[500]} />
           ) : (
-            <ItemList key={n} items={items} screen={screen} />
+            <ItemList key={n} items={items} actions={actions} />
           ),
         )}
       />
@@ -102,7 +131,7 @@ function DailyBody({ screen }: { screen: Screen }) {
   );
 }
 
-function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
+function ItemList({ items, actions }: { items: DailyItem[]; actions: ItemActions }) {
   return (
     <FlatList
       data={items}
@@ -110,9 +139,13 @@ function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
       contentContainerStyle={styles.list}
       renderItem={({ item }) =>
         item.kind === 'insight' ? (
-          <InsightCard item={item} onReadMore={() => screen.readMore(item)} />
+          <InsightCard item={item} onReadMore={() => actions.readMore(item)} />
         ) : item.kind === 'video' ? (
-          <VideoCard item={item} screen={screen} />
+          <VideoCard
+            item={item}
+            onWatch={() => actions.watchVideo(item.link)}
+            onShare={() => actions.shareVideo(item.shareText)}
+          />
         ) : (
           <NoData section={item.section} />
         )
@@ -142,14 +175,17 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
   );
 }
 
-function VideoCard({ item, screen }: { item: VideoItem; screen: Screen }) {
+function VideoCard({
+  item,
+  onWatch,
+  onShare,
+}: {
+  item: VideoItem;
+  onWatch: () => void;
+  onShare: () => void;
+}) {
   return (
-    <Pressable
-      testID="video-card"
-      accessibilityRole="button"
-      style={styles.videoCard}
-      onPress={() => screen.watchVideo(item.link)}
-    >
+    <Pressable testID="video-card" accessibilityRole="button" style={styles.videoCard} onPress={onWatch}>
       <View style={styles.cardHeader}>
         <MaterialCommunityIcons name="video-outline" size={20} color="#2E7D32" />
         <Text style={styles.videoLabel}>Video Section</Text>
@@ -159,7 +195,7 @@ function VideoCard({ item, screen }: { item: VideoItem; screen: Screen }) {
           size={20}
           iconColor={indigo[500]}
           accessibilityLabel="Share"
-          onPress={() => screen.shareVideo(item.shareText)}
+          onPress={onShare}
         />
       </View>
       <Text style={styles.cardTitle}>{getVideoTitle(item.link)}</Text>
@@ -181,10 +217,12 @@ function NoData({ section }: { section: SectionName }) {
   );
 }
 
+const TAB_ITEMS = DAILY_TABS.map((label) => ({ label }));
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, minHeight: 56 },
-  title: { flex: 1, fontWeight: 'bold', color: indigo[800] },
+  titleBar: { paddingStart: 16, minHeight: 56 },
+  title: { color: indigo[800] },
   centred: { flex: 1 },
   body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
@@ -229,3 +267,11 @@ const styles = StyleSheet.create({
   picture: { width: 160, height: 160 },
   noDataText: { color: 'rgba(0, 0, 0, 0.5)', textAlign: 'center' },
 });
+
+const TAB_LOOK = {
+  bar: styles.tabBar,
+  tab: styles.tab,
+  chosenTab: styles.tabSelected,
+  label: styles.tabText,
+  chosenLabel: styles.tabTextSelected,
+};

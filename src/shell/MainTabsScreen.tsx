@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
@@ -11,11 +11,12 @@ import {
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { TabBar, type TabIconName } from '../ui/TabBar';
 import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: TabIconName;
   screen: ComponentType;
 }
 
@@ -47,27 +48,21 @@ export function MainTabsScreen() {
         <Screen key={selectedTab} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <TabBar
+          tabs={TABS}
+          chosen={selectedTab}
+          onPress={selectTab}
+          look={TAB_LOOK}
+          renderTab={(tab, chosen) =>
+            !chosen && <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color="#FFFFFF" />
+          }
+        >
           <Animated.View style={[styles.circleSlot, { start: circleStart }]}>
             <View style={styles.circle}>
               <MaterialCommunityIcons name={selected.icon} size={ICON_SIZE} color={indigo.accent} />
             </View>
           </Animated.View>
-          {TABS.map((tab, index) => (
-            <Pressable
-              key={tab.label}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={index === selectedTab}
-              onPress={() => selectTab(index)}
-            >
-              {index !== selectedTab && (
-                <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color="#FFFFFF" />
-              )}
-            </Pressable>
-          ))}
-        </View>
+        </TabBar>
       </View>
     </View>
   );
@@ -100,3 +95,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(26, 35, 126, 0.35)',
   },
 });
+
+const TAB_LOOK = { bar: styles.tabs, tab: styles.tab };
