@@ -2,17 +2,23 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
-import { GuideAnswerBubble, ChatTurnList, TypingDots, TehilimQuestionBubble } from '../ui/chat';
+import {
+  ChatFrame,
+  ChatTurnList,
+  type ChatTurnsState,
+  chatTurnsOf,
+  GuideAnswerBubble,
+  TehilimQuestionBubble,
+  TypingDots,
+} from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { OpenAIService } from './openAIService';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
-
-type Screen = ReturnType<typeof useRelationshipGuide>;
 
 /** The "Business Relationship Guider": a chat kept in the user's profile until it is deleted. */
 export function RelationshipGuideScreen({ route }: { route: { params: { uid: string } } }) {
@@ -20,68 +26,85 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
   const screen = useRelationshipGuide(route.params.uid, service);
   const [confirming, setConfirming] = useState(false);
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={screen.back} />
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-          Business Relationship Guider
-        </Text>
-        <IconButton
-          icon="delete-outline"
-          accessibilityLabel="Delete conversation"
-          onPress={() => setConfirming(true)}
+    <ChatFrame
+      header={
+        <ScreenHeader
+          title="Business Relationship Guider"
+          variant="titleMedium"
+          start={<BackButton onPress={screen.back} />}
+          end={
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel="Delete conversation"
+              onPress={() => setConfirming(true)}
+            />
+          }
         />
-      </View>
-      <View style={styles.chat}>
-        <ChatList
-          ready={screen.ready}
-          turns={screen.turns}
-          pending={screen.pending}
-          scrollRequests={screen.scrollRequests}
+      }
+      composer={
+        <GuideComposer
+          value={screen.input}
+          onChangeText={screen.setInput}
+          onSend={screen.sendMessage}
+          onFilesSelected={screen.handleFilesSelected}
         />
-      </View>
-      <GuideComposer
-        value={screen.input}
-        onChangeText={screen.setInput}
-        onSend={screen.sendMessage}
-        onFilesSelected={screen.handleFilesSelected}
-      />
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Delete Conversation</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to delete this conversation? This action cannot be undone.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancel</Button>
-            <Button
-              textColor="#D32F2F"
-              onPress={() => {
-                setConfirming(false);
-                screen.deleteConversation();
-              }}
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-      <Snackbar
-        visible={screen.snackBar !== null}
-        onDismiss={screen.dismissSnackBar}
-        duration={4000}
-        style={{ backgroundColor: screen.snackBar?.tone === 'error' ? '#D32F2F' : '#2E7D32' }}
-      >
-        {screen.snackBar?.message ?? ''}
-      </Snackbar>
-    </SafeAreaView>
+      }
+      overlays={
+        <>
+          <DeleteDialog
+            visible={confirming}
+            onCancel={() => setConfirming(false)}
+            onDelete={() => {
+              setConfirming(false);
+              screen.deleteConversation();
+            }}
+          />
+          <Snackbar
+            visible={screen.snackBar !== null}
+            onDismiss={screen.dismissSnackBar}
+            duration={4000}
+            style={{ backgroundColor: screen.snackBar?.tone === 'error' ? '#D32F2F' : '#2E7D32' }}
+          >
+            {screen.snackBar?.message ?? ''}
+          </Snackbar>
+        </>
+      }
+    >
+      <ChatList {...chatTurnsOf(screen)} />
+    </ChatFrame>
   );
 }
 
-type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests'>;
+/** Asks before the conversation is deleted for good. */
+function DeleteDialog({
+  visible,
+  onCancel,
+  onDelete,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Delete Conversation</Dialog.Title>
+        <Dialog.Content>
+          <Text>Are you sure you want to delete this conversation? This action cannot be undone.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Cancel</Button>
+          <Button textColor="#D32F2F" onPress={onDelete}>
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
-const ChatList = memo(function ChatList(list: ChatListProps) {
+const ChatList = memo(function ChatList(list: ChatTurnsState) {
   return (
     <ChatTurnList
       {...list}
@@ -140,10 +163,6 @@ function Chip({ icon, label }: { icon: 'paperclip' | 'file-document-outline'; la
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
-  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   welcomeCard: {
     alignItems: 'center',

@@ -1,60 +1,80 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
-import { TehilimAnswerBubble, ChatTurnList, TypingDots, GuideQuestionBubble } from '../ui/chat';
+import {
+  ChatFrame,
+  ChatTurnList,
+  type ChatTurnsState,
+  chatTurnsOf,
+  GuideQuestionBubble,
+  TehilimAnswerBubble,
+  TypingDots,
+} from '../ui/chat';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTehilimChat } from './useTehilimChat';
-
-type Screen = ReturnType<typeof useTehilimChat>;
 
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-          Zovider AI Assistant
-        </Text>
-      </View>
-      <View style={styles.chat}>
-        <ChatList
-          ready={screen.ready}
-          turns={screen.turns}
-          pending={screen.pending}
-          scrollRequests={screen.scrollRequests}
-          scrollToBottom={screen.scrollToBottom}
-        />
-      </View>
-      <View style={styles.inputRow}>
-        <TextInput
+    <ChatFrame
+      header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
+      composer={
+        <Composer
           value={screen.input}
           onChangeText={screen.setInput}
-          placeholder="Ask me anything..."
-          placeholderTextColor="#757575"
-          multiline
-          numberOfLines={1}
-          style={styles.input}
+          pending={screen.pending}
+          onSend={screen.sendMessage}
         />
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={indigo.accent}
-          iconColor="#FFFFFF"
-          accessibilityLabel="Send"
-          // One question at a time: while the answer is on its way the button spins and takes no press.
-          disabled={screen.pending}
-          loading={screen.pending}
-          onPress={screen.sendMessage}
-        />
-      </View>
-    </SafeAreaView>
+      }
+    >
+      <ChatList {...chatTurnsOf(screen)} scrollToBottom={screen.scrollToBottom} />
+    </ChatFrame>
   );
 }
 
-type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests' | 'scrollToBottom'>;
+interface ComposerProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A question is being answered. */
+  pending: boolean;
+  onSend: () => void;
+}
+
+/** The question field and its send button. */
+function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Ask me anything..."
+        placeholderTextColor="#757575"
+        multiline
+        numberOfLines={1}
+        style={styles.input}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={indigo.accent}
+        iconColor="#FFFFFF"
+        accessibilityLabel="Send"
+        // One question at a time: while the answer is on its way the button spins and takes no press.
+        disabled={pending}
+        loading={pending}
+        onPress={onSend}
+      />
+    </View>
+  );
+}
+
+interface ChatListProps extends ChatTurnsState {
+  /** Called once the dots of a pending answer show, so that the list follows them to the end. */
+  scrollToBottom: () => void;
+}
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
@@ -93,10 +113,7 @@ function PendingAnswer({ onShown }: { onShown: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { alignItems: 'center', paddingVertical: 14, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: 'bold' },
-  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  topBar: { paddingVertical: 14, backgroundColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   welcome: { fontWeight: 'bold', textAlign: 'center' },
   welcomeHint: { color: '#616161', textAlign: 'center' },
