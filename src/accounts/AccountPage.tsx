@@ -1,19 +1,16 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { indigo } from '../app/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 /** The accounts screens' page: a top bar with the centred title over a white page that scrolls. */
 export function AccountPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.topBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} variant="titleLarge" bold={false} style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>{children}</View>
       </ScrollView>
@@ -32,24 +29,6 @@ export function Heading({ title, subtitle }: { title: string; subtitle: string }
         {subtitle}
       </Text>
     </View>
-  );
-}
-
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'accessibilityLabel' | 'mode'> & {
-  /** Shown in the empty field; also the field's accessible name. */
-  hint: string;
-};
-
-export function Field({ hint, ...input }: FieldProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      placeholder={hint}
-      accessibilityLabel={hint}
-      autoCorrect={false}
-      style={styles.field}
-      {...input}
-    />
   );
 }
 
@@ -110,14 +89,12 @@ export function LinkLine({ text, link, onPress }: { text: string; link: string; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { textAlign: 'center' },
+  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
   heading: { gap: 8, marginBottom: 8 },
   headingTitle: { fontWeight: 'bold', textAlign: 'center' },
   headingSubtitle: { color: '#616161', textAlign: 'center' },
-  field: { backgroundColor: '#FFFFFF' },
   button: {
     minHeight: 50,
     borderRadius: 12,

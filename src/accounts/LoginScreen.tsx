@@ -2,7 +2,8 @@ import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AccountPage, Field, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
+import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
+import { FormField } from './FormField';
 import { useLoginScreen } from './useLoginScreen';
 
 export function LoginScreen() {
@@ -10,21 +11,17 @@ export function LoginScreen() {
   return (
     <AccountPage title="Sign In">
       <Heading title="Welcome Back!" subtitle={'Please enter your email address and \npassword to login.'} />
-      <Field
+      <FormField
+        kind="email"
         hint="Enter your email or username"
         value={screen.email}
         onChangeText={screen.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
       />
-      <Field
+      <FormField
+        kind="password"
         hint="Enter your password"
         value={screen.password}
         onChangeText={screen.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
       />
       <View style={styles.forgotPassword}>
         <TextLink text="Forgot Password?" onPress={screen.openForgotPassword} />

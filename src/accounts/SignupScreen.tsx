@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { indigo } from '../app/theme';
-import { AccountPage, Field, Heading, LinkLine, WideButton } from './AccountPage';
+import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
+import { FormField } from './FormField';
 import { useSignupScreen } from './useSignupScreen';
 
 const AVATAR_SIZE = 112;
@@ -29,31 +30,13 @@ export function SignupScreen() {
       {uploading ? (
         <ProgressBar progress={screen.uploadProgress} color={indigo.accent} style={styles.progress} />
       ) : null}
-      <Field
-        hint="Enter your name"
-        value={screen.name}
-        onChangeText={screen.setName}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-      />
-      <Field
-        hint="Enter your email"
-        value={screen.email}
-        onChangeText={screen.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <Field
+      <FormField kind="name" hint="Enter your name" value={screen.name} onChangeText={screen.setName} />
+      <FormField kind="email" hint="Enter your email" value={screen.email} onChangeText={screen.setEmail} />
+      <FormField
+        kind="newPassword"
         hint="Enter your password"
         value={screen.password}
         onChangeText={screen.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
       />
       <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
       <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />
