@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,9 +26,10 @@ import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 import { SplashScreen } from '../shell/SplashScreen';
+import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
-import { appTheme, navigationTheme } from './theme';
+import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
 
@@ -71,6 +72,9 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function AppNavigator({ launchPayload }: { launchPayload: string | null }) {
   const launchHandled = useRef(false);
+  const theme = useTheme();
+  const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;
@@ -83,7 +87,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={paperTheme}>
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}

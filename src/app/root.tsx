@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { ThemeProvider, themedStyles } from '../ui/theme';
 import { createLazyCounter, NotificationCounterProvider } from './NotificationCounter';
 import { AppNavigator } from './AppNavigator';
 
@@ -41,22 +42,42 @@ const counter = createLazyCounter();
 export function AppRoot() {
   const current = useSyncExternalStore(subscribe, () => state);
   if (current.kind === 'starting') return null;
-  if (current.kind === 'failed') {
-    return (
-      <ScrollView contentContainerStyle={styles.failure}>
-        <Text style={styles.failureTitle}>Tevarolin could not start</Text>
-        <Text selectable>{current.error}</Text>
-      </ScrollView>
-    );
-  }
   return (
-    <NotificationCounterProvider counter={counter}>
-      <AppNavigator launchPayload={current.launchPayload} />
-    </NotificationCounterProvider>
+    <ThemeProvider>
+      {current.kind === 'failed' ? (
+        <StartupFailure error={current.error} />
+      ) : (
+        <NotificationCounterProvider counter={counter}>
+          <AppNavigator launchPayload={current.launchPayload} />
+        </NotificationCounterProvider>
+      )}
+    </ThemeProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
-  failureTitle: { fontSize: 20, fontWeight: 'bold', color: '#B00020' },
-});
+/** The page shown in place of the app when start-up failed: what went wrong, selectable. */
+function StartupFailure({ error }: { error: string }) {
+  const styles = useStyles();
+  return (
+    <ScrollView contentContainerStyle={styles.failure}>
+      <Text style={styles.failureTitle}>Tevarolin could not start</Text>
+      <Text selectable style={styles.failureText}>
+        {error}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    failure: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: t.space._4xl,
+      gap: t.space.md,
+      backgroundColor: t.palette.background,
+    },
+    failureTitle: { fontSize: t.font.size._5xl, fontWeight: 'bold', color: t.palette.critical },
+    failureText: { color: t.palette.text },
+  }),
+);

@@ -1,4 +1,6 @@
+import { lightTheme } from '../ui/theme';
 import type { SetSystemBars } from './systemBars';
+
 /** A browser has no system bars of the app's own; the page's theme colour stands for the status bar. */
 export const setSystemBars: SetSystemBars = async () => {
   if (typeof document === 'undefined') return;
@@ -8,5 +10,5 @@ export const setSystemBars: SetSystemBars = async () => {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = '#FFFFFF';
+  meta.content = lightTheme.palette.background;
 };

@@ -6,9 +6,9 @@ import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
-import { indigo } from '../app/theme';
 import { textDirection } from '../ui/textDirection';
-import { blessingMarkdownParser, blessingMarkdownRules, blessingMarkdownStyles } from './markdownStyles';
+import { themedStyles, useTheme } from '../ui/theme';
+import { blessingMarkdownParser, blessingMarkdownRules, useBlessingMarkdownStyles } from './markdownStyles';
 
 export type BlessingDetailParams = RootStackParamList['BlessingDetail'];
 
@@ -19,13 +19,16 @@ const openNoLink = () => false;
 export function BlessingDetailScreen({ route }: { route: { params: BlessingDetailParams } }) {
   const { title, description } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
+  const markdownStyles = useBlessingMarkdownStyles();
+  const { palette } = useTheme();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.titleBar}>
         <IconButton
           icon="arrow-left"
-          iconColor={indigo.accent}
+          iconColor={palette.accent}
           accessibilityLabel="Back"
           onPress={() => navigation.pop()}
         />
@@ -41,7 +44,7 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <Markdown
-          style={blessingMarkdownStyles}
+          style={markdownStyles}
           mergeStyle={false}
           rules={blessingMarkdownRules}
           markdownit={blessingMarkdownParser}
@@ -54,11 +57,21 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', maxWidth: 760, width: '100%', alignSelf: 'center' },
-  barTitle: { flex: 1, color: indigo.accent, textAlign: 'center' },
-  /** As wide as the back button, so that the title sits in the middle of the bar. */
-  barBalance: { width: 48 },
-  body: { padding: 20, width: '100%', maxWidth: 760, alignSelf: 'center' },
-});
+/** As wide as the back button, so that the title sits in the middle of the bar. */
+const BACK_BUTTON_WIDTH = 48;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      maxWidth: t.width.content,
+      width: '100%',
+      alignSelf: 'center',
+    },
+    barTitle: { flex: 1, color: t.palette.accent, textAlign: 'center' },
+    barBalance: { width: BACK_BUTTON_WIDTH },
+    body: { padding: t.space._3xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+  }),
+);

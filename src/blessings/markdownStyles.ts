@@ -1,69 +1,72 @@
 import { StyleSheet } from 'react-native';
 import type { RenderRules } from 'react-native-markdown-display';
 
-import { indigo } from '../app/theme';
 import { markdownParser, markdownRules } from '../ui/markdownText';
+import { themedStyles } from '../ui/theme';
 
-const TEXT_SIZE = 10;
-const HEADING_SIZE = 12;
-const LINE_HEIGHT = 16;
-const BLOCK_SPACING = 10;
-const LIGHT_GREY = '#E0E0E0';
-
-const heading = { fontSize: HEADING_SIZE, fontWeight: 'bold' } as const;
-const cell = {
-  flex: 1,
-  padding: 5,
-  fontSize: TEXT_SIZE,
-  borderColor: LIGHT_GREY,
-  borderRightWidth: 1,
-  borderBottomWidth: 1,
-} as const;
+/** A table cell's padding. */
+const CELL_PADDING = 5;
 
 /**
- * The style sheet of a generated blessing's Markdown. Each entry replaces the renderer's own style
- * of that element (the renderer runs with `mergeStyle={false}`). Text styles set on `body` reach
- * every piece of text; the body's `direction` lays out bullets and table columns from the right.
+ * The style sheet of a generated blessing's Markdown, in the theme of the calling view. Each entry
+ * replaces the renderer's own style of that element (the renderer runs with `mergeStyle={false}`).
+ * Text styles set on `body` reach every piece of text; the body's `direction` lays out bullets and
+ * table columns from the right.
  */
-export const blessingMarkdownStyles = StyleSheet.create({
-  body: {
-    direction: 'rtl',
-    writingDirection: 'rtl',
-    textAlign: 'right',
-    fontSize: TEXT_SIZE,
-    gap: BLOCK_SPACING,
-  },
-  // A paragraph's text is one selectable text element that sets the alignment and the height of its
-  // lines (its styles reach every piece of text in it, so it sets no type size).
-  textgroup: { writingDirection: 'rtl', textAlign: 'right', lineHeight: LINE_HEIGHT },
-  heading1: heading,
-  heading2: heading,
-  heading3: heading,
-  heading4: heading,
-  heading5: heading,
-  heading6: heading,
-  paragraph: { fontSize: TEXT_SIZE },
-  blockquote: {
-    fontSize: TEXT_SIZE,
-    backgroundColor: indigo.accent + '1A',
-    borderRadius: 5,
-    padding: 10,
-    gap: BLOCK_SPACING,
-  },
-  bullet_list: { gap: BLOCK_SPACING },
-  ordered_list: { gap: BLOCK_SPACING },
-  bullet_list_icon: { fontSize: TEXT_SIZE, lineHeight: LINE_HEIGHT, marginHorizontal: 10 },
-  ordered_list_icon: { fontSize: TEXT_SIZE, lineHeight: LINE_HEIGHT, marginHorizontal: 10 },
-  bullet_list_content: { flex: 1, gap: BLOCK_SPACING },
-  ordered_list_content: { flex: 1, gap: BLOCK_SPACING },
-  // The table's outer lines on one side and on top, each cell's on the other side and below: every
-  // line is drawn once, whichever way the columns run.
-  table: { borderColor: LIGHT_GREY, borderTopWidth: 1, borderLeftWidth: 1 },
-  tr: { flexDirection: 'row' },
-  th: cell,
-  td: cell,
-  hr: { borderTopWidth: 1, borderTopColor: LIGHT_GREY },
-  link: { color: '#1E88E5', textDecorationLine: 'underline' },
+export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, palette }) => {
+  const textSize = font.size._3xs;
+  const lineHeight = font.lineHeight.sm;
+  const blockSpacing = space.sm;
+  const heading = { fontSize: font.size.xs, fontWeight: 'bold' } as const;
+  const cell = {
+    flex: 1,
+    padding: CELL_PADDING,
+    fontSize: textSize,
+    borderColor: palette.border,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+  } as const;
+  return StyleSheet.create({
+    body: {
+      direction: 'rtl',
+      writingDirection: 'rtl',
+      textAlign: 'right',
+      fontSize: textSize,
+      color: palette.text,
+      gap: blockSpacing,
+    },
+    // A paragraph's text is one selectable text element that sets the alignment and the height of its
+    // lines (its styles reach every piece of text in it, so it sets no type size).
+    textgroup: { writingDirection: 'rtl', textAlign: 'right', lineHeight },
+    heading1: heading,
+    heading2: heading,
+    heading3: heading,
+    heading4: heading,
+    heading5: heading,
+    heading6: heading,
+    paragraph: { fontSize: textSize },
+    blockquote: {
+      fontSize: textSize,
+      backgroundColor: palette.accentWash,
+      borderRadius: radius.sm,
+      padding: space.sm,
+      gap: blockSpacing,
+    },
+    bullet_list: { gap: blockSpacing },
+    ordered_list: { gap: blockSpacing },
+    bullet_list_icon: { fontSize: textSize, lineHeight, marginHorizontal: space.sm },
+    ordered_list_icon: { fontSize: textSize, lineHeight, marginHorizontal: space.sm },
+    bullet_list_content: { flex: 1, gap: blockSpacing },
+    ordered_list_content: { flex: 1, gap: blockSpacing },
+    // The table's outer lines on one side and on top, each cell's on the other side and below: every
+    // line is drawn once, whichever way the columns run.
+    table: { borderColor: palette.border, borderTopWidth: 1, borderLeftWidth: 1 },
+    tr: { flexDirection: 'row' },
+    th: cell,
+    td: cell,
+    hr: { borderTopWidth: 1, borderTopColor: palette.border },
+    link: { color: palette.blessing.link, textDecorationLine: 'underline' },
+  });
 });
 
 export const blessingMarkdownRules: RenderRules = markdownRules;

@@ -2,11 +2,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { indigo } from '../app/theme';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
+import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
+
+/** The most the picked files take before they scroll. */
+const FILES_MAX_HEIGHT = 120;
+/** The message field grows with its text up to this many lines, then scrolls. */
+const FIELD_MAX_LINES = 5;
+const FIELD_MIN_HEIGHT = 40;
+const SEND_ICON_SIZE = 20;
 
 export interface GuideComposerProps {
   value: string;
@@ -18,6 +25,8 @@ export interface GuideComposerProps {
 /** The guide's input area: picked files as chips, the attach button, the message field and send. */
 export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: GuideComposerProps) {
   const input = useTextInputWidget({ value, onSend, onFilesSelected });
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.area}>
       {input.files.length > 0 && (
@@ -33,17 +42,17 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
           value={value}
           onChangeText={onChangeText}
           placeholder="Type your message..."
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.textSubtle}
           multiline
           onSubmitEditing={input.handleSubmit}
           style={styles.field}
         />
         <IconButton
           icon="send"
-          size={20}
+          size={SEND_ICON_SIZE}
           mode="contained"
-          containerColor={indigo.accent}
-          iconColor="#FFFFFF"
+          containerColor={palette.accent}
+          iconColor={palette.onFilled}
           accessibilityLabel="Send"
           onPress={input.handleSubmit}
         />
@@ -81,26 +90,35 @@ function useTextInputWidget({
   };
 }
 
-const styles = StyleSheet.create({
-  area: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-  },
-  files: { maxHeight: 120 },
-  fileList: { gap: 6, paddingHorizontal: 8, paddingTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', width: '100%', maxWidth: 760, alignSelf: 'center' },
-  field: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 5 * 20 + 20,
-    borderRadius: 20,
-    backgroundColor: '#F1F1F4',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontSize: 15,
-    lineHeight: 20,
-    marginVertical: 4,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    area: {
+      backgroundColor: t.palette.surface,
+      paddingHorizontal: t.space.xs,
+      paddingVertical: t.space._2xs,
+      boxShadow: `0 -2px 8px ${t.palette.shadowSoft}`,
+    },
+    files: { maxHeight: FILES_MAX_HEIGHT },
+    fileList: { gap: t.space._2xs, paddingHorizontal: t.space.xs, paddingTop: t.space._3xs },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      width: '100%',
+      maxWidth: t.width.content,
+      alignSelf: 'center',
+    },
+    field: {
+      flex: 1,
+      minHeight: FIELD_MIN_HEIGHT,
+      maxHeight: FIELD_MAX_LINES * t.font.lineHeight.md + 2 * t.space.sm,
+      borderRadius: t.radius._2xl,
+      backgroundColor: t.palette.field,
+      color: t.palette.text,
+      paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.sm,
+      fontSize: t.font.size.lg,
+      lineHeight: t.font.lineHeight.md,
+      marginVertical: t.space._3xs,
+    },
+  }),
+);

@@ -4,23 +4,28 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RichText } from '../ui/richText';
 import { ownDirection } from '../ui/textDirection';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useArticleDetail, type ArticleDetailParams, type DetailVariant } from './useArticleDetail';
 
-const look: Record<DetailVariant, { colour: string; label: string; button: string; icon: string }> = {
-  insight: { colour: '#1E88E5', label: 'Day 1', button: 'Real Daily Excersice', icon: 'run' },
-  exercise: {
-    colour: '#43A047',
-    label: 'Exercise',
-    button: 'Read Daily Insight',
-    icon: 'lightbulb-on-outline',
-  },
+/** What each variant shows; its colour is its own accent of the palette. */
+const look: Record<DetailVariant, { label: string; button: string; icon: string }> = {
+  insight: { label: 'Day 1', button: 'Real Daily Excersice', icon: 'run' },
+  exercise: { label: 'Exercise', button: 'Read Daily Insight', icon: 'lightbulb-on-outline' },
 };
+
+/** As wide as the back button, so that the exercise title sits in the middle of the bar. */
+const BACK_BUTTON_WIDTH = 48;
+/** The most an insight's text shows before it scrolls inside its card. */
+const INSIGHT_BODY_HEIGHT = 420;
 
 /** The full page of one insight or exercise: its title and its rich-text description. */
 export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailParams } }) {
   const { variant, title } = route.params;
   const screen = useArticleDetail(route.params);
-  const { colour, label, button, icon } = look[variant];
+  const styles = useStyles();
+  const { palette } = useTheme();
+  const { label, button, icon } = look[variant];
+  const colour = palette[variant].accent;
   const isInsight = variant === 'insight';
 
   return (
@@ -65,8 +70,8 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
           <Button
             mode={isInsight ? 'contained' : 'outlined'}
             icon={icon}
-            buttonColor={isInsight ? colour : '#FFFFFF'}
-            textColor={isInsight ? '#FFFFFF' : colour}
+            buttonColor={isInsight ? colour : palette.surface}
+            textColor={isInsight ? palette.onFilled : colour}
             style={[styles.companion, !isInsight && { borderColor: colour }]}
             onPress={screen.openCompanion}
           >
@@ -78,19 +83,32 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', maxWidth: 760, width: '100%', alignSelf: 'center' },
-  barTitle: { flex: 1 },
-  boldTitle: { fontWeight: 'bold', marginEnd: 16 },
-  centredTitle: { textAlign: 'center' },
-  /** As wide as the back button, so that the exercise title sits in the middle of the bar. */
-  barBalance: { width: 48 },
-  scroll: { padding: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, backgroundColor: '#FFFFFF', gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
-  headerText: { flex: 1, gap: 4 },
-  cardTitle: { fontWeight: 'bold' },
-  insightBody: { maxHeight: 420 },
-  companion: { alignSelf: 'center', borderRadius: 24, marginTop: 8 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      maxWidth: t.width.content,
+      width: '100%',
+      alignSelf: 'center',
+    },
+    barTitle: { flex: 1 },
+    boldTitle: { fontWeight: 'bold', marginEnd: t.space.xl },
+    centredTitle: { textAlign: 'center' },
+    barBalance: { width: BACK_BUTTON_WIDTH },
+    scroll: { padding: t.space.xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    card: {
+      borderWidth: 1,
+      borderRadius: t.radius.xl,
+      padding: t.space.xl,
+      backgroundColor: t.palette.surface,
+      gap: t.space.md,
+    },
+    header: { flexDirection: 'row', alignItems: 'flex-start' },
+    headerText: { flex: 1, gap: t.space._3xs },
+    cardTitle: { fontWeight: 'bold' },
+    insightBody: { maxHeight: INSIGHT_BODY_HEIGHT },
+    companion: { alignSelf: 'center', borderRadius: t.radius._3xl, marginTop: t.space.xs },
+  }),
+);

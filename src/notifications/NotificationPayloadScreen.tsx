@@ -3,13 +3,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
+import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
 import { useNotificationPayload } from './useNotificationPayload';
+
+/** The height of the title bar. */
+const BAR_HEIGHT = 56;
+/** The room after the title that balances the back button, so that the title sits in the middle. */
+const BAR_BALANCE = 56;
+const CARD_ICON_SIZE = 18;
 
 /** The notification payload page: the title, the date and the body of a tapped notification. */
 export function NotificationPayloadScreen() {
   const page = useNotificationPayload();
+  const styles = useStyles();
+  const { palette } = useTheme();
   const dateLine = `Date: ${page.date}`;
   return (
     <SafeAreaView style={styles.page}>
@@ -23,7 +31,7 @@ export function NotificationPayloadScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>
-            <MaterialCommunityIcons name="code-braces" size={18} color={indigo[500]} />
+            <MaterialCommunityIcons name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
             <Text variant="labelLarge">Notification Payload</Text>
           </View>
           <Text variant="titleMedium" style={styles.title}>
@@ -39,25 +47,32 @@ export function NotificationPayloadScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  barTitle: { flex: 1, textAlign: 'center' },
-  barBalance: { width: 56 },
-  scroll: { padding: 16 },
-  card: {
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    padding: 16,
-    gap: 8,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontWeight: 'bold' },
-  gap: { height: 8 },
-  endDate: { alignSelf: 'flex-end' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    bar: {
+      height: BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: t.palette.surface,
+    },
+    barTitle: { flex: 1, textAlign: 'center' },
+    barBalance: { width: BAR_BALANCE },
+    scroll: { padding: t.space.xl },
+    card: {
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+      backgroundColor: t.palette.surface,
+      borderRadius: t.radius.lg,
+      borderWidth: 1,
+      borderColor: t.palette.borderStrong,
+      padding: t.space.xl,
+      gap: t.space.xs,
+    },
+    cardHeader: { flexDirection: 'row', alignItems: 'center', gap: t.space.xs },
+    title: { fontWeight: 'bold' },
+    gap: { height: t.space.xs },
+    endDate: { alignSelf: 'flex-end' },
+  }),
+);

@@ -11,17 +11,25 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
+import { themedStyles, useTheme } from '../ui/theme';
 import { calculateRemainingTime } from './remainingTime';
 import { usePendingNotifications } from './usePendingNotifications';
 
 /** Drawn beside notification.svg by scripts/draw-notification-picture.py: the app has no SVG renderer. */
 const emptyPicture = require('../../assets/icon/notification.png');
 
+/** The height of the title bar. */
+const BAR_HEIGHT = 56;
+/** The room above and below the picture: the title bar and the system's bars. */
+const AROUND_PICTURE = 156;
+const PICTURE_BOX = 250;
+const PICTURE_SIZE = 200;
+
 /** The pending-notification list, titled "Pending Notifications". */
 export function PendingNotificationsScreen() {
   const navigation = useNavigation();
   const screen = usePendingNotifications();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.bar}>
@@ -44,12 +52,14 @@ function PendingNotificationList({
   refresh,
   cancelNotification,
 }: ReturnType<typeof usePendingNotifications>) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const { height } = useWindowDimensions();
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
   if (requests.length === 0) {
     return (
       <ScrollView testID="pending-notifications" refreshControl={refreshControl} alwaysBounceVertical>
-        <View style={[styles.emptyArea, { height: Math.max(0, height - 156) }]}>
+        <View style={[styles.emptyArea, { height: Math.max(0, height - AROUND_PICTURE) }]}>
           <View style={styles.pictureBox}>
             <Image testID="no-pending-notifications" source={emptyPicture} style={styles.picture} />
           </View>
@@ -73,7 +83,7 @@ function PendingNotificationList({
           </View>
           <IconButton
             icon="delete"
-            iconColor="#F44336"
+            iconColor={palette.cancel}
             accessibilityLabel="Cancel notification"
             onPress={() => void cancelNotification(item.id)}
           />
@@ -83,24 +93,32 @@ function PendingNotificationList({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginHorizontal: 12 },
-  emptyArea: { alignItems: 'center', justifyContent: 'center' },
-  pictureBox: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 200, height: 200 },
-  list: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16, gap: 12 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#B3E5FC',
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingStart: 16,
-    paddingEnd: 4,
-  },
-  entryTexts: { flex: 1, gap: 4 },
-  entryTitle: { fontWeight: 'bold' },
-  remaining: { color: indigo[500], fontWeight: 'bold', fontSize: 12 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space._3xs },
+    title: { flex: 1, marginHorizontal: t.space.md },
+    emptyArea: { alignItems: 'center', justifyContent: 'center' },
+    pictureBox: { width: PICTURE_BOX, height: PICTURE_BOX, alignItems: 'center', justifyContent: 'center' },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+    list: {
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+      padding: t.space.xl,
+      gap: t.space.md,
+    },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: t.palette.notification.ground,
+      borderRadius: t.radius.lg,
+      paddingVertical: t.space.xs,
+      paddingStart: t.space.xl,
+      paddingEnd: t.space._3xs,
+    },
+    entryTexts: { flex: 1, gap: t.space._3xs },
+    entryTitle: { fontWeight: 'bold' },
+    remaining: { color: t.palette.primary, fontWeight: 'bold', fontSize: t.font.size.xs },
+  }),
+);

@@ -1,11 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { indigo } from '../app/theme';
+import { themedStyles } from '../ui/theme';
 import { logo } from './images';
 import { useSplashScreen } from './useSplashScreen';
 
+/** The logo, centred in the accent colour, while the app decides where to go. */
 export function SplashScreen() {
   useSplashScreen();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tevarolin" />
@@ -13,7 +15,12 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  logo: { width: 65, height: 65, tintColor: indigo.accent },
-});
+/** The logo's box. */
+const LOGO_SIZE = 65;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.palette.background },
+    logo: { width: LOGO_SIZE, height: LOGO_SIZE, tintColor: t.palette.accent },
+  }),
+);

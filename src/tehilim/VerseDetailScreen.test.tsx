@@ -54,7 +54,8 @@ test('a found verse shows its title and its text right to left, between its audi
   expect(title).toHaveStyle({ textAlign: 'center', fontWeight: 'bold' });
   const verse = paragraphOf(screen.getByText('א'));
   expect(verse).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right', fontSize: 10 });
-  expect(screen.getByText('א')).toHaveStyle({ color: 'orange', fontWeight: 'bold' });
+  // CSS's orange.
+  expect(screen.getByText('א')).toHaveStyle({ color: '#FFA500', fontWeight: 'bold' });
 
   // Top to bottom: title, audio button, text, song button; the column runs right to left.
   const drawn = JSON.stringify(screen.toJSON());

@@ -6,25 +6,35 @@ import type { RootStackParamList } from '../app/navigation';
 import type { FieldMap } from '../backend/ports';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
 import { textField } from './verseCatalogue';
 
 export type VerseDetailScreenParams = RootStackParamList['VerseDetail'];
 
 const SNACK_BAR_MS = 4000;
-const RED = '#D32F2F';
+/** The height of the title bar, and the room balancing its back button. */
+const BAR_HEIGHT = 56;
+const BACK_BUTTON_WIDTH = 48;
 
 /** One Tehilim verse, found by its number: its title, its text and links to its audio and song. */
 export function VerseDetailScreen({ route }: { route: { params: VerseDetailScreenParams } }) {
   const screen = useVerseDetailScreen(route.params.verseNumber);
   const { verseData } = screen;
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={[styles.titleBar, linearGradient('#7E57C2', '#1E88E5', 'to bottom right')]}>
+      <View
+        style={[
+          styles.titleBar,
+          linearGradient(palette.verse.barFrom, palette.verse.barTo, 'to bottom right'),
+        ]}
+      >
         {screen.canGoBack ? (
           <IconButton
             icon="arrow-left"
-            iconColor="#FFFFFF"
+            iconColor={palette.onFilled}
             accessibilityLabel="Back"
             onPress={screen.goBack}
           />
@@ -58,6 +68,7 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
 function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: string) => void }) {
   const audioUrl = textField(verse, 'audioUrl');
   const songLink = textField(verse, 'songLink');
+  const styles = useStyles();
   return (
     <ScrollView testID="verse-column" contentContainerStyle={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -87,24 +98,38 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
-  /** As wide as the back button, so that the title sits in the middle of the bar. */
-  barBalance: { width: 48 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorBox: { backgroundColor: '#FFEBEE', borderRadius: 8, padding: 16 },
-  errorText: { color: RED, fontSize: 16, textAlign: 'center' },
-  body: {
-    direction: 'rtl',
-    alignItems: 'stretch',
-    padding: 16,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
-  },
-  title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', writingDirection: 'rtl' },
-  space: { height: 20 },
-  audioButton: { marginBottom: 8 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    barTitle: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: t.font.size._3xl,
+      fontWeight: 'bold',
+      color: t.palette.onFilled,
+    },
+    /** As wide as the back button, so that the title sits in the middle of the bar. */
+    barBalance: { width: BACK_BUTTON_WIDTH },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xl },
+    errorBox: { backgroundColor: t.palette.errorContainer, borderRadius: t.radius.md, padding: t.space.xl },
+    errorText: { color: t.palette.error, fontSize: t.font.size.xl, textAlign: 'center' },
+    body: {
+      direction: 'rtl',
+      alignItems: 'stretch',
+      padding: t.space.xl,
+      width: '100%',
+      maxWidth: t.width.content,
+      alignSelf: 'center',
+    },
+    title: {
+      textAlign: 'center',
+      fontSize: t.font.size._5xl,
+      fontWeight: 'bold',
+      writingDirection: 'rtl',
+      color: t.palette.text,
+    },
+    space: { height: t.space._3xl },
+    audioButton: { marginBottom: t.space.xs },
+  }),
+);

@@ -4,23 +4,29 @@ import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
 import type { StoredDocument } from '../backend/ports';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
 import { verseCardLabel } from './verseCatalogue';
 
-const GREEN = '#43A047';
 const COLUMNS = 4;
 /** Half the space between cards: each cell pads its card by it, and the grid adds it once more around. */
 const HALF_GAP = 6;
 /** A card's width over its height. */
 const CARD_ASPECT_RATIO = 0.7;
+/** The height of the title bar, and the room balancing its back button. */
+const BAR_HEIGHT = 56;
+const BACK_BUTTON_WIDTH = 48;
+const TITLE_ICON_SIZE = 20;
+const CARD_ICON_SIZE = 28;
 
 type Screen = ReturnType<typeof useVerseGridScreen>;
 
 /** Every Tehilim verse as a grid of cards, in order of their numbers, with a search field. */
 export function VerseGridScreen() {
   const screen = useVerseGridScreen();
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
@@ -28,7 +34,7 @@ export function VerseGridScreen() {
           {screen.canGoBack ? (
             <IconButton
               icon="arrow-left"
-              iconColor={indigo[900]}
+              iconColor={palette.primaryInk}
               accessibilityLabel="Back"
               onPress={screen.goBack}
             />
@@ -36,7 +42,11 @@ export function VerseGridScreen() {
             <View style={styles.barBalance} />
           )}
           <View style={styles.title}>
-            <MaterialCommunityIcons name="book-open-page-variant" size={20} color={GREEN} />
+            <MaterialCommunityIcons
+              name="book-open-page-variant"
+              size={TITLE_ICON_SIZE}
+              color={palette.verse.accent}
+            />
             <Text accessibilityRole="header" style={styles.titleText}>
               Here are all the verses of Tehilim
             </Text>
@@ -62,9 +72,16 @@ export function VerseGridScreen() {
 }
 
 function GridBody({ screen }: { screen: Screen }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   if (screen.loading) {
     return (
-      <ActivityIndicator size="large" color={GREEN} style={styles.centred} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={palette.verse.accent}
+        style={styles.centred}
+        accessibilityLabel="Loading"
+      />
     );
   }
   if (screen.errorMessage !== '') {
@@ -85,6 +102,7 @@ function VerseGrid({
   verses: readonly StoredDocument[];
   onOpen: (verse: StoredDocument) => void;
 }) {
+  const styles = useStyles();
   const [rowLength, setRowLength] = useState<number | null>(null);
   const renderVerse = useCallback<ListRenderItem<StoredDocument>>(
     ({ item }) => <VerseCard verse={item} onOpen={onOpen} />,
@@ -134,6 +152,8 @@ const VerseCard = memo(function VerseCard({
   verse: StoredDocument;
   onOpen: (verse: StoredDocument) => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const label = verseCardLabel(verse);
   return (
     <View style={styles.cell}>
@@ -143,7 +163,7 @@ const VerseCard = memo(function VerseCard({
         onPress={() => onOpen(verse)}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
-        <MaterialCommunityIcons name="book-open-variant" size={28} color={GREEN} />
+        <MaterialCommunityIcons name="book-open-variant" size={CARD_ICON_SIZE} color={palette.verse.accent} />
         <Text style={styles.cardLabel} numberOfLines={2}>
           {label}
         </Text>
@@ -152,30 +172,49 @@ const VerseCard = memo(function VerseCard({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  /** As wide as the back button, so that the title sits in the middle of the bar. */
-  barBalance: { width: 48 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  titleText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: indigo[900], textAlign: 'center' },
-  search: { marginHorizontal: 12, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#D32F2F', fontSize: 16, textAlign: 'center' },
-  grid: { padding: HALF_GAP },
-  cell: { width: `${100 / COLUMNS}%`, padding: HALF_GAP },
-  card: {
-    aspectRatio: CARD_ASPECT_RATIO,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 4,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-  },
-  cardPressed: { backgroundColor: '#E8F5E9' },
-  cardLabel: { fontSize: 13, fontWeight: 'bold', color: '#2E7D32', textAlign: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    column: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    titleBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    /** As wide as the back button, so that the title sits in the middle of the bar. */
+    barBalance: { width: BACK_BUTTON_WIDTH },
+    title: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: t.space._2xs,
+    },
+    titleText: {
+      flexShrink: 1,
+      fontSize: t.font.size.xl,
+      fontWeight: 'bold',
+      color: t.palette.primaryInk,
+      textAlign: 'center',
+    },
+    search: { marginHorizontal: t.space.md, backgroundColor: t.palette.surface },
+    body: { flex: 1 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space._4xl },
+    error: { color: t.palette.error, fontSize: t.font.size.xl, textAlign: 'center' },
+    grid: { padding: HALF_GAP },
+    cell: { width: `${100 / COLUMNS}%`, padding: HALF_GAP },
+    card: {
+      aspectRatio: CARD_ASPECT_RATIO,
+      borderRadius: t.radius.lg,
+      backgroundColor: t.palette.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: t.space.xs,
+      padding: t.space._3xs,
+      boxShadow: `0px 1px 4px ${t.palette.shadow}`,
+    },
+    cardPressed: { backgroundColor: t.palette.verse.pressed },
+    cardLabel: {
+      fontSize: t.font.size.sm,
+      fontWeight: 'bold',
+      color: t.palette.verse.label,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -4,7 +4,10 @@ import { Linking } from 'react-native';
 
 import { BlessingDetailScreen } from '../blessings/BlessingDetailScreen';
 import { TehilimAnswerBubble } from './chat/TehilimAnswerBubble';
-import { ChatMarkdown, guideMarkdownStyles, tehilimMarkdownStyles } from './chat/chatMarkdown';
+import { ChatMarkdown, useChatMarkdownStyles } from './chat/chatMarkdown';
+import { lightTheme } from './theme';
+
+const chatStyles = useChatMarkdownStyles.of(lightTheme);
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -38,17 +41,17 @@ const renderers: [string, (markdown: string) => ReactElement, boolean][] = [
   ['a Tehilim answer', (markdown) => <TehilimAnswerBubble answer={markdown} />, true],
   [
     "the guide's Markdown, left to right",
-    (markdown) => <ChatMarkdown style={guideMarkdownStyles.ltr}>{markdown}</ChatMarkdown>,
+    (markdown) => <ChatMarkdown style={chatStyles.guide.ltr}>{markdown}</ChatMarkdown>,
     true,
   ],
   [
     "the guide's Markdown, right to left",
-    (markdown) => <ChatMarkdown style={guideMarkdownStyles.rtl}>{markdown}</ChatMarkdown>,
+    (markdown) => <ChatMarkdown style={chatStyles.guide.rtl}>{markdown}</ChatMarkdown>,
     true,
   ],
   [
     "the Tehilim chat's Markdown",
-    (markdown) => <ChatMarkdown style={tehilimMarkdownStyles}>{markdown}</ChatMarkdown>,
+    (markdown) => <ChatMarkdown style={chatStyles.tehilim}>{markdown}</ChatMarkdown>,
     true,
   ],
 ];

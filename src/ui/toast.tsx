@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { themedStyles, useTheme } from './theme';
 import {
   addTitledToast,
   removePlainToast,
@@ -25,6 +26,8 @@ const PLAIN_TOAST_MS = { short: 2000, long: 3500 } as const;
 /** From this window width on, titled toasts keep a fixed width at the top right. */
 const WIDE_SCREEN = 600;
 const WIDE_TOAST_WIDTH = 360;
+/** How far above the bottom edge a plain toast sits, clear of a tab bar. */
+const PLAIN_TOAST_LIFT = 64;
 
 /** A toast shows at most this many characters; a longer text (a whole error reply, say) is cut. */
 export const TOAST_MAX_CHARS = 400;
@@ -49,6 +52,7 @@ export function showPlainToast(message: string, length: 'short' | 'long'): void 
 }
 
 function PlainToast({ toast }: { toast: PlainToastItem }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -72,6 +76,8 @@ function PlainToast({ toast }: { toast: PlainToastItem }) {
  * Mount it once, at the root, after the screen stack. Titled toasts stack at the top, newest first.
  */
 export function ToastHost() {
+  const styles = useStyles();
+  const { space } = useTheme();
   const { titled, plain } = useToasts();
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -83,7 +89,7 @@ export function ToastHost() {
         style={[
           styles.titledColumn,
           wide ? styles.titledColumnWide : styles.titledColumnNarrow,
-          { top: (insets?.top ?? 0) + 12 },
+          { top: (insets?.top ?? 0) + space.md },
         ]}
       >
         {titled.map((toast) => (
@@ -91,7 +97,7 @@ export function ToastHost() {
         ))}
       </View>
       {plain !== null && (
-        <View style={[styles.plainRow, { bottom: (insets?.bottom ?? 0) + 64 }]}>
+        <View style={[styles.plainRow, { bottom: (insets?.bottom ?? 0) + PLAIN_TOAST_LIFT }]}>
           <PlainToast key={plain.id} toast={plain} />
         </View>
       )}
@@ -99,18 +105,26 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-  titledColumn: { position: 'absolute', gap: 8, pointerEvents: 'box-none' },
-  titledColumnNarrow: { left: 12, right: 12 },
-  titledColumnWide: { right: 16, width: WIDE_TOAST_WIDTH },
-  plainRow: { position: 'absolute', left: 24, right: 24, alignItems: 'center', pointerEvents: 'none' },
-  plain: {
-    maxWidth: 480,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 24,
-    backgroundColor: 'rgba(33, 33, 33, 0.9)',
-  },
-  plainText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+    titledColumn: { position: 'absolute', gap: t.space.xs, pointerEvents: 'box-none' },
+    titledColumnNarrow: { left: t.space.md, right: t.space.md },
+    titledColumnWide: { right: t.space.xl, width: WIDE_TOAST_WIDTH },
+    plainRow: {
+      position: 'absolute',
+      left: t.space._4xl,
+      right: t.space._4xl,
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    plain: {
+      maxWidth: t.width.form,
+      paddingVertical: t.space.sm,
+      paddingHorizontal: t.space._2xl,
+      borderRadius: t.radius._3xl,
+      backgroundColor: t.palette.toast.plain,
+    },
+    plainText: { color: t.palette.onFilled, fontSize: t.font.size.md, textAlign: 'center' },
+  }),
+);

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { themedStyles, useTheme } from './theme';
 import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
 
 export const TOAST_FADE_MS = 300;
@@ -21,10 +22,11 @@ const SWIPE_DISMISS_DISTANCE = 80;
 /** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
 const DRAG_START_DISTANCE = 8;
 
-const LOOKS: Record<TitledToastKind, { title: string; color: string }> = {
-  success: { title: 'Success', color: '#2E7D32' },
-  error: { title: 'Error', color: '#C62828' },
-};
+const TITLES: Record<TitledToastKind, string> = { success: 'Success', error: 'Error' };
+/** The close button's icon. */
+const CLOSE_ICON_SIZE = 18;
+/** The countdown bar's height. */
+const COUNTDOWN_HEIGHT = 3;
 
 /*
  * The bar shrinks over the toast's display time and stops while the countdown is paused; when the
@@ -60,6 +62,8 @@ function useCountdown(durationMs: number, paused: boolean, onDone: () => void): 
  * be swiped away sideways, and it closes by itself when its time is up.
  */
 export function TitledToast({ toast }: { toast: TitledToastItem }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offsetX] = useState(() => new Animated.Value(0));
@@ -68,16 +72,15 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
   const [dragging, setDragging] = useState(false);
   /** Where the toast goes as it fades out: sideways when swiped, else nowhere; null while it shows. */
   const [leavingTo, setLeavingTo] = useState<number | null>(null);
-  const look = LOOKS[toast.kind];
+  const title = TITLES[toast.kind];
 
   const close = useCallback((toX = 0) => setLeavingTo((was) => was ?? toX), []);
   const countdown = useCountdown(toast.durationMs, hovered || held || dragging || leavingTo !== null, close);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
-    if (Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(`${look.title}. ${toast.description}`);
-  }, [opacity, look.title, toast.description]);
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${title}. ${toast.description}`);
+  }, [opacity, title, toast.description]);
 
   useEffect(() => {
     if (leavingTo === null) return;
@@ -110,7 +113,10 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
   return (
     <Animated.View
       {...pan.panHandlers}
-      style={[styles.card, { backgroundColor: look.color, opacity, transform: [{ translateX: offsetX }] }]}
+      style={[
+        styles.card,
+        { backgroundColor: palette.toast[toast.kind], opacity, transform: [{ translateX: offsetX }] },
+      ]}
     >
       <Pressable
         accessible={false}
@@ -123,7 +129,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
         style={styles.body}
       >
         <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.texts}>
-          <Text style={styles.title}>{look.title}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{toast.description}</Text>
         </View>
         {(hovered || held) && (
@@ -134,7 +140,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
             onPress={() => close()}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={18} color="#FFFFFF" />
+            <MaterialIcons name="close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
           </Pressable>
         )}
       </Pressable>
@@ -148,19 +154,21 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: 8,
-    overflow: 'hidden',
-    // A mouse drag moves the toast rather than selecting its text.
-    userSelect: 'none',
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-  },
-  body: { paddingVertical: 12, paddingHorizontal: 14 },
-  // Room for the close button is kept, so the text does not move when it appears.
-  texts: { paddingEnd: 24, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  description: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  close: { position: 'absolute', top: 8, end: 8, padding: 2 },
-  countdown: { height: 3, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: t.radius.md,
+      overflow: 'hidden',
+      // A mouse drag moves the toast rather than selecting its text.
+      userSelect: 'none',
+      boxShadow: `0 4px 12px ${t.palette.shadowStrong}`,
+    },
+    body: { paddingVertical: t.space.md, paddingHorizontal: t.space.lg },
+    // Room for the close button is kept, so the text does not move when it appears.
+    texts: { paddingEnd: t.space._4xl, gap: t.space._4xs },
+    title: { color: t.palette.onFilled, fontSize: t.font.size.lg, fontWeight: 'bold' },
+    description: { color: t.palette.onFilled, fontSize: t.font.size.md, lineHeight: t.font.lineHeight.md },
+    close: { position: 'absolute', top: t.space.xs, end: t.space.xs, padding: t.space._4xs },
+    countdown: { height: COUNTDOWN_HEIGHT, backgroundColor: t.palette.toast.countdown },
+  }),
+);

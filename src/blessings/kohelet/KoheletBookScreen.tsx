@@ -4,11 +4,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../../app/theme';
+import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { KOHELET_TITLE, useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
 
 const Stack = createNativeStackNavigator<KoheletStackParamList>();
+
+const CHAPTER_ICON_SIZE = 32;
+const HINT_ICON_SIZE = 16;
+/** The height of the title bar. */
+const BAR_HEIGHT = 56;
 
 /**
  * The Kohelet e-book, a navigation root of its own: its chapter list, and a chapter's viewer pushed
@@ -26,6 +31,8 @@ export function KoheletBookScreen() {
 /** One card per chapter; a tap downloads the chapter and opens it. */
 function ChapterList() {
   const { chapters, openChapter } = useKoheletBook();
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
@@ -44,11 +51,19 @@ function ChapterList() {
             onPress={() => openChapter(url)}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons name="file-pdf-box" size={32} color="#D32F2F" />
+              <MaterialCommunityIcons
+                name="file-pdf-box"
+                size={CHAPTER_ICON_SIZE}
+                color={palette.kohelet.chapterIcon}
+              />
               <Text style={styles.label}>{label}</Text>
             </View>
             <View style={styles.row}>
-              <MaterialCommunityIcons name="gesture-tap" size={16} color={indigo[300]} />
+              <MaterialCommunityIcons
+                name="gesture-tap"
+                size={HINT_ICON_SIZE}
+                color={palette.primaryOutline}
+              />
               <Text style={styles.hint}>Click to view, download or share</Text>
             </View>
           </Pressable>
@@ -58,22 +73,30 @@ function ChapterList() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: indigo[900] },
-  list: { padding: 16, gap: 12, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  card: {
-    padding: 16,
-    gap: 8,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: indigo[50],
-    boxShadow: '0 1px 4px rgba(26, 35, 126, 0.15)',
-  },
-  cardPressed: { backgroundColor: indigo[50] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontSize: 17, fontWeight: 'bold', color: indigo[900] },
-  hint: { fontSize: 13, color: '#616161' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: t.space.xl },
+    title: { textAlign: 'center', fontSize: t.font.size.md, fontWeight: 'bold', color: t.palette.primaryInk },
+    list: {
+      padding: t.space.xl,
+      gap: t.space.md,
+      width: '100%',
+      maxWidth: t.width.content,
+      alignSelf: 'center',
+    },
+    card: {
+      padding: t.space.xl,
+      gap: t.space.xs,
+      borderRadius: t.radius.lg,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.primaryTint,
+      boxShadow: `0 1px 4px ${t.palette.shadowTinted}`,
+    },
+    cardPressed: { backgroundColor: t.palette.primaryTint },
+    row: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm },
+    label: { fontSize: t.font.size._2xl, fontWeight: 'bold', color: t.palette.primaryInk },
+    hint: { fontSize: t.font.size.sm, color: t.palette.textMuted },
+  }),
+);

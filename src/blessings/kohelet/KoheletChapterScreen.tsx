@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../../app/theme';
+import { themedStyles, useTheme } from '../../ui/theme';
 import { PdfView } from './PdfView';
 import { KOHELET_TITLE, type KoheletStackParamList } from './useKoheletBook';
 import { useKoheletChapter } from './useKoheletChapter';
 
 const SNACK_BAR_MS = 4000;
+/** The height of the title bar. */
+const BAR_HEIGHT = 56;
 
 /** One downloaded chapter in the PDF viewer, with an action that saves a copy of it. */
 export function KoheletChapterScreen({
@@ -16,12 +18,14 @@ export function KoheletChapterScreen({
 }: NativeStackScreenProps<KoheletStackParamList, 'KoheletChapter'>) {
   const { path } = route.params;
   const screen = useKoheletChapter(path);
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.titleBar}>
         <IconButton
           icon="arrow-left"
-          iconColor={indigo[900]}
+          iconColor={palette.primaryInk}
           accessibilityLabel="Back"
           onPress={screen.back}
         />
@@ -30,7 +34,7 @@ export function KoheletChapterScreen({
         </Text>
         <IconButton
           icon="download"
-          iconColor={indigo[900]}
+          iconColor={palette.primaryInk}
           accessibilityLabel="Download"
           onPress={screen.download}
         />
@@ -44,7 +48,7 @@ export function KoheletChapterScreen({
         ) : (
           !screen.ready && (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color={indigo[500]} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
             </View>
           )
         )}
@@ -56,17 +60,25 @@ export function KoheletChapterScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: indigo[900] },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    pointerEvents: 'none',
-  },
-  error: { textAlign: 'center', fontSize: 16, color: '#B00020' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: t.font.size.md,
+      fontWeight: 'bold',
+      color: t.palette.primaryInk,
+    },
+    body: { flex: 1, backgroundColor: t.palette.background },
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: t.space._4xl,
+      pointerEvents: 'none',
+    },
+    error: { textAlign: 'center', fontSize: t.font.size.xl, color: t.palette.critical },
+  }),
+);

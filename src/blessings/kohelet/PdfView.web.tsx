@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { themedStyles } from '../../ui/theme';
 import type { PdfViewProps } from './PdfView';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -56,6 +57,7 @@ export function PdfView(props: PdfViewProps) {
 }
 
 function PdfDocument(props: PdfViewProps) {
+  const styles = useStyles();
   const [firstPage] = useState(props.page);
   const events = useRef(props);
   useLayoutEffect(() => {
@@ -302,6 +304,8 @@ const slotStyle: CSSProperties = {
 const pageStyle: CSSProperties = { position: 'relative', lineHeight: 0 };
 const linkStyle: CSSProperties = { position: 'absolute', cursor: 'pointer' };
 
-const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    viewer: { flex: 1, backgroundColor: t.palette.background, overflow: 'hidden' },
+  }),
+);

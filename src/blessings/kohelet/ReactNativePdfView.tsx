@@ -4,6 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { themedStyles } from '../../ui/theme';
 import type { PdfViewProps } from './PdfView';
 
 /** Fit the page to both the width and the height of the view. */
@@ -18,6 +19,7 @@ export default function ReactNativePdfView({
   onLinkPressed,
   style,
 }: PdfViewProps) {
+  const styles = useStyles();
   // react-native-pdf reloads the document whenever its page changes: give it the first page only.
   const [firstPage] = useState(page);
   return (
@@ -46,6 +48,8 @@ export default function ReactNativePdfView({
   );
 }
 
-const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    viewer: { flex: 1, backgroundColor: t.palette.background },
+  }),
+);

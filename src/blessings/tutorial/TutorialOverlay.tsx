@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { indigo } from '../../app/theme';
+import { themedStyles, useTheme } from '../../ui/theme';
 import type { TutorialStep } from './steps';
 
 export interface Frame {
@@ -35,6 +35,8 @@ export function TutorialOverlay({
   onNext: () => void;
   onSkip: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const top = Math.max(0, frame.y - MARGIN);
   const left = Math.max(0, frame.x - MARGIN);
   const bottom = Math.min(area.height, frame.y + frame.height + MARGIN);
@@ -62,10 +64,15 @@ export function TutorialOverlay({
             {step.description}
           </Text>
           <View style={styles.buttons}>
-            <Button mode="text" textColor="#FFFFFF" onPress={onSkip}>
+            <Button mode="text" textColor={palette.onFilled} onPress={onSkip}>
               Skip
             </Button>
-            <Button mode="contained" buttonColor="#FFFFFF" textColor={indigo.accent} onPress={onNext}>
+            <Button
+              mode="contained"
+              buttonColor={palette.onFilled}
+              textColor={palette.accent}
+              onPress={onNext}
+            >
               {isLast ? 'Finish' : 'Next'}
             </Button>
           </View>
@@ -75,20 +82,40 @@ export function TutorialOverlay({
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 24 },
-  dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  lit: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 8 },
-  tooltipRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
-  tooltip: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: indigo.accent,
-    borderRadius: 12,
-    padding: 16,
-    gap: 8,
-  },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
-  description: { color: '#FFFFFF' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
+/** Above everything in the tutorial's area, on every platform. */
+const OVERLAY_Z = 1000;
+const OVERLAY_ELEVATION = 24;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: OVERLAY_Z,
+      elevation: OVERLAY_ELEVATION,
+    },
+    dim: { position: 'absolute', backgroundColor: t.palette.scrim },
+    lit: { position: 'absolute', borderWidth: 2, borderColor: t.palette.onFilled, borderRadius: t.radius.md },
+    tooltipRow: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      paddingHorizontal: t.space.xl,
+    },
+    tooltip: {
+      width: '100%',
+      maxWidth: t.width.card,
+      backgroundColor: t.palette.accent,
+      borderRadius: t.radius.lg,
+      padding: t.space.xl,
+      gap: t.space.xs,
+    },
+    title: { color: t.palette.onFilled, fontWeight: 'bold' },
+    description: { color: t.palette.onFilled },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: t.space.xs },
+  }),
+);

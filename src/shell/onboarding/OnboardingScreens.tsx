@@ -4,8 +4,17 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { themedStyles, useTheme } from '../../ui/theme';
 import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesign } from './designs';
 import { useFeatureOnboarding } from './useFeatureOnboarding';
+
+const FEATURE_ICON_SIZE = 18;
+/** The picture's box, and the least room its area keeps. */
+const PICTURE_SIZE = 250;
+const PICTURE_AREA_MIN_HEIGHT = 160;
+/** The top bar's height, and the height of "Get Started". */
+const TOP_BAR_HEIGHT = 48;
+const BUTTON_HEIGHT = 52;
 
 /** The Tehilim assistant chat's introduction. */
 export const TehilimChatOnboardingScreen = () => <FeatureOnboarding design={zoviderDesign} />;
@@ -22,13 +31,16 @@ export const BlessingsOnboardingScreen = () => <FeatureOnboarding design={blessi
 function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
   const { fadeAnimation, slideAnimation, scaleAnimation, getStarted, canGoBack, goBack } =
     useFeatureOnboarding(design);
+  const styles = useStyles();
+  const { palette } = useTheme();
+  const colours = palette.onboarding[design.colours];
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
         <View style={styles.topBar}>
           {canGoBack && <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={goBack} />}
           <View style={styles.spacer} />
-          <Button mode="text" textColor={design.actionColour} onPress={getStarted}>
+          <Button mode="text" textColor={colours.action} onPress={getStarted}>
             Skip
           </Button>
         </View>
@@ -44,11 +56,11 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
           <Text style={styles.headline} accessibilityRole="header">
             {design.headline}
           </Text>
-          <View style={[styles.box, { backgroundColor: design.boxColour }]}>
-            <Text style={[styles.boxTitle, { color: design.strongColour }]}>Features</Text>
+          <View style={[styles.box, { backgroundColor: colours.box }]}>
+            <Text style={[styles.boxTitle, { color: colours.strong }]}>Features</Text>
             {design.features.map((feature) => (
               <View key={feature} style={styles.feature}>
-                <MaterialCommunityIcons name="check-circle" size={18} color={design.strongColour} />
+                <MaterialCommunityIcons name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
                 <Text style={styles.featureText}>{feature}</Text>
               </View>
             ))}
@@ -62,8 +74,8 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
         >
           <Button
             mode="contained"
-            buttonColor={design.buttonColour}
-            textColor="#FFFFFF"
+            buttonColor={colours.button}
+            textColor={palette.onFilled}
             icon="arrow-right"
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
@@ -101,26 +113,39 @@ function Rising({ fade, slide, style, testID, children }: RisingProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-  },
-  topBar: { flexDirection: 'row', minHeight: 48, alignItems: 'center' },
-  spacer: { flex: 1 },
-  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
-  picture: { width: 250, height: 250, maxHeight: '100%' },
-  headline: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#212121', marginBottom: 16 },
-  box: { borderRadius: 16, padding: 16, gap: 10 },
-  boxTitle: { fontSize: 18, fontWeight: 'bold' },
-  feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  featureText: { flex: 1, fontSize: 15, color: '#424242' },
-  buttonArea: { marginTop: 24 },
-  buttonContent: { flexDirection: 'row-reverse', height: 52 },
-  buttonLabel: { fontSize: 17, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+      paddingHorizontal: t.space._4xl,
+      paddingBottom: t.space._4xl,
+    },
+    topBar: { flexDirection: 'row', minHeight: TOP_BAR_HEIGHT, alignItems: 'center' },
+    spacer: { flex: 1 },
+    pictureArea: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: PICTURE_AREA_MIN_HEIGHT,
+    },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, maxHeight: '100%' },
+    headline: {
+      fontSize: t.font.size._6xl,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: t.palette.textStrong,
+      marginBottom: t.space.xl,
+    },
+    box: { borderRadius: t.radius.xl, padding: t.space.xl, gap: t.space.sm },
+    boxTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold' },
+    feature: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.sm },
+    featureText: { flex: 1, fontSize: t.font.size.lg, color: t.palette.textBody },
+    buttonArea: { marginTop: t.space._4xl },
+    buttonContent: { flexDirection: 'row-reverse', height: BUTTON_HEIGHT },
+    buttonLabel: { fontSize: t.font.size._2xl, fontWeight: 'bold' },
+  }),
+);

@@ -2,20 +2,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
-import { indigo } from '../../app/theme';
 import { backend } from '../../backend';
+import type { Palette } from '../../ui/theme';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
 
 /** What one feature introduction shows, in which colours, and the feature it opens. */
 export interface OnboardingDesign {
-  /** The colour of "Skip". */
-  actionColour: string;
-  /** The background of "Get Started". */
-  buttonColour: string;
-  /** The pale shade of the features box. */
-  boxColour: string;
-  /** The strong shade of the box's title and bullets. */
-  strongColour: string;
+  /** Its colours: one set of the palette's introduction colours. */
+  colours: keyof Palette['onboarding'];
   picture: ImageSourcePropType;
   headline: string;
   features: readonly [string, string, string];
@@ -23,10 +17,7 @@ export interface OnboardingDesign {
 }
 
 export const zoviderDesign: OnboardingDesign = {
-  actionColour: '#F57C00',
-  buttonColour: '#FF6D00',
-  boxColour: '#FFF3E0',
-  strongColour: '#E65100',
+  colours: 'tehilimChat',
   picture: zoviderPicture,
   headline: 'Here we have AI Chat with \nZovider Assistant',
   features: [
@@ -38,10 +29,7 @@ export const zoviderDesign: OnboardingDesign = {
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {
-  actionColour: indigo.accent,
-  buttonColour: indigo.accent,
-  boxColour: '#E3F2FD',
-  strongColour: indigo.accent,
+  colours: 'dailyInsights',
   picture: dailyInsightsPicture,
   headline: 'Here we have Daily Insights \nWeekly Insights',
   features: [
@@ -53,10 +41,7 @@ export const dailyInsightsDesign: OnboardingDesign = {
 };
 
 export const blessingDesign: OnboardingDesign = {
-  actionColour: '#388E3C',
-  buttonColour: '#388E3C',
-  boxColour: '#E8F5E9',
-  strongColour: '#1B5E20',
+  colours: 'blessings',
   picture: blessingPicture,
   headline: 'Here we have sections with \nBlessings Insights',
   features: [

@@ -2,8 +2,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import { type GestureResponderEvent, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { indigo } from '../../app/theme';
 import { dateKey } from '../../lib/dateKey';
+import { themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
   clampDay,
@@ -64,11 +64,18 @@ export interface CalendarProps {
   markerColor?: string;
 }
 
-const defaultTodayLook: DayLook = { circleColor: indigo[100], textColor: '#000000' };
-const defaultSelectedLook: DayLook = { circleColor: indigo.accent, textColor: '#FFFFFF' };
+/** A standard look of the palette as a day's look. */
+const lookOf = ({ circle, text }: DayColours): DayLook => ({ circleColor: circle, textColor: text });
 const SWIPE_DISTANCE = 50;
+/** A row of days, and the circle behind a day's number. */
+const CELL_HEIGHT = 48;
+const CIRCLE_SIZE = 36;
+/** The marker dot under a day's number, and its distance from the cell's bottom. */
+const MARKER_SIZE = 5;
+const MARKER_BOTTOM = 3;
 
 export function Calendar(props: CalendarProps) {
+  const styles = useStyles();
   const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
   // The page shown follows the user's browsing and turns to the focusedDay prop whenever that names
   // another day (the key of the last prop seen tells).
@@ -185,12 +192,14 @@ function StandardDay({
   state: DayState;
   looks: Pick<CalendarProps, 'todayLook' | 'selectedLook' | 'markerColor'>;
 }) {
+  const styles = useStyles();
+  const { calendar } = useTheme().palette;
   const look = state.isDisabled
     ? undefined
     : state.isSelected
-      ? (looks.selectedLook ?? defaultSelectedLook)
+      ? (looks.selectedLook ?? lookOf(calendar.selected))
       : state.isToday
-        ? (looks.todayLook ?? defaultTodayLook)
+        ? (looks.todayLook ?? lookOf(calendar.today))
         : undefined;
   const faded = state.isDisabled || state.isOutside;
   return (
@@ -210,7 +219,7 @@ function StandardDay({
       {state.isMarked && (
         <View
           testID="day-marker"
-          style={[styles.marker, { backgroundColor: looks.markerColor ?? indigo[500] }]}
+          style={[styles.marker, { backgroundColor: looks.markerColor ?? calendar.marker }]}
         />
       )}
     </>
@@ -245,23 +254,43 @@ function useSwipe(turnPage: (direction: 1 | -1) => void) {
   };
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17 },
-  formatButton: {
-    borderWidth: 1,
-    borderColor: indigo[300],
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  formatText: { fontSize: 13, color: indigo[700] },
-  row: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#616161', paddingVertical: 4 },
-  cell: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14, color: '#000000' },
-  fadedText: { color: '#AEAEAE' },
-  disabledText: { color: '#D0D0D0' },
-  marker: { position: 'absolute', bottom: 3, width: 5, height: 5, borderRadius: 2.5 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center' },
+    title: { flex: 1, textAlign: 'center', fontSize: t.font.size._2xl, color: t.palette.text },
+    formatButton: {
+      borderWidth: 1,
+      borderColor: t.palette.calendar.formatOutline,
+      borderRadius: t.radius.lg,
+      paddingHorizontal: t.space.sm,
+      paddingVertical: t.space._3xs,
+    },
+    formatText: { fontSize: t.font.size.sm, color: t.palette.calendar.formatText },
+    row: { flexDirection: 'row' },
+    weekday: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: t.font.size.xs,
+      color: t.palette.calendar.weekday,
+      paddingVertical: t.space._3xs,
+    },
+    cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      width: CIRCLE_SIZE,
+      height: CIRCLE_SIZE,
+      borderRadius: CIRCLE_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dayText: { fontSize: t.font.size.md, color: t.palette.text },
+    fadedText: { color: t.palette.textFaded },
+    disabledText: { color: t.palette.textDisabled },
+    marker: {
+      position: 'absolute',
+      bottom: MARKER_BOTTOM,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+      borderRadius: MARKER_SIZE / 2,
+    },
+  }),
+);

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 const avatar: ImageSourcePropType = require('../../../assets/images/avatar.png');
+const AVATAR_SIZE = 32;
 
 /** The assistant's round picture beside its answers, in the colour given. */
 export function ChatAvatar({ tint }: { tint: string }) {
@@ -10,5 +11,5 @@ export function ChatAvatar({ tint }: { tint: string }) {
 }
 
 const styles = StyleSheet.create({
-  avatar: { width: 32, height: 32, borderRadius: 16 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
 });

@@ -4,7 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/ports';
+import { themedStyles, useTheme } from '../theme';
 import { fileBaseName, fileIcon } from './processText';
+
+/** The file type's icon, and the close button's. */
+const ICON_SIZE = 22;
+const REMOVE_ICON_SIZE = 16;
 
 export interface FileChipProps {
   file: LocalFile;
@@ -14,17 +19,19 @@ export interface FileChipProps {
 
 /** A picked file waiting to be sent: its type's icon, its name and a button that takes it off. */
 export const FileChip = memo(function FileChip({ file, onRemove }: FileChipProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const name = fileBaseName(file);
-  const { icon, color } = fileIcon(name);
+  const { icon, color } = fileIcon(name, palette);
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {name}
       </Text>
       <IconButton
         icon="close"
-        size={16}
+        size={REMOVE_ICON_SIZE}
         style={styles.remove}
         accessibilityLabel={`Remove ${name}`}
         onPress={onRemove}
@@ -33,15 +40,17 @@ export const FileChip = memo(function FileChip({ file, onRemove }: FileChipProps
   );
 });
 
-const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 10,
-    borderRadius: 12,
-    backgroundColor: '#EEEEEE',
-  },
-  name: { flex: 1, fontSize: 14, color: '#424242' },
-  remove: { margin: 0 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space.xs,
+      paddingLeft: t.space.sm,
+      borderRadius: t.radius.lg,
+      backgroundColor: t.palette.surfaceMuted,
+    },
+    name: { flex: 1, fontSize: t.font.size.md, color: t.palette.textBody },
+    remove: { margin: 0 },
+  }),
+);

@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
+import { themedStyles, useTheme } from '../theme';
 import { ChatAvatar } from './ChatAvatar';
-import { ChatMarkdown, guideMarkdownStyles } from './chatMarkdown';
+import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { bubbleText, removeBrackets } from './processText';
 
 // The hyphen is a non-breaking one (U+2011), which tells this line from the question bubble's.
@@ -14,29 +15,34 @@ const REPAIR_FAILURE = 'Error in re\u2011encoding: ';
  * in its own direction.
  */
 export const GuideAnswerBubble = memo(function GuideAnswerBubble({ answer }: { answer: string }) {
+  const styles = useStyles();
+  const markdownStyles = useChatMarkdownStyles();
+  const { palette } = useTheme();
   const shown = useMemo(() => {
     debugLog('Raw text from server/variable: ', answer);
     return bubbleText(removeBrackets(answer), REPAIR_FAILURE);
   }, [answer]);
   return (
     <View style={styles.row}>
-      <ChatAvatar tint="#000000" />
+      <ChatAvatar tint={palette.chat.guideAnswer.avatar} />
       <View style={styles.bubble}>
-        <ChatMarkdown style={guideMarkdownStyles[shown.direction]}>{shown.text}</ChatMarkdown>
+        <ChatMarkdown style={markdownStyles.guide[shown.direction]}>{shown.text}</ChatMarkdown>
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  bubble: {
-    flexShrink: 1,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.xs },
+    bubble: {
+      flexShrink: 1,
+      backgroundColor: t.palette.chat.guideAnswer.ground,
+      borderColor: t.palette.chat.guideAnswerOutline,
+      borderWidth: 1,
+      borderRadius: t.radius.xl,
+      paddingHorizontal: t.space.lg,
+      paddingVertical: t.space.sm,
+    },
+  }),
+);

@@ -1,9 +1,14 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
+
+/** The user's circle. */
+const USER_SIZE = 32;
 
 /** A question as the user asked it: a grey pill at the row's right end, then the user's "U" circle. */
 export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: TextStyle }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.bubble}>
@@ -18,23 +23,30 @@ export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: 
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  bubble: {
-    flexShrink: 1,
-    backgroundColor: '#EEEEEE',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  text: { fontFamily: assistantFont, fontSize: 14, lineHeight: 20, color: '#616161' },
-  user: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#4CAF50',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  userLetter: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: t.space.xs },
+    bubble: {
+      flexShrink: 1,
+      backgroundColor: t.palette.chat.question,
+      borderRadius: t.radius._2xl,
+      paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.sm,
+    },
+    text: {
+      fontFamily: assistantFont,
+      fontSize: t.font.size.md,
+      lineHeight: t.font.lineHeight.md,
+      color: t.palette.chat.questionText,
+    },
+    user: {
+      width: USER_SIZE,
+      height: USER_SIZE,
+      borderRadius: USER_SIZE / 2,
+      backgroundColor: t.palette.chat.userCircle,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    userLetter: { color: t.palette.onFilled, fontWeight: 'bold', fontSize: t.font.size.md },
+  }),
+);

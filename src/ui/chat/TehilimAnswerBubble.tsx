@@ -5,24 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
+import { themedStyles, useTheme } from '../theme';
 import { ChatAvatar } from './ChatAvatar';
-import { ChatMarkdown, tehilimMarkdownStyles } from './chatMarkdown';
+import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
-
-const AVATAR_BLUE = '#1E88E5';
 
 /**
  * A Tehilim answer, right to left as it came, with a button under it for each verse it names
  * ("verse #N"), in ascending order; a button opens its verse.
  */
 export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }: { answer: string }) {
+  const styles = useStyles();
+  const markdownStyles = useChatMarkdownStyles();
+  const { palette } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const verseNumbers = useMemo(() => extractVerseNumbers(answer), [answer]);
   return (
     <View style={styles.row}>
-      <ChatAvatar tint={AVATAR_BLUE} />
+      <ChatAvatar tint={palette.chat.tehilimAnswer.avatar} />
       <View style={styles.bubble}>
-        <ChatMarkdown style={tehilimMarkdownStyles}>{answer}</ChatMarkdown>
+        <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
         {verseNumbers.length > 0 && (
           <View style={styles.verses}>
             {verseNumbers.map((verseNumber) => (
@@ -44,17 +46,19 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  bubble: {
-    flexShrink: 1,
-    direction: 'rtl',
-    backgroundColor: '#1A237E',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    gap: 10,
-  },
-  verses: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  verseLabel: { fontSize: 12, writingDirection: 'ltr' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.xs },
+    bubble: {
+      flexShrink: 1,
+      direction: 'rtl',
+      backgroundColor: t.palette.chat.tehilimAnswer.ground,
+      borderRadius: t.radius.xl,
+      paddingHorizontal: t.space.lg,
+      paddingVertical: t.space.sm,
+      gap: t.space.sm,
+    },
+    verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
+    verseLabel: { fontSize: t.font.size.xs, writingDirection: 'ltr' },
+  }),
+);

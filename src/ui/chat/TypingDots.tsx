@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { indigo } from '../../app/theme';
+import { themedStyles } from '../theme';
 
 const SIZE = 18;
 const CYCLE_MS = 1400;
@@ -17,6 +17,7 @@ function scaleCurve(delay: number): number[] {
 
 /** Three dots that bounce in turn while an answer is on the way. */
 export const TypingDots = memo(function TypingDots() {
+  const styles = useStyles();
   const cycle = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.loop(
@@ -50,15 +51,22 @@ export const TypingDots = memo(function TypingDots() {
   );
 });
 
-const styles = StyleSheet.create({
-  area: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    width: SIZE * 2,
-    height: SIZE,
-    margin: 12,
-  },
-  dot: { width: SIZE / 2, height: SIZE / 2, borderRadius: SIZE / 4, backgroundColor: indigo[500] },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    area: {
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      width: SIZE * 2,
+      height: SIZE,
+      margin: t.space.md,
+    },
+    dot: {
+      width: SIZE / 2,
+      height: SIZE / 2,
+      borderRadius: SIZE / 4,
+      backgroundColor: t.palette.chat.typingDots,
+    },
+  }),
+);

@@ -3,6 +3,7 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
 import { markdownParser, markdownRules } from '../markdownText';
 import type { Direction } from '../textDirection';
+import { themedStyles, type AnswerColours, type Theme } from '../theme';
 import { launchUrl } from './processText';
 
 /**
@@ -23,29 +24,12 @@ const robotoMono = Platform.select({
   default: 'monospace',
 });
 
-const ORANGE = '#FF9800';
-const DARK_GREY = '#424242';
-const GREY = '#757575';
-const LIGHT_GREY = '#EEEEEE';
-const GRID_GREY = '#9E9E9E';
-const BLUE = '#1E88E5';
-const LAVENDER = '#E6E6FA';
-const BLOCK_SPACING = 8;
 /** A cell is at least this wide, so that a table of many columns scrolls sideways instead of squeezing. */
 const CELL_MIN_WIDTH = 96;
 /** A cell grows to at most this width; a long cell wraps. */
 const CELL_MAX_WIDTH = 240;
-
-interface Palette {
-  text: string;
-  heading: string;
-  link: string;
-  code: string;
-  codeGround: string;
-  quote: string;
-  quoteGround: string;
-  grid: string;
-}
+/** The room a list's bullet or number takes before its item. */
+const LIST_ICON_WIDTH = 20;
 
 interface Sizes {
   text: number;
@@ -62,40 +46,46 @@ function directionStyle(direction: Direction): TextStyle & ViewStyle {
   return { direction, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
 }
 
-function chatSheet(direction: Direction, palette: Palette, sizes: Sizes) {
+function chatSheet(direction: Direction, colours: AnswerColours, sizes: Sizes, { space, radius }: Theme) {
+  const blockSpacing = space.xs;
   const text = { fontSize: sizes.text, lineHeight: lineHeight(sizes.text) };
   const heading = (style: TextStyle) => ({
-    color: palette.heading,
+    color: colours.heading,
     ...style,
     lineHeight: lineHeight(style.fontSize ?? sizes.text),
   });
   const code = {
     fontFamily: robotoMono,
     fontSize: sizes.code,
-    color: palette.code,
-    backgroundColor: palette.codeGround,
+    color: colours.code,
+    backgroundColor: colours.codeGround,
   };
-  const codeBlock = { ...code, lineHeight: lineHeight(sizes.code), padding: 8, borderRadius: 4 };
+  const codeBlock = {
+    ...code,
+    lineHeight: lineHeight(sizes.code),
+    padding: space.xs,
+    borderRadius: radius.xs,
+  };
   const cell: TextStyle = {
     flexGrow: 1,
     flexBasis: 0,
     minWidth: CELL_MIN_WIDTH,
     maxWidth: CELL_MAX_WIDTH,
-    padding: 6,
+    padding: space._2xs,
     fontSize: sizes.cell,
     lineHeight: lineHeight(sizes.cell),
-    borderColor: palette.grid,
+    borderColor: colours.grid,
     borderRightWidth: 0.5,
     borderBottomWidth: 0.5,
   };
-  const listIcon = { ...text, minWidth: 20 };
+  const listIcon = { ...text, minWidth: LIST_ICON_WIDTH };
   return StyleSheet.create({
     body: {
       ...directionStyle(direction),
       ...text,
       fontFamily: assistantFont,
-      color: palette.text,
-      gap: BLOCK_SPACING,
+      color: colours.text,
+      gap: blockSpacing,
     },
     heading1: heading(sizes.heading1),
     heading2: heading(sizes.heading2),
@@ -104,35 +94,35 @@ function chatSheet(direction: Direction, palette: Palette, sizes: Sizes) {
     heading5: heading({ fontSize: sizes.text, fontWeight: '600' }),
     heading6: heading({ fontSize: sizes.text, fontWeight: '600' }),
     paragraph: text,
-    link: { color: palette.link, textDecorationLine: 'underline' },
+    link: { color: colours.link, textDecorationLine: 'underline' },
     code_inline: code,
     code_block: codeBlock,
     fence: codeBlock,
     blockquote: {
       ...text,
       fontStyle: 'italic',
-      color: palette.quote,
-      backgroundColor: palette.quoteGround,
+      color: colours.quote,
+      backgroundColor: colours.quoteGround,
       borderLeftWidth: 2,
-      borderLeftColor: palette.grid,
-      paddingVertical: 4,
-      paddingHorizontal: 8,
-      gap: BLOCK_SPACING,
+      borderLeftColor: colours.grid,
+      paddingVertical: space._3xs,
+      paddingHorizontal: space.xs,
+      gap: blockSpacing,
     },
-    bullet_list: { gap: BLOCK_SPACING },
-    ordered_list: { gap: BLOCK_SPACING },
+    bullet_list: { gap: blockSpacing },
+    ordered_list: { gap: blockSpacing },
     list_item: { flexDirection: 'row', alignItems: 'baseline' },
     bullet_list_icon: listIcon,
     ordered_list_icon: listIcon,
-    bullet_list_content: { flex: 1, gap: BLOCK_SPACING },
-    ordered_list_content: { flex: 1, gap: BLOCK_SPACING },
+    bullet_list_content: { flex: 1, gap: blockSpacing },
+    ordered_list_content: { flex: 1, gap: blockSpacing },
     // The table's outer lines on one side and on top, each cell's on the other side and below: every
     // line is drawn once, whichever way the columns run.
-    table: { flexGrow: 1, borderColor: palette.grid, borderTopWidth: 0.5, borderLeftWidth: 0.5 },
+    table: { flexGrow: 1, borderColor: colours.grid, borderTopWidth: 0.5, borderLeftWidth: 0.5 },
     tr: { flexDirection: 'row' },
     th: { ...cell, fontWeight: 'bold' },
     td: cell,
-    hr: { borderTopWidth: 0.5, borderTopColor: palette.grid },
+    hr: { borderTopWidth: 0.5, borderTopColor: colours.grid },
     strong: { fontWeight: 'bold' },
     em: { fontStyle: 'italic' },
     s: { textDecorationLine: 'line-through' },
@@ -143,52 +133,38 @@ function chatSheet(direction: Direction, palette: Palette, sizes: Sizes) {
 const GUIDE_SCALE = 0.95;
 const guideSize = (size: number) => Math.round(size * GUIDE_SCALE * 100) / 100;
 
-const guidePalette: Palette = {
-  text: DARK_GREY,
-  heading: ORANGE,
-  link: BLUE,
-  code: DARK_GREY,
-  codeGround: LIGHT_GREY,
-  quote: GREY,
-  quoteGround: '#FAFAFA',
-  grid: GRID_GREY,
-};
+/**
+ * The style sheets of the theme's chat answers: the relationship guide's, in either direction, and
+ * the Tehilim assistant's (lavender on the bubble's dark ground, always right to left).
+ */
+export const useChatMarkdownStyles = themedStyles((t) => {
+  const { size } = t.font;
+  const guideSizes: Sizes = {
+    text: guideSize(size.xs),
+    heading1: { fontSize: guideSize(size.xl), fontWeight: '600' },
+    heading2: { fontSize: guideSize(size.md), fontWeight: '500' },
+    code: guideSize(size._2xs),
+    cell: guideSize(size._3xs),
+  };
+  const tehilimSizes: Sizes = {
+    text: size.sm,
+    heading1: { fontSize: size._4xl, fontWeight: 'bold' },
+    heading2: { fontSize: size._2xl, fontWeight: 'bold' },
+    code: size.xs,
+    cell: size.xs,
+  };
+  const { guideAnswer, tehilimAnswer } = t.palette.chat;
+  return {
+    guide: {
+      ltr: chatSheet('ltr', guideAnswer, guideSizes, t),
+      rtl: chatSheet('rtl', guideAnswer, guideSizes, t),
+    } satisfies Record<Direction, ChatSheet>,
+    tehilim: chatSheet('rtl', tehilimAnswer, tehilimSizes, t),
+  };
+});
 
-const guideSizes: Sizes = {
-  text: guideSize(12),
-  heading1: { fontSize: guideSize(16), fontWeight: '600' },
-  heading2: { fontSize: guideSize(14), fontWeight: '500' },
-  code: guideSize(11),
-  cell: guideSize(10),
-};
-
-/** The relationship guide's answers, in either direction. */
-export const guideMarkdownStyles: Record<Direction, ReturnType<typeof chatSheet>> = {
-  ltr: chatSheet('ltr', guidePalette, guideSizes),
-  rtl: chatSheet('rtl', guidePalette, guideSizes),
-};
-
-/** The Tehilim answers: lavender on the bubble's dark ground, always right to left. */
-export const tehilimMarkdownStyles = chatSheet(
-  'rtl',
-  {
-    text: LAVENDER,
-    heading: ORANGE,
-    link: '#90CAF9',
-    code: LAVENDER,
-    codeGround: '#3949AB',
-    quote: '#C5CAE9',
-    quoteGround: '#283593',
-    grid: '#9FA8DA',
-  },
-  {
-    text: 13,
-    heading1: { fontSize: 19, fontWeight: 'bold' },
-    heading2: { fontSize: 17, fontWeight: 'bold' },
-    code: 12,
-    cell: 12,
-  },
-);
+/** One answer style sheet. */
+export type ChatSheet = ReturnType<typeof chatSheet>;
 
 const chatMarkdownRules: RenderRules = {
   ...markdownRules,
@@ -223,10 +199,10 @@ function openChatLink(url: string): boolean {
 }
 
 /**
- * An answer drawn as Markdown in a chat bubble, with `style` (one of the sheets above): selectable
+ * An answer drawn as Markdown in a chat bubble, with `style` (one of the sheets of `useChatMarkdownStyles`): selectable
  * text, tables that scroll sideways, and links that open outside the app.
  */
-export function ChatMarkdown({ style, children }: { style: ReturnType<typeof chatSheet>; children: string }) {
+export function ChatMarkdown({ style, children }: { style: ChatSheet; children: string }) {
   return (
     <Markdown
       style={style}

@@ -11,6 +11,7 @@ import {
   processText,
   removeBrackets,
 } from './processText';
+import { lightTheme } from '../theme';
 
 /** A Hebrew word as a bubble shows it: embedded right to left. */
 const rtl = (word: string) => `\u202B${word}\u202C`;
@@ -135,7 +136,7 @@ describe('fileIcon', () => {
     ['notes.', 'file-outline', '#9E9E9E'],
     ['odd.constructor', 'file-outline', '#9E9E9E'],
   ])('%s shows %s', (name, icon, color) => {
-    expect(fileIcon(name)).toEqual({ icon, color });
+    expect(fileIcon(name, lightTheme.palette)).toEqual({ icon, color });
   });
 });
 

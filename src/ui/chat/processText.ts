@@ -8,6 +8,7 @@ import { Linking } from 'react-native';
 import type { LocalFile } from '../../backend/ports';
 import { debugLog } from '../../lib/debugLog';
 import type { Direction } from '../textDirection';
+import type { Palette } from '../theme';
 
 /**
  * The sign that UTF-8 read as Latin-1 leaves: 0xD7, the lead byte of every Hebrew letter, reads as
@@ -154,29 +155,38 @@ export interface FileIcon {
   color: string;
 }
 
-const GENERIC_FILE: FileIcon = { icon: 'file-outline', color: '#9E9E9E' };
+type FileKind = keyof Palette['file'];
 
-const PDF: FileIcon = { icon: 'file-pdf-box', color: '#E53935' };
-const PICTURE: FileIcon = { icon: 'file-image', color: '#1E88E5' };
-const TEXT: FileIcon = { icon: 'file-document-outline', color: '#FB8C00' };
-const TABLE: FileIcon = { icon: 'file-table', color: '#43A047' };
+const ICONS: Record<FileKind, FileIcon['icon']> = {
+  pdf: 'file-pdf-box',
+  picture: 'file-image',
+  text: 'file-document-outline',
+  table: 'file-table',
+  other: 'file-outline',
+};
 
-const FILE_ICONS = new Map<string, FileIcon>([
-  ['pdf', PDF],
-  ['png', PICTURE],
-  ['jpg', PICTURE],
-  ['jpeg', PICTURE],
-  ['txt', TEXT],
-  ['csv', TABLE],
-  ['xls', TABLE],
-  ['xlsx', TABLE],
+const FILE_KINDS = new Map<string, FileKind>([
+  ['pdf', 'pdf'],
+  ['png', 'picture'],
+  ['jpg', 'picture'],
+  ['jpeg', 'picture'],
+  ['txt', 'text'],
+  ['csv', 'table'],
+  ['xls', 'table'],
+  ['xlsx', 'table'],
 ]);
 
-/** The icon of a file by its extension (the part after the name's last dot, in any case). */
-export function fileIcon(name: string): FileIcon {
+/** A file's kind by its extension (the part after the name's last dot, in any case). */
+function fileKind(name: string): FileKind {
   const dot = name.lastIndexOf('.');
-  if (dot <= 0) return GENERIC_FILE;
-  return FILE_ICONS.get(name.slice(dot + 1).toLowerCase()) ?? GENERIC_FILE;
+  if (dot <= 0) return 'other';
+  return FILE_KINDS.get(name.slice(dot + 1).toLowerCase()) ?? 'other';
+}
+
+/** The icon of a file by its extension, in its kind's colour of `palette`. */
+export function fileIcon(name: string, palette: Palette): FileIcon {
+  const kind = fileKind(name);
+  return { icon: ICONS[kind], color: palette.file[kind] };
 }
 
 /** The file's own name: the name it was picked under, else the last part of its path. */

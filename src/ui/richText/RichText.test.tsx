@@ -151,7 +151,8 @@ test('the verse page draws its text near-black, strong text orange, and gives th
     writingDirection: 'rtl',
     textAlign: 'right',
   });
-  expect(runStyle('א')).toMatchObject({ color: 'orange', fontWeight: 'bold' });
+  // CSS's orange.
+  expect(runStyle('א')).toMatchObject({ color: '#FFA500', fontWeight: 'bold' });
   expect(runStyle('bold').color).toBeUndefined();
   expect(runStyle('slanted').fontStyle).toBe('italic');
   expect(paragraphStyle('Heading').fontSize).toBe(10);

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { indigo } from '../../app/theme';
 import { type Direction, strongDirection } from '../textDirection';
+import { themedStyles } from '../theme';
 import { toBlocks, type Paragraph, type Run } from './blocks';
 import { parseHtml } from './parseHtml';
 import {
   richTextLayoutDirection,
-  richTextRules,
+  useRichTextRules,
   type RichTextRule,
   type RichTextRules,
   type RichTextView,
@@ -19,7 +19,7 @@ import {
  */
 export function RichText({ html, view }: { html: string; view: RichTextView }) {
   const blocks = useMemo(() => toBlocks(parseHtml(html)), [html]);
-  const rules = richTextRules[view];
+  const rules = useRichTextRules()[view];
   const layout = richTextLayoutDirection[view];
   return (
     <View>
@@ -43,9 +43,11 @@ function ParagraphText({
   rules: RichTextRules;
   layout: Direction;
 }) {
+  const styles = useStyles();
   const rule = paragraphRule(rules, paragraph);
   const direction = rule.direction ?? (layout === 'rtl' ? 'rtl' : firstStrongDirection(paragraph.runs));
   const style: TextStyle = {
+    ...styles.paragraph,
     ...textStyleOf(rule),
     writingDirection: direction,
     textAlign: rule.textAlign ?? (direction === 'rtl' ? 'right' : 'left'),
@@ -60,6 +62,7 @@ function ParagraphText({
 }
 
 function RunText({ run, strongRule }: { run: Run; strongRule: RichTextRule }) {
+  const styles = useStyles();
   const { bold, strong, italic, underline, strike, href } = run.marks;
   const style = [
     bold && styles.bold,
@@ -98,8 +101,8 @@ function textStyleOf(rule: RichTextRule): TextStyle {
     margin: rule.margin,
     padding: rule.padding,
     fontFamily: rule.fontFamily,
-    color: rule.color,
   };
+  if (rule.color !== undefined) style.color = rule.color;
   if (rule.fontSize !== undefined) {
     style.fontSize = rule.fontSize;
     if (rule.lineHeight !== undefined) style.lineHeight = rule.lineHeight * rule.fontSize;
@@ -122,11 +125,14 @@ function firstStrongDirection(runs: readonly Run[]): Direction {
   return 'ltr';
 }
 
-const styles = StyleSheet.create({
-  bold: { fontWeight: 'bold' },
-  italic: { fontStyle: 'italic' },
-  underline: { textDecorationLine: 'underline' },
-  strike: { textDecorationLine: 'line-through' },
-  underlineStrike: { textDecorationLine: 'underline line-through' },
-  link: { color: indigo.accent },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    paragraph: { color: t.palette.text },
+    bold: { fontWeight: 'bold' },
+    italic: { fontStyle: 'italic' },
+    underline: { textDecorationLine: 'underline' },
+    strike: { textDecorationLine: 'line-through' },
+    underlineStrike: { textDecorationLine: 'underline line-through' },
+    link: { color: t.palette.accent },
+  }),
+);

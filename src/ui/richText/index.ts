@@ -1,3 +1,3 @@
 export { RichText } from './RichText';
-export { richTextLayoutDirection, richTextRules } from './styleRules';
+export { richTextLayoutDirection, useRichTextRules } from './styleRules';
 export type { RichTextRule, RichTextRules, RichTextSelector, RichTextView } from './styleRules';

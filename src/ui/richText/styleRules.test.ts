@@ -1,4 +1,7 @@
-import { richTextLayoutDirection, richTextRules, type RichTextView } from './styleRules';
+import { lightTheme } from '../theme';
+import { richTextLayoutDirection, useRichTextRules, type RichTextView } from './styleRules';
+
+const richTextRules = useRichTextRules.of(lightTheme);
 
 const views: RichTextView[] = ['standard', 'payloadPage', 'insightCard'];
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { themedStyles, type Theme } from '../theme';
+
 /**
  * The selectors the rich-text rules style: every element, paragraphs, breaks, strong text and two
  * editor classes.
@@ -38,41 +40,46 @@ const hebrewSans = Platform.select({
   default: 'Arial, "Noto Sans Hebrew", sans-serif',
 });
 
-const standard: RichTextRules = {
-  '*': { ...noSpace, fontSize: 10, lineHeight: 1.5 },
-  p: noSpace,
-  br: { ...noSpace, display: 'block', lineHeight: 0.012 },
-  strong: {},
-  '.ql-align-justify': { textAlign: 'justify' },
-  '.ql-direction-rtl': { direction: 'rtl' },
-};
+/** The rules of every view, in the theme's type size and colours. */
+function rulesOf({ font, palette }: Theme): Readonly<Record<RichTextView, RichTextRules>> {
+  const fontSize = font.size._3xs;
+  const standard: RichTextRules = {
+    '*': { ...noSpace, fontSize, lineHeight: 1.5 },
+    p: noSpace,
+    br: { ...noSpace, display: 'block', lineHeight: 0.012 },
+    strong: {},
+    '.ql-align-justify': { textAlign: 'justify' },
+    '.ql-direction-rtl': { direction: 'rtl' },
+  };
+  // The line height of 1.5 belongs to paragraphs instead of every element.
+  const paragraphLineHeight: RichTextRules = {
+    ...standard,
+    '*': { ...noSpace, fontSize },
+    p: { ...noSpace, lineHeight: 1.5 },
+  };
+  return {
+    standard,
+    payloadPage: paragraphLineHeight,
+    insightCard: {
+      ...paragraphLineHeight,
+      '*': { ...paragraphLineHeight['*'], fontFamily: hebrewSans, maxLines: 2 },
+    },
+    // Near-black text of one size everywhere (headings and emphasis too), strong text in orange;
+    // the editor's classes change nothing here.
+    versePage: {
+      '*': { fontSize, color: palette.textHigh },
+      p: {},
+      // A lone break is one empty line.
+      br: { lineHeight: 1.2 },
+      strong: { color: palette.verse.emphasis },
+      '.ql-align-justify': {},
+      '.ql-direction-rtl': {},
+    },
+  };
+}
 
-/** The line height of 1.5 belongs to paragraphs instead of every element. */
-const paragraphLineHeight: RichTextRules = {
-  ...standard,
-  '*': { ...noSpace, fontSize: 10 },
-  p: { ...noSpace, lineHeight: 1.5 },
-};
-
-export const richTextRules: Readonly<Record<RichTextView, RichTextRules>> = {
-  standard,
-  payloadPage: paragraphLineHeight,
-  insightCard: {
-    ...paragraphLineHeight,
-    '*': { ...paragraphLineHeight['*'], fontFamily: hebrewSans, maxLines: 2 },
-  },
-  // Near-black text 10 high everywhere (headings and emphasis too), strong text in orange; the
-  // editor's classes change nothing here.
-  versePage: {
-    '*': { fontSize: 10, color: 'rgba(0, 0, 0, 0.87)' },
-    p: {},
-    // A lone break is one empty line.
-    br: { lineHeight: 1.2 },
-    strong: { color: 'orange' },
-    '.ql-align-justify': {},
-    '.ql-direction-rtl': {},
-  },
-};
+/** The rich-text rules of each view in the theme the calling view is drawn in (`.of(theme)` for any theme). */
+export const useRichTextRules = themedStyles(rulesOf);
 
 /** The direction each view lays its rich text out in: right to left everywhere but the payload page. */
 export const richTextLayoutDirection: Readonly<Record<RichTextView, 'ltr' | 'rtl'>> = {
