@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { themedStyles } from '../ui/theme';
+
 type InputProps = ComponentProps<typeof TextInput>;
 type KindProps = Pick<
   InputProps,
@@ -42,6 +44,7 @@ export interface FormFieldProps {
 
 /** An outlined text field of the account pages, set up for what it asks for. */
 export function FormField({ kind, hint, value, onChangeText }: FormFieldProps) {
+  const styles = useStyles();
   return (
     <TextInput
       mode="outlined"
@@ -56,6 +59,8 @@ export function FormField({ kind, hint, value, onChangeText }: FormFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    field: { backgroundColor: t.palette.surface },
+  }),
+);

@@ -11,32 +11,45 @@ import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/ca
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
-import { TabBar, type TabItem } from '../ui/TabBar';
+import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
+import { themedStyles, useTheme } from '../ui/theme';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
 import { useExercises } from './useExercises';
 
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#2E7D32';
+const TAB_ICON_SIZE = 18;
+const NO_DATA_ICON_SIZE = 40;
+const CELL_SIZE = 40;
+const DISC_SIZE = 34;
+const DOT_SIZE = 6;
+const TITLE_LETTER_SPACING = 1;
+const DESCRIPTION_HEIGHT = 160;
+/** How far below the calendar the spinner turns while a day loads. */
+const SPINNER_OFFSET = 30;
+/** The room left under the last card. */
+const LIST_END_SPACE = 30;
 
 const TABS: readonly TabItem[] = [
   { label: 'Exercises', icon: 'run' },
   { label: 'Personalized', icon: 'account-heart-outline' },
 ];
 
+/** Weeks from Sunday; the days are drawn by the screen itself (`buildDayCell`). */
 const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 
 /** "EXERCISES & AI": the day's exercises under a week calendar that marks the days with exercises. */
 export function ExercisesScreen() {
   const screen = useExercises();
+  const styles = useStyles();
+  const tabLook = useTabLook();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           EXERCISES & AI
         </Text>
-        <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={TAB_LOOK} />
+        <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
       {screen.ready ? (
         <ExerciseBody
@@ -72,11 +85,15 @@ interface ExerciseBodyProps {
 }
 
 function ExerciseBody({ calendar, datesWithData, tab, onSwiped, list }: ExerciseBodyProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <ScreenCalendar
         state={calendar}
-        setup={{ ...EXERCISE_CALENDAR, renderDay: (day, state) => buildDayCell(day, state, datesWithData) }}
+        setup={{
+          ...EXERCISE_CALENDAR,
+          renderDay: (day, state) => buildDayCell(day, state, datesWithData, styles),
+        }}
       />
       <SwipePages index={tab} onSwiped={onSwiped} pages={[list, <View key="personalized" />]} />
     </View>
@@ -87,7 +104,7 @@ function ExerciseBody({ calendar, datesWithData, tab, onSwiped, list }: Exercise
  * A day of the focused month, drawn once: a green disc behind the selected day (stronger) or today,
  * and a dot when the day has exercises or AI exercises. Other days keep the calendar's own look.
  */
-function buildDayCell(day: Date, state: DayState, dates: DatesWithData) {
+function buildDayCell(day: Date, state: DayState, dates: DatesWithData, styles: Styles) {
   if (state.isDisabled || state.isOutside) return null;
   const key = dateKey(stripTime(day));
   const hasData = dates.exerciseDays.has(key) || dates.aiExerciseDays.has(key);
@@ -111,6 +128,8 @@ interface ExercisesTabProps {
 }
 
 function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: ExercisesTabProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <ScrollView
       testID="exercise-list"
@@ -119,7 +138,7 @@ function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: Exe
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {loading ? (
-        <ActivityIndicator color={GREEN} style={styles.loading} />
+        <ActivityIndicator color={palette.exercise.strong} style={styles.loading} />
       ) : cards.length > 0 ? (
         cards.map((card) => (
           <ExerciseCardView key={card.id} card={card} onReadMore={() => onReadMore(card)} />
@@ -133,10 +152,12 @@ function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: Exe
 }
 
 function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore: () => void }) {
+  const styles = useStyles();
+  const { exercise } = useTheme().palette;
   return (
     <View
       testID={'exercise_container_' + card.id}
-      style={[styles.card, linearGradient('#E8F5E9', '#C8E6C9')]}
+      style={[styles.card, linearGradient(exercise.ground, exercise.groundDeep)]}
     >
       <Text style={[styles.cardTitle, ownDirection(card.title)]}>{card.title}</Text>
       <Text style={styles.cardDay}>{'Day ' + card.date + ' Data'}</Text>
@@ -151,74 +172,100 @@ function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore
 }
 
 function NoExercises() {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.noData}>
-      <MaterialCommunityIcons name="dumbbell" size={40} color={GREEN} />
+      <MaterialCommunityIcons name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
       <Text style={styles.noDataText}>No exercises found for the selected date.</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { alignItems: 'center', paddingTop: 8, paddingBottom: 8, gap: 8 },
-  title: { fontWeight: 'bold', color: DARK_GREEN, letterSpacing: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: '#E8F5E9', borderRadius: 24, padding: 4 },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-  },
-  tabChosen: { backgroundColor: GREEN },
-  tabText: { color: DARK_GREEN, fontWeight: '600' },
-  tabTextChosen: { color: '#FFFFFF' },
-  centred: { flex: 1 },
-  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  cell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: 'rgba(76, 175, 80, 0.6)' },
-  today: { backgroundColor: 'rgba(76, 175, 80, 0.2)' },
-  dayNumber: { fontSize: 12, color: '#000000' },
-  selectedNumber: { color: '#FFFFFF' },
-  dot: {
-    position: 'absolute',
-    right: 4,
-    bottom: 2,
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: GREEN,
-  },
-  list: { padding: 12, gap: 12, flexGrow: 1 },
-  loading: { marginTop: 30 },
-  card: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 12, padding: 12, gap: 4 },
-  cardTitle: { fontWeight: 'bold', fontSize: 16 },
-  cardDay: { color: DARK_GREEN, fontSize: 13 },
-  description: { maxHeight: 160, marginTop: 4 },
-  readMore: { alignSelf: 'flex-end', color: DARK_GREEN, fontWeight: 'bold', paddingTop: 4 },
-  noData: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 24,
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
-  },
-  noDataText: { color: '#424242', textAlign: 'center' },
-  endSpace: { height: 30 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { alignItems: 'center', paddingTop: t.space.xs, paddingBottom: t.space.xs, gap: t.space.xs },
+    title: { fontWeight: 'bold', color: t.palette.exercise.deep, letterSpacing: TITLE_LETTER_SPACING },
+    centred: { flex: 1 },
+    body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    cell: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selected: { backgroundColor: t.palette.exercise.selectedCircle },
+    today: { backgroundColor: t.palette.exercise.todayCircle },
+    dayNumber: { fontSize: t.font.size.xs, color: t.palette.text },
+    selectedNumber: { color: t.palette.onFilled },
+    dot: {
+      position: 'absolute',
+      right: t.space._3xs,
+      bottom: t.space._4xs,
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      backgroundColor: t.palette.exercise.strong,
+    },
+    list: { padding: t.space.md, gap: t.space.md, flexGrow: 1 },
+    loading: { marginTop: SPINNER_OFFSET },
+    card: {
+      borderWidth: 1,
+      borderColor: t.palette.borderStrong,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      gap: t.space._3xs,
+    },
+    cardTitle: { fontWeight: 'bold', fontSize: t.font.size.xl },
+    cardDay: { color: t.palette.exercise.deep, fontSize: t.font.size.sm },
+    description: { maxHeight: DESCRIPTION_HEIGHT, marginTop: t.space._3xs },
+    readMore: {
+      alignSelf: 'flex-end',
+      color: t.palette.exercise.deep,
+      fontWeight: 'bold',
+      paddingTop: t.space._3xs,
+    },
+    noData: {
+      alignSelf: 'center',
+      alignItems: 'center',
+      gap: t.space.md,
+      marginTop: t.space._4xl,
+      padding: t.space._4xl,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.borderStrong,
+      borderRadius: t.radius.lg,
+    },
+    noDataText: { color: t.palette.textBody, textAlign: 'center' },
+    endSpace: { height: LIST_END_SPACE },
+  }),
+);
 
-const TAB_LOOK = {
-  bar: styles.tabBar,
-  tab: styles.tab,
-  chosenTab: styles.tabChosen,
-  label: styles.tabText,
-  chosenLabel: styles.tabTextChosen,
-  icon: { size: 18, colour: DARK_GREEN, chosenColour: '#FFFFFF' },
-};
+type Styles = ReturnType<typeof useStyles>;
+
+/** Two pills on a pale green ground; the chosen one is filled green. */
+const useTabLook = themedStyles((t): TabBarLook => ({
+  ...StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: t.palette.exercise.ground,
+      borderRadius: t.radius._3xl,
+      padding: t.space._3xs,
+    },
+    tab: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space._2xs,
+      paddingVertical: t.space.xs,
+      paddingHorizontal: t.space.xl,
+      borderRadius: t.radius._2xl,
+    },
+    chosenTab: { backgroundColor: t.palette.exercise.strong },
+    label: { color: t.palette.exercise.deep, fontWeight: '600' },
+    chosenLabel: { color: t.palette.onFilled },
+  }),
+  icon: { size: TAB_ICON_SIZE, colour: t.palette.exercise.deep, chosenColour: t.palette.onFilled },
+}));

@@ -3,7 +3,6 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import {
   ChatFrame,
@@ -16,6 +15,7 @@ import {
 } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 import { OpenAIService } from './openAIService';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
@@ -25,6 +25,7 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
   const service = useMemo(() => new OpenAIService(), []);
   const screen = useRelationshipGuide(route.params.uid, service);
   const [confirming, setConfirming] = useState(false);
+  const { palette } = useTheme();
   return (
     <ChatFrame
       header={
@@ -63,7 +64,7 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
             visible={screen.snackBar !== null}
             onDismiss={screen.dismissSnackBar}
             duration={4000}
-            style={{ backgroundColor: screen.snackBar?.tone === 'error' ? '#D32F2F' : '#2E7D32' }}
+            style={{ backgroundColor: screen.snackBar?.tone === 'error' ? palette.error : palette.success }}
           >
             {screen.snackBar?.message ?? ''}
           </Snackbar>
@@ -85,6 +86,7 @@ function DeleteDialog({
   onCancel: () => void;
   onDelete: () => void;
 }) {
+  const { palette } = useTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
@@ -94,7 +96,7 @@ function DeleteDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel}>Cancel</Button>
-          <Button textColor="#D32F2F" onPress={onDelete}>
+          <Button textColor={palette.error} onPress={onDelete}>
             Delete
           </Button>
         </Dialog.Actions>
@@ -105,6 +107,8 @@ function DeleteDialog({
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList(list: ChatTurnsState) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <ChatTurnList
       {...list}
@@ -113,7 +117,11 @@ const ChatList = memo(function ChatList(list: ChatTurnsState) {
       welcome={
         <View style={styles.centred}>
           <View style={styles.welcomeCard}>
-            <MaterialCommunityIcons name="handshake-outline" size={40} color={indigo.accent} />
+            <MaterialCommunityIcons
+              name="handshake-outline"
+              size={WELCOME_ICON_SIZE}
+              color={palette.accent}
+            />
             <Text variant="titleMedium" style={styles.welcome}>
               Welcome!
             </Text>
@@ -130,6 +138,7 @@ const ChatList = memo(function ChatList(list: ChatTurnsState) {
 
 function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
   const hasChips = turn.attachedFiles.length > 0 || turn.fileIds.length > 0;
+  const styles = useStyles();
   return (
     <View style={styles.turn}>
       <TehilimQuestionBubble question={turn.question} />
@@ -154,38 +163,52 @@ function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
 }
 
 function Chip({ icon, label }: { icon: 'paperclip' | 'file-document-outline'; label: string }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View testID="turn-chip" style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={indigo[700]} />
+      <MaterialCommunityIcons name={icon} size={CHIP_ICON_SIZE} color={palette.primaryStrong} />
       <Text style={styles.chipText}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  welcomeCard: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: indigo[50],
-    maxWidth: 420,
-  },
-  welcome: { fontWeight: 'bold' },
-  welcomeHint: { textAlign: 'center', color: '#424242' },
-  list: { paddingHorizontal: 16, paddingVertical: 24 },
-  turn: { marginBottom: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    backgroundColor: indigo[50],
-  },
-  chipText: { fontSize: 12, color: indigo[800] },
-  gap: { height: 16 },
-});
+const WELCOME_ICON_SIZE = 40;
+const CHIP_ICON_SIZE = 14;
+const CHIP_RADIUS = 14;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space._4xl },
+    welcomeCard: {
+      alignItems: 'center',
+      gap: t.space.xs,
+      padding: t.space._4xl,
+      borderRadius: t.radius.xl,
+      backgroundColor: t.palette.primaryTint,
+      maxWidth: t.width.card,
+    },
+    welcome: { fontWeight: 'bold' },
+    welcomeHint: { textAlign: 'center', color: t.palette.textBody },
+    list: { paddingHorizontal: t.space.xl, paddingVertical: t.space._4xl },
+    turn: { marginBottom: t.space._4xl },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: t.space.xs,
+      marginTop: t.space.xs,
+    },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space._3xs,
+      paddingHorizontal: t.space.sm,
+      paddingVertical: t.space._3xs,
+      borderRadius: CHIP_RADIUS,
+      backgroundColor: t.palette.primaryTint,
+    },
+    chipText: { fontSize: t.font.size.xs, color: t.palette.primaryDeep },
+    gap: { height: t.space.xl },
+  }),
+);

@@ -2,7 +2,6 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { indigo } from '../app/theme';
 import {
   ChatFrame,
   ChatTurnList,
@@ -13,11 +12,13 @@ import {
   TypingDots,
 } from '../ui/chat';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
+  const styles = useStyles();
   return (
     <ChatFrame
       header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
@@ -45,13 +46,15 @@ interface ComposerProps {
 
 /** The question field and its send button. */
 function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.inputRow}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Ask me anything..."
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.textSubtle}
         multiline
         numberOfLines={1}
         style={styles.input}
@@ -59,8 +62,8 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
       <IconButton
         icon="send"
         mode="contained"
-        containerColor={indigo.accent}
-        iconColor="#FFFFFF"
+        containerColor={palette.accent}
+        iconColor={palette.onFilled}
         accessibilityLabel="Send"
         // One question at a time: while the answer is on its way the button spins and takes no press.
         disabled={pending}
@@ -78,6 +81,7 @@ interface ChatListProps extends ChatTurnsState {
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
+  const styles = useStyles();
   return (
     <ChatTurnList
       {...list}
@@ -112,32 +116,49 @@ function PendingAnswer({ onShown }: { onShown: () => void }) {
   return <TypingDots />;
 }
 
-const styles = StyleSheet.create({
-  topBar: { paddingVertical: 14, backgroundColor: '#FFFFFF' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  welcome: { fontWeight: 'bold', textAlign: 'center' },
-  welcomeHint: { color: '#616161', textAlign: 'center' },
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 20 },
-  turn: { marginBottom: 12 },
-  gap: { height: 16 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    padding: 8,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 6 * 20 + 20,
-    borderRadius: 22,
-    backgroundColor: '#F1F1F4',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontSize: 15,
-    lineHeight: 20,
-  },
-});
+/** The message field: one line high at first, growing to six lines before it scrolls. */
+const INPUT_HEIGHT = 44;
+const INPUT_LINES = 6;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    topBar: { paddingVertical: t.space.lg, backgroundColor: t.palette.surface },
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: t.space._4xl,
+      gap: t.space.xs,
+    },
+    welcome: { fontWeight: 'bold', textAlign: 'center' },
+    welcomeHint: { color: t.palette.textMuted, textAlign: 'center' },
+    list: {
+      paddingLeft: t.space.xl,
+      paddingTop: t.space.xl,
+      paddingRight: t.space.xl,
+      paddingBottom: t.space._3xl,
+    },
+    turn: { marginBottom: t.space.md },
+    gap: { height: t.space.xl },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      gap: t.space._3xs,
+      padding: t.space.xs,
+      width: '100%',
+      maxWidth: t.width.content,
+      alignSelf: 'center',
+    },
+    input: {
+      flex: 1,
+      minHeight: INPUT_HEIGHT,
+      maxHeight: INPUT_LINES * t.font.lineHeight.md + 2 * t.space.sm,
+      borderRadius: INPUT_HEIGHT / 2,
+      backgroundColor: t.palette.field,
+      paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.sm,
+      fontSize: t.font.size.lg,
+      lineHeight: t.font.lineHeight.md,
+    },
+  }),
+);

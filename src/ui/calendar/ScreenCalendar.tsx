@@ -1,4 +1,5 @@
-import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
+import type { DayColours } from '../theme';
+import { Calendar, type CalendarFormat, type CalendarProps, type DayLook } from './Calendar';
 
 /** What a screen's state holds of its calendar: the range, the days showing and picked, the changes. */
 export interface CalendarState {
@@ -22,6 +23,13 @@ export type CalendarSetup = Pick<
   CalendarProps,
   'startingDayOfWeek' | 'hideOutsideDays' | 'todayLook' | 'selectedLook' | 'markerColor' | 'renderDay'
 >;
+
+/** A palette's colours of a day as the calendar's look of it, its number in bold if `bold`. */
+export function dayLook({ circle, text }: DayColours, bold?: boolean): DayLook {
+  return bold === undefined
+    ? { circleColor: circle, textColor: text }
+    : { circleColor: circle, textColor: text, bold };
+}
 
 /** A screen's calendar: its state, drawn the way its kind of screen draws calendars. */
 export function ScreenCalendar({ state, setup }: { state: CalendarState; setup: CalendarSetup }) {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { themedStyles } from '../theme';
+
 export interface ChatFrameProps {
   /** The top bar. */
   header: ReactNode;
@@ -15,6 +17,7 @@ export interface ChatFrameProps {
 
 /** A chat screen's page: the header, the turns and the composer, one above the other. */
 export function ChatFrame({ header, children, composer, overlays }: ChatFrameProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
       {header}
@@ -25,7 +28,9 @@ export function ChatFrame({ header, children, composer, overlays }: ChatFramePro
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    chat: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+  }),
+);
