@@ -9,11 +9,32 @@ import type { Theme } from '../ui/theme';
 
 export { indigo } from '../ui/theme/hues';
 
-/** Paper's theme, from the app's: the brand roles on Paper's own light or dark base. */
-export function paperThemeOf({ scheme, palette }: Theme): MD3Theme {
+type PaperType = MD3Theme['fonts']['bodyMedium'];
+
+/** Paper's type scale at `readingScale` times its own sizes. */
+function scaledFonts(fonts: MD3Theme['fonts'], readingScale: number): MD3Theme['fonts'] {
+  if (readingScale === 1) return fonts;
+  const scale = (type: PaperType): PaperType => ({
+    ...type,
+    fontSize: Math.round(type.fontSize * readingScale * 100) / 100,
+    lineHeight: Math.round(type.lineHeight * readingScale * 100) / 100,
+  });
+  const scaled = { ...fonts };
+  for (const key of Object.keys(fonts) as (keyof MD3Theme['fonts'])[]) {
+    if (key !== 'default') scaled[key] = scale(fonts[key]);
+  }
+  return scaled;
+}
+
+/**
+ * Paper's theme, from the app's: the brand roles on Paper's own light or dark base, and Paper's type
+ * scale at the theme's reading size.
+ */
+export function paperThemeOf({ scheme, palette, readingScale }: Theme): MD3Theme {
   const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
+    fonts: scaledFonts(base.fonts, readingScale),
     colors: {
       ...base.colors,
       primary: palette.primary,

@@ -68,7 +68,6 @@ export const red = {
 
 export const blue = {
   50: '#E3F2FD',
-  100: '#BBDEFB',
   200: '#90CAF9',
   300: '#64B5F6',
   500: '#2196F3',
@@ -91,13 +90,12 @@ export const orange = {
 
 export const purple = {
   100: '#D1C4E9',
-  200: '#B39DDB',
   400: '#7E57C2',
   lavender: '#E6E6FA',
 } as const;
 
 export const amber = { 600: '#FFB300' } as const;
-export const teal = { 300: '#4DB6AC', 600: '#00897B' } as const;
+export const teal = { 600: '#00897B' } as const;
 
 /** Other companies' brand colours, the same in every palette. */
 export const brands = { google: '#DB4437', facebook: '#1877F2' } as const;
@@ -120,7 +118,7 @@ export const night = {
   textBody: '#DADADA',
   textStrong: '#EEEEEE',
   text: '#F5F5F5',
-  /** Deep tinted grounds: indigo, green, red, orange, blue and purple at night. */
+  /** Deep tinted grounds: indigo, green, red, orange and blue at night. */
   indigo: '#232845',
   indigoDeep: '#1A1F3A',
   green: '#1B2E1D',
@@ -128,7 +126,6 @@ export const night = {
   red: '#3B1F21',
   orange: '#3A2A17',
   blue: '#172A3D',
-  purple: '#2E2640',
 } as const;
 
 /** `colour` (a six-digit hex colour) at `opacity`, written as CSS's rgba(). */

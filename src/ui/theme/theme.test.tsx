@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { darkPalette, lightPalette, type Palette } from './palettes';
+import { BODY_TEXT_CONTRAST, contrast, isColour } from './testing/colours';
 import { fontSize, lineHeight, radius, space, width } from './scale';
 import { lightTheme, makeTheme, type Theme } from './theme';
 import { ThemeProvider, useTheme } from './ThemeProvider';
@@ -28,43 +29,10 @@ test('the dark palette gives a value to every role of the light one, and to no o
   expect(names(darkPalette)).toEqual(names(lightPalette));
 });
 
-const HEX = /^#([0-9A-F]{3}|[0-9A-F]{6}|[0-9A-F]{8})$/i;
-const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0|1|0?\.\d+)\)$/;
-
 test.each(palettes)('every colour of the %s palette is one a view can draw', (_, palette) => {
-  const unreadable = roles(palette as unknown as Tree).filter(([, value]) => {
-    const rgba = RGBA.exec(value);
-    if (rgba !== null) return rgba.slice(1, 4).some((channel) => Number(channel) > 255);
-    return !HEX.test(value);
-  });
+  const unreadable = roles(palette as unknown as Tree).filter(([, value]) => !isColour(value));
   expect(unreadable).toEqual([]);
 });
-
-/** Red, green, blue (0 to 255) and opacity (0 to 1) of a colour the palettes use. */
-function channels(colour: string): [number, number, number, number] {
-  const rgba = RGBA.exec(colour);
-  if (rgba !== null) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
-  const hex =
-    colour.length === 4 ? [...colour.slice(1)].map((digit) => digit + digit).join('') : colour.slice(1);
-  const byte = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
-  return [byte(0), byte(2), byte(4), hex.length === 8 ? byte(6) / 255 : 1];
-}
-
-/** WCAG's relative luminance of `colour` laid over the opaque `ground`. */
-function luminance(colour: string, ground: string): number {
-  const [r, g, b, a] = channels(colour);
-  const [gr, gg, gb] = channels(ground);
-  const linear = (over: number, under: number) => {
-    const value = (over * a + under * (1 - a)) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r, gr) + 0.7152 * linear(g, gg) + 0.0722 * linear(b, gb);
-}
-
-function contrast(text: string, ground: string): number {
-  const [lighter, darker] = [luminance(text, ground), luminance(ground, ground)].sort((x, y) => y - x);
-  return (lighter! + 0.05) / (darker! + 0.05);
-}
 
 /** The text and the ground it is read on, wherever body text is drawn. */
 const readingPairs: [string, (p: Palette) => [string, string]][] = [
@@ -89,18 +57,9 @@ describe.each(palettes)('the %s palette', (_, palette) => {
   test.each(readingPairs)('%s reads at WCAG AA for body text (4.5:1)', (__, pair) => {
     const [text, ground] = pair(palette);
     // A translucent ground shows the page through it.
-    const opaqueGround = channels(ground)[3] < 1 ? blend(ground, palette.background) : ground;
-    expect(contrast(text, opaqueGround)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(text, ground, palette.background)).toBeGreaterThanOrEqual(BODY_TEXT_CONTRAST);
   });
 });
-
-/** A translucent colour over an opaque one, as the opaque colour the eye sees. */
-function blend(colour: string, under: string): string {
-  const [r, g, b, a] = channels(colour);
-  const [ur, ug, ub] = channels(under);
-  const mix = (over: number, base: number) => Math.round(over * a + base * (1 - a));
-  return `rgba(${mix(r, ur)}, ${mix(g, ug)}, ${mix(b, ub)}, 1)`;
-}
 
 test('a reading scale scales the type and its line heights, and leaves the layout alone', () => {
   const larger = makeTheme('light', 1.25);

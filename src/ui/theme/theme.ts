@@ -6,6 +6,8 @@ export type ColourScheme = 'light' | 'dark';
 /** Everything a view is drawn with: the palette of one colour scheme and the sizes at one reading size. */
 export interface Theme {
   scheme: ColourScheme;
+  /** The type's size as a multiple of the standard reading size. */
+  readingScale: number;
   palette: Palette;
   font: {
     /** The type scale at this theme's reading size. */
@@ -37,6 +39,7 @@ function scaled<T extends Record<string, number>>(sizes: T, factor: number): { [
 export function makeTheme(scheme: ColourScheme, readingScale = 1): Theme {
   return {
     scheme,
+    readingScale,
     palette: palettes[scheme],
     font: { size: scaled(fontSize, readingScale), lineHeight: scaled(lineHeight, readingScale) },
     space,
