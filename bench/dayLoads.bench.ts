@@ -55,9 +55,8 @@ const LOADS: { name: string; run: (store: DocumentStore) => Promise<number> }[] 
   {
     name: 'marked days: loadDatesWithData',
     run: async (store) => {
-      const into = { exerciseDays: new Set<string>(), aiExerciseDays: new Set<string>() };
-      await loadDatesWithData(store, UID, into);
-      return into.exerciseDays.size + into.aiExerciseDays.size;
+      const { exerciseDays, aiExerciseDays } = await loadDatesWithData(store, UID);
+      return exerciseDays.size + aiExerciseDays.size;
     },
   },
   {

@@ -44,7 +44,6 @@ test('the web build starts on the splash route with its title', async () => {
   assert.equal(new URL(page.url()).pathname, '/splash');
   assert.equal(await page.title(), 'Tevarolin');
   await waitForLine(lines, 'Local notifications plugin initialized successfully.');
-  assert.ok(lines.includes('Time zones initialized.'));
   assert.ok(!lines.some((line) => line.startsWith('pageerror')), lines.join('\n'));
   await screenshot(page, 'startup-splash');
   await context.close();

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { navigatorKey } from './navigation';
-import { createLazyCounter, NotificationCounter } from './NotificationCounter';
 
 let lines: string[];
 beforeEach(() => {
@@ -42,21 +41,4 @@ test('a launch payload that is not JSON opens nothing and logs the failure', asy
   await firstFrame();
   expect(stackNames()).toEqual(['/splash']);
   expect(lines.some((line) => line.startsWith('Error handling notification tap: '))).toBe(true);
-});
-
-describe('NotificationCounter', () => {
-  test('is created on first use, once, and notifies its listeners on every update', () => {
-    const counter = createLazyCounter();
-    const first = counter();
-    expect(first).toBeInstanceOf(NotificationCounter);
-    expect(counter()).toBe(first);
-
-    const heard: number[] = [];
-    const stop = first.addListener(() => heard.push(heard.length));
-    first.updateCount(3);
-    first.updateCount(0);
-    stop();
-    first.updateCount(5);
-    expect(heard).toEqual([0, 1]);
-  });
 });

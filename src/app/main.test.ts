@@ -25,7 +25,6 @@ function fakePush(subscribe: () => Promise<void> = async () => undefined) {
       calls.push('setBackgroundHandler');
       backgroundHandler = handler;
     },
-    setForegroundPresentation: async (...flags) => void calls.push(`setForegroundPresentation ${flags}`),
     foregroundMessages: {
       listen: (onData) => {
         calls.push('listen');
@@ -82,7 +81,8 @@ test('start-up runs its steps in order and starts the app last', async () => {
     return 'granted';
   });
   jest.spyOn(facility, 'getLaunchDetails').mockImplementation(async () => {
-    order.push(`launch details after ${lines.filter((l) => l === 'Time zones initialized.').length} init`);
+    const inits = lines.filter((l) => l === 'Local notifications plugin initialized successfully.');
+    order.push(`launch details after ${inits.length} init`);
     return null;
   });
   jest.mocked(runApp).mockImplementation(() => void order.push(`runApp after ${calls.join(', ')}`));
@@ -92,7 +92,7 @@ test('start-up runs its steps in order and starts the app last', async () => {
   expect(order).toEqual([
     'permission',
     'launch details after 1 init',
-    'runApp after setBackgroundHandler, setForegroundPresentation true,true,true, listen, subscribeToTopic all',
+    'runApp after setBackgroundHandler, listen, subscribeToTopic all',
   ]);
   expect(lines.indexOf('Exact Alarm permission granted.')).toBeLessThan(
     lines.indexOf('Initializing local notifications...'),

@@ -21,42 +21,40 @@ export async function handleBackgroundPush(message: PushMessage): Promise<void> 
   showBackgroundPushMessage(message);
 }
 
-/** The process entry point: prepares the backend, notifications and push, then starts the app. */
+/**
+ * The process entry point: prepares the backend, notifications and push, then starts the app. Each
+ * step is awaited before the next; only the topic subscription may fail without stopping start-up.
+ */
 export async function main(): Promise<void> {
-  // 1. Let the platform mount the root now; it draws nothing until step 11.
+  // The platform asks for the root component as soon as the bundle has run, before anything here
+  // could be awaited; it draws nothing until `runApp`.
   registerRootComponent(AppRoot);
 
-  // 2.
+  // Everything after this reaches the backend, and the browser tests drive it from the page.
   await initializeBackend(appConfig().cloudOptions);
   const { push } = backend();
   exposeForBrowserTests(backend());
 
-  // 3. The answer is not looked at.
+  // The answer is not looked at: without the permission the notifications are simply not shown.
   await notificationFacility.requestPermission();
-
-  // 4, 5.
   await LocalNotifications.requestExactAlarmPermission();
   await LocalNotifications.init();
 
-  // 6.
+  // Read after `init`, which attaches the tap handler: a tap that comes later is not missed.
   const launch = await notificationFacility.getLaunchDetails();
   const launchPayload = launch?.didNotificationLaunchApp ? (launch.response?.payload ?? null) : null;
 
-  // 7, 8, 9.
+  // The handlers are in place before the subscription, so the first message already has one.
   push.setBackgroundHandler(handleBackgroundPush);
-  await push.setForegroundPresentation(true, true, true);
   push.foregroundMessages.listen(handleForegroundPushMessage);
-
-  // 10. The one guarded step.
   try {
     await push.subscribeToTopic('all');
   } catch (error) {
+    // Without the subscription the app still works; it only misses the broadcast messages.
     debugLog('Error subscribing to topic: ', error);
   }
 
-  // 11.
+  // Drawn only now, with the launch payload known: the navigator opens it after its first frame.
   runApp(launchPayload);
-
-  // 12.
   await setSystemBars();
 }

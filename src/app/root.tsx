@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ThemeProvider, themedStyles } from '../ui/theme';
-import { createLazyCounter, NotificationCounterProvider } from './NotificationCounter';
 import { AppNavigator } from './AppNavigator';
 
 type RootState =
@@ -23,7 +22,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Makes `AppNavigator` the root with the launch payload, under the root notification counter. */
+/** Makes `AppNavigator` the root with the launch payload. */
 export function runApp(launchPayload: string | null): void {
   setState({ kind: 'running', launchPayload });
 }
@@ -32,8 +31,6 @@ export function runApp(launchPayload: string | null): void {
 export function showStartupFailure(error: unknown): void {
   setState({ kind: 'failed', error: error instanceof Error ? error.message : String(error) });
 }
-
-const counter = createLazyCounter();
 
 /**
  * The component the platform mounts as soon as the bundle runs. It draws nothing until start-up
@@ -47,9 +44,7 @@ export function AppRoot() {
       {current.kind === 'failed' ? (
         <StartupFailure error={current.error} />
       ) : (
-        <NotificationCounterProvider counter={counter}>
-          <AppNavigator launchPayload={current.launchPayload} />
-        </NotificationCounterProvider>
+        <AppNavigator launchPayload={current.launchPayload} />
       )}
     </ThemeProvider>
   );

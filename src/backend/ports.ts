@@ -223,7 +223,6 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushMessaging {
   setBackgroundHandler(handler: BackgroundMessageHandler): void;
-  setForegroundPresentation(alert: boolean, badge: boolean, sound: boolean): Promise<void>;
   readonly foregroundMessages: Stream<PushMessage>;
   subscribeToTopic(topic: string): Promise<void>;
 }

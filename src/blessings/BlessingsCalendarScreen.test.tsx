@@ -171,20 +171,28 @@ test("a generation that ends after another day was picked stores under the press
     ['a', blessing(dayA, 'Of day A')],
   ]);
   const finish = deferred<void>();
-  jest.spyOn(generation, 'generateTehilim').mockImplementation(async (services, day) => {
-    await finish.promise;
-    await services.store.setDocument(
-      `${Collections.blessings}/new`,
-      { ...blessing(day, 'Generated'), authorUid: backend.auth.currentUser()!.uid },
-      false,
-    );
-    return { kind: 'saved' };
-  });
+  const generate = jest
+    .spyOn(generation, 'generateBlessing')
+    .mockImplementation(async (services, { day }) => {
+      await finish.promise;
+      await services.store.setDocument(
+        `${Collections.blessings}/new`,
+        { ...blessing(day, 'Generated'), authorUid: backend.auth.currentUser()!.uid },
+        false,
+      );
+      return { kind: 'saved', message: null };
+    });
   render(<BlessingsCalendarScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
   pick(dayA);
   await act(async () => finish.resolve());
-  await waitFor(() => expect(generation.generateTehilim).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+  const [, request] = generate.mock.calls[0]!;
+  expect({ ...request, day: dateKey(request.day) }).toEqual({
+    site: 'calendar',
+    kind: 'tehilim',
+    day: dateKey(today),
+  });
   await screen.findByText('We have a blessing for Of day A');
   await waitFor(() => expect(items()).toHaveLength(1));
   expect(screen.queryByText('We have a blessing for Generated')).toBeNull();
@@ -219,8 +227,8 @@ test("a failed day load ends its spinner after the toast and shows none of an ea
 
 test('the calendar shows a generation failure and keeps its list; the action buttons wait for a loaded day', async () => {
   await install([['ai', blessing(today, 'Tehilim')]]);
-  const failed = deferred<generation.CalendarOutcome>();
-  jest.spyOn(generation, 'generateTehilim').mockReturnValue(failed.promise);
+  const failed = deferred<generation.GenerationOutcome>();
+  jest.spyOn(generation, 'generateBlessing').mockReturnValue(failed.promise);
   render(<BlessingsCalendarScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
   await waitFor(() => expect(items()).toHaveLength(0));

@@ -44,19 +44,19 @@ const gmaraButton = () => screen.getByRole('button', { name: /Generat(e|ing) Gma
 test('opens on "Tehilim"; a generated blessing is announced and the holder called back', async () => {
   await install(null);
   const generate = jest
-    .spyOn(generation, 'generateAndStoreBlessing')
+    .spyOn(generation, 'generateBlessing')
     .mockResolvedValue({ kind: 'saved', message: 'New blessing (Tehilim) added for 2025-05-06' });
   show();
   expect(screen.getByRole('tab', { name: 'Tehilim' })).toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
-  expect(generate).toHaveBeenCalledWith(expect.anything(), DAY, 'Tehilim', undefined);
+  expect(generate).toHaveBeenCalledWith(expect.anything(), { site: 'panel', kind: 'tehilim', day: DAY });
   expect(plainToast).toHaveBeenCalledWith('New blessing (Tehilim) added for 2025-05-06', 'long');
 });
 
 test('a failed generation is reported and the holder is not called back', async () => {
   await install(null);
-  jest.spyOn(generation, 'generateAndStoreBlessing').mockResolvedValue({
+  jest.spyOn(generation, 'generateBlessing').mockResolvedValue({
     kind: 'failed',
     message: 'Error adding new blessing: Error from Flask server: 500 => x',
   });
@@ -79,7 +79,7 @@ test.each<[string, FieldMap | null, boolean, string]>([
 ])('a day with %s: the Gmara button', async (_, insight, enabled, sent) => {
   await install(insight);
   const generate = jest
-    .spyOn(generation, 'generateAndStoreBlessing')
+    .spyOn(generation, 'generateBlessing')
     .mockResolvedValue({ kind: 'saved', message: 'saved' });
   show();
   fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
@@ -87,7 +87,14 @@ test.each<[string, FieldMap | null, boolean, string]>([
     await waitFor(() => expect(gmaraButton()).toBeEnabled());
     expect(screen.queryByText('Daily data for this day is missing')).toBeNull();
     fireEvent.press(gmaraButton());
-    await waitFor(() => expect(generate).toHaveBeenCalledWith(expect.anything(), DAY, 'Gmara', sent));
+    await waitFor(() =>
+      expect(generate).toHaveBeenCalledWith(expect.anything(), {
+        site: 'panel',
+        kind: 'gemara',
+        day: DAY,
+        insight: sent,
+      }),
+    );
   } else {
     await waitFor(() => expect(screen.getByText('Daily data for this day is missing')).toBeTruthy());
     expect(gmaraButton()).toBeDisabled();
@@ -96,8 +103,8 @@ test.each<[string, FieldMap | null, boolean, string]>([
 
 test('one generating flag: a running Tehilim generation disables the Gmara button too', async () => {
   await install({ date: '2025-05-06', description: 'd' });
-  const running = deferred<generation.PanelOutcome>();
-  jest.spyOn(generation, 'generateAndStoreBlessing').mockReturnValue(running.promise);
+  const running = deferred<generation.GenerationOutcome>();
+  jest.spyOn(generation, 'generateBlessing').mockReturnValue(running.promise);
   show();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Gmara' }));
@@ -109,7 +116,7 @@ test('one generating flag: a running Tehilim generation disables the Gmara butto
 
 test('"Kohelet" leads to the e-book and generates nothing', async () => {
   await install(null);
-  const generate = jest.spyOn(generation, 'generateAndStoreBlessing');
+  const generate = jest.spyOn(generation, 'generateBlessing');
   show();
   fireEvent.press(screen.getByRole('tab', { name: 'Kohelet' }));
   fireEvent.press(screen.getByRole('button', { name: 'Open Kohelet' }));

@@ -2,21 +2,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLines } from '../accounts/testFixtures';
-import { Collections } from '../backend/collections';
+import { Collections, profilePath } from '../backend/collections';
 import type { SeedDocument } from '../backend/local/seed';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
-import { BackendError, type DocumentStore } from '../backend/ports';
+import { BackendError, type DocumentStore, type FieldMap } from '../backend/ports';
 import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
 import { createChatCompletionsClient } from './chatCompletions';
 import { gemaraPrompt } from './gemaraPrompt';
 import {
+  type BlessingKind,
+  type BlessingRequest,
   fetchDailyData,
-  generateAndStoreBlessing,
-  generateGemara,
-  generateTehilim,
+  generateBlessing,
+  type GenerationSite,
   MAX_GENERATED_PER_DATE,
   panelInsightText,
+  setupFailure,
   type GenerationServices,
 } from './generation';
 
@@ -49,6 +51,8 @@ const INSIGHT = '<p>סבלנות היא <b>כוח</b></p>';
 const TEHILIM = '/tehilim/chat_theluim';
 const CHAT = '/openai/v1/chat/completions';
 const AUTHOR = 'alice-uid';
+/** The clock of every generation: in January, as DAY. */
+const NOW = new Date(2025, 0, 24, 9, 30);
 
 async function storeWith(seed: SeedDocument[] = []): Promise<DocumentStore> {
   const backend = await seededLocalBackend(
@@ -82,6 +86,7 @@ function services(
       apiKey: 'demo-key',
       ...limits,
     }),
+    now: () => NOW,
   };
 }
 
@@ -132,48 +137,122 @@ describe('fetchDailyData', () => {
   });
 });
 
-describe('the calendar', () => {
-  test("Tehilim stores the server's answer for the day with exactly the five fields, its author's", async () => {
-    const store = await storeWith();
-    await expect(generateTehilim(services(store), DAY)).resolves.toEqual({ kind: 'saved' });
-    const stored = await blessings(store);
-    expect(stored).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Tehilim',
-        description: expect.any(String),
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-    expect(stored[0]?.description).toContain('Tehilim for your question:** "Generate daily Tehilim insight"');
-  });
+const SITES: readonly GenerationSite[] = ['calendar', 'panel'];
+const KINDS: readonly BlessingKind[] = ['tehilim', 'gemara'];
+/** Every site with every kind. */
+const SITE_KINDS = SITES.flatMap((site) => KINDS.map((kind) => [site, kind] as const));
 
-  test.each<[string, Fault, string]>([
-    ['an empty answer stays empty', { match: TEHILIM, status: 200, body: { assistant_reply: '' } }, ''],
+/** What the two sites store and say, as the screens show it. */
+const TITLES: Record<GenerationSite, Record<BlessingKind, string>> = {
+  calendar: { tehilim: 'Tehilim', gemara: 'Gemara' },
+  panel: { tehilim: 'Tehilim', gemara: 'Gmara' },
+};
+const FAILURE_PREFIXES: Record<GenerationSite, Record<BlessingKind, string>> = {
+  calendar: { tehilim: 'Error generating Tehilim: ', gemara: 'Error generating Gemara: ' },
+  panel: { tehilim: 'Error adding new blessing: ', gemara: 'Error adding new blessing: ' },
+};
+
+/** The request of the site and kind for `day`; the panel's Gemara sends the insight it read. */
+const request = (site: GenerationSite, kind: BlessingKind, day = DAY): BlessingRequest =>
+  site === 'panel' && kind === 'gemara' ? { site, kind, day, insight: INSIGHT } : { site, kind, day };
+
+const stored = (title: string, description: unknown, date = DAY_KEY) => ({
+  date,
+  title,
+  description,
+  isGenerated: true,
+  authorUid: AUTHOR,
+});
+
+describe('Tehilim', () => {
+  test.each<[GenerationSite, string, string | null]>([
+    ['calendar', 'Generate daily Tehilim insight', null],
     [
+      'panel',
+      'Please generate a daily Tehilim insight or blessing.',
+      `New blessing (Tehilim) added for ${DAY_KEY}`,
+    ],
+  ])(
+    "from the %s stores the server's answer to its question with exactly the five fields",
+    async (site, question, message) => {
+      const store = await storeWith();
+      await expect(generateBlessing(services(store), request(site, 'tehilim'))).resolves.toEqual({
+        kind: 'saved',
+        message,
+      });
+      const blessingsStored = await blessings(store);
+      expect(blessingsStored).toEqual([stored('Tehilim', expect.any(String))]);
+      expect(blessingsStored[0]?.description).toContain(`Tehilim for your question:** "${question}"`);
+    },
+  );
+
+  test.each<[GenerationSite, string, Fault, string]>([
+    [
+      'calendar',
+      'an empty answer stays empty',
+      { match: TEHILIM, status: 200, body: { assistant_reply: '' } },
+      '',
+    ],
+    [
+      'calendar',
       'a null answer',
       { match: TEHILIM, status: 200, body: { assistant_reply: null, thread_id: null } },
       '(No response content)',
     ],
-    ['no answer', { match: TEHILIM, status: 200, body: { thread_id: 't' } }, '(No response content)'],
     [
+      'calendar',
+      'no answer',
+      { match: TEHILIM, status: 200, body: { thread_id: 't' } },
+      '(No response content)',
+    ],
+    [
+      'calendar',
       'a thread id that is not a text is not read',
       { match: TEHILIM, status: 200, body: { assistant_reply: 'x', thread_id: 5 } },
       'x',
     ],
-  ])('Tehilim: %s', async (_, fault, description) => {
+    [
+      'panel',
+      'an empty answer',
+      { match: TEHILIM, status: 200, body: { assistant_reply: '' } },
+      '(No Tehilim reply received)',
+    ],
+    [
+      'panel',
+      'a null answer',
+      { match: TEHILIM, status: 200, body: { assistant_reply: null } },
+      '(No Tehilim reply received)',
+    ],
+    [
+      'panel',
+      'no answer',
+      { match: TEHILIM, status: 200, body: { thread_id: 'thread_1' } },
+      '(No Tehilim reply received)',
+    ],
+    [
+      'panel',
+      'a thread id that is not a text is not read',
+      { match: TEHILIM, status: 200, body: { assistant_reply: 'x', thread_id: 5 } },
+      'x',
+    ],
+  ])('from the %s: %s', async (site, _, fault, description) => {
     await injectFault(fault);
     const store = await storeWith();
-    await generateTehilim(services(store), DAY);
-    expect(await blessings(store)).toEqual([
-      { date: DAY_KEY, title: 'Tehilim', description, isGenerated: true, authorUid: AUTHOR },
-    ]);
+    await generateBlessing(services(store), request(site, 'tehilim'));
+    expect(await blessings(store)).toEqual([stored('Tehilim', description)]);
   });
 
-  const failedTehilim = 'Error generating Tehilim: Failed to connect to API server';
+  const calendarFailure = 'Error generating Tehilim: Failed to connect to API server';
+  const panelFailure = 'Error adding new blessing: ';
+  const viaFlaskApi = (reason: string | RegExp) =>
+    expect.stringMatching(
+      new RegExp(
+        `^${panelFailure}Exception calling Tehilim Flask API: ${typeof reason === 'string' ? reason : reason.source}`,
+      ),
+    );
 
-  test.each<[string, Fault, (string | jest.AsymmetricMatcher)[]]>([
+  /** Each fault: the calendar's debug lines before its one failure text, and the panel's failure text. */
+  const faults: [string, Fault, (string | jest.AsymmetricMatcher)[], string | jest.AsymmetricMatcher][] = [
     [
       'a status other than 200',
       { match: TEHILIM, status: 500 },
@@ -182,6 +261,7 @@ describe('the calendar', () => {
         'Response body: {"error":"Injected fault"}',
         'HTTP request error: Error: Server responded with status code 500',
       ],
+      `${panelFailure}Error from Flask server: 500 => {"error":"Injected fault"}`,
     ],
     [
       'a success status other than 200',
@@ -191,134 +271,181 @@ describe('the calendar', () => {
         'Response body: {"assistant_reply":"x"}',
         'HTTP request error: Error: Server responded with status code 201',
       ],
+      `${panelFailure}Error from Flask server: 201 => {"assistant_reply":"x"}`,
     ],
     [
       'a reply that is not JSON',
-      { match: TEHILIM, status: 200, body: 'Bad gateway' },
+      { match: TEHILIM, status: 200, body: '<html>Bad gateway</html>' },
       [
         expect.stringMatching(/^JSON parse error: SyntaxError: /),
-        'Raw response: Bad gateway',
+        'Raw response: <html>Bad gateway</html>',
         'HTTP request error: Error: Failed to parse API response',
       ],
+      viaFlaskApi(/\S/),
     ],
     [
-      'JSON that is not an object',
+      'JSON that is a list',
       { match: TEHILIM, status: 200, body: ['assistant_reply'] },
       [
         'JSON parse error: Error: The chat reply is not a JSON object',
         'Raw response: ["assistant_reply"]',
         'HTTP request error: Error: Failed to parse API response',
       ],
+      `${panelFailure}Exception calling Tehilim Flask API: The chat reply is not a JSON object`,
+    ],
+    [
+      'JSON that is null',
+      { match: TEHILIM, status: 200, body: 'null' },
+      [
+        'JSON parse error: Error: The chat reply is not a JSON object',
+        'Raw response: null',
+        'HTTP request error: Error: Failed to parse API response',
+      ],
+      `${panelFailure}Exception calling Tehilim Flask API: The chat reply is not a JSON object`,
     ],
     [
       'a dropped connection',
       { match: TEHILIM, disconnect: true },
       [expect.stringMatching(/^HTTP request error: Error: Could not reach the Tehilim server: /)],
+      viaFlaskApi('Could not reach the Tehilim server: '),
     ],
     [
       'a reply in Latin-1 declared as UTF-8',
       { match: TEHILIM, bodyEncoding: 'latin1' },
       ['HTTP request error: Error: The reply from the Tehilim server is not valid UTF-8'],
+      `${panelFailure}Exception calling Tehilim Flask API: The reply from the Tehilim server is not valid UTF-8`,
     ],
     [
       'a slow server',
       { match: TEHILIM, delayMs: 3000 },
       ['HTTP request error: Error: No answer from the Tehilim server within 200 ms'],
+      `${panelFailure}Exception calling Tehilim Flask API: No answer from the Tehilim server within 200 ms`,
     ],
     [
       'a huge reply',
       { match: TEHILIM, status: 200, body: { assistant_reply: 'x'.repeat(5000) } },
       ['HTTP request error: Error: The reply from the Tehilim server is larger than 4096 bytes'],
+      `${panelFailure}Exception calling Tehilim Flask API: The reply from the Tehilim server is larger than 4096 bytes`,
     ],
-  ])('Tehilim fails on %s with its debug lines, storing nothing', async (_, fault, debugLines) => {
-    await injectFault(fault);
-    const store = await storeWith();
+  ];
+
+  // A failed Tehilim call is reported as a failure: its error text never becomes the day's blessing.
+  test.each(
+    faults.flatMap(([name, fault, calendarLines, panelMessage]) => [
+      ['calendar', name, fault, calendarFailure, [...calendarLines, calendarFailure]] as const,
+      ['panel', name, fault, panelMessage, []] as const,
+    ]),
+  )(
+    'from the %s fails on %s with its debug lines, storing nothing',
+    async (site, _, fault, message, debugLines) => {
+      await injectFault(fault);
+      const store = await storeWith();
+      await expect(
+        generateBlessing(services(store, { timeoutMs: 200, maxReplyBytes: 4096 }), request(site, 'tehilim')),
+      ).resolves.toEqual({ kind: 'failed', message });
+      expect(lines).toEqual(debugLines);
+      expect(await blessings(store)).toEqual([]);
+    },
+  );
+});
+
+describe('Gemara', () => {
+  test.each<[GenerationSite, string | null]>([
+    ['calendar', null],
+    ['panel', `New blessing (Gmara) added for ${DAY_KEY}`],
+  ])(
+    "from the %s stores the chat completion under the site's title, asked with the day, its header and the insight",
+    async (site, message) => {
+      const store = await storeWith([insightOf(DAY_KEY)]);
+      const generation = services(store);
+      const complete = jest.spyOn(generation.chatCompletions, 'complete');
+      await expect(generateBlessing(generation, request(site, 'gemara'))).resolves.toEqual({
+        kind: 'saved',
+        message,
+      });
+      expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, site, INSIGHT));
+      const blessingsStored = await blessings(store);
+      expect(blessingsStored).toEqual([stored(TITLES[site].gemara, expect.any(String))]);
+      // The server writes the date key it finds in the prompt, and quotes the insight.
+      expect(blessingsStored[0]?.description).toContain(`ברכה יומית ליום ${DAY_KEY}`);
+      expect(blessingsStored[0]?.description).toContain('על פי התובנה היומית: "סבלנות היא כוח"');
+    },
+  );
+
+  test('from the calendar, on a day without an insight, sends and stores nothing', async () => {
+    const store = await storeWith([insightOf(DAY_KEY)]);
+    const generation = services(store);
+    const complete = jest.spyOn(generation.chatCompletions, 'complete');
     await expect(
-      generateTehilim(services(store, { timeoutMs: 200, maxReplyBytes: 4096 }), DAY),
-    ).resolves.toEqual({
-      kind: 'failed',
-      message: failedTehilim,
-    });
-    expect(lines).toEqual([...debugLines, failedTehilim]);
-    expect(await blessings(store)).toEqual([]);
-  });
-
-  test('Gemara stores the chat completion for the day, asked with the day and its insight', async () => {
-    const store = await storeWith([insightOf(DAY_KEY)]);
-    const generation = services(store);
-    const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await expect(generateGemara(generation, DAY)).resolves.toEqual({ kind: 'saved' });
-    expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'calendar', INSIGHT));
-    const stored = await blessings(store);
-    expect(stored).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Gemara',
-        description: expect.any(String),
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-    // The server writes the date key it finds in the prompt, and quotes the insight.
-    expect(stored[0]?.description).toContain(`ברכה יומית ליום ${DAY_KEY}`);
-    expect(stored[0]?.description).toContain('על פי התובנה היומית: "סבלנות היא כוח"');
-  });
-
-  test('Gemara on a day without an insight sends and stores nothing', async () => {
-    const store = await storeWith([insightOf(DAY_KEY)]);
-    const generation = services(store);
-    const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await expect(generateGemara(generation, DAY_WITHOUT_INSIGHT)).resolves.toEqual({
-      kind: 'failed',
-      message: 'No daily data available',
-    });
+      generateBlessing(generation, { site: 'calendar', kind: 'gemara', day: DAY_WITHOUT_INSIGHT }),
+    ).resolves.toEqual({ kind: 'failed', message: 'No daily data available' });
     expect(complete).not.toHaveBeenCalled();
     expect(await blessings(store)).toEqual([]);
   });
 
-  test('Gemara stores "No response from AI" for a reply without a choice', async () => {
-    await injectFault({ match: CHAT, status: 200, body: { id: 'chatcmpl-1', choices: [] } });
-    const store = await storeWith([insightOf(DAY_KEY)]);
-    await expect(generateGemara(services(store), DAY)).resolves.toEqual({ kind: 'saved' });
-    expect(await blessings(store)).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Gemara',
-        description: 'No response from AI',
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
+  test('from the panel sends the text it was given, or an empty one, whatever the store holds', async () => {
+    const store = await storeWith([insightOf(DAY_KEY, { description: 'stored text' })]);
+    const generation = services(store);
+    const complete = jest.spyOn(generation.chatCompletions, 'complete');
+    await generateBlessing(generation, { site: 'panel', kind: 'gemara', day: DAY });
+    await generateBlessing(generation, { site: 'panel', kind: 'gemara', day: DAY, insight: INSIGHT });
+    expect(complete.mock.calls).toEqual([
+      [gemaraPrompt(DAY_KEY, 'panel', '')],
+      [gemaraPrompt(DAY_KEY, 'panel', INSIGHT)],
     ]);
   });
 
-  test.each<[string, SeedDocument[], Fault | null, string]>([
+  test.each<[GenerationSite, string | null]>([
+    ['calendar', null],
+    ['panel', `New blessing (Gmara) added for ${DAY_KEY}`],
+  ])('from the %s stores "No response from AI" for a reply without a choice', async (site, message) => {
+    await injectFault({ match: CHAT, status: 200, body: { id: 'chatcmpl-1', choices: [] } });
+    const store = await storeWith([insightOf(DAY_KEY)]);
+    await expect(generateBlessing(services(store), request(site, 'gemara'))).resolves.toEqual({
+      kind: 'saved',
+      message,
+    });
+    expect(await blessings(store)).toEqual([stored(TITLES[site].gemara, 'No response from AI')]);
+  });
+
+  test.each<[string, SeedDocument[], string]>([
     [
       'an insight without a description',
       [insightOf(DAY_KEY, {})],
-      null,
       `Field "description" does not exist in document ${Collections.dailyData}/insight-${DAY_KEY}`,
     ],
     [
       'a description that is not a text',
       [insightOf(DAY_KEY, { description: 3 })],
-      null,
       'The daily insight\'s "description" is not a text',
     ],
+  ])('from the calendar fails on %s, sending and storing nothing', async (_, seed, error) => {
+    const store = await storeWith(seed);
+    const generation = services(store);
+    const complete = jest.spyOn(generation.chatCompletions, 'complete');
+    await expect(generateBlessing(generation, request('calendar', 'gemara'))).resolves.toEqual({
+      kind: 'failed',
+      message: `Error generating Gemara: ${error}`,
+    });
+    expect(complete).not.toHaveBeenCalled();
+    expect(await blessings(store)).toEqual([]);
+  });
+
+  const chatFaults: [string, Fault, string][] = [
+    ['a failed chat completion', { match: CHAT, status: 500 }, 'OpenAI answered with status 500'],
+    ['a refused key', { match: CHAT, status: 401 }, 'OpenAI answered with status 401'],
     [
-      'a failed chat completion',
-      [insightOf(DAY_KEY)],
-      { match: CHAT, status: 500 },
-      'OpenAI answered with status 500',
+      'a reply that is not an object',
+      { match: CHAT, status: 200, body: '[]' },
+      'OpenAI sent a reply that is not a JSON object',
     ],
     [
       'a choice without a message',
-      [insightOf(DAY_KEY)],
       { match: CHAT, status: 200, body: { choices: [{ index: 0 }] } },
       'OpenAI sent a choice without a "message"',
     ],
     [
       'a refusal',
-      [insightOf(DAY_KEY)],
       {
         match: CHAT,
         status: 200,
@@ -336,195 +463,95 @@ describe('the calendar', () => {
     ],
     [
       'a reply in Latin-1 declared as UTF-8',
-      [insightOf(DAY_KEY)],
       { match: CHAT, bodyEncoding: 'latin1' },
       'The reply from OpenAI is not valid UTF-8',
     ],
-    [
-      'a slow server',
-      [insightOf(DAY_KEY)],
-      { match: CHAT, delayMs: 3000 },
-      'No answer from OpenAI within 200 ms',
-    ],
-  ])('Gemara fails on %s, storing nothing', async (_, seed, fault, error) => {
-    if (fault) await injectFault(fault);
-    const store = await storeWith(seed);
-    await expect(generateGemara(services(store, { timeoutMs: 200 }), DAY)).resolves.toEqual({
-      kind: 'failed',
-      message: `Error generating Gemara: ${error}`,
-    });
-    expect(await blessings(store)).toEqual([]);
-  });
-
-  test('Gemara reports a failed save', async () => {
-    const store = failing(
-      await storeWith([insightOf(DAY_KEY)]),
-      'commitBatch',
-      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
-    );
-    await expect(generateGemara(services(store), DAY)).resolves.toEqual({
-      kind: 'failed',
-      message: 'Error generating Gemara: [permission-denied] Missing or insufficient permissions.',
-    });
-  });
-});
-
-describe('the panel', () => {
-  test("Tehilim stores the server's answer and announces it", async () => {
-    const store = await storeWith();
-    await expect(generateAndStoreBlessing(services(store), DAY, 'Tehilim')).resolves.toEqual({
-      kind: 'saved',
-      message: `New blessing (Tehilim) added for ${DAY_KEY}`,
-    });
-    const stored = await blessings(store);
-    expect(stored).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Tehilim',
-        description: expect.any(String),
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-    expect(stored[0]?.description).toContain(
-      'Tehilim for your question:** "Please generate a daily Tehilim insight or blessing."',
-    );
-  });
-
-  test.each([
-    ['empty', { assistant_reply: '' }],
-    ['null', { assistant_reply: null }],
-    ['missing', { thread_id: 'thread_1' }],
-  ])('Tehilim stores "(No Tehilim reply received)" for an answer that is %s', async (_, body) => {
-    await injectFault({ match: TEHILIM, status: 200, body });
-    const store = await storeWith();
-    await generateAndStoreBlessing(services(store), DAY, 'Tehilim');
-    expect(await blessings(store)).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Tehilim',
-        description: '(No Tehilim reply received)',
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-  });
-
-  // A failed Tehilim call is reported as a failure: its error text never becomes the day's blessing.
-  test.each<[string, Fault, string | jest.AsymmetricMatcher]>([
-    [
-      'a status other than 200',
-      { match: TEHILIM, status: 500 },
-      'Error adding new blessing: Error from Flask server: 500 => {"error":"Injected fault"}',
-    ],
-    [
-      'a reply that is not JSON',
-      { match: TEHILIM, status: 200, body: '<html>Bad gateway</html>' },
-      expect.stringMatching(/^Error adding new blessing: Exception calling Tehilim Flask API: \S/),
-    ],
-    [
-      'JSON that is not an object',
-      { match: TEHILIM, status: 200, body: 'null' },
-      'Error adding new blessing: Exception calling Tehilim Flask API: The chat reply is not a JSON object',
-    ],
-    [
-      'a dropped connection',
-      { match: TEHILIM, disconnect: true },
-      expect.stringMatching(
-        /^Error adding new blessing: Exception calling Tehilim Flask API: Could not reach the Tehilim server: /,
-      ),
-    ],
-    [
-      'a slow server',
-      { match: TEHILIM, delayMs: 3000 },
-      'Error adding new blessing: Exception calling Tehilim Flask API: No answer from the Tehilim server within 200 ms',
-    ],
-  ])('Tehilim fails on %s and stores nothing', async (_, fault, message) => {
-    await injectFault(fault);
-    const store = await storeWith();
-    await expect(
-      generateAndStoreBlessing(services(store, { timeoutMs: 200 }), DAY, 'Tehilim'),
-    ).resolves.toEqual({ kind: 'failed', message });
-    expect(await blessings(store)).toEqual([]);
-  });
-
-  test('Gmara stores the chat completion under "Gmara", asked with the panel\'s header', async () => {
-    const store = await storeWith();
-    const generation = services(store);
-    const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await expect(generateAndStoreBlessing(generation, DAY, 'Gmara', INSIGHT)).resolves.toEqual({
-      kind: 'saved',
-      message: `New blessing (Gmara) added for ${DAY_KEY}`,
-    });
-    expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'panel', INSIGHT));
-    const stored = await blessings(store);
-    expect(stored).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Gmara',
-        description: expect.any(String),
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-    expect(stored[0]?.description).toContain(`ברכה יומית ליום ${DAY_KEY}`);
-  });
-
-  test('Gmara without an insight text sends an empty one', async () => {
-    const store = await storeWith();
-    const generation = services(store);
-    const complete = jest.spyOn(generation.chatCompletions, 'complete');
-    await generateAndStoreBlessing(generation, DAY, 'Gmara');
-    expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, 'panel', ''));
-  });
-
-  test('Gmara stores "No response from AI" for a reply without a choice', async () => {
-    await injectFault({ match: CHAT, status: 200, body: { choices: [] } });
-    const store = await storeWith();
-    await generateAndStoreBlessing(services(store), DAY, 'Gmara', INSIGHT);
-    expect(await blessings(store)).toEqual([
-      {
-        date: DAY_KEY,
-        title: 'Gmara',
-        description: 'No response from AI',
-        isGenerated: true,
-        authorUid: AUTHOR,
-      },
-    ]);
-  });
-
-  test.each<[string, Fault, string]>([
-    ['a failed chat completion', { match: CHAT, status: 401 }, 'OpenAI answered with status 401'],
-    [
-      'a reply that is not an object',
-      { match: CHAT, status: 200, body: '[]' },
-      'OpenAI sent a reply that is not a JSON object',
-    ],
+    ['a slow server', { match: CHAT, delayMs: 3000 }, 'No answer from OpenAI within 200 ms'],
     [
       'a huge reply',
       { match: CHAT, status: 200, body: { choices: [{ message: { content: 'x'.repeat(5000) } }] } },
       'The reply from OpenAI is larger than 4096 bytes',
     ],
-  ])('Gmara fails on %s and stores nothing', async (_, fault, error) => {
+  ];
+
+  test.each(
+    chatFaults.flatMap(([name, fault, error]) =>
+      SITES.map((site) => [site, name, fault, `${FAILURE_PREFIXES[site].gemara}${error}`] as const),
+    ),
+  )('from the %s fails on %s, storing nothing', async (site, _, fault, message) => {
     await injectFault(fault);
-    const store = await storeWith();
+    const store = await storeWith([insightOf(DAY_KEY)]);
     await expect(
-      generateAndStoreBlessing(services(store, { maxReplyBytes: 4096 }), DAY, 'Gmara', INSIGHT),
-    ).resolves.toEqual({ kind: 'failed', message: `Error adding new blessing: ${error}` });
+      generateBlessing(services(store, { timeoutMs: 200, maxReplyBytes: 4096 }), request(site, 'gemara')),
+    ).resolves.toEqual({ kind: 'failed', message });
     expect(await blessings(store)).toEqual([]);
   });
+});
 
-  test('a failed add is reported', async () => {
-    const store = failing(
-      await storeWith(),
-      'commitBatch',
-      new BackendError('unavailable', 'The service is offline.'),
-    );
-    await expect(generateAndStoreBlessing(services(store), DAY, 'Tehilim')).resolves.toEqual({
-      kind: 'failed',
-      message: 'Error adding new blessing: [unavailable] The service is offline.',
-    });
+test.each(SITE_KINDS)('a failed save of the %s %s is reported with its code', async (site, kind) => {
+  const store = failing(
+    await storeWith([insightOf(DAY_KEY)]),
+    'commitBatch',
+    new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+  );
+  await expect(generateBlessing(services(store), request(site, kind))).resolves.toEqual({
+    kind: 'failed',
+    message: `${FAILURE_PREFIXES[site][kind]}[permission-denied] Missing or insufficient permissions.`,
   });
+});
+
+describe("the author's monthly AI request counter", () => {
+  const profileWith = (fields: FieldMap): SeedDocument => ({
+    collection: Collections.users,
+    id: AUTHOR,
+    fields: { name: 'Alice', ...fields },
+  });
+  const counter = async (store: DocumentStore) => (await store.getDocument(profilePath(AUTHOR))).data;
+
+  test.each(SITE_KINDS)('a %s %s request starts the counter of a new month', async (site, kind) => {
+    const store = await storeWith([
+      insightOf(DAY_KEY),
+      profileWith({ aiRequestCount: 4, aiRequestMonth: 12 }),
+    ]);
+    await generateBlessing(services(store), request(site, kind));
+    expect(await counter(store)).toEqual({ name: 'Alice', aiRequestCount: 0, aiRequestMonth: 1 });
+  });
+
+  test.each(SITE_KINDS)('a %s %s request that fails is still counted in its month', async (site, kind) => {
+    await injectFault({ match: kind === 'tehilim' ? TEHILIM : CHAT, status: 500 });
+    const store = await storeWith([
+      insightOf(DAY_KEY),
+      profileWith({ aiRequestCount: 4, aiRequestMonth: 12 }),
+    ]);
+    await generateBlessing(services(store), request(site, kind));
+    expect(await counter(store)).toEqual({ name: 'Alice', aiRequestCount: 0, aiRequestMonth: 1 });
+  });
+
+  test('is left alone by a generation that sends nothing', async () => {
+    const store = await storeWith([profileWith({ aiRequestCount: 4, aiRequestMonth: 12 })]);
+    const update = jest.spyOn(store, 'updateDocument');
+    // The day has no insight, and then no date: neither is sent.
+    await generateBlessing(services(store), request('calendar', 'gemara'));
+    await generateBlessing(services(store), request('calendar', 'tehilim', new Date(Number.NaN)));
+    expect(update).not.toHaveBeenCalled();
+    expect((await counter(store))?.aiRequestMonth).toBe(12);
+  });
+
+  test('a profile without the counter is not written, with a debug line', async () => {
+    const store = await storeWith([profileWith({})]);
+    const update = jest.spyOn(store, 'updateDocument');
+    await generateBlessing(services(store), request('panel', 'tehilim'));
+    expect(update).not.toHaveBeenCalled();
+    expect(lines).toEqual([`The profile has no AI request counter: ${profilePath(AUTHOR)}`]);
+  });
+});
+
+test.each<[GenerationSite, string]>([
+  ['calendar', 'ConfigError: EXPO_PUBLIC_OPENAI_BASE_URL is missing'],
+  ['panel', 'Error adding new blessing: ConfigError: EXPO_PUBLIC_OPENAI_BASE_URL is missing'],
+])('services that cannot be set up fail the %s with the reason', (site, message) => {
+  const error = Object.assign(new Error('EXPO_PUBLIC_OPENAI_BASE_URL is missing'), { name: 'ConfigError' });
+  expect(setupFailure(site, error)).toEqual({ kind: 'failed', message });
 });
 
 describe("the blessing's write", () => {
@@ -547,18 +574,10 @@ describe("the blessing's write", () => {
     const store = await storeWith([insightOf(key)]);
     const generation = services(store);
     const refusal = `Not a calendar day: "${key}"`;
-    await expect(generateTehilim(generation, day)).resolves.toEqual({
-      kind: 'failed',
-      message: `Error generating Tehilim: ${refusal}`,
-    });
-    await expect(generateGemara(generation, day)).resolves.toEqual({
-      kind: 'failed',
-      message: `Error generating Gemara: ${refusal}`,
-    });
-    for (const kind of ['Tehilim', 'Gmara'] as const) {
-      await expect(generateAndStoreBlessing(generation, day, kind, INSIGHT)).resolves.toEqual({
+    for (const [site, kind] of SITE_KINDS) {
+      await expect(generateBlessing(generation, request(site, kind, day))).resolves.toEqual({
         kind: 'failed',
-        message: `Error adding new blessing: ${refusal}`,
+        message: `${FAILURE_PREFIXES[site][kind]}${refusal}`,
       });
     }
     expect(sentToServices()).toEqual([]);
@@ -569,9 +588,9 @@ describe("the blessing's write", () => {
   test("each blessing is the author's next for the date: numbered in its id, counted in the same batch", async () => {
     const store = await storeWith();
     const batches = jest.spyOn(store, 'commitBatch');
-    await generateTehilim(services(store), DAY);
-    await generateAndStoreBlessing(services(store), DAY, 'Tehilim');
-    await generateTehilim(services(store), DAY_WITHOUT_INSIGHT);
+    await generateBlessing(services(store), request('calendar', 'tehilim'));
+    await generateBlessing(services(store), request('panel', 'tehilim'));
+    await generateBlessing(services(store), request('calendar', 'tehilim', DAY_WITHOUT_INSIGHT));
     expect(batches).toHaveBeenCalledTimes(3);
     const ids = (await store.query(Collections.blessings)).map((document) => document.id).sort();
     expect(ids).toEqual([`${DAY_KEY}_${AUTHOR}_1`, `${DAY_KEY}_${AUTHOR}_2`, `2025-01-25_${AUTHOR}_1`]);
@@ -583,20 +602,22 @@ describe("the blessing's write", () => {
     const store = await storeWith([
       { collection: Collections.blessingCounts, id: `${DAY_KEY}_${AUTHOR}`, fields: { count: 20 } },
     ]);
-    await expect(generateTehilim(services(store), DAY)).resolves.toEqual({
+    await expect(generateBlessing(services(store), request('calendar', 'tehilim'))).resolves.toEqual({
       kind: 'failed',
       message: `Error generating Tehilim: No more than 20 generated blessings for ${DAY_KEY}`,
     });
     expect(await blessings(store)).toEqual([]);
-    await expect(generateTehilim(services(store), DAY_WITHOUT_INSIGHT)).resolves.toEqual({ kind: 'saved' });
+    await expect(
+      generateBlessing(services(store), request('calendar', 'tehilim', DAY_WITHOUT_INSIGHT)),
+    ).resolves.toEqual({ kind: 'saved', message: null });
   });
 
-  test('signed out, nothing is stored', async () => {
-    const store = await storeWith();
+  test.each(SITE_KINDS)('signed out, the %s %s stores nothing', async (site, kind) => {
+    const store = await storeWith([insightOf(DAY_KEY)]);
     const signedOut = { ...services(store), authorUid: () => null };
-    await expect(generateAndStoreBlessing(signedOut, DAY, 'Tehilim')).resolves.toEqual({
+    await expect(generateBlessing(signedOut, request(site, kind))).resolves.toEqual({
       kind: 'failed',
-      message: 'Error adding new blessing: Not signed in',
+      message: `${FAILURE_PREFIXES[site][kind]}Not signed in`,
     });
     expect(await blessings(store)).toEqual([]);
   });

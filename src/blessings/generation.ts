@@ -1,14 +1,15 @@
 /**
  * Generated blessings: a day's blessing written by the Tehilim server or by OpenAI chat completions
- * and added to "Blessings". The calendar screen and the no-blessing panel each have their own set of
- * operations, which differ in the texts they send, the titles they store and the way they report. Each
- * operation gives an outcome with the exact text the screen shows; the screen shows it and reloads.
+ * and added to "Blessings". The calendar's action buttons and the no-blessing panel run the same
+ * generation; what differs between the two (the question they send, the titles they store, the texts
+ * they report) is in one table, `SITES`. A generation gives an outcome with the exact text the screen
+ * shows; the screen shows it and reloads.
  */
 import { blessingCountPath, Collections, generatedBlessingPath } from '../backend/collections';
 import { BackendError, type Backend, type DocumentStore, type StoredDocument } from '../backend/ports';
+import { spendAiRequest } from '../lib/aiRequestCounter';
 import { dateKey, isCalendarDateKey } from '../lib/dateKey';
 import { debugLog, describeForLog } from '../lib/debugLog';
-import type { TextReply } from '../lib/httpText';
 import {
   createTehilimClient,
   isTehilimSuccess,
@@ -16,7 +17,7 @@ import {
   type TehilimClient,
 } from '../tehilim/tehilimClient';
 import { createChatCompletionsClient, type ChatCompletionsClient } from './chatCompletions';
-import { gemaraPrompt } from './gemaraPrompt';
+import { type DayHeader, gemaraPrompt } from './gemaraPrompt';
 
 export interface GenerationServices {
   store: DocumentStore;
@@ -24,6 +25,8 @@ export interface GenerationServices {
   authorUid: () => string | null;
   tehilim: Pick<TehilimClient, 'chat'>;
   chatCompletions: ChatCompletionsClient;
+  /** The clock: the month an AI request is counted in. */
+  now: () => Date;
 }
 
 /** The services as configured, over the backend's document store and signed-in account. */
@@ -33,6 +36,7 @@ export function generationServices(backend: Pick<Backend, 'documents' | 'auth'>)
     authorUid: () => backend.auth.currentUser()?.uid ?? null,
     tehilim: createTehilimClient(),
     chatCompletions: createChatCompletionsClient(),
+    now: () => new Date(),
   };
 }
 
@@ -42,17 +46,112 @@ export function generationServices(backend: Pick<Backend, 'documents' | 'auth'>)
  */
 export const MAX_GENERATED_PER_DATE = 20;
 
-/** The calendar's outcome: saved (the screen reloads the day) or a toast text. */
-export type CalendarOutcome = { kind: 'saved' } | { kind: 'failed'; message: string };
+/** Where a blessing is generated: the calendar's action buttons, or the panel of a day without any. */
+export type GenerationSite = 'calendar' | 'panel';
 
-/** The panel's outcome: saved with its toast text (the panel then calls back), or the failure's toast text. */
-export type PanelOutcome = { kind: 'saved'; message: string } | { kind: 'failed'; message: string };
+/** What is generated: a Tehilim insight by the Tehilim server, or a Gemara blessing by chat completions. */
+export type BlessingKind = 'tehilim' | 'gemara';
 
-/** What the panel generates; also the title it stores. */
-export type PanelKind = 'Tehilim' | 'Gmara';
+export interface BlessingRequest {
+  site: GenerationSite;
+  kind: BlessingKind;
+  day: Date;
+  /**
+   * The panel's Gemara: the text of the day's insight that the panel read ("" when not given). The
+   * calendar reads the insight itself.
+   */
+  insight?: string;
+}
 
-const CALENDAR_TEHILIM_INPUT = 'Generate daily Tehilim insight';
-const PANEL_TEHILIM_INPUT = 'Please generate a daily Tehilim insight or blessing.';
+/**
+ * How a generation ended. A saved blessing's message is the toast the site shows for it, or null
+ * for none (the calendar shows the blessing in its list); a failure's message is always shown.
+ */
+export type GenerationOutcome =
+  { kind: 'saved'; message: string | null } | { kind: 'failed'; message: string };
+
+/** How a Tehilim server call failed to give an answer. */
+type TehilimFailure =
+  | { kind: 'unreachable'; error: unknown }
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'unreadable'; error: unknown; body: string };
+
+interface SiteRules {
+  /** The question the Tehilim server is asked. */
+  tehilimQuestion: string;
+  /** The stored text of a Tehilim answer that is null or missing. */
+  noTehilimAnswer: string;
+  /** Whether an empty Tehilim answer is stored as `noTehilimAnswer` too, rather than as it came. */
+  emptyTehilimAnswerIsNone: boolean;
+  /** The reason of a failed Tehilim call as the toast shows it; it may also write debug lines. */
+  tehilimFailure: (failure: TehilimFailure) => string;
+  /** The blessing's stored title. */
+  titles: Record<BlessingKind, string>;
+  /** What a failure's toast text begins with. */
+  failurePrefixes: Record<BlessingKind, string>;
+  /** Whether a failure's toast text is also written to the debug log. */
+  logsFailure: Record<BlessingKind, boolean>;
+  /**
+   * Whether the Gemara reads the day's insight from the store (failing when there is none, or its
+   * "description" is not a text), rather than send the text the site read.
+   */
+  readsInsight: boolean;
+  /** The header of the day's data in the Gemara prompt. */
+  gemaraHeader: DayHeader;
+  /** The toast of a saved blessing, or null for none. */
+  savedMessage: (title: string, key: string) => string | null;
+  /** What the toast begins with when the services could not be set up (a missing setting, say). */
+  setupFailurePrefix: string;
+}
+
+/** Everything the calendar and the panel do differently; the generation itself is one. */
+const SITES: Record<GenerationSite, SiteRules> = {
+  calendar: {
+    tehilimQuestion: 'Generate daily Tehilim insight',
+    noTehilimAnswer: '(No response content)',
+    emptyTehilimAnswerIsNone: false,
+    tehilimFailure: calendarTehilimFailure,
+    titles: { tehilim: 'Tehilim', gemara: 'Gemara' },
+    failurePrefixes: { tehilim: 'Error generating Tehilim: ', gemara: 'Error generating Gemara: ' },
+    logsFailure: { tehilim: true, gemara: false },
+    readsInsight: true,
+    gemaraHeader: 'calendar',
+    savedMessage: () => null,
+    setupFailurePrefix: '',
+  },
+  panel: {
+    tehilimQuestion: 'Please generate a daily Tehilim insight or blessing.',
+    noTehilimAnswer: '(No Tehilim reply received)',
+    emptyTehilimAnswerIsNone: true,
+    tehilimFailure: (failure) =>
+      failure.kind === 'status'
+        ? `Error from Flask server: ${failure.status} => ${failure.body}`
+        : 'Exception calling Tehilim Flask API: ' + errorText(failure.error),
+    titles: { tehilim: 'Tehilim', gemara: 'Gmara' },
+    failurePrefixes: { tehilim: 'Error adding new blessing: ', gemara: 'Error adding new blessing: ' },
+    logsFailure: { tehilim: false, gemara: false },
+    readsInsight: false,
+    gemaraHeader: 'panel',
+    savedMessage: (title, key) => `New blessing (${title}) added for ${key}`,
+    setupFailurePrefix: 'Error adding new blessing: ',
+  },
+};
+
+/** The calendar's Tehilim failure: its debug lines, then always the same reason for the toast. */
+function calendarTehilimFailure(failure: TehilimFailure): string {
+  let cause: unknown = failure.kind === 'unreachable' ? failure.error : null;
+  if (failure.kind === 'status') {
+    debugLog('Server error: ', failure.status);
+    debugLog('Response body: ', failure.body);
+    cause = new Error('Server responded with status code ' + failure.status);
+  } else if (failure.kind === 'unreadable') {
+    debugLog('JSON parse error: ', failure.error);
+    debugLog('Raw response: ', failure.body);
+    cause = new Error('Failed to parse API response');
+  }
+  debugLog('HTTP request error: ', cause);
+  return 'Failed to connect to API server';
+}
 
 /** The day's daily insight: the first "Dailydata" document of its date key. Null when there is none or the read fails. */
 export async function fetchDailyData(store: DocumentStore, day: Date): Promise<StoredDocument | null> {
@@ -75,115 +174,83 @@ export function panelInsightText(dailyData: StoredDocument): string {
   return typeof description === 'string' ? description : '';
 }
 
-/** The calendar's "Generate Tehilim": asks the Tehilim server and stores its answer as "Tehilim". */
-export async function generateTehilim(services: GenerationServices, day: Date): Promise<CalendarOutcome> {
+/**
+ * Generates the blessing of the request and adds it to the day, under the site's title: a Tehilim
+ * insight from the Tehilim server, or a Gemara blessing from the Gemara prompt with the day's insight.
+ * A day with no calendar date key is refused before anything is sent; so is the calendar's Gemara for
+ * a day without an insight ("No daily data available"). The request to the Tehilim server or OpenAI
+ * is one the author spends on the monthly AI request counter. Never throws: a failure is an outcome,
+ * and nothing is stored.
+ */
+export async function generateBlessing(
+  services: GenerationServices,
+  { site, kind, day, insight }: BlessingRequest,
+): Promise<GenerationOutcome> {
+  const rules = SITES[site];
+  const key = dateKey(day);
+  const spend = <T>(request: () => Promise<T>) =>
+    spendAiRequest({ documents: services.store, uid: services.authorUid() }, services.now(), request);
   try {
-    const key = calendarDateKey(day);
-    const text = await callTehilimFromCalendar(services.tehilim);
-    await addBlessing(services, key, 'Tehilim', text);
-    return { kind: 'saved' };
+    if (!isCalendarDateKey(key)) throw notADay(key);
+    let text: string;
+    if (kind === 'tehilim') {
+      text = await spend(() => askTehilim(services.tehilim, rules));
+    } else {
+      const dayInsight = rules.readsInsight ? await readInsight(services.store, day) : (insight ?? '');
+      if (dayInsight === null) return { kind: 'failed', message: 'No daily data available' };
+      const prompt = gemaraPrompt(key, rules.gemaraHeader, dayInsight);
+      text = await spend(() => services.chatCompletions.complete(prompt));
+    }
+    const title = rules.titles[kind];
+    await addBlessing(services, key, title, text);
+    return { kind: 'saved', message: rules.savedMessage(title, key) };
   } catch (error) {
-    const message = 'Error generating Tehilim: ' + errorText(error);
-    debugLog(message);
+    const message = rules.failurePrefixes[kind] + errorText(error);
+    if (rules.logsFailure[kind]) debugLog(message);
     return { kind: 'failed', message };
   }
 }
 
+/** The outcome when the services could not be set up for a generation (a missing setting, say). */
+export function setupFailure(site: GenerationSite, error: unknown): GenerationOutcome {
+  return { kind: 'failed', message: SITES[site].setupFailurePrefix + describeForLog(error) };
+}
+
+/** The Tehilim server's answer to the site's question; a failed call throws the site's reason. */
+async function askTehilim(tehilim: GenerationServices['tehilim'], rules: SiteRules): Promise<string> {
+  let reply;
+  try {
+    reply = await tehilim.chat(rules.tehilimQuestion);
+  } catch (error) {
+    throw new Error(rules.tehilimFailure({ kind: 'unreachable', error }));
+  }
+  if (!isTehilimSuccess(reply.status)) {
+    throw new Error(rules.tehilimFailure({ kind: 'status', status: reply.status, body: reply.text }));
+  }
+  let answer: string | null;
+  try {
+    answer = parseAssistantReply(reply.text);
+  } catch (error) {
+    throw new Error(rules.tehilimFailure({ kind: 'unreadable', error, body: reply.text }));
+  }
+  if (answer === null || (answer === '' && rules.emptyTehilimAnswerIsNone)) return rules.noTehilimAnswer;
+  return answer;
+}
+
 /**
- * The calendar's "Generate Gemara": sends the Gemara prompt with the day's daily insight text and
- * stores the answer as "Gemara". A day without a daily insight fails with "No daily data available"
- * before anything is sent.
+ * The text of the day's insight, or null when the day has none (or it cannot be read). Throws when
+ * the insight has no "description", or one that is not a text.
  */
-export async function generateGemara(services: GenerationServices, day: Date): Promise<CalendarOutcome> {
-  if (!isCalendarDateKey(dateKey(day))) {
-    return { kind: 'failed', message: 'Error generating Gemara: ' + notADay(day).message };
-  }
-  const dailyData = await fetchDailyData(services.store, day);
-  if (dailyData === null) return { kind: 'failed', message: 'No daily data available' };
-  try {
-    const key = dateKey(day);
-    const insight = dailyData.field('description');
-    if (typeof insight !== 'string') throw new Error('The daily insight\'s "description" is not a text');
-    const text = await services.chatCompletions.complete(gemaraPrompt(key, 'calendar', insight));
-    await addBlessing(services, key, 'Gemara', text);
-    return { kind: 'saved' };
-  } catch (error) {
-    return { kind: 'failed', message: 'Error generating Gemara: ' + errorText(error) };
-  }
+async function readInsight(store: DocumentStore, day: Date): Promise<string | null> {
+  const dailyData = await fetchDailyData(store, day);
+  if (dailyData === null) return null;
+  const description = dailyData.field('description');
+  if (typeof description !== 'string') throw new Error('The daily insight\'s "description" is not a text');
+  return description;
 }
 
-/**
- * The panel's generation: a "Tehilim" blessing from the Tehilim server, or a "Gmara" blessing from the
- * Gemara prompt with `dailyInsight`, stored under the kind as its title. A failed Tehilim call is a
- * failure like any other: nothing is stored.
- */
-export async function generateAndStoreBlessing(
-  services: GenerationServices,
-  day: Date,
-  kind: PanelKind,
-  dailyInsight = '',
-): Promise<PanelOutcome> {
-  const key = dateKey(day);
-  try {
-    if (!isCalendarDateKey(key)) throw notADay(day);
-    const content =
-      kind === 'Tehilim'
-        ? await callTehilimFromPanel(services.tehilim)
-        : await services.chatCompletions.complete(gemaraPrompt(key, 'panel', dailyInsight));
-    await addBlessing(services, key, kind, content);
-    return { kind: 'saved', message: `New blessing (${kind}) added for ${key}` };
-  } catch (error) {
-    return { kind: 'failed', message: 'Error adding new blessing: ' + errorText(error) };
-  }
-}
-
-/** The calendar's Tehilim call: its debug lines, then always the same failure for the toast. */
-async function callTehilimFromCalendar(tehilim: GenerationServices['tehilim']): Promise<string> {
-  try {
-    const reply = await tehilim.chat(CALENDAR_TEHILIM_INPUT);
-    if (!isTehilimSuccess(reply.status)) {
-      debugLog('Server error: ', reply.status);
-      debugLog('Response body: ', reply.text);
-      throw new Error('Server responded with status code ' + reply.status);
-    }
-    let answer: string | null;
-    try {
-      answer = parseAssistantReply(reply.text);
-    } catch (error) {
-      debugLog('JSON parse error: ', error);
-      debugLog('Raw response: ', reply.text);
-      throw new Error('Failed to parse API response');
-    }
-    return answer ?? '(No response content)';
-  } catch (error) {
-    debugLog('HTTP request error: ', error);
-    throw new Error('Failed to connect to API server');
-  }
-}
-
-/** The panel's Tehilim call; an empty answer reads "(No Tehilim reply received)". */
-async function callTehilimFromPanel(tehilim: GenerationServices['tehilim']): Promise<string> {
-  let reply: TextReply;
-  try {
-    reply = await tehilim.chat(PANEL_TEHILIM_INPUT);
-    if (isTehilimSuccess(reply.status)) {
-      return parseAssistantReply(reply.text) || '(No Tehilim reply received)';
-    }
-  } catch (error) {
-    throw new Error('Exception calling Tehilim Flask API: ' + errorText(error));
-  }
-  throw new Error(`Error from Flask server: ${reply.status} => ${reply.text}`);
-}
-
-/** The day's date key; throws, before anything is sent or stored, for a day that has none. */
-function calendarDateKey(day: Date): string {
-  const key = dateKey(day);
-  if (!isCalendarDateKey(key)) throw notADay(day);
-  return key;
-}
-
-function notADay(day: Date): Error {
-  return new Error(`Not a calendar day: "${dateKey(day)}"`);
+function notADay(key: string): Error {
+  return new Error(`Not a calendar day: "${key}"`);
 }
 
 /**
@@ -198,7 +265,7 @@ async function addBlessing(
   title: string,
   text: string,
 ): Promise<void> {
-  if (!isCalendarDateKey(key)) throw new Error(`Not a calendar day: "${key}"`);
+  if (!isCalendarDateKey(key)) throw notADay(key);
   const authorUid = services.authorUid();
   if (authorUid === null) throw new Error('Not signed in');
   const counterPath = blessingCountPath(key, authorUid);

@@ -16,7 +16,13 @@ import {
   fetchBlessingsForDay,
   fetchMarkedBlessingDates,
 } from './blessingLoads';
-import { type CalendarOutcome, generateGemara, generateTehilim, generationServices } from './generation';
+import {
+  type BlessingKind,
+  generateBlessing,
+  type GenerationOutcome,
+  generationServices,
+  setupFailure,
+} from './generation';
 import {
   actionButtonStep,
   calendarStep,
@@ -111,20 +117,20 @@ export function useBlessingsCalendar() {
    * Runs one of the calendar's generations for the day selected at the press; a running one does not
    * block another. Once it is saved, the list reloads the day selected then, which may be another.
    */
-  const generate = async (run: typeof generateTehilim) => {
+  const generate = async (kind: BlessingKind) => {
     if (ready === null) return;
     const day = selectedDay;
     setGenerating(true);
+    let outcome: GenerationOutcome;
     try {
-      const outcome: CalendarOutcome = await run(generationServices(ready), day);
-      if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, selected.current);
-      else showPlainToast(outcome.message, 'long');
+      outcome = await generateBlessing(generationServices(ready), { site: 'calendar', kind, day });
     } catch (error) {
       // The services could not be set up (a setting, say): nothing was sent.
-      showPlainToast(describeForLog(error), 'long');
-    } finally {
-      if (shown.current) setGenerating(false);
+      outcome = setupFailure('calendar', error);
     }
+    if (outcome.message !== null) showPlainToast(outcome.message, 'long');
+    if (outcome.kind === 'saved') void fetchBlessingsForSelectedDate(ready, selected.current);
+    if (shown.current) setGenerating(false);
   };
 
   const now = new Date().getTime();
@@ -147,8 +153,8 @@ export function useBlessingsCalendar() {
     rows,
     loading,
     generating,
-    generateTehilim: () => void generate(generateTehilim),
-    generateGemara: () => void generate(generateGemara),
+    generateTehilim: () => void generate('tehilim'),
+    generateGemara: () => void generate('gemara'),
     /** The action buttons show only while the day has blessings and no load runs. */
     showActions: rows !== null && rows.length > 0 && !loading,
     reload,

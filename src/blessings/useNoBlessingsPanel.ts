@@ -5,16 +5,17 @@ import { useEffect, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import { backend } from '../backend';
 import type { StoredDocument } from '../backend/ports';
-import { describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import { showPlainToast } from '../ui/toast';
 import { useShown } from '../ui/useShown';
 import {
+  type BlessingKind,
   fetchDailyData,
-  generateAndStoreBlessing,
+  generateBlessing,
+  type GenerationOutcome,
   generationServices,
-  type PanelKind,
   panelInsightText,
+  setupFailure,
 } from './generation';
 
 export const CATEGORIES = ['Tehilim', 'Kohelet', 'Gmara'] as const;
@@ -43,18 +44,18 @@ export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
     });
   }, [gmaraShown, generating, day, reads, shown]);
 
-  const generate = async (kind: PanelKind, text?: string) => {
+  const generate = async (kind: BlessingKind, insight?: string) => {
     setGenerating(true);
+    let outcome: GenerationOutcome;
     try {
-      const services = generationServices(backend());
-      const outcome = await generateAndStoreBlessing(services, day, kind, text);
-      showPlainToast(outcome.message, 'long');
-      if (outcome.kind === 'saved') onAdded();
+      outcome = await generateBlessing(generationServices(backend()), { site: 'panel', kind, day, insight });
     } catch (error) {
-      showPlainToast('Error adding new blessing: ' + describeForLog(error), 'long');
-    } finally {
-      if (shown.current) setGenerating(false);
+      // The services could not be set up (a setting, say): nothing was sent.
+      outcome = setupFailure('panel', error);
     }
+    if (outcome.message !== null) showPlainToast(outcome.message, 'long');
+    if (outcome.kind === 'saved') onAdded();
+    if (shown.current) setGenerating(false);
   };
 
   const hasInsight = dailyData !== undefined && dailyData !== null;
@@ -63,9 +64,9 @@ export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
     choose: setCategory,
     generating,
     hasInsight,
-    generateTehilim: () => void generate('Tehilim'),
+    generateTehilim: () => void generate('tehilim'),
     generateGmara: () => {
-      if (dailyData) void generate('Gmara', panelInsightText(dailyData));
+      if (dailyData) void generate('gemara', panelInsightText(dailyData));
     },
     openVerses: () => navigation.push('VerseGrid'),
     openKohelet: () => navigation.push('KoheletBook'),

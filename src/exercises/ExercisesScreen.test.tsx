@@ -145,27 +145,15 @@ test('"Personalized" opens the guide once and the tabs fall back to "Exercises"'
 });
 
 const otherMonth = (thisMonth % 12) + 1;
-test.each<[string, FieldMap, FieldMap, number]>([
-  [
-    'a counter of another month is reset',
-    { aiRequestCount: 7, aiRequestMonth: otherMonth },
-    { aiRequestCount: 0, aiRequestMonth: thisMonth },
-    1,
-  ],
-  [
-    "this month's counter is kept",
-    { aiRequestCount: 7, aiRequestMonth: thisMonth },
-    { aiRequestCount: 7, aiRequestMonth: thisMonth },
-    0,
-  ],
-  ['a profile without the counter is not written', { name: 'Dvora' }, { name: 'Dvora' }, 0],
-])('%s while the screen is open', async (_, stored, expected, writes) => {
-  const backend = await install([], stored);
+test('the screen leaves the AI request counter alone: the AI requests keep it', async () => {
+  const stored = { aiRequestCount: 7, aiRequestMonth: otherMonth };
+  const backend = await install([[Collections.exercises, 'a', exercise(today, 'Listening')]], stored);
   const update = jest.spyOn(backend.documents, 'updateDocument');
+  const watch = jest.spyOn(backend.documents, 'watchDocument');
   render(<ExercisesScreen />);
-  await screen.findByText('No exercises found for the selected date.');
-  await waitFor(async () =>
-    expect((await backend.documents.getDocument(profilePath(uid))).data).toEqual(expected),
-  );
-  expect(update).toHaveBeenCalledTimes(writes);
+  await screen.findByText('Listening');
+  await waitFor(() => expect(screen.getAllByTestId('exercise-day-dot')).toHaveLength(1));
+  expect(update).not.toHaveBeenCalled();
+  expect(watch).not.toHaveBeenCalled();
+  expect((await backend.documents.getDocument(profilePath(uid))).data).toEqual(stored);
 });

@@ -1,8 +1,8 @@
 import { captureDebugLines } from '../accounts/testFixtures';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
-import { Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
-import { type DatesWithData, fetchExercises, loadDatesWithData } from './exerciseLoads';
+import { BackendError, Timestamp, type DocumentStore, type FieldMap } from '../backend/ports';
+import { fetchExercises, loadDatesWithData } from './exerciseLoads';
 
 async function storeWith(
   documents: [collection: string, id: string, fields: FieldMap][],
@@ -17,7 +17,6 @@ const exercise = (fields: FieldMap): FieldMap => ({
   description: 'd',
   ...fields,
 });
-const empty = (): DatesWithData => ({ exerciseDays: new Set(), aiExerciseDays: new Set() });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,8 +31,7 @@ describe('loadDatesWithData', () => {
       [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
       [Collections.exercisesWithAI, 'theirs', { userId: 'someone-else', date: '2025-05-12' }],
     ]);
-    const dates = empty();
-    await loadDatesWithData(store, 'me', dates);
+    const dates = await loadDatesWithData(store, 'me');
     expect([...dates.exerciseDays].sort()).toEqual(['2023-03-02', '2025-05-06', '2025-05-08']);
     expect([...dates.aiExerciseDays]).toEqual(['2025-05-11']);
   });
@@ -46,12 +44,50 @@ describe('loadDatesWithData', () => {
       [Collections.exercises, 'c', { date: '2025-05-07' }],
       [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
     ]);
-    const dates = empty();
-    await loadDatesWithData(store, 'me', dates);
+    const dates = await loadDatesWithData(store, 'me');
     expect([...dates.exerciseDays].sort()).toEqual(['2025-05-06', '2025-05-07']);
     expect([...dates.aiExerciseDays]).toEqual(['2025-05-11']);
     const path = `${Collections.exercises}/b`;
     expect(lines).toContain(`Skipped ${path}: Field "date" does not exist in document ${path}`);
+  });
+
+  const seed: [collection: string, id: string, fields: FieldMap][] = [
+    [Collections.exercises, 'a', { date: '2025-05-06' }],
+    [Collections.exercisesWithAI, 'mine', { userId: 'me', date: '2025-05-11' }],
+  ];
+
+  test('signed out, only the exercises for everyone are read and marked', async () => {
+    const store = await storeWith(seed);
+    const query = jest.spyOn(store, 'query');
+    const dates = await loadDatesWithData(store, null);
+    expect([...dates.exerciseDays]).toEqual(['2025-05-06']);
+    expect([...dates.aiExerciseDays]).toEqual([]);
+    expect(query.mock.calls.map(([collection]) => collection)).toEqual([Collections.exercises]);
+  });
+
+  const down = new BackendError('unavailable', 'offline');
+  /** The seeded store, whose queries of `collection` fail with `down`. */
+  async function failingOn(collection: string): Promise<DocumentStore> {
+    const store = await storeWith(seed);
+    const query = store.query.bind(store);
+    jest
+      .spyOn(store, 'query')
+      .mockImplementation((name, ...rest) =>
+        name === collection ? Promise.reject(down) : query(name, ...rest),
+      );
+    return store;
+  }
+
+  test('a failed read of the exercises fails the load', async () => {
+    await expect(loadDatesWithData(await failingOn(Collections.exercises), 'me')).rejects.toBe(down);
+  });
+
+  test("a failed read of the user's AI exercises is logged and keeps the exercises' days", async () => {
+    const lines = captureDebugLines();
+    const dates = await loadDatesWithData(await failingOn(Collections.exercisesWithAI), 'me');
+    expect([...dates.exerciseDays]).toEqual(['2025-05-06']);
+    expect([...dates.aiExerciseDays]).toEqual([]);
+    expect(lines).toContain('Error loading dates with data: [unavailable] offline');
   });
 });
 

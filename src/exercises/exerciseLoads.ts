@@ -1,14 +1,18 @@
 import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { debugLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
 import { tryParseDate } from './exerciseDates';
 
 /** The calendar's two marker sets, as date keys. */
 export interface DatesWithData {
-  exerciseDays: Set<string>;
-  aiExerciseDays: Set<string>;
+  exerciseDays: ReadonlySet<string>;
+  aiExerciseDays: ReadonlySet<string>;
 }
+
+/** The calendar's marker sets before anything is loaded: no day marked. */
+export const NO_DATES_WITH_DATA: DatesWithData = { exerciseDays: new Set(), aiExerciseDays: new Set() };
 
 export interface ExerciseCard {
   id: string;
@@ -20,30 +24,33 @@ export interface ExerciseCard {
 }
 
 /**
- * Fills `into` with the days that have an exercise for everyone and the days that have an AI
- * exercise of the user. Documents whose "date" is not a text, or names no date, are passed over; a
- * document without "date" is skipped with a debug line.
+ * The days that have an exercise for everyone and the days that have an AI exercise of the user
+ * (none when nobody is signed in). Documents whose "date" is not a text, or names no date, are passed
+ * over; a document without "date" is skipped with a debug line. A failed read of the exercises fails
+ * the load; a failed read of the user's AI exercises is logged and marks none of them, but the
+ * exercises' days are kept.
  */
-export async function loadDatesWithData(
-  store: DocumentStore,
-  uid: string | null,
-  into: DatesWithData,
-): Promise<void> {
-  addDays(await store.query(Collections.exercises), into.exerciseDays);
-  if (uid === null) return;
-  addDays(
-    await store.query(Collections.exercisesWithAI, [{ field: 'userId', value: uid }]),
-    into.aiExerciseDays,
-  );
+export async function loadDatesWithData(store: DocumentStore, uid: string | null): Promise<DatesWithData> {
+  const exerciseDays = daysOf(await store.query(Collections.exercises));
+  if (uid === null) return { exerciseDays, aiExerciseDays: new Set() };
+  try {
+    const mine = await store.query(Collections.exercisesWithAI, [{ field: 'userId', value: uid }]);
+    return { exerciseDays, aiExerciseDays: daysOf(mine) };
+  } catch (error) {
+    debugLog('Error loading dates with data: ', error);
+    return { exerciseDays, aiExerciseDays: new Set() };
+  }
 }
 
-function addDays(documents: StoredDocument[], days: Set<string>): void {
-  const keys = readEach(documents, (document) => {
-    const date = document.field('date');
-    const day = typeof date === 'string' ? tryParseDate(date) : null;
-    return day === null ? null : dateKey(day);
-  });
-  for (const key of keys) days.add(key);
+/** The date keys of the documents' "date" fields, read leniently. */
+function daysOf(documents: StoredDocument[]): Set<string> {
+  return new Set(
+    readEach(documents, (document) => {
+      const date = document.field('date');
+      const day = typeof date === 'string' ? tryParseDate(date) : null;
+      return day === null ? null : dateKey(day);
+    }),
+  );
 }
 
 /**

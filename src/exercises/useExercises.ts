@@ -1,26 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
-import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { createLatestLoad } from '../lib/latestLoad';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { showErrorToast } from '../ui/toast';
-import { aiRequestCounterStep } from './aiRequestCounter';
-import { type DatesWithData, type ExerciseCard, fetchExercises, loadDatesWithData } from './exerciseLoads';
+import {
+  type DatesWithData,
+  type ExerciseCard,
+  fetchExercises,
+  loadDatesWithData,
+  NO_DATES_WITH_DATA,
+} from './exerciseLoads';
 
 const EXERCISE_CALENDAR_RANGE = { firstDay: new Date(2023, 0, 1), lastDay: new Date(2050, 11, 31) };
 const ERROR_TOAST_MS = 3000;
 
 /**
  * The exercise screen's state: the picked day and its exercise cards, the days the calendar marks,
- * and the "Personalized" tab that opens the relationship guide. While the screen is open it also
- * resets the user's monthly AI request counter when a new month has begun. A day's load sets the
- * cards only while it is the newest load; an older one that finishes later is dropped.
+ * and the "Personalized" tab that opens the relationship guide. A day's load sets the cards only
+ * while it is the newest load; an older one that finishes later is dropped.
  */
 export function useExercises() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -28,7 +31,7 @@ export function useExercises() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [format, setFormat] = useState<CalendarFormat>('week');
-  const [datesWithData, setDatesWithData] = useState<DatesWithData>(() => emptyDates());
+  const [datesWithData, setDatesWithData] = useState<DatesWithData>(NO_DATES_WITH_DATA);
   const [cards, setCards] = useState<ExerciseCard[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -50,27 +53,14 @@ export function useExercises() {
     [latest],
   );
 
-  // When the backend is ready: the profile watch, the marked days and the first day's exercises.
+  // When the backend is ready: the marked days and the first day's exercises.
   useStartWhenReady(ready, (ready) => {
     const uid = ready.auth.currentUser()?.uid ?? null;
-    const into = emptyDates();
-    loadDatesWithData(ready.documents, uid, into)
-      .catch((error: unknown) => debugLog('Error loading dates with data: ', error))
-      .finally(() => setDatesWithData(into));
+    loadDatesWithData(ready.documents, uid).then(setDatesWithData, (error: unknown) =>
+      debugLog('Error loading dates with data: ', error),
+    );
     void fetchData(ready, selectedDay);
   });
-
-  useEffect(() => {
-    const uid = ready?.auth.currentUser()?.uid;
-    if (ready === null || uid === undefined) return;
-    return ready.documents.watchDocument(profilePath(uid)).listen((profile) => {
-      const step = aiRequestCounterStep(profile, new Date());
-      if (step.kind === 'missing-fields') debugLog('The profile has no AI request counter: ', profile.path);
-      if (step.kind !== 'reset') return;
-      // A failed reset is not reported: the next snapshot or visit tries again.
-      ready.documents.updateDocument(profile.path, step.write).catch(() => undefined);
-    });
-  }, [ready]);
 
   const uid = ready?.auth.currentUser()?.uid ?? null;
   /** A choice of "Personalized", by tap or swipe, opens the guide once and falls back to "Exercises". */
@@ -116,8 +106,4 @@ export function useExercises() {
         description: card.description,
       }),
   };
-}
-
-function emptyDates(): DatesWithData {
-  return { exerciseDays: new Set(), aiExerciseDays: new Set() };
 }

@@ -178,3 +178,14 @@ test('deleting forgets the conversation and its id; a missing profile makes it f
   expect(hook.result.current.snackBar?.message).toMatch(/^Error deleting conversation: /);
   expect(hook.result.current.turns).toHaveLength(1);
 });
+
+test("a message is an AI request spent this month: the profile's counter of another month starts again", async () => {
+  const thisMonth = new Date().getMonth() + 1;
+  const backend = await install({ name: 'Dvora', aiRequestCount: 5, aiRequestMonth: (thisMonth % 12) + 1 });
+  const hook = await open(fakeResponder([new Error('rate limited')]).responder);
+  expect((await backend.documents.getDocument(profilePath(UID))).data?.aiRequestCount).toBe(5);
+  await send(hook, 'one');
+  expect((await backend.documents.getDocument(profilePath(UID))).data).toEqual(
+    expect.objectContaining({ aiRequestCount: 0, aiRequestMonth: thisMonth }),
+  );
+});

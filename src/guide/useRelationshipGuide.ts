@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
+import { spendAiRequest } from '../lib/aiRequestCounter';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
@@ -36,7 +37,8 @@ export type SnackBar = { message: string; tone: 'success' | 'error' } | null;
  * by the id of the last answer, and the files picked for the next message. A turn keeps the ids of
  * the files uploaded for it. When the API had lost the earlier answer, the client starts a new chain
  * and the answer says so; the turns shown stay. A send is not blocked by one still pending; each
- * completed send rewrites the whole stored conversation.
+ * completed send rewrites the whole stored conversation. Each message is an AI request the user
+ * spends on the monthly counter.
  */
 export function useRelationshipGuide(uid: string, responder: GuideResponder) {
   const navigation = useNavigation();
@@ -97,10 +99,8 @@ export function useRelationshipGuide(uid: string, responder: GuideResponder) {
     changeTurns((current) => [...current, questionAnswer(text, '', files)]);
     scrollToBottom();
     try {
-      const reply = await responder.getResponse(
-        files.length > 0 ? files : undefined,
-        lastResponseId.current,
-        text,
+      const reply = await spendAiRequest({ documents: ready.documents, uid }, new Date(), () =>
+        responder.getResponse(files.length > 0 ? files : undefined, lastResponseId.current, text),
       );
       lastResponseId.current = reply.id;
       const answer = reply.restarted ? `${RESTARTED_NOTE}\n\n${reply.text}` : reply.text;

@@ -35,7 +35,7 @@ describe('init', () => {
   ])('a facility answering %s', async (result, line) => {
     facility.initialiseResult = result;
     await LocalNotifications.init();
-    expect(lines).toEqual(['Initializing local notifications...', line, 'Time zones initialized.']);
+    expect(lines).toEqual(['Initializing local notifications...', line]);
   });
 
   test('gives the facility the channel, the permissions and the foreground presentation', async () => {

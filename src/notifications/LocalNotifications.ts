@@ -34,8 +34,6 @@ export class LocalNotifications {
         ? 'Local notifications plugin initialized successfully.'
         : 'Failed to initialize local notifications plugin.',
     );
-    // JavaScript carries the complete time-zone database (Intl): there is nothing to load.
-    debugLog('Time zones initialized.');
   }
 
   /** Asks the user for the exact-alarm permission when it is not granted; the result is only logged. */

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { NotificationCounter, NotificationCounterProvider } from '../app/NotificationCounter';
 import { PendingNotificationsScreen } from './PendingNotificationsScreen';
 import { setNotificationFacilityForTesting } from './facility';
 import { FakeNotificationFacility } from './fakeFacility';
+import type { PendingNotificationRequest } from './types';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({
@@ -15,8 +15,15 @@ jest.mock('@react-navigation/native', () => ({
 const NOW = new Date(Date.UTC(2025, 2, 1, 12, 0, 0));
 
 let facility: FakeNotificationFacility;
-let counter: NotificationCounter;
+/** How many requests each completed load of the facility found, in the order the loads ended. */
 let counts: number[];
+
+/** The load, with its count recorded once it ends. */
+const counted = (load: Promise<PendingNotificationRequest[]>) =>
+  load.then((requests) => {
+    counts.push(requests.length);
+    return requests;
+  });
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -24,9 +31,9 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   facility = new FakeNotificationFacility();
   setNotificationFacilityForTesting(facility);
-  counter = new NotificationCounter();
   counts = [];
-  jest.spyOn(counter, 'updateCount').mockImplementation((count) => void counts.push(count));
+  const load = facility.pendingRequests.bind(facility);
+  jest.spyOn(facility, 'pendingRequests').mockImplementation(() => counted(load()));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -34,11 +41,7 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
-  render(
-    <NotificationCounterProvider counter={() => counter}>
-      <PendingNotificationsScreen />
-    </NotificationCounterProvider>,
-  );
+  render(<PendingNotificationsScreen />);
   await waitFor(() => expect(counts).toHaveLength(1));
 }
 
@@ -82,7 +85,7 @@ test("each entry shows its title and the time remaining until its payload's date
   expect(counts).toEqual([3]);
 });
 
-test('cancelling a request removes its entry after the reload and tells the counter the new number', async () => {
+test('cancelling a request removes its entry after the reload, which finds one fewer', async () => {
   facility.pending = [
     { id: 1, title: 'First', payload: null },
     { id: 2, title: 'Second', payload: null },
@@ -107,8 +110,8 @@ test('overlapping loads are not serialised: the one that ends last sets the list
   await show();
   const answers: ((requests: { id: number; title: string; payload: null }[]) => void)[] = [];
   jest
-    .spyOn(facility, 'pendingRequests')
-    .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    .mocked(facility.pendingRequests)
+    .mockImplementation(() => counted(new Promise((resolve) => answers.push(resolve))));
 
   let loads: Promise<void>[] = [];
   act(() => {
@@ -127,7 +130,7 @@ test('overlapping loads are not serialised: the one that ends last sets the list
 test('a failing load keeps the list as it was', async () => {
   facility.pending = [{ id: 1, title: 'Kept', payload: null }];
   await show();
-  jest.spyOn(facility, 'pendingRequests').mockRejectedValue(new Error('facility gone'));
+  jest.mocked(facility.pendingRequests).mockRejectedValue(new Error('facility gone'));
 
   await expect(pull()).rejects.toThrow('facility gone');
 

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { useNotificationCounter } from '../app/NotificationCounter';
 import { notificationFacility, type PendingNotificationRequest } from './facility';
 
 /**
@@ -9,26 +8,17 @@ import { notificationFacility, type PendingNotificationRequest } from './facilit
  * the list. Failures of the facility are not caught here: the list then keeps what it had.
  */
 export function usePendingNotifications() {
-  const counter = useNotificationCounter();
   const [requests, setRequests] = useState<PendingNotificationRequest[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
-  const showRequests = useCallback(
-    (pending: PendingNotificationRequest[]) => {
-      setRequests(pending);
-      counter.updateCount(pending.length);
-    },
-    [counter],
-  );
-
   async function loadPendingNotifications(): Promise<void> {
-    showRequests(await notificationFacility.pendingRequests());
+    setRequests(await notificationFacility.pendingRequests());
   }
 
   // The first load, as `loadPendingNotifications` does it.
   useEffect(() => {
-    void notificationFacility.pendingRequests().then(showRequests);
-  }, [showRequests]);
+    void notificationFacility.pendingRequests().then(setRequests);
+  }, []);
 
   /** Pull-down: reloads while the refresh indicator shows. */
   async function refresh(): Promise<void> {

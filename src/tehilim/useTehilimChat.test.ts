@@ -232,3 +232,18 @@ test.each<[string, TextReply, string]>([
   expect(hook.result.current.turns).toEqual([]);
   expect(lines.some((written) => written.startsWith(line))).toBe(true);
 });
+
+test("a question is an AI request spent this month: the profile's counter of another month starts again", async () => {
+  const thisMonth = new Date().getMonth() + 1;
+  const backend = await install({ name: 'Dvora', aiRequestCount: 5, aiRequestMonth: (thisMonth % 12) + 1 });
+  const { client } = fakeClient([json(200, { assistant_reply: 'Shalom', thread_id: 'thread-1' })]);
+  const hook = await open(client);
+  expect((await backend.documents.getDocument(profilePath(UID))).data?.aiRequestCount).toBe(5);
+  await ask(hook, 'Which psalm for courage?');
+  expect((await backend.documents.getDocument(profilePath(UID))).data).toEqual({
+    name: 'Dvora',
+    aiRequestCount: 0,
+    aiRequestMonth: thisMonth,
+    thread_id: 'thread-1',
+  });
+});

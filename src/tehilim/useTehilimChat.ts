@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { profilePath } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { useBackendReady, useStartWhenReady } from '../backend/useBackendReady';
+import { spendAiRequest } from '../lib/aiRequestCounter';
 import { debugLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
@@ -31,6 +32,7 @@ export const NEW_THREAD_NOTE =
  * questions asked on this visit. One question at a time: a send while one is pending does nothing.
  * A stored thread that the server no longer knows is forgotten: the question goes to a new thread,
  * whose first answer says so. Requests still running when the screen closes end without effect.
+ * Each question is an AI request the user spends on the monthly counter.
  */
 export function useTehilimChat(uid: string, client: TehilimClient = defaultClient()) {
   const ready = useBackendReady();
@@ -114,7 +116,9 @@ export function useTehilimChat(uid: string, client: TehilimClient = defaultClien
     const answer = (text: string) =>
       setShownTurns((current) => updateTurn(current, index, (t) => withAnswer(t, text)));
     try {
-      let reply = await client.chat(question, threadId.current);
+      let reply = await spendAiRequest({ documents: ready.documents, uid }, new Date(), () =>
+        client.chat(question, threadId.current),
+      );
       if (threadId.current && tehilimErrorCode(reply) === UNKNOWN_THREAD) {
         // The question is not lost: it opens the new thread.
         await forgetThread(ready);

@@ -24,13 +24,6 @@ class NativePushMessaging implements PushMessaging {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(fromRemoteMessage(message)));
   }
 
-  /**
-   * The library has no call for this. On iOS it reads the presentation of foreground notifications
-   * from "messaging_ios_foreground_presentation_options" in firebase.json at build time; Android
-   * shows no system notification for a message that arrives in the foreground.
-   */
-  async setForegroundPresentation(): Promise<void> {}
-
   subscribeToTopic(topic: string): Promise<void> {
     return backendCall(() => subscribeToTopic(getMessaging(), topic));
   }

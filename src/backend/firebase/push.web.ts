@@ -41,9 +41,6 @@ class WebPushMessaging implements PushMessaging {
    */
   setBackgroundHandler(): void {}
 
-  /** Browsers have no such options: a message for a visible tab goes to `foregroundMessages`. */
-  async setForegroundPresentation(): Promise<void> {}
-
   /**
    * Registers this browser for push (asking for the notification permission when not yet given), then
    * fails: the JS SDK cannot add a web client to a topic; a server must subscribe its token.

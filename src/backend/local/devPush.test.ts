@@ -223,7 +223,3 @@ test('dispose ends the loop, also while it waits to try again', async () => {
   expect(server.polls).toHaveLength(0);
   expect(server.fetch).toHaveBeenCalledTimes(2);
 });
-
-test('setForegroundPresentation has nothing to configure and resolves', async () => {
-  await expect(open(fakeServer()).setForegroundPresentation(true, true, true)).resolves.toBeUndefined();
-});

@@ -142,8 +142,6 @@ export function createDevPushMessaging(devServerUrl: string, deps: DevPushDeps =
     setBackgroundHandler(handler) {
       backgroundHandler = handler;
     },
-    // The development server's messages are shown by the app itself; there is nothing to configure.
-    async setForegroundPresentation() {},
     async subscribeToTopic(topic) {
       try {
         await subscribe(topic);

@@ -24,7 +24,6 @@ export const testConfig: AppConfig = {
 /** Push messaging that does nothing: these tests never touch it. */
 export const inertPush: PushMessaging = {
   setBackgroundHandler: () => undefined,
-  setForegroundPresentation: async () => undefined,
   foregroundMessages: { listen: () => () => undefined },
   subscribeToTopic: async () => undefined,
 };

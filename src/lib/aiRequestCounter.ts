@@ -1,4 +1,11 @@
-import type { FieldMap, StoredDocument } from '../backend/ports';
+/**
+ * The monthly AI request counter of the user's profile ("aiRequestCount", "aiRequestMonth"). Every
+ * AI request the user spends (a generated blessing, a question to the Tehilim chat or the guide)
+ * runs the counter's step for its month through `spendAiRequest`.
+ */
+import { profilePath } from '../backend/collections';
+import type { DocumentStore, FieldMap, StoredDocument } from '../backend/ports';
+import { debugLog } from './debugLog';
 
 /** What a snapshot of the user's profile means for the monthly AI request counter. */
 export type AiRequestCounterStep =
@@ -33,4 +40,42 @@ export function aiRequestCounterStep(profile: StoredDocument, now: Date): AiRequ
   if (count === undefined || storedMonth === undefined) return { kind: 'missing-fields' };
   if (storedMonth === month) return { kind: 'current', month };
   return { kind: 'reset', month, write: { aiRequestCount: 0, aiRequestMonth: month } };
+}
+
+/** Whose counter an AI request is counted on: the user's profile in the document store. */
+export interface AiRequestAccount {
+  documents: DocumentStore;
+  /** Null when nobody is signed in: there is no counter to keep. */
+  uid: string | null;
+}
+
+/**
+ * Runs `request`, an AI request the user spends at `now`, and the counter's step beside it: the
+ * profile is read and, when a new month has begun, the counter reset. The step neither holds the
+ * request up nor changes its result; it has ended when this gives the request's answer (or failure).
+ * A failed read or reset is not reported: the next request tries again.
+ */
+export async function spendAiRequest<T>(
+  account: AiRequestAccount,
+  now: Date,
+  request: () => Promise<T>,
+): Promise<T> {
+  const step = keepCounter(account, now);
+  try {
+    return await request();
+  } finally {
+    await step;
+  }
+}
+
+async function keepCounter({ documents, uid }: AiRequestAccount, now: Date): Promise<void> {
+  if (uid === null) return;
+  try {
+    const profile = await documents.getDocument(profilePath(uid));
+    const step = aiRequestCounterStep(profile, now);
+    if (step.kind === 'missing-fields') debugLog('The profile has no AI request counter: ', profile.path);
+    if (step.kind === 'reset') await documents.updateDocument(profile.path, step.write);
+  } catch {
+    // Not reported: the next request tries again.
+  }
 }
