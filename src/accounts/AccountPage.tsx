@@ -1,19 +1,17 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** The accounts screens' page: a top bar with the centred title over a white page that scrolls. */
 export function AccountPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.topBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} variant="titleLarge" bold={false} style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>{children}</View>
       </ScrollView>
@@ -23,6 +21,7 @@ export function AccountPage({ title, children }: { title: string; children: Reac
 
 /** The large heading and the line under it. */
 export function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Text variant="headlineMedium" style={styles.headingTitle}>
@@ -32,24 +31,6 @@ export function Heading({ title, subtitle }: { title: string; subtitle: string }
         {subtitle}
       </Text>
     </View>
-  );
-}
-
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'accessibilityLabel' | 'mode'> & {
-  /** Shown in the empty field; also the field's accessible name. */
-  hint: string;
-};
-
-export function Field({ hint, ...input }: FieldProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      placeholder={hint}
-      accessibilityLabel={hint}
-      autoCorrect={false}
-      style={styles.field}
-      {...input}
-    />
   );
 }
 
@@ -68,6 +49,8 @@ export function WideButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,7 +63,7 @@ export function WideButton({
     >
       {busy ? (
         <View style={styles.buttonRow}>
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={palette.onFilled} />
           {busyLabel ? <Text style={[styles.buttonLabel, styles.busyLabel]}>{busyLabel}</Text> : null}
         </View>
       ) : (
@@ -91,6 +74,7 @@ export function WideButton({
 }
 
 export function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
       <Text style={styles.link}>{text}</Text>
@@ -100,6 +84,7 @@ export function TextLink({ text, onPress }: { text: string; onPress: () => void 
 
 /** A line of text followed by a link, as in "Don't have an account? Sign Up". */
 export function LinkLine({ text, link, onPress }: { text: string; link: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.linkLine}>
       <Text>{text}</Text>
@@ -108,34 +93,37 @@ export function LinkLine({ text, link, onPress }: { text: string; link: string; 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { textAlign: 'center' },
-  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
-  heading: { gap: 8, marginBottom: 8 },
-  headingTitle: { fontWeight: 'bold', textAlign: 'center' },
-  headingSubtitle: { color: '#616161', textAlign: 'center' },
-  field: { backgroundColor: '#FFFFFF' },
-  button: {
-    minHeight: 50,
-    borderRadius: 12,
-    backgroundColor: indigo.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonDimmed: { opacity: 0.7 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  busyLabel: { marginStart: 12 },
-  link: { color: indigo.accent, fontWeight: 'bold' },
-  linkLine: {
-    columnGap: 4,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-});
+const TOP_BAR_HEIGHT = 56;
+const BUTTON_HEIGHT = 50;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    topBar: { height: TOP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: t.space.xl },
+    scroll: { flexGrow: 1, paddingHorizontal: t.space._4xl, paddingVertical: t.space.xl },
+    column: { width: '100%', maxWidth: t.width.form, alignSelf: 'center', gap: t.space.xl },
+    heading: { gap: t.space.xs, marginBottom: t.space.xs },
+    headingTitle: { fontWeight: 'bold', textAlign: 'center' },
+    headingSubtitle: { color: t.palette.textMuted, textAlign: 'center' },
+    button: {
+      minHeight: BUTTON_HEIGHT,
+      borderRadius: t.radius.lg,
+      backgroundColor: t.palette.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: t.space.xl,
+    },
+    buttonDimmed: { opacity: 0.7 },
+    buttonRow: { flexDirection: 'row', alignItems: 'center' },
+    buttonLabel: { color: t.palette.onFilled, fontSize: t.font.size.xl, fontWeight: 'bold' },
+    busyLabel: { marginStart: t.space.md },
+    link: { color: t.palette.accent, fontWeight: 'bold' },
+    linkLine: {
+      columnGap: t.space._3xs,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+  }),
+);

@@ -1,4 +1,5 @@
-import { AccountPage, Field, Heading, LinkLine, WideButton } from './AccountPage';
+import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
+import { FormField } from './FormField';
 import { useForgotPasswordScreen } from './useForgotPasswordScreen';
 
 export function ForgotPasswordScreen() {
@@ -9,12 +10,11 @@ export function ForgotPasswordScreen() {
         title="Reset Your Password"
         subtitle="Enter your email address below to receive a password reset link."
       />
-      <Field
+      <FormField
+        kind="resetEmail"
         hint="Enter your email address"
         value={screen.email}
         onChangeText={screen.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
       />
       <WideButton
         label="Send Reset Link"

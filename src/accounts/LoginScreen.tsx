@@ -2,29 +2,30 @@ import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AccountPage, Field, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
+import { themedStyles, useTheme } from '../ui/theme';
+import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
+import { FormField } from './FormField';
 import { useLoginScreen } from './useLoginScreen';
+
+const MARK_SIZE = 32;
 
 export function LoginScreen() {
   const screen = useLoginScreen();
+  const styles = useStyles();
   return (
     <AccountPage title="Sign In">
       <Heading title="Welcome Back!" subtitle={'Please enter your email address and \npassword to login.'} />
-      <Field
+      <FormField
+        kind="email"
         hint="Enter your email or username"
         value={screen.email}
         onChangeText={screen.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
       />
-      <Field
+      <FormField
+        kind="password"
         hint="Enter your password"
         value={screen.password}
         onChangeText={screen.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
       />
       <View style={styles.forgotPassword}>
         <TextLink text="Forgot Password?" onPress={screen.openForgotPassword} />
@@ -39,6 +40,8 @@ export function LoginScreen() {
 
 /** Decoration only: there is no social sign-in, so screen readers and the keyboard skip these. */
 function SocialMarks() {
+  const styles = useStyles();
+  const { brand } = useTheme().palette;
   return (
     <View
       testID="social-marks"
@@ -47,14 +50,16 @@ function SocialMarks() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <FontAwesome name="google" size={32} color="#DB4437" />
-      <FontAwesome name="facebook-square" size={32} color="#1877F2" />
+      <FontAwesome name="google" size={MARK_SIZE} color={brand.google} />
+      <FontAwesome name="facebook-square" size={MARK_SIZE} color={brand.facebook} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  forgotPassword: { alignSelf: 'flex-end' },
-  centred: { textAlign: 'center', color: '#616161' },
-  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    forgotPassword: { alignSelf: 'flex-end' },
+    centred: { textAlign: 'center', color: t.palette.textMuted },
+    socialRow: { flexDirection: 'row', justifyContent: 'center', gap: t.space._4xl },
+  }),
+);

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { indigo } from '../app/theme';
-import { AccountPage, Field, Heading, LinkLine, WideButton } from './AccountPage';
+import { themedStyles, useTheme } from '../ui/theme';
+import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
+import { FormField } from './FormField';
 import { useSignupScreen } from './useSignupScreen';
 
 const AVATAR_SIZE = 112;
@@ -11,6 +12,8 @@ const AVATAR_SIZE = 112;
 export function SignupScreen() {
   const screen = useSignupScreen();
   const uploading = screen.uploadProgress > 0 && screen.uploadProgress < 1;
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <AccountPage title="Sign up">
       <Heading title="Create Account!" subtitle={'Please Enter your Information and \ncreate your account'} />
@@ -23,37 +26,19 @@ export function SignupScreen() {
         {screen.picture ? (
           <Image testID="avatar-picture" source={{ uri: screen.picture.uri }} style={styles.avatarImage} />
         ) : (
-          <MaterialIcons name="person" size={AVATAR_SIZE * 0.6} color="#FFFFFF" />
+          <MaterialIcons name="person" size={AVATAR_SIZE * 0.6} color={palette.onFilled} />
         )}
       </Pressable>
       {uploading ? (
-        <ProgressBar progress={screen.uploadProgress} color={indigo.accent} style={styles.progress} />
+        <ProgressBar progress={screen.uploadProgress} color={palette.accent} style={styles.progress} />
       ) : null}
-      <Field
-        hint="Enter your name"
-        value={screen.name}
-        onChangeText={screen.setName}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-      />
-      <Field
-        hint="Enter your email"
-        value={screen.email}
-        onChangeText={screen.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <Field
+      <FormField kind="name" hint="Enter your name" value={screen.name} onChangeText={screen.setName} />
+      <FormField kind="email" hint="Enter your email" value={screen.email} onChangeText={screen.setEmail} />
+      <FormField
+        kind="newPassword"
         hint="Enter your password"
         value={screen.password}
         onChangeText={screen.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
       />
       <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
       <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />
@@ -61,17 +46,19 @@ export function SignupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: '#BDBDBD',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: '100%', height: '100%' },
-  progress: { backgroundColor: '#E0E0E0' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: t.palette.placeholder,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    avatarImage: { width: '100%', height: '100%' },
+    progress: { backgroundColor: t.palette.track },
+  }),
+);

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Markdown from 'react-native-markdown-display';
-import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { textDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
 import { blessingMarkdownParser, blessingMarkdownRules, useBlessingMarkdownStyles } from './markdownStyles';
@@ -25,23 +25,16 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={palette.accent}
-          accessibilityLabel="Back"
-          onPress={() => navigation.pop()}
-        />
-        <Text
-          variant="titleLarge"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.barTitle, { writingDirection: textDirection(title) }]}
-        >
-          {title}
-        </Text>
-        <View style={styles.barBalance} />
-      </View>
+      <ScreenHeader
+        title={title}
+        variant="titleLarge"
+        bold={false}
+        numberOfLines={1}
+        style={styles.titleBar}
+        titleStyle={[styles.barTitle, { writingDirection: textDirection(title) }]}
+        start={<BackButton colour={palette.accent} onPress={() => navigation.pop()} />}
+        end={<View style={styles.barBalance} />}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Markdown
           style={markdownStyles}
@@ -63,14 +56,8 @@ const BACK_BUTTON_WIDTH = 48;
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    titleBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      maxWidth: t.width.content,
-      width: '100%',
-      alignSelf: 'center',
-    },
-    barTitle: { flex: 1, color: t.palette.accent, textAlign: 'center' },
+    titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
+    barTitle: { color: t.palette.accent },
     barBalance: { width: BACK_BUTTON_WIDTH },
     body: { padding: t.space._3xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
   }),

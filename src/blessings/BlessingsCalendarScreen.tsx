@@ -1,22 +1,39 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
 import { describeForLog } from '../lib/debugLog';
-import { Calendar } from '../ui/calendar/Calendar';
+import {
+  type CalendarSetup,
+  type CalendarState,
+  dayLook,
+  ScreenCalendar,
+} from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 import type { BlessingRow } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 import { TutorialProvider, TutorialTarget } from './tutorial';
 import { ACTION_LABELS, useBlessingsCalendar } from './useBlessingsCalendar';
 
-const DAY_LOOK = { circleColor: '#D1C4E9', textColor: '#000000', bold: true };
-const GREEN = '#2E7D32';
+/** A week from Sunday; today and the picked day alike in a lilac circle, their numbers in bold. */
+const useCalendarSetup = themedStyles((t): CalendarSetup => {
+  const day = dayLook(t.palette.blessing.day, true);
+  return { startingDayOfWeek: 'sunday', todayLook: day, selectedLook: day, markerColor: t.palette.accent };
+});
 
-type Screen = ReturnType<typeof useBlessingsCalendar>;
+/** As wide as the back button, so that the title stands in the middle. */
+const BAR_BALANCE_WIDTH = 48;
+/** The room under the last blessing, so that the action buttons never cover it. */
+const LIST_END_SPACE = 180;
+const BADGE_PADDING_VERTICAL = 1;
+const LABEL_ICON_SIZE = 16;
+const ROW_ICON_SIZE = 20;
+const ACTION_ICON_SIZE = 18;
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The blessings of a day, under a week strip that marks the days that have one. */
@@ -30,16 +47,16 @@ export function BlessingsCalendarScreen() {
 
 function BlessingsPage() {
   const screen = useBlessingsCalendar();
-  const { backendState } = screen;
+  const { backendState, calendar } = screen;
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={screen.back} />
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          Blessings
-        </Text>
-        <View style={styles.barBalance} />
-      </View>
+      <ScreenHeader
+        title="Blessings"
+        variant="titleLarge"
+        start={<BackButton onPress={screen.back} />}
+        end={<View style={styles.barBalance} />}
+      />
       {backendState.kind === 'starting' ? (
         <ActivityIndicator style={styles.centred} />
       ) : backendState.kind === 'failed' ? (
@@ -47,14 +64,46 @@ function BlessingsPage() {
           <Text>{'Error: ' + describeForLog(backendState.error)}</Text>
         </View>
       ) : (
-        <BlessingsBody screen={screen} />
+        <BlessingsBody
+          calendar={{ ...calendar, format: 'week', markedDays: calendar.markedDates }}
+          list={
+            screen.loading || screen.generating || screen.rows === null ? (
+              <ActivityIndicator size="small" style={styles.listSpinner} />
+            ) : (
+              <BlessingList
+                rows={screen.rows}
+                day={calendar.selectedDay}
+                onAdded={screen.reload}
+                actions={{ open: screen.openRow, share: screen.shareRow, delete: screen.deleteRow }}
+              />
+            )
+          }
+          actions={
+            screen.showActions && (
+              <ActionButtons
+                onTehilim={screen.generateTehilim}
+                onGemara={screen.generateGemara}
+                onKohelet={screen.openKohelet}
+              />
+            )
+          }
+        />
       )}
     </SafeAreaView>
   );
 }
 
-function BlessingsBody({ screen }: { screen: Screen }) {
-  const { calendar } = screen;
+interface BlessingsBodyProps {
+  calendar: CalendarState;
+  /** The day's blessings, or a spinner while they are on their way. */
+  list: ReactNode;
+  /** The generation buttons floating over the list, when they show. */
+  actions: ReactNode;
+}
+
+function BlessingsBody({ calendar, list, actions }: BlessingsBodyProps) {
+  const styles = useStyles();
+  const calendarSetup = useCalendarSetup();
   return (
     <View style={styles.body}>
       <View style={styles.intro}>
@@ -65,50 +114,55 @@ function BlessingsBody({ screen }: { screen: Screen }) {
         </Text>
       </View>
       <TutorialTarget id="calendar">
-        <Calendar
-          firstDay={calendar.firstDay}
-          lastDay={calendar.lastDay}
-          focusedDay={calendar.focusedDay}
-          selectedDay={calendar.selectedDay}
-          onDaySelected={calendar.pickDay}
-          format="week"
-          startingDayOfWeek="sunday"
-          markedDays={calendar.markedDates}
-          todayLook={DAY_LOOK}
-          selectedLook={DAY_LOOK}
-          markerColor={indigo.accent}
-        />
+        <ScreenCalendar state={calendar} setup={calendarSetup} />
       </TutorialTarget>
       <Divider />
       <View style={styles.listArea}>
-        {screen.loading || screen.generating || screen.rows === null ? (
-          <ActivityIndicator size="small" style={styles.listSpinner} />
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            {screen.rows.length > 0 ? (
-              screen.rows.map((row) => <BlessingItem key={row.id} row={row} screen={screen} />)
-            ) : (
-              <NoBlessingsPanel
-                key={calendar.selectedDay.getTime()}
-                day={calendar.selectedDay}
-                onAdded={screen.reload}
-              />
-            )}
-          </ScrollView>
-        )}
-        {screen.showActions && <ActionButtons screen={screen} />}
+        {list}
+        {actions}
       </View>
     </View>
   );
 }
 
-function BlessingItem({ row, screen }: { row: BlessingRow; screen: Screen }) {
+/** What a blessing's buttons do. */
+interface RowActions {
+  open: (row: BlessingRow) => void;
+  share: (row: BlessingRow) => void;
+  delete: (row: BlessingRow) => Promise<void>;
+}
+
+interface BlessingListProps {
+  rows: readonly BlessingRow[];
+  /** The day shown, for the panel that stands in when it has no blessing. */
+  day: Date;
+  /** A blessing was added from that panel. */
+  onAdded: () => void;
+  actions: RowActions;
+}
+
+function BlessingList({ rows, day, onAdded, actions }: BlessingListProps) {
+  const styles = useStyles();
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {rows.length > 0 ? (
+        rows.map((row) => <BlessingItem key={row.id} row={row} actions={actions} />)
+      ) : (
+        <NoBlessingsPanel key={day.getTime()} day={day} onAdded={onAdded} />
+      )}
+    </ScrollView>
+  );
+}
+
+function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View testID="blessing-item" style={styles.item}>
       <View style={styles.itemHeader}>
         <View style={styles.itemTexts}>
           <View style={styles.labelRow}>
-            <MaterialCommunityIcons name="tag-outline" size={16} color={indigo[500]} />
+            <MaterialCommunityIcons name="tag-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
             <Text style={styles.itemLabel}>{row.isGenerated ? 'AI Generated Blessing' : 'New Blessing'}</Text>
             <View style={[styles.badge, row.isGenerated ? styles.aiBadge : styles.newBadge]}>
               <Text style={styles.badgeText}>{row.isGenerated ? 'AI' : 'New'}</Text>
@@ -121,51 +175,43 @@ function BlessingItem({ row, screen }: { row: BlessingRow; screen: Screen }) {
           <View style={styles.itemActions}>
             <IconButton
               icon="share-variant"
-              size={20}
-              iconColor={indigo[500]}
+              size={ROW_ICON_SIZE}
+              iconColor={palette.primary}
               accessibilityLabel="Share"
-              onPress={() => screen.shareRow(row)}
+              onPress={() => actions.share(row)}
             />
             <IconButton
               icon="delete"
-              size={20}
-              iconColor="#E53935"
+              size={ROW_ICON_SIZE}
+              iconColor={palette.destructive}
               accessibilityLabel="Delete"
-              onPress={() => void screen.deleteRow(row)}
+              onPress={() => void actions.delete(row)}
             />
           </View>
         )}
       </View>
       <Divider style={styles.itemDivider} />
-      <Pressable accessibilityRole="link" style={styles.read} onPress={() => screen.openRow(row)}>
+      <Pressable accessibilityRole="link" style={styles.read} onPress={() => actions.open(row)}>
         <Text style={styles.readText}>Give it a read</Text>
-        <MaterialCommunityIcons name="arrow-right" size={16} color={indigo[500]} />
+        <MaterialCommunityIcons name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
       </Pressable>
     </View>
   );
 }
 
-function ActionButtons({ screen }: { screen: Screen }) {
+interface ActionButtonsProps {
+  onTehilim: () => void;
+  onGemara: () => void;
+  onKohelet: () => void;
+}
+
+function ActionButtons({ onTehilim, onGemara, onKohelet }: ActionButtonsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.actions} pointerEvents="box-none">
-      <ActionButton
-        id="tehilim"
-        icon="book-open-variant"
-        label={ACTION_LABELS.tehilim}
-        onPress={screen.generateTehilim}
-      />
-      <ActionButton
-        id="gemara"
-        icon="school-outline"
-        label={ACTION_LABELS.gemara}
-        onPress={screen.generateGemara}
-      />
-      <ActionButton
-        id="kohelet"
-        icon="book-outline"
-        label={ACTION_LABELS.kohelet}
-        onPress={screen.openKohelet}
-      />
+      <ActionButton id="tehilim" icon="book-open-variant" label={ACTION_LABELS.tehilim} onPress={onTehilim} />
+      <ActionButton id="gemara" icon="school-outline" label={ACTION_LABELS.gemara} onPress={onGemara} />
+      <ActionButton id="kohelet" icon="book-outline" label={ACTION_LABELS.kohelet} onPress={onKohelet} />
     </View>
   );
 }
@@ -181,57 +227,84 @@ function ActionButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <TutorialTarget id={id}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label.trim()}
         onPress={onPress}
-        style={[styles.action, linearGradient('#7E57C2', '#1E88E5', 'to right')]}
+        style={[
+          styles.action,
+          linearGradient(palette.blessing.gradientFrom, palette.blessing.gradientTo, 'to right'),
+        ]}
       >
-        <MaterialCommunityIcons name={icon} size={18} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={ACTION_ICON_SIZE} color={palette.onFilled} />
         <Text style={styles.actionText}>{label}</Text>
       </Pressable>
     </TutorialTarget>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
-  barBalance: { width: 48 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  intro: { backgroundColor: '#E8F5E9', borderRadius: 12, padding: 12, marginHorizontal: 12, marginBottom: 4 },
-  introHeading: { fontWeight: 'bold', color: GREEN, fontSize: 16 },
-  introText: { color: '#33691E', marginTop: 4 },
-  listArea: { flex: 1 },
-  listSpinner: { marginTop: 24 },
-  list: { padding: 12, gap: 12, paddingBottom: 180 },
-  item: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 12, backgroundColor: '#FFFFFF' },
-  itemHeader: { flexDirection: 'row', alignItems: 'flex-start' },
-  itemTexts: { flex: 1, gap: 4 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  itemLabel: { fontWeight: '600', color: indigo[700] },
-  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  aiBadge: { backgroundColor: indigo[500] },
-  newBadge: { backgroundColor: '#43A047' },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
-  itemTitle: { fontSize: 15 },
-  itemDate: { fontSize: 12, color: '#757575' },
-  itemActions: { flexDirection: 'row' },
-  itemDivider: { marginVertical: 8 },
-  read: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  readText: { color: indigo[500], fontWeight: 'bold' },
-  actions: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 10 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 24,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-  },
-  actionText: { color: '#FFFFFF', fontWeight: 'bold' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    barBalance: { width: BAR_BALANCE_WIDTH },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    intro: {
+      backgroundColor: t.palette.successContainer,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      marginHorizontal: t.space.md,
+      marginBottom: t.space._3xs,
+    },
+    introHeading: { fontWeight: 'bold', color: t.palette.blessing.introHeading, fontSize: t.font.size.xl },
+    introText: { color: t.palette.blessing.introText, marginTop: t.space._3xs },
+    listArea: { flex: 1 },
+    listSpinner: { marginTop: t.space._4xl },
+    list: { padding: t.space.md, gap: t.space.md, paddingBottom: LIST_END_SPACE },
+    item: {
+      borderWidth: 1,
+      borderColor: t.palette.border,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      backgroundColor: t.palette.surface,
+    },
+    itemHeader: { flexDirection: 'row', alignItems: 'flex-start' },
+    itemTexts: { flex: 1, gap: t.space._3xs },
+    labelRow: { flexDirection: 'row', alignItems: 'center', gap: t.space._2xs },
+    itemLabel: { fontWeight: '600', color: t.palette.primaryStrong },
+    badge: {
+      borderRadius: t.radius.md,
+      paddingHorizontal: t.space._2xs,
+      paddingVertical: BADGE_PADDING_VERTICAL,
+    },
+    aiBadge: { backgroundColor: t.palette.blessing.aiBadge },
+    newBadge: { backgroundColor: t.palette.blessing.newBadge },
+    badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
+    itemTitle: { fontSize: t.font.size.lg },
+    itemDate: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
+    itemActions: { flexDirection: 'row' },
+    itemDivider: { marginVertical: t.space.xs },
+    read: { flexDirection: 'row', alignItems: 'center', gap: t.space._3xs, alignSelf: 'flex-start' },
+    readText: { color: t.palette.primary, fontWeight: 'bold' },
+    actions: {
+      position: 'absolute',
+      right: t.space.xl,
+      bottom: t.space.xl,
+      alignItems: 'flex-end',
+      gap: t.space.sm,
+    },
+    action: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space.xs,
+      borderRadius: t.radius._3xl,
+      paddingVertical: t.space.sm,
+      paddingHorizontal: t.space.xl,
+    },
+    actionText: { color: t.palette.onFilled, fontWeight: 'bold' },
+  }),
+);

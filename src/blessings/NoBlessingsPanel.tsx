@@ -2,128 +2,168 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { indigo } from '../app/theme';
+import { TabBar } from '../ui/TabBar';
+import { themedStyles, useTheme } from '../ui/theme';
 import { CATEGORIES, useNoBlessingsPanel } from './useNoBlessingsPanel';
 
-type Panel = ReturnType<typeof useNoBlessingsPanel>;
+const CATEGORY_TABS = CATEGORIES.map((label) => ({ label }));
+const KOHELET_ICON_SIZE = 32;
+const GMARA_ICON_SIZE = 18;
 
 /** Stands in for a day's blessings when it has none: generate the first one, or open the e-book. */
 export function NoBlessingsPanel({ day, onAdded }: { day: Date; onAdded: () => void }) {
   const panel = useNoBlessingsPanel(day, onAdded);
+  const styles = useStyles();
+  const categoryLook = useCategoryLook();
+  const { palette } = useTheme();
   return (
     <View testID="no-blessing-panel" style={styles.panel}>
-      <View style={styles.categories} accessibilityRole="tablist">
-        {CATEGORIES.map((category) => {
-          const chosen = panel.category === category;
-          return (
-            <Pressable
-              key={category}
-              accessibilityRole="tab"
-              aria-selected={chosen}
-              style={[styles.category, chosen && styles.categoryChosen]}
-              onPress={() => panel.choose(category)}
-            >
-              <Text style={[styles.categoryText, chosen && styles.categoryTextChosen]}>{category}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        tabs={CATEGORY_TABS}
+        chosen={CATEGORIES.indexOf(panel.category)}
+        onPress={(_, tab) => panel.choose(tab.label)}
+        look={categoryLook}
+      />
       {panel.category === 'Tehilim' ? (
-        <TehilimView panel={panel} />
+        <TehilimView
+          generating={panel.generating}
+          onGenerate={panel.generateTehilim}
+          onOpenVerses={panel.openVerses}
+        />
       ) : panel.category === 'Kohelet' ? (
         <View style={styles.view}>
           <Text style={styles.viewText}>We have Kohelet blessings for you! Click below.</Text>
           <IconButton
             icon="book-open-page-variant"
             mode="contained"
-            iconColor="#FFFFFF"
-            containerColor={indigo.accent}
-            size={32}
+            iconColor={palette.onFilled}
+            containerColor={palette.accent}
+            size={KOHELET_ICON_SIZE}
             accessibilityLabel="Open Kohelet"
             onPress={panel.openKohelet}
           />
         </View>
       ) : (
-        <GmaraView panel={panel} />
+        <GmaraView
+          hasInsight={panel.hasInsight}
+          generating={panel.generating}
+          onGenerate={panel.generateGmara}
+        />
       )}
     </View>
   );
 }
 
-function TehilimView({ panel }: { panel: Panel }) {
+interface TehilimViewProps {
+  generating: boolean;
+  onGenerate: () => void;
+  onOpenVerses: () => void;
+}
+
+function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.view}>
       <Text style={styles.viewText}>Generate Tehilim blessing</Text>
       <Button
         mode="contained"
-        icon={panel.generating ? undefined : 'auto-fix'}
-        buttonColor={indigo.accent}
-        disabled={panel.generating}
+        icon={generating ? undefined : 'auto-fix'}
+        buttonColor={palette.accent}
+        disabled={generating}
         accessibilityLabel="Generate Tehilim via AI"
-        onPress={panel.generateTehilim}
+        onPress={onGenerate}
       >
-        {panel.generating ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Generate Tehilim via AI'}
+        {generating ? <ActivityIndicator size="small" color={palette.onFilled} /> : 'Generate Tehilim via AI'}
       </Button>
-      <Button mode="contained" icon="book-open-variant" buttonColor="#43A047" onPress={panel.openVerses}>
+      <Button
+        mode="contained"
+        icon="book-open-variant"
+        buttonColor={palette.blessing.versesButton}
+        onPress={onOpenVerses}
+      >
         See All Tehilim Verses
       </Button>
     </View>
   );
 }
 
-function GmaraView({ panel }: { panel: Panel }) {
-  const enabled = panel.hasInsight && !panel.generating;
+interface GmaraViewProps {
+  /** The day has the insight that a Gmara blessing is written from. */
+  hasInsight: boolean;
+  generating: boolean;
+  onGenerate: () => void;
+}
+
+function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
+  const enabled = hasInsight && !generating;
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.view}>
-      {!panel.hasInsight && <Text style={styles.missing}>Daily data for this day is missing</Text>}
+      {!hasInsight && <Text style={styles.missing}>Daily data for this day is missing</Text>}
       <Pressable
         accessibilityRole="button"
         aria-disabled={!enabled}
         disabled={!enabled}
-        onPress={panel.generateGmara}
-        style={[styles.gmara, panel.hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
+        onPress={onGenerate}
+        style={[styles.gmara, hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
       >
-        {panel.generating && <ActivityIndicator size="small" color={indigo.accent} />}
-        {!panel.generating && (
-          <MaterialCommunityIcons name="school-outline" size={18} color={indigo.accent} />
+        {generating && <ActivityIndicator size="small" color={palette.accent} />}
+        {!generating && (
+          <MaterialCommunityIcons name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />
         )}
-        <Text style={[styles.gmaraText, !panel.hasInsight && styles.gmaraTextMissing]}>
-          {panel.generating ? 'Generating Gmara...' : 'Generate Gmara'}
+        <Text style={[styles.gmaraText, !hasInsight && styles.gmaraTextMissing]}>
+          {generating ? 'Generating Gmara...' : 'Generate Gmara'}
         </Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 12, gap: 16 },
-  categories: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
-  category: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#EEEEEE',
-    backgroundColor: '#FFFFFF',
-  },
-  categoryChosen: { backgroundColor: indigo.accent, borderColor: indigo.accent },
-  categoryText: { fontSize: 12, color: '#000000' },
-  categoryTextChosen: { color: '#FFFFFF' },
-  view: { alignItems: 'center', gap: 12 },
-  viewText: { textAlign: 'center', color: '#424242' },
-  missing: { color: '#E53935' },
-  gmara: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 24,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    borderWidth: 1,
-  },
-  gmaraReady: { backgroundColor: '#FFFFFF', borderColor: indigo.accent },
-  gmaraMissing: { backgroundColor: '#E0E0E0', borderColor: '#BDBDBD' },
-  gmaraText: { color: indigo.accent, fontWeight: 'bold' },
-  gmaraTextMissing: { color: '#757575' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    panel: {
+      borderWidth: 1,
+      borderColor: t.palette.border,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      gap: t.space.xl,
+    },
+    view: { alignItems: 'center', gap: t.space.md },
+    viewText: { textAlign: 'center', color: t.palette.textBody },
+    missing: { color: t.palette.destructive },
+    gmara: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space.xs,
+      borderRadius: t.radius._3xl,
+      paddingVertical: t.space.sm,
+      paddingHorizontal: t.space._3xl,
+      borderWidth: 1,
+    },
+    gmaraReady: { backgroundColor: t.palette.surface, borderColor: t.palette.accent },
+    gmaraMissing: { backgroundColor: t.palette.surfaceDisabled, borderColor: t.palette.borderStrong },
+    gmaraText: { color: t.palette.accent, fontWeight: 'bold' },
+    gmaraTextMissing: { color: t.palette.textSubtle },
+  }),
+);
+
+/** Three chips that share the width; the chosen one is filled with the accent. */
+const useCategoryLook = themedStyles((t) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', justifyContent: 'space-evenly', gap: t.space.xs },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: t.space.xs,
+      borderRadius: t.radius._2xl,
+      borderWidth: 1,
+      borderColor: t.palette.borderSubtle,
+      backgroundColor: t.palette.surface,
+    },
+    chosenTab: { backgroundColor: t.palette.accent, borderColor: t.palette.accent },
+    label: { fontSize: t.font.size.xs, color: t.palette.text },
+    chosenLabel: { color: t.palette.onFilled },
+  }),
+);

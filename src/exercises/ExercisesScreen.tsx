@@ -1,83 +1,101 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
-import { Calendar, type DayState } from '../ui/calendar/Calendar';
+import type { DayState } from '../ui/calendar/Calendar';
+import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
+import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
+import { themedStyles, useTheme } from '../ui/theme';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
 import { useExercises } from './useExercises';
 
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#2E7D32';
+const TAB_ICON_SIZE = 18;
+const NO_DATA_ICON_SIZE = 40;
+const CELL_SIZE = 40;
+const DISC_SIZE = 34;
+const DOT_SIZE = 6;
+const TITLE_LETTER_SPACING = 1;
+const DESCRIPTION_HEIGHT = 160;
+/** How far below the calendar the spinner turns while a day loads. */
+const SPINNER_OFFSET = 30;
+/** The room left under the last card. */
+const LIST_END_SPACE = 30;
 
-const TABS: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
+const TABS: readonly TabItem[] = [
   { label: 'Exercises', icon: 'run' },
   { label: 'Personalized', icon: 'account-heart-outline' },
 ];
 
-type Screen = ReturnType<typeof useExercises>;
+/** Weeks from Sunday; the days are drawn by the screen itself (`buildDayCell`). */
+const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 
 /** "EXERCISES & AI": the day's exercises under a week calendar that marks the days with exercises. */
 export function ExercisesScreen() {
   const screen = useExercises();
+  const styles = useStyles();
+  const tabLook = useTabLook();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           EXERCISES & AI
         </Text>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map(({ label, icon }, index) => {
-            const chosen = screen.tab === index;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                aria-selected={chosen}
-                style={[styles.tab, chosen && styles.tabChosen]}
-                onPress={() => screen.chooseTab(index)}
-              >
-                <MaterialCommunityIcons name={icon} size={18} color={chosen ? '#FFFFFF' : DARK_GREEN} />
-                <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
-      {screen.ready ? <ExerciseBody screen={screen} /> : <ActivityIndicator style={styles.centred} />}
+      {screen.ready ? (
+        <ExerciseBody
+          calendar={screen.calendar}
+          datesWithData={screen.datesWithData}
+          tab={screen.tab}
+          onSwiped={screen.chooseTab}
+          list={
+            <ExercisesTab
+              loading={screen.loading}
+              cards={screen.cards}
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
+              onReadMore={screen.readMore}
+            />
+          }
+        />
+      ) : (
+        <ActivityIndicator style={styles.centred} />
+      )}
     </SafeAreaView>
   );
 }
 
-function ExerciseBody({ screen }: { screen: Screen }) {
-  const { calendar, datesWithData } = screen;
+interface ExerciseBodyProps {
+  calendar: CalendarState;
+  /** The days the calendar marks. */
+  datesWithData: DatesWithData;
+  tab: number;
+  onSwiped: (index: number) => void;
+  /** The first page: the day's exercises. */
+  list: ReactNode;
+}
+
+function ExerciseBody({ calendar, datesWithData, tab, onSwiped, list }: ExerciseBodyProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
-      <Calendar
-        firstDay={calendar.firstDay}
-        lastDay={calendar.lastDay}
-        focusedDay={calendar.focusedDay}
-        selectedDay={calendar.selectedDay}
-        onDaySelected={calendar.pickDay}
-        onPageChanged={calendar.setFocusedDay}
-        format={calendar.format}
-        onFormatChanged={calendar.setFormat}
-        startingDayOfWeek="sunday"
-        renderDay={(day, state) => buildDayCell(day, state, datesWithData)}
+      <ScreenCalendar
+        state={calendar}
+        setup={{
+          ...EXERCISE_CALENDAR,
+          renderDay: (day, state) => buildDayCell(day, state, datesWithData, styles),
+        }}
       />
-      <SwipePages
-        index={screen.tab}
-        onSwiped={screen.chooseTab}
-        pages={[<ExercisesTab key="exercises" screen={screen} />, <View key="personalized" />]}
-      />
+      <SwipePages index={tab} onSwiped={onSwiped} pages={[list, <View key="personalized" />]} />
     </View>
   );
 }
@@ -86,7 +104,7 @@ function ExerciseBody({ screen }: { screen: Screen }) {
  * A day of the focused month, drawn once: a green disc behind the selected day (stronger) or today,
  * and a dot when the day has exercises or AI exercises. Other days keep the calendar's own look.
  */
-function buildDayCell(day: Date, state: DayState, dates: DatesWithData) {
+function buildDayCell(day: Date, state: DayState, dates: DatesWithData, styles: Styles) {
   if (state.isDisabled || state.isOutside) return null;
   const key = dateKey(stripTime(day));
   const hasData = dates.exerciseDays.has(key) || dates.aiExerciseDays.has(key);
@@ -100,19 +118,30 @@ function buildDayCell(day: Date, state: DayState, dates: DatesWithData) {
   );
 }
 
-function ExercisesTab({ screen }: { screen: Screen }) {
+interface ExercisesTabProps {
+  loading: boolean;
+  cards: readonly ExerciseCard[];
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  onReadMore: (card: ExerciseCard) => void;
+}
+
+function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: ExercisesTabProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <ScrollView
       testID="exercise-list"
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      {screen.loading ? (
-        <ActivityIndicator color={GREEN} style={styles.loading} />
-      ) : screen.cards.length > 0 ? (
-        screen.cards.map((card) => (
-          <ExerciseCardView key={card.id} card={card} onReadMore={() => screen.readMore(card)} />
+      {loading ? (
+        <ActivityIndicator color={palette.exercise.strong} style={styles.loading} />
+      ) : cards.length > 0 ? (
+        cards.map((card) => (
+          <ExerciseCardView key={card.id} card={card} onReadMore={() => onReadMore(card)} />
         ))
       ) : (
         <NoExercises />
@@ -123,10 +152,12 @@ function ExercisesTab({ screen }: { screen: Screen }) {
 }
 
 function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore: () => void }) {
+  const styles = useStyles();
+  const { exercise } = useTheme().palette;
   return (
     <View
       testID={'exercise_container_' + card.id}
-      style={[styles.card, linearGradient('#E8F5E9', '#C8E6C9')]}
+      style={[styles.card, linearGradient(exercise.ground, exercise.groundDeep)]}
     >
       <Text style={[styles.cardTitle, ownDirection(card.title)]}>{card.title}</Text>
       <Text style={styles.cardDay}>{'Day ' + card.date + ' Data'}</Text>
@@ -141,65 +172,100 @@ function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore
 }
 
 function NoExercises() {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={styles.noData}>
-      <MaterialCommunityIcons name="dumbbell" size={40} color={GREEN} />
+      <MaterialCommunityIcons name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
       <Text style={styles.noDataText}>No exercises found for the selected date.</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { alignItems: 'center', paddingTop: 8, paddingBottom: 8, gap: 8 },
-  title: { fontWeight: 'bold', color: DARK_GREEN, letterSpacing: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: '#E8F5E9', borderRadius: 24, padding: 4 },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-  },
-  tabChosen: { backgroundColor: GREEN },
-  tabText: { color: DARK_GREEN, fontWeight: '600' },
-  tabTextChosen: { color: '#FFFFFF' },
-  centred: { flex: 1 },
-  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  cell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: 'rgba(76, 175, 80, 0.6)' },
-  today: { backgroundColor: 'rgba(76, 175, 80, 0.2)' },
-  dayNumber: { fontSize: 12, color: '#000000' },
-  selectedNumber: { color: '#FFFFFF' },
-  dot: {
-    position: 'absolute',
-    right: 4,
-    bottom: 2,
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: GREEN,
-  },
-  list: { padding: 12, gap: 12, flexGrow: 1 },
-  loading: { marginTop: 30 },
-  card: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 12, padding: 12, gap: 4 },
-  cardTitle: { fontWeight: 'bold', fontSize: 16 },
-  cardDay: { color: DARK_GREEN, fontSize: 13 },
-  description: { maxHeight: 160, marginTop: 4 },
-  readMore: { alignSelf: 'flex-end', color: DARK_GREEN, fontWeight: 'bold', paddingTop: 4 },
-  noData: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 24,
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
-  },
-  noDataText: { color: '#424242', textAlign: 'center' },
-  endSpace: { height: 30 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { alignItems: 'center', paddingTop: t.space.xs, paddingBottom: t.space.xs, gap: t.space.xs },
+    title: { fontWeight: 'bold', color: t.palette.exercise.deep, letterSpacing: TITLE_LETTER_SPACING },
+    centred: { flex: 1 },
+    body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    cell: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selected: { backgroundColor: t.palette.exercise.selectedCircle },
+    today: { backgroundColor: t.palette.exercise.todayCircle },
+    dayNumber: { fontSize: t.font.size.xs, color: t.palette.text },
+    selectedNumber: { color: t.palette.onFilled },
+    dot: {
+      position: 'absolute',
+      right: t.space._3xs,
+      bottom: t.space._4xs,
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      backgroundColor: t.palette.exercise.strong,
+    },
+    list: { padding: t.space.md, gap: t.space.md, flexGrow: 1 },
+    loading: { marginTop: SPINNER_OFFSET },
+    card: {
+      borderWidth: 1,
+      borderColor: t.palette.borderStrong,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      gap: t.space._3xs,
+    },
+    cardTitle: { fontWeight: 'bold', fontSize: t.font.size.xl },
+    cardDay: { color: t.palette.exercise.deep, fontSize: t.font.size.sm },
+    description: { maxHeight: DESCRIPTION_HEIGHT, marginTop: t.space._3xs },
+    readMore: {
+      alignSelf: 'flex-end',
+      color: t.palette.exercise.deep,
+      fontWeight: 'bold',
+      paddingTop: t.space._3xs,
+    },
+    noData: {
+      alignSelf: 'center',
+      alignItems: 'center',
+      gap: t.space.md,
+      marginTop: t.space._4xl,
+      padding: t.space._4xl,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.borderStrong,
+      borderRadius: t.radius.lg,
+    },
+    noDataText: { color: t.palette.textBody, textAlign: 'center' },
+    endSpace: { height: LIST_END_SPACE },
+  }),
+);
+
+type Styles = ReturnType<typeof useStyles>;
+
+/** Two pills on a pale green ground; the chosen one is filled green. */
+const useTabLook = themedStyles((t): TabBarLook => ({
+  ...StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: t.palette.exercise.ground,
+      borderRadius: t.radius._3xl,
+      padding: t.space._3xs,
+    },
+    tab: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space._2xs,
+      paddingVertical: t.space.xs,
+      paddingHorizontal: t.space.xl,
+      borderRadius: t.radius._2xl,
+    },
+    chosenTab: { backgroundColor: t.palette.exercise.strong },
+    label: { color: t.palette.exercise.deep, fontWeight: '600' },
+    chosenLabel: { color: t.palette.onFilled },
+  }),
+  icon: { size: TAB_ICON_SIZE, colour: t.palette.exercise.deep, chosenColour: t.palette.onFilled },
+}));

@@ -2,84 +2,111 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
 import type { QuestionAnswer } from '../lib/questionAnswer';
-import { GuideAnswerBubble, ChatTurnList, TypingDots, TehilimQuestionBubble } from '../ui/chat';
+import {
+  ChatFrame,
+  ChatTurnList,
+  type ChatTurnsState,
+  chatTurnsOf,
+  GuideAnswerBubble,
+  TehilimQuestionBubble,
+  TypingDots,
+} from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
-
-type Screen = ReturnType<typeof useRelationshipGuide>;
 
 /** The "Business Relationship Guider": a chat kept in the user's profile until it is deleted. */
 export function RelationshipGuideScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useRelationshipGuide(route.params.uid);
   const [confirming, setConfirming] = useState(false);
+  const { palette } = useTheme();
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={screen.back} />
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-          Business Relationship Guider
-        </Text>
-        <IconButton
-          icon="delete-outline"
-          accessibilityLabel="Delete conversation"
-          onPress={() => setConfirming(true)}
+    <ChatFrame
+      header={
+        <ScreenHeader
+          title="Business Relationship Guider"
+          variant="titleMedium"
+          start={<BackButton onPress={screen.back} />}
+          end={
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel="Delete conversation"
+              onPress={() => setConfirming(true)}
+            />
+          }
         />
-      </View>
-      <View style={styles.chat}>
-        <ChatList
-          ready={screen.ready}
-          turns={screen.turns}
-          pending={screen.pending}
-          scrollRequests={screen.scrollRequests}
+      }
+      composer={
+        <GuideComposer
+          value={screen.input}
+          onChangeText={screen.setInput}
+          onSend={screen.sendMessage}
+          onFilesSelected={screen.handleFilesSelected}
         />
-      </View>
-      <GuideComposer
-        value={screen.input}
-        onChangeText={screen.setInput}
-        onSend={screen.sendMessage}
-        onFilesSelected={screen.handleFilesSelected}
-      />
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Delete Conversation</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to delete this conversation? This action cannot be undone.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancel</Button>
-            <Button
-              textColor="#D32F2F"
-              onPress={() => {
-                setConfirming(false);
-                screen.deleteConversation();
-              }}
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-      <Snackbar
-        visible={screen.snackBar !== null}
-        onDismiss={screen.dismissSnackBar}
-        duration={4000}
-        style={{ backgroundColor: screen.snackBar?.tone === 'error' ? '#D32F2F' : '#2E7D32' }}
-      >
-        {screen.snackBar?.message ?? ''}
-      </Snackbar>
-    </SafeAreaView>
+      }
+      overlays={
+        <>
+          <DeleteDialog
+            visible={confirming}
+            onCancel={() => setConfirming(false)}
+            onDelete={() => {
+              setConfirming(false);
+              screen.deleteConversation();
+            }}
+          />
+          <Snackbar
+            visible={screen.snackBar !== null}
+            onDismiss={screen.dismissSnackBar}
+            duration={4000}
+            style={{ backgroundColor: screen.snackBar?.tone === 'error' ? palette.error : palette.success }}
+          >
+            {screen.snackBar?.message ?? ''}
+          </Snackbar>
+        </>
+      }
+    >
+      <ChatList {...chatTurnsOf(screen)} />
+    </ChatFrame>
   );
 }
 
-type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests'>;
+/** Asks before the conversation is deleted for good. */
+function DeleteDialog({
+  visible,
+  onCancel,
+  onDelete,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  const { palette } = useTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Delete Conversation</Dialog.Title>
+        <Dialog.Content>
+          <Text>Are you sure you want to delete this conversation? This action cannot be undone.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Cancel</Button>
+          <Button textColor={palette.error} onPress={onDelete}>
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
-const ChatList = memo(function ChatList(list: ChatListProps) {
+const ChatList = memo(function ChatList(list: ChatTurnsState) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <ChatTurnList
       {...list}
@@ -88,7 +115,11 @@ const ChatList = memo(function ChatList(list: ChatListProps) {
       welcome={
         <View style={styles.centred}>
           <View style={styles.welcomeCard}>
-            <MaterialCommunityIcons name="handshake-outline" size={40} color={indigo.accent} />
+            <MaterialCommunityIcons
+              name="handshake-outline"
+              size={WELCOME_ICON_SIZE}
+              color={palette.accent}
+            />
             <Text variant="titleMedium" style={styles.welcome}>
               Welcome!
             </Text>
@@ -105,6 +136,7 @@ const ChatList = memo(function ChatList(list: ChatListProps) {
 
 function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
   const hasChips = turn.attachedFiles.length > 0 || turn.fileIds.length > 0;
+  const styles = useStyles();
   return (
     <View style={styles.turn}>
       <TehilimQuestionBubble question={turn.question} />
@@ -129,42 +161,52 @@ function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
 }
 
 function Chip({ icon, label }: { icon: 'paperclip' | 'file-document-outline'; label: string }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View testID="turn-chip" style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={indigo[700]} />
+      <MaterialCommunityIcons name={icon} size={CHIP_ICON_SIZE} color={palette.primaryStrong} />
       <Text style={styles.chipText}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
-  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  welcomeCard: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: indigo[50],
-    maxWidth: 420,
-  },
-  welcome: { fontWeight: 'bold' },
-  welcomeHint: { textAlign: 'center', color: '#424242' },
-  list: { paddingHorizontal: 16, paddingVertical: 24 },
-  turn: { marginBottom: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    backgroundColor: indigo[50],
-  },
-  chipText: { fontSize: 12, color: indigo[800] },
-  gap: { height: 16 },
-});
+const WELCOME_ICON_SIZE = 40;
+const CHIP_ICON_SIZE = 14;
+const CHIP_RADIUS = 14;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space._4xl },
+    welcomeCard: {
+      alignItems: 'center',
+      gap: t.space.xs,
+      padding: t.space._4xl,
+      borderRadius: t.radius.xl,
+      backgroundColor: t.palette.primaryTint,
+      maxWidth: t.width.card,
+    },
+    welcome: { fontWeight: 'bold' },
+    welcomeHint: { textAlign: 'center', color: t.palette.textBody },
+    list: { paddingHorizontal: t.space.xl, paddingVertical: t.space._4xl },
+    turn: { marginBottom: t.space._4xl },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: t.space.xs,
+      marginTop: t.space.xs,
+    },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.space._3xs,
+      paddingHorizontal: t.space.sm,
+      paddingVertical: t.space._3xs,
+      borderRadius: CHIP_RADIUS,
+      backgroundColor: t.palette.primaryTint,
+    },
+    chipText: { fontSize: t.font.size.xs, color: t.palette.primaryDeep },
+    gap: { height: t.space.xl },
+  }),
+);

@@ -3,6 +3,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RichText } from '../ui/richText';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { ownDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useArticleDetail, type ArticleDetailParams, type DetailVariant } from './useArticleDetail';
@@ -30,18 +31,17 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <IconButton icon="arrow-left" iconColor={colour} accessibilityLabel="Back" onPress={screen.back} />
-        <Text
-          variant="titleLarge"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.barTitle, { color: colour }, isInsight ? styles.boldTitle : styles.centredTitle]}
-        >
-          {title}
-        </Text>
-        {!isInsight && <View style={styles.barBalance} />}
-      </View>
+      <ScreenHeader
+        title={title}
+        variant="titleLarge"
+        align={isInsight ? 'start' : 'center'}
+        bold={isInsight}
+        numberOfLines={1}
+        style={styles.titleBar}
+        titleStyle={[{ color: colour }, isInsight && styles.insightTitle]}
+        start={<BackButton colour={colour} onPress={screen.back} />}
+        end={!isInsight && <View style={styles.barBalance} />}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { borderColor: colour }]}>
           <View style={styles.header}>
@@ -86,16 +86,8 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    titleBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      maxWidth: t.width.content,
-      width: '100%',
-      alignSelf: 'center',
-    },
-    barTitle: { flex: 1 },
-    boldTitle: { fontWeight: 'bold', marginEnd: t.space.xl },
-    centredTitle: { textAlign: 'center' },
+    titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
+    insightTitle: { marginEnd: t.space.xl },
     barBalance: { width: BACK_BUTTON_WIDTH },
     scroll: { padding: t.space.xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
     card: {

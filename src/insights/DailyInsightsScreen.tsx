@@ -11,13 +11,20 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
 import { cleanHtml } from '../lib/cleanHtml';
-import { Calendar } from '../ui/calendar/Calendar';
+import {
+  type CalendarSetup,
+  type CalendarState,
+  dayLook,
+  ScreenCalendar,
+} from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
+import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
+import { themedStyles, useTheme } from '../ui/theme';
 import type { DailyItem, InsightItem, SectionName, VideoItem } from './dailyLoads';
 import { getVideoTitle } from './videoTitle';
 import { DAILY_TABS, useDailyInsights } from './useDailyInsights';
@@ -28,73 +35,113 @@ const noDataPictures: Record<SectionName, ImageSourcePropType> = {
   Videos: require('../../assets/icon/add_file.png'),
 };
 
-const TODAY_LOOK = { circleColor: 'rgba(33, 150, 243, 0.3)', textColor: '#000000' };
-const SELECTED_LOOK = { circleColor: 'rgba(33, 150, 243, 0.7)', textColor: '#FFFFFF' };
+/** A month from Sunday, the neighbouring months' days left blank, today and the picked day in blue. */
+const useCalendarSetup = themedStyles((t): CalendarSetup => ({
+  startingDayOfWeek: 'sunday',
+  hideOutsideDays: true,
+  todayLook: dayLook(t.palette.insight.today),
+  selectedLook: dayLook(t.palette.insight.selected),
+  markerColor: t.palette.primary,
+}));
 
-type Screen = ReturnType<typeof useDailyInsights>;
+const INSIGHT_CARD_HEIGHT = 200;
+const PICTURE_SIZE = 160;
+const TITLE_BAR_HEIGHT = 56;
+const LABEL_ICON_SIZE = 18;
+const VIDEO_ICON_SIZE = 20;
 
 /** The day's "Daily Insight" and videos, under a month calendar that marks the days with content. */
 export function DailyInsightsScreen() {
   const screen = useDailyInsights();
+  const { calendar } = screen;
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          Daily Insight
-        </Text>
-        <IconButton
-          icon="bell-outline"
-          iconColor={indigo[500]}
-          accessibilityLabel="Pending notifications"
-          onPress={screen.openNotifications}
+      <ScreenHeader
+        title="Daily Insight"
+        variant="titleLarge"
+        align="start"
+        style={styles.titleBar}
+        titleStyle={styles.title}
+        end={
+          <IconButton
+            icon="bell-outline"
+            iconColor={palette.primary}
+            accessibilityLabel="Pending notifications"
+            onPress={screen.openNotifications}
+          />
+        }
+      />
+      {screen.ready ? (
+        <DailyBody
+          calendar={{ ...calendar, focusedDay: calendar.selectedDate, selectedDay: calendar.selectedDate }}
+          tab={screen.tab}
+          onTabPressed={screen.tapTab}
+          onSwiped={screen.swipeToTab}
+          loading={screen.loading}
+          insightItems={screen.insightItems}
+          videoItems={screen.videoItems}
+          actions={{
+            readMore: screen.readMore,
+            watchVideo: screen.watchVideo,
+            shareVideo: screen.shareVideo,
+          }}
         />
-      </View>
-      {screen.ready ? <DailyBody screen={screen} /> : <ActivityIndicator style={styles.centred} />}
+      ) : (
+        <ActivityIndicator style={styles.centred} />
+      )}
     </SafeAreaView>
   );
 }
 
-function DailyBody({ screen }: { screen: Screen }) {
-  const { calendar } = screen;
+/** What the cards of a day's items do when pressed. */
+interface ItemActions {
+  readMore: (item: InsightItem) => void;
+  watchVideo: (link: string) => void;
+  shareVideo: (shareText: string | null) => void;
+}
+
+interface DailyBodyProps {
+  calendar: CalendarState;
+  /** The showing tab: 0 for the insights, 1 for the videos. */
+  tab: number;
+  onTabPressed: (index: number) => void;
+  onSwiped: (index: number) => void;
+  /** The showing tab's items are on their way. */
+  loading: boolean;
+  insightItems: DailyItem[];
+  videoItems: DailyItem[];
+  actions: ItemActions;
+}
+
+function DailyBody({
+  calendar,
+  tab,
+  onTabPressed,
+  onSwiped,
+  loading,
+  insightItems,
+  videoItems,
+  actions,
+}: DailyBodyProps) {
+  const styles = useStyles();
+  const tabLook = useTabLook();
+  const calendarSetup = useCalendarSetup();
+  const { palette } = useTheme();
   return (
     <View style={styles.body}>
-      <Calendar
-        firstDay={calendar.firstDay}
-        lastDay={calendar.lastDay}
-        focusedDay={calendar.selectedDate}
-        selectedDay={calendar.selectedDate}
-        onDaySelected={calendar.pickDay}
-        format={calendar.format}
-        onFormatChanged={calendar.setFormat}
-        startingDayOfWeek="sunday"
-        markedDays={calendar.markedDays}
-        hideOutsideDays
-        todayLook={TODAY_LOOK}
-        selectedLook={SELECTED_LOOK}
-        markerColor={indigo[500]}
-      />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {DAILY_TABS.map((label, index) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            aria-selected={screen.tab === index}
-            style={[styles.tab, screen.tab === index && styles.tabSelected]}
-            onPress={() => screen.tapTab(index)}
-          >
-            <Text style={[styles.tabText, screen.tab === index && styles.tabTextSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ScreenCalendar state={calendar} setup={calendarSetup} />
+      <TabBar tabs={TAB_ITEMS} chosen={tab} onPress={onTabPressed} look={tabLook} />
       <SwipePages
         testID="daily-pages"
-        index={screen.tab}
-        onSwiped={screen.swipeToTab}
-        pages={[screen.insightItems, screen.videoItems].map((items, n) =>
-          screen.loading ? (
-            <ActivityIndicator key={n} style={styles.loading} color={indigo[500]} />
+        index={tab}
+        onSwiped={onSwiped}
+        pages={[insightItems, videoItems].map((items, n) =>
+          loading ? (
+            <ActivityIndicator key={n} style={styles.loading} color={palette.primary} />
           ) : (
-            <ItemList key={n} items={items} screen={screen} />
+            <ItemList key={n} items={items} actions={actions} />
           ),
         )}
       />
@@ -102,7 +149,8 @@ function DailyBody({ screen }: { screen: Screen }) {
   );
 }
 
-function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
+function ItemList({ items, actions }: { items: DailyItem[]; actions: ItemActions }) {
+  const styles = useStyles();
   return (
     <FlatList
       data={items}
@@ -110,9 +158,13 @@ function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
       contentContainerStyle={styles.list}
       renderItem={({ item }) =>
         item.kind === 'insight' ? (
-          <InsightCard item={item} onReadMore={() => screen.readMore(item)} />
+          <InsightCard item={item} onReadMore={() => actions.readMore(item)} />
         ) : item.kind === 'video' ? (
-          <VideoCard item={item} screen={screen} />
+          <VideoCard
+            item={item}
+            onWatch={() => actions.watchVideo(item.link)}
+            onShare={() => actions.shareVideo(item.shareText)}
+          />
         ) : (
           <NoData section={item.section} />
         )
@@ -122,10 +174,15 @@ function ItemList({ items, screen }: { items: DailyItem[]; screen: Screen }) {
 }
 
 function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () => void }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
-    <View testID="insight-card" style={[styles.insightCard, linearGradient('#FFFFFF', indigo[50])]}>
+    <View
+      testID="insight-card"
+      style={[styles.insightCard, linearGradient(palette.surface, palette.primaryTint)]}
+    >
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="lightbulb-on-outline" size={18} color={indigo[500]} />
+        <MaterialCommunityIcons name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
         <Text style={styles.insightLabel}>Daily Insight</Text>
       </View>
       <Text style={[styles.cardTitle, ownDirection(item.title)]} numberOfLines={1}>
@@ -142,37 +199,43 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
   );
 }
 
-function VideoCard({ item, screen }: { item: VideoItem; screen: Screen }) {
+function VideoCard({
+  item,
+  onWatch,
+  onShare,
+}: {
+  item: VideoItem;
+  onWatch: () => void;
+  onShare: () => void;
+}) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
-    <Pressable
-      testID="video-card"
-      accessibilityRole="button"
-      style={styles.videoCard}
-      onPress={() => screen.watchVideo(item.link)}
-    >
+    <Pressable testID="video-card" accessibilityRole="button" style={styles.videoCard} onPress={onWatch}>
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="video-outline" size={20} color="#2E7D32" />
+        <MaterialCommunityIcons name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
         <Text style={styles.videoLabel}>Video Section</Text>
         <View style={styles.spacer} />
         <IconButton
           icon="share-variant"
-          size={20}
-          iconColor={indigo[500]}
+          size={VIDEO_ICON_SIZE}
+          iconColor={palette.primary}
           accessibilityLabel="Share"
-          onPress={() => screen.shareVideo(item.shareText)}
+          onPress={onShare}
         />
       </View>
       <Text style={styles.cardTitle}>{getVideoTitle(item.link)}</Text>
       <Text style={styles.cardDate}>Date: {item.date}</Text>
       <View style={styles.watch}>
         <Text style={styles.watchText}>Click to Watch Video</Text>
-        <MaterialCommunityIcons name="arrow-right" size={18} color={indigo[500]} />
+        <MaterialCommunityIcons name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
       </View>
     </Pressable>
   );
 }
 
 function NoData({ section }: { section: SectionName }) {
+  const styles = useStyles();
   return (
     <View style={styles.noData}>
       <Image testID={`no-data-picture-${section}`} source={noDataPictures[section]} style={styles.picture} />
@@ -181,51 +244,72 @@ function NoData({ section }: { section: SectionName }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, minHeight: 56 },
-  title: { flex: 1, fontWeight: 'bold', color: indigo[800] },
-  centred: { flex: 1 },
-  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  tabSelected: { borderColor: indigo[500] },
-  tabText: { color: '#757575', fontWeight: '600' },
-  tabTextSelected: { color: indigo[500] },
-  loading: { marginTop: 24 },
-  list: { padding: 12, gap: 12 },
-  insightCard: {
-    height: 200,
-    borderWidth: 1,
-    borderColor: indigo[200],
-    borderRadius: 12,
-    padding: 12,
-    overflow: 'hidden',
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  insightLabel: { color: indigo[500], fontWeight: '600' },
-  cardTitle: { fontWeight: 'bold', fontSize: 16, marginTop: 6 },
-  cardDate: { color: '#616161', fontSize: 12, marginTop: 2 },
-  preview: { flex: 1, marginTop: 8, overflow: 'hidden' },
-  readMore: { alignSelf: 'flex-end', color: indigo[500], fontWeight: 'bold', paddingTop: 4 },
-  videoCard: {
-    backgroundColor: '#F5F5F5',
-    borderWidth: 1,
-    borderColor: indigo[200],
-    borderRadius: 12,
-    padding: 12,
-  },
-  videoLabel: { color: '#2E7D32', fontWeight: '600' },
-  spacer: { flex: 1 },
-  watch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, marginTop: 8 },
-  watchText: { color: indigo[500], fontWeight: '600' },
-  noData: { alignItems: 'center', paddingVertical: 24, gap: 12 },
-  picture: { width: 160, height: 160 },
-  noDataText: { color: 'rgba(0, 0, 0, 0.5)', textAlign: 'center' },
-});
+const TAB_ITEMS = DAILY_TABS.map((label) => ({ label }));
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    titleBar: { paddingStart: t.space.xl, minHeight: TITLE_BAR_HEIGHT },
+    title: { color: t.palette.primaryDeep },
+    centred: { flex: 1 },
+    body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
+    loading: { marginTop: t.space._4xl },
+    list: { padding: t.space.md, gap: t.space.md },
+    insightCard: {
+      height: INSIGHT_CARD_HEIGHT,
+      borderWidth: 1,
+      borderColor: t.palette.primaryBorder,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+      overflow: 'hidden',
+    },
+    cardHeader: { flexDirection: 'row', alignItems: 'center', gap: t.space._2xs },
+    insightLabel: { color: t.palette.primary, fontWeight: '600' },
+    cardTitle: { fontWeight: 'bold', fontSize: t.font.size.xl, marginTop: t.space._2xs },
+    cardDate: { color: t.palette.textMuted, fontSize: t.font.size.xs, marginTop: t.space._4xs },
+    preview: { flex: 1, marginTop: t.space.xs, overflow: 'hidden' },
+    readMore: {
+      alignSelf: 'flex-end',
+      color: t.palette.primary,
+      fontWeight: 'bold',
+      paddingTop: t.space._3xs,
+    },
+    videoCard: {
+      backgroundColor: t.palette.surfaceSunken,
+      borderWidth: 1,
+      borderColor: t.palette.primaryBorder,
+      borderRadius: t.radius.lg,
+      padding: t.space.md,
+    },
+    videoLabel: { color: t.palette.insight.video, fontWeight: '600' },
+    spacer: { flex: 1 },
+    watch: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-end',
+      gap: t.space._3xs,
+      marginTop: t.space.xs,
+    },
+    watchText: { color: t.palette.primary, fontWeight: '600' },
+    noData: { alignItems: 'center', paddingVertical: t.space._4xl, gap: t.space.md },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+    noDataText: { color: t.palette.textQuiet, textAlign: 'center' },
+  }),
+);
+
+/** Two tabs that share the width, the chosen one underlined in the brand colour. */
+const useTabLook = themedStyles((t) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: t.palette.border },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: t.space.md,
+      borderBottomWidth: 2,
+      borderColor: 'transparent',
+    },
+    chosenTab: { borderColor: t.palette.primary },
+    label: { color: t.palette.textSubtle, fontWeight: '600' },
+    chosenLabel: { color: t.palette.primary },
+  }),
+);

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
 import { useNotificationPayload } from './useNotificationPayload';
@@ -21,13 +22,15 @@ export function NotificationPayloadScreen() {
   const dateLine = `Date: ${page.date}`;
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.bar}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={page.leave} />
-        <Text variant="titleLarge" accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-          {page.title}
-        </Text>
-        <View style={styles.barBalance} />
-      </View>
+      <ScreenHeader
+        title={page.title}
+        variant="titleLarge"
+        bold={false}
+        numberOfLines={1}
+        style={styles.bar}
+        start={<BackButton onPress={page.leave} />}
+        end={<View style={styles.barBalance} />}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>
@@ -50,13 +53,7 @@ export function NotificationPayloadScreen() {
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    bar: {
-      height: BAR_HEIGHT,
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: t.palette.surface,
-    },
-    barTitle: { flex: 1, textAlign: 'center' },
+    bar: { height: BAR_HEIGHT, backgroundColor: t.palette.surface },
     barBalance: { width: BAR_BALANCE },
     scroll: { padding: t.space.xl },
     card: {

@@ -11,6 +11,7 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { calculateRemainingTime } from './remainingTime';
 import { usePendingNotifications } from './usePendingNotifications';
@@ -32,14 +33,15 @@ export function PendingNotificationsScreen() {
   const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.bar}>
-        {navigation.canGoBack() && (
-          <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        )}
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          Pending Notifications
-        </Text>
-      </View>
+      <ScreenHeader
+        title="Pending Notifications"
+        variant="titleLarge"
+        align="start"
+        bold={false}
+        style={styles.bar}
+        titleStyle={styles.title}
+        start={navigation.canGoBack() && <BackButton onPress={() => navigation.goBack()} />}
+      />
       <PendingNotificationList {...screen} />
     </SafeAreaView>
   );
@@ -96,8 +98,8 @@ function PendingNotificationList({
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space._3xs },
-    title: { flex: 1, marginHorizontal: t.space.md },
+    bar: { height: BAR_HEIGHT, paddingHorizontal: t.space._3xs },
+    title: { marginHorizontal: t.space.md },
     emptyArea: { alignItems: 'center', justifyContent: 'center' },
     pictureBox: { width: PICTURE_BOX, height: PICTURE_BOX, alignItems: 'center', justifyContent: 'center' },
     picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },

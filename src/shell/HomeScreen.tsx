@@ -4,20 +4,26 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
+import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
 import { useHomeScreen } from './useHomeScreen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const RED = '#E53935';
-const ORANGE = '#FB8C00';
-const TEAL = '#00897B';
-const GREEN = '#2E7D32';
+const SUN_SIZE = 30;
+const TALL_ICON_SIZE = 44;
+const SHORT_ICON_SIZE = 30;
+const BANNER_ICON_SIZE = 64;
+const LOGO_SIZE = 25;
+const AVATAR_SIZE = 52;
+const TALL_CARD_HEIGHT = 236;
+const SHORT_CARD_HEIGHT = 112;
 
 /** The first tab: greeting, today's weekday, shortcuts into each feature, and sign-out. */
 export function HomeScreen() {
   const { avatarUrl, greeting, weekday, navigateTo, signOut } = useHomeScreen();
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -29,7 +35,7 @@ export function HomeScreen() {
           <View style={styles.spacer} />
           <IconButton
             icon="logout"
-            iconColor={RED}
+            iconColor={palette.destructive}
             accessibilityLabel="Sign out"
             onPress={() => void signOut()}
           />
@@ -41,7 +47,7 @@ export function HomeScreen() {
             <Text style={styles.greeting}>{greeting}</Text>
             <Text style={styles.weekday}>{weekday}</Text>
           </View>
-          <MaterialCommunityIcons name="white-balance-sunny" size={30} color="#FFB300" />
+          <MaterialCommunityIcons name="white-balance-sunny" size={SUN_SIZE} color={palette.home.sun} />
         </View>
 
         <View style={styles.cards}>
@@ -49,7 +55,7 @@ export function HomeScreen() {
             title="Get Daily Insights"
             line="Work on Tevarolin's daily insights"
             icon="lightbulb-on-outline"
-            colour={indigo.accent}
+            colour={palette.accent}
             tall
             onPress={() => navigateTo('DailyInsightsOnboarding')}
           />
@@ -58,14 +64,14 @@ export function HomeScreen() {
               title="Tehilim"
               line="Work with Tehilim"
               icon="star-david"
-              colour={ORANGE}
+              colour={palette.home.tehilim}
               onPress={() => navigateTo('TehilimChatOnboarding')}
             />
             <FeatureCard
               title="Excercises"
               line="Daily Excercises"
               icon="dumbbell"
-              colour={TEAL}
+              colour={palette.home.exercises}
               onPress={() => navigateTo('/exercises')}
             />
           </View>
@@ -74,15 +80,15 @@ export function HomeScreen() {
         <Banner
           title="Work with Blessings"
           icon="hands-pray"
-          colour={GREEN}
-          background="#E8F5E9"
+          colour={palette.home.blessings}
+          background={palette.successContainer}
           onExplore={() => navigateTo('BlessingsOnboarding')}
         />
         <Banner
           title="Read Full Tehilim"
           icon="book-open-variant"
-          colour={indigo.accent}
-          background={indigo[50]}
+          colour={palette.accent}
+          background={palette.primaryTint}
           onExplore={() => navigateTo('VerseGrid')}
         />
       </ScrollView>
@@ -101,6 +107,8 @@ interface FeatureCardProps {
 
 /** A shortcut that reacts anywhere on its surface. */
 function FeatureCard({ title, line, icon, colour, tall = false, onPress }: FeatureCardProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,7 +120,11 @@ function FeatureCard({ title, line, icon, colour, tall = false, onPress }: Featu
         { backgroundColor: colour, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={tall ? 44 : 30} color="#FFFFFF" />
+      <MaterialCommunityIcons
+        name={icon}
+        size={tall ? TALL_ICON_SIZE : SHORT_ICON_SIZE}
+        color={palette.onFilled}
+      />
       <View>
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardLine}>{line}</Text>
@@ -131,6 +143,8 @@ interface BannerProps {
 
 /** A banner whose only reacting part is its "Explore Now" button. */
 function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View style={[styles.banner, { backgroundColor: background }]} role="group" aria-label={title}>
       <View style={styles.bannerText}>
@@ -139,7 +153,7 @@ function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
         <Button
           mode="contained"
           buttonColor={colour}
-          textColor="#FFFFFF"
+          textColor={palette.onFilled}
           compact
           style={styles.explore}
           onPress={onExplore}
@@ -147,33 +161,52 @@ function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
           Explore Now
         </Button>
       </View>
-      <MaterialCommunityIcons name={icon} size={64} color={colour} />
+      <MaterialCommunityIcons name={icon} size={BANNER_ICON_SIZE} color={colour} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16, gap: 16 },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  topLogo: { width: 25, height: 25, tintColor: indigo.accent },
-  brand: { fontSize: 22, fontWeight: 'bold', color: indigo.accent },
-  spacer: { flex: 1 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: indigo[50] },
-  greetingText: { flex: 1 },
-  greeting: { fontSize: 13, color: '#757575' },
-  weekday: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
-  cards: { flexDirection: 'row', gap: 12 },
-  cardColumn: { flex: 1, gap: 12 },
-  card: { flex: 1, borderRadius: 20, padding: 16, justifyContent: 'space-between' },
-  tallCard: { minHeight: 236 },
-  shortCard: { minHeight: 112 },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
-  cardLine: { fontSize: 13, color: '#FFFFFF', opacity: 0.9, marginTop: 4 },
-  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 16, gap: 12 },
-  bannerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  bannerTitle: { fontSize: 18, fontWeight: 'bold' },
-  poweredBy: { fontSize: 12, color: '#757575' },
-  explore: { marginTop: 8, borderRadius: 20 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    content: {
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+      padding: t.space.xl,
+      gap: t.space.xl,
+    },
+    topBar: { flexDirection: 'row', alignItems: 'center', gap: t.space.xs },
+    topLogo: { width: LOGO_SIZE, height: LOGO_SIZE, tintColor: t.palette.accent },
+    brand: { fontSize: t.font.size._6xl, fontWeight: 'bold', color: t.palette.accent },
+    spacer: { flex: 1 },
+    greetingRow: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: t.palette.primaryTint,
+    },
+    greetingText: { flex: 1 },
+    greeting: { fontSize: t.font.size.sm, color: t.palette.textSubtle },
+    weekday: { fontSize: t.font.size._5xl, fontWeight: 'bold', color: t.palette.textStrong },
+    cards: { flexDirection: 'row', gap: t.space.md },
+    cardColumn: { flex: 1, gap: t.space.md },
+    card: { flex: 1, borderRadius: t.radius._2xl, padding: t.space.xl, justifyContent: 'space-between' },
+    tallCard: { minHeight: TALL_CARD_HEIGHT },
+    shortCard: { minHeight: SHORT_CARD_HEIGHT },
+    cardTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold', color: t.palette.onFilled },
+    cardLine: { fontSize: t.font.size.sm, color: t.palette.onFilled, opacity: 0.9, marginTop: t.space._3xs },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: t.radius._2xl,
+      padding: t.space.xl,
+      gap: t.space.md,
+    },
+    bannerText: { flex: 1, alignItems: 'flex-start', gap: t.space._3xs },
+    bannerTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold' },
+    poweredBy: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
+    explore: { marginTop: t.space.xs, borderRadius: t.radius._2xl },
+  }),
+);

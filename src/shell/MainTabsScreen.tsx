@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
 import { HomeScreen } from './HomeScreen';
 import {
   BlessingsOnboardingScreen,
@@ -11,11 +10,13 @@ import {
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { TabBar, type TabIconName } from '../ui/TabBar';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: TabIconName;
   screen: ComponentType;
 }
 
@@ -34,6 +35,9 @@ const LAST = TABS.length - 1;
 export function MainTabsScreen() {
   const { selectedTab, circlePosition, selectTab } = useBottomNavBar();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const tabLook = useTabLook();
+  const { palette } = useTheme();
   const selected = TABS[selectedTab] ?? TABS[0]!;
   const Screen = selected.screen;
   const circleStart = circlePosition.interpolate({
@@ -47,56 +51,66 @@ export function MainTabsScreen() {
         <Screen key={selectedTab} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <TabBar
+          tabs={TABS}
+          chosen={selectedTab}
+          onPress={selectTab}
+          look={tabLook}
+          renderTab={(tab, chosen) =>
+            !chosen && <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={palette.onFilled} />
+          }
+        >
           <Animated.View style={[styles.circleSlot, { start: circleStart }]}>
             <View style={styles.circle}>
-              <MaterialCommunityIcons name={selected.icon} size={ICON_SIZE} color={indigo.accent} />
+              <MaterialCommunityIcons name={selected.icon} size={ICON_SIZE} color={palette.accent} />
             </View>
           </Animated.View>
-          {TABS.map((tab, index) => (
-            <Pressable
-              key={tab.label}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={index === selectedTab}
-              onPress={() => selectTab(index)}
-            >
-              {index !== selectedTab && (
-                <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color="#FFFFFF" />
-              )}
-            </Pressable>
-          ))}
-        </View>
+        </TabBar>
       </View>
     </View>
   );
 }
 
 const CIRCLE = 56;
+const BAR_HEIGHT = 75;
+const CIRCLE_BORDER = 3;
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  bar: { backgroundColor: indigo.accent },
-  tabs: { height: 75, flexDirection: 'row', width: '100%', maxWidth: 600, alignSelf: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circleSlot: {
-    position: 'absolute',
-    top: -CIRCLE / 3,
-    width: `${100 / TABS.length}%`,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 3,
-    borderColor: indigo.accent,
-    boxShadow: '0px 2px 6px rgba(26, 35, 126, 0.35)',
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    shell: { flex: 1, backgroundColor: t.palette.background },
+    body: { flex: 1 },
+    bar: { backgroundColor: t.palette.accent },
+    circleSlot: {
+      position: 'absolute',
+      top: -CIRCLE / 3,
+      width: `${100 / TABS.length}%`,
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      backgroundColor: t.palette.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: CIRCLE_BORDER,
+      borderColor: t.palette.accent,
+      boxShadow: `0px 2px 6px ${t.palette.shadowTintedStrong}`,
+    },
+  }),
+);
+
+/** The bar of tabs: the tabs share its width, which stops growing at a column's width. */
+const useTabLook = themedStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      height: BAR_HEIGHT,
+      flexDirection: 'row',
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,63 +1,87 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { indigo } from '../app/theme';
-import { TehilimAnswerBubble, ChatTurnList, TypingDots, GuideQuestionBubble } from '../ui/chat';
+import {
+  ChatFrame,
+  ChatTurnList,
+  type ChatTurnsState,
+  chatTurnsOf,
+  GuideQuestionBubble,
+  TehilimAnswerBubble,
+  TypingDots,
+} from '../ui/chat';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
-
-type Screen = ReturnType<typeof useTehilimChat>;
 
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
+  const styles = useStyles();
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-          Zovider AI Assistant
-        </Text>
-      </View>
-      <View style={styles.chat}>
-        <ChatList
-          ready={screen.ready}
-          turns={screen.turns}
-          pending={screen.pending}
-          scrollRequests={screen.scrollRequests}
-          scrollToBottom={screen.scrollToBottom}
-        />
-      </View>
-      <View style={styles.inputRow}>
-        <TextInput
+    <ChatFrame
+      header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
+      composer={
+        <Composer
           value={screen.input}
           onChangeText={screen.setInput}
-          placeholder="Ask me anything..."
-          placeholderTextColor="#757575"
-          multiline
-          numberOfLines={1}
-          style={styles.input}
+          pending={screen.pending}
+          onSend={screen.sendMessage}
         />
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={indigo.accent}
-          iconColor="#FFFFFF"
-          accessibilityLabel="Send"
-          // One question at a time: while the answer is on its way the button spins and takes no press.
-          disabled={screen.pending}
-          loading={screen.pending}
-          onPress={screen.sendMessage}
-        />
-      </View>
-    </SafeAreaView>
+      }
+    >
+      <ChatList {...chatTurnsOf(screen)} scrollToBottom={screen.scrollToBottom} />
+    </ChatFrame>
   );
 }
 
-type ChatListProps = Pick<Screen, 'ready' | 'turns' | 'pending' | 'scrollRequests' | 'scrollToBottom'>;
+interface ComposerProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A question is being answered. */
+  pending: boolean;
+  onSend: () => void;
+}
+
+/** The question field and its send button. */
+function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Ask me anything..."
+        placeholderTextColor={palette.textSubtle}
+        multiline
+        numberOfLines={1}
+        style={styles.input}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={palette.accent}
+        iconColor={palette.onFilled}
+        accessibilityLabel="Send"
+        // One question at a time: while the answer is on its way the button spins and takes no press.
+        disabled={pending}
+        loading={pending}
+        onPress={onSend}
+      />
+    </View>
+  );
+}
+
+interface ChatListProps extends ChatTurnsState {
+  /** Called once the dots of a pending answer show, so that the list follows them to the end. */
+  scrollToBottom: () => void;
+}
 
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
+  const styles = useStyles();
   return (
     <ChatTurnList
       {...list}
@@ -92,35 +116,49 @@ function PendingAnswer({ onShown }: { onShown: () => void }) {
   return <TypingDots />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { alignItems: 'center', paddingVertical: 14, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: 'bold' },
-  chat: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  welcome: { fontWeight: 'bold', textAlign: 'center' },
-  welcomeHint: { color: '#616161', textAlign: 'center' },
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 20 },
-  turn: { marginBottom: 12 },
-  gap: { height: 16 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    padding: 8,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 6 * 20 + 20,
-    borderRadius: 22,
-    backgroundColor: '#F1F1F4',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontSize: 15,
-    lineHeight: 20,
-  },
-});
+/** The message field: one line high at first, growing to six lines before it scrolls. */
+const INPUT_HEIGHT = 44;
+const INPUT_LINES = 6;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    topBar: { paddingVertical: t.space.lg, backgroundColor: t.palette.surface },
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: t.space._4xl,
+      gap: t.space.xs,
+    },
+    welcome: { fontWeight: 'bold', textAlign: 'center' },
+    welcomeHint: { color: t.palette.textMuted, textAlign: 'center' },
+    list: {
+      paddingLeft: t.space.xl,
+      paddingTop: t.space.xl,
+      paddingRight: t.space.xl,
+      paddingBottom: t.space._3xl,
+    },
+    turn: { marginBottom: t.space.md },
+    gap: { height: t.space.xl },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      gap: t.space._3xs,
+      padding: t.space.xs,
+      width: '100%',
+      maxWidth: t.width.content,
+      alignSelf: 'center',
+    },
+    input: {
+      flex: 1,
+      minHeight: INPUT_HEIGHT,
+      maxHeight: INPUT_LINES * t.font.lineHeight.md + 2 * t.space.sm,
+      borderRadius: INPUT_HEIGHT / 2,
+      backgroundColor: t.palette.field,
+      paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.sm,
+      fontSize: t.font.size.lg,
+      lineHeight: t.font.lineHeight.md,
+    },
+  }),
+);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton, ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { PdfView } from './PdfView';
 import { KOHELET_TITLE, type KoheletStackParamList } from './useKoheletBook';
@@ -22,23 +23,21 @@ export function KoheletChapterScreen({
   const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={palette.primaryInk}
-          accessibilityLabel="Back"
-          onPress={screen.back}
-        />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {KOHELET_TITLE}
-        </Text>
-        <IconButton
-          icon="download"
-          iconColor={palette.primaryInk}
-          accessibilityLabel="Download"
-          onPress={screen.download}
-        />
-      </View>
+      <ScreenHeader
+        title={KOHELET_TITLE}
+        numberOfLines={1}
+        style={styles.titleBar}
+        titleStyle={styles.title}
+        start={<BackButton colour={palette.primaryInk} onPress={screen.back} />}
+        end={
+          <IconButton
+            icon="download"
+            iconColor={palette.primaryInk}
+            accessibilityLabel="Download"
+            onPress={screen.download}
+          />
+        }
+      />
       <View style={styles.body}>
         <PdfView source={path} page={screen.currentPage} {...screen.viewerEvents} />
         {screen.errorMessage !== '' ? (
@@ -63,14 +62,8 @@ export function KoheletChapterScreen({
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    titleBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-    title: {
-      flex: 1,
-      textAlign: 'center',
-      fontSize: t.font.size.md,
-      fontWeight: 'bold',
-      color: t.palette.primaryInk,
-    },
+    titleBar: { height: BAR_HEIGHT },
+    title: { fontSize: t.font.size.md, color: t.palette.primaryInk },
     body: { flex: 1, backgroundColor: t.palette.background },
     overlay: {
       ...StyleSheet.absoluteFill,

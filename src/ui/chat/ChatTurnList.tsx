@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, type StyleProp, type ViewStyle
 import type { QuestionAnswer } from '../../lib/questionAnswer';
 import { useScrollToEnd } from './useScrollToEnd';
 
-export interface ChatTurnListProps {
+/** What a chat's state holds of its turns. */
+export interface ChatTurnsState {
   /** False until the chat's earlier turns have been looked up: a spinner shows meanwhile. */
   ready: boolean;
   turns: readonly QuestionAnswer[];
@@ -12,6 +13,14 @@ export interface ChatTurnListProps {
   pending: boolean;
   /** Grows each time the list should scroll to its end (see `useScrollToEnd`). */
   scrollRequests: number;
+}
+
+/** Only the turns out of a chat's state: what a list that takes no more than it draws is handed. */
+export function chatTurnsOf({ ready, turns, pending, scrollRequests }: ChatTurnsState): ChatTurnsState {
+  return { ready, turns, pending, scrollRequests };
+}
+
+export interface ChatTurnListProps extends ChatTurnsState {
   /** What shows when the chat is ready and has no turns. */
   welcome: ReactNode;
   /**

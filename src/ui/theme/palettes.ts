@@ -67,6 +67,12 @@ export interface Palette {
   surfaceFaint: string;
   /** The ground of a message field. */
   field: string;
+  /** The ground of a button that cannot be pressed now. */
+  surfaceDisabled: string;
+  /** The ground of a picture not chosen yet (the avatar on sign-up). */
+  placeholder: string;
+  /** The empty part of a progress bar. */
+  track: string;
   /** Dims what lies under an overlay. */
   scrim: string;
 
@@ -233,6 +239,9 @@ export const lightPalette: Palette = {
   surfaceSunken: grey[100],
   surfaceFaint: grey[50],
   field: grey.field,
+  surfaceDisabled: grey[300],
+  placeholder: grey[400],
+  track: grey[300],
   scrim: withAlpha(black, 0.6),
 
   text: black,
@@ -376,6 +385,9 @@ export const darkPalette: Palette = {
   surfaceSunken: night.sunken,
   surfaceFaint: night.raised,
   field: night.field,
+  surfaceDisabled: night.line,
+  placeholder: night.lineStrong,
+  track: night.line,
   scrim: withAlpha(black, 0.75),
 
   text: night.text,
