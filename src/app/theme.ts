@@ -7,8 +7,6 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Theme } from '../ui/theme';
 
-export { indigo } from '../ui/theme/hues';
-
 type PaperType = MD3Theme['fonts']['bodyMedium'];
 
 /** Paper's type scale at `readingScale` times its own sizes. */

@@ -24,7 +24,7 @@ export interface GuideComposerProps {
 
 /** The guide's input area: picked files as chips, the attach button, the message field and send. */
 export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: GuideComposerProps) {
-  const input = useTextInputWidget({ value, onSend, onFilesSelected });
+  const input = useGuideComposer({ value, onSend, onFilesSelected });
   const styles = useStyles();
   const { palette } = useTheme();
   return (
@@ -62,7 +62,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
 }
 
 /** The input area's own state: the files picked for the next message. */
-function useTextInputWidget({
+function useGuideComposer({
   value,
   onSend,
   onFilesSelected,

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { calculateRemainingTime } from './remainingTime';
+import type { PendingNotificationRequest } from './types';
 import { usePendingNotifications } from './usePendingNotifications';
 
 /** Drawn beside notification.svg by scripts/draw-notification-picture.py: the app has no SVG renderer. */
@@ -53,7 +54,12 @@ function PendingNotificationList({
   refreshing,
   refresh,
   cancelNotification,
-}: ReturnType<typeof usePendingNotifications>) {
+}: {
+  requests: readonly PendingNotificationRequest[];
+  refreshing: boolean;
+  refresh: () => void;
+  cancelNotification: (id: number) => Promise<void>;
+}) {
   const styles = useStyles();
   const { palette } = useTheme();
   const { height } = useWindowDimensions();

@@ -20,8 +20,6 @@ const BACK_BUTTON_WIDTH = 48;
 const TITLE_ICON_SIZE = 20;
 const CARD_ICON_SIZE = 28;
 
-type Screen = ReturnType<typeof useVerseGridScreen>;
-
 /** Every Tehilim verse as a grid of cards, in order of their numbers, with a search field. */
 export function VerseGridScreen() {
   const screen = useVerseGridScreen();
@@ -64,17 +62,33 @@ export function VerseGridScreen() {
           style={styles.search}
         />
         <View style={styles.body}>
-          <GridBody screen={screen} />
+          <GridBody
+            loading={screen.loading}
+            errorMessage={screen.errorMessage}
+            verses={screen.shownVerses}
+            onOpen={screen.openVerse}
+          />
         </View>
       </View>
     </SafeAreaView>
   );
 }
 
-function GridBody({ screen }: { screen: Screen }) {
+/** The grid's place: a spinner while the verses load, the error when they could not be read, or the grid. */
+function GridBody({
+  loading,
+  errorMessage,
+  verses,
+  onOpen,
+}: {
+  loading: boolean;
+  errorMessage: string;
+  verses: readonly StoredDocument[];
+  onOpen: (verse: StoredDocument) => void;
+}) {
   const styles = useStyles();
   const { palette } = useTheme();
-  if (screen.loading) {
+  if (loading) {
     return (
       <ActivityIndicator
         size="large"
@@ -84,14 +98,14 @@ function GridBody({ screen }: { screen: Screen }) {
       />
     );
   }
-  if (screen.errorMessage !== '') {
+  if (errorMessage !== '') {
     return (
       <View style={styles.centred}>
-        <Text style={styles.error}>{screen.errorMessage}</Text>
+        <Text style={styles.error}>{errorMessage}</Text>
       </View>
     );
   }
-  return <VerseGrid verses={screen.shownVerses} onOpen={screen.openVerse} />;
+  return <VerseGrid verses={verses} onOpen={onOpen} />;
 }
 
 /** The grid of the shown verses, four cards a row, drawn only near the screen. */
