@@ -1,17 +1,25 @@
+import { registerRootComponent } from 'expo';
+import * as NativeSplash from 'expo-splash-screen';
+
 import type { Backend, PushMessage } from '../backend';
 import type { AppConfig } from '../backend/config';
 import { testConfig } from '../backend/local/testing/fixtures';
 import { systemClock } from '../lib/clock';
 import { FakeNotificationFacility } from '../notifications/fakeFacility';
-import { createStartup, type Startup } from './main';
-import { runApp } from './root';
+import { createStartup, FIRST_FRAME_WAIT_MS, type Startup } from './main';
+import { runApp, splashDrawn } from './root';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   isRunningInExpoGo: () => false,
   registerRootComponent: jest.fn(),
 }));
-jest.mock('./root', () => ({ runApp: jest.fn(), AppRoot: () => null }));
+jest.mock('./root', () => ({
+  runApp: jest.fn(),
+  AppRoot: () => null,
+  splashDrawn: jest.fn(async () => undefined),
+}));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('./systemBars', () => ({ setSystemBars: jest.fn(async () => undefined) }));
 
 const config = { backend: 'local', cloudOptions: { projectId: 'test' } } as AppConfig;
@@ -116,6 +124,42 @@ test('start-up runs its steps in order and starts the app last', async () => {
   );
   expect(runApp).toHaveBeenCalledWith(null, expect.objectContaining({ config, backend: installed }));
   expect(startedWith).toEqual([config]);
+});
+
+test('the launch screen is held and the root registered before the steps, which wait for the splash', async () => {
+  install(fakePush().push);
+  let drawSplash: () => void = () => undefined;
+  jest.mocked(splashDrawn).mockReturnValueOnce(new Promise((done) => (drawSplash = done)));
+  const started = main();
+
+  expect(jest.mocked(NativeSplash.preventAutoHideAsync).mock.invocationCallOrder.at(-1)!).toBeLessThan(
+    jest.mocked(registerRootComponent).mock.invocationCallOrder.at(-1)!,
+  );
+  await new Promise((done) => setTimeout(done, 10));
+  expect(startedWith).toEqual([]);
+
+  drawSplash();
+  await started;
+  expect(startedWith).toEqual([config]);
+  expect(runApp).toHaveBeenCalledTimes(1);
+});
+
+test('with no frame drawn (woken in the background), start-up goes on after its wait', async () => {
+  install(fakePush().push);
+  jest.mocked(splashDrawn).mockReturnValueOnce(new Promise(() => undefined));
+  jest.useFakeTimers();
+  try {
+    const started = main();
+    await jest.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS - 1);
+    expect(startedWith).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(startedWith).toEqual([config]);
+    jest.useRealTimers();
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test("the app's services hold the started backend and the notifications start-up initialised", async () => {

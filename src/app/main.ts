@@ -9,7 +9,8 @@ import { createPlatformFacility } from '../notifications/platformFacility';
 import { handleForegroundPushMessage, showBackgroundPushMessage } from '../notifications/pushRule';
 import type { NotificationFacility } from '../notifications/types';
 import { createAppServices } from './compositionRoot';
-import { AppRoot, runApp } from './root';
+import { launchScreen } from './launchScreen';
+import { AppRoot, runApp, splashDrawn } from './root';
 import { setSystemBars } from './systemBars';
 import { exposeForBrowserTests } from './testHooks';
 
@@ -37,10 +38,17 @@ export function devicePorts(): StartupPorts {
   };
 }
 
+/**
+ * How long start-up waits for the root's first frame at most: where no screen is drawn at all (a push
+ * message woke the app in the background), it goes on without.
+ */
+export const FIRST_FRAME_WAIT_MS = 250;
+
 export interface Startup {
   /**
-   * The process entry point: prepares the backend, notifications and push, then starts the app. Each
-   * step is awaited before the next; only the topic subscription may fail without stopping start-up.
+   * The process entry point: draws the splash, then, behind it, prepares the backend, notifications
+   * and push, and starts the app. Each step is awaited before the next; only the topic subscription
+   * may fail without stopping start-up.
    */
   main(): Promise<void>;
   /**
@@ -62,9 +70,12 @@ export function createStartup(ports: StartupPorts): Startup {
   }
 
   async function main(): Promise<void> {
-    // The platform asks for the root component as soon as the bundle has run, before anything here
-    // could be awaited; it draws nothing until `runApp`.
+    // The platform's launch screen stays until the root has drawn the splash in its place. The platform
+    // asks for the root component as soon as the bundle has run, before anything here could be
+    // awaited; it draws the splash until `runApp`, and the steps below run behind it.
+    launchScreen.hold();
     registerRootComponent(AppRoot);
+    await firstFrame();
 
     // Everything after this reaches the backend, and the browser tests drive it from the page.
     const config = ports.readConfig();
@@ -97,4 +108,15 @@ export function createStartup(ports: StartupPorts): Startup {
   }
 
   return { main, handleBackgroundPush };
+}
+
+/** Resolves once the splash is drawn, or after `FIRST_FRAME_WAIT_MS` when no frame comes. */
+function firstFrame(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, FIRST_FRAME_WAIT_MS);
+    void splashDrawn().then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 }

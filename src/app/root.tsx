@@ -1,9 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { SplashDrawnAt } from '../shell/splashPause';
+import { SplashView } from '../shell/SplashView';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
+import { firstFrameTime } from './firstFrameTime';
+import { launchScreen } from './launchScreen';
 
 type RootState =
   | { kind: 'starting' }
@@ -23,6 +27,40 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** When the root's first frame was drawn (`firstFrameTime`), once it has been. */
+let drawnAt: number | null = null;
+let announceDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  announceDrawn = resolve;
+});
+
+/**
+ * Notes the root's first frame, once: its time, from which the splash's pause counts. A frame later,
+ * once that frame is painted, `splashDrawn` resolves.
+ */
+function noteFirstFrame(): void {
+  if (drawnAt !== null) return;
+  drawnAt = firstFrameTime();
+  requestAnimationFrame(() => {
+    // After this frame's paint: what start-up does next no longer holds the splash back.
+    setTimeout(announceDrawn, 0);
+  });
+}
+
+let launchScreenUp = true;
+
+/** Takes the platform's launch screen away, once: the root has drawn in its place. */
+function releaseLaunchScreen(): void {
+  if (!launchScreenUp) return;
+  launchScreenUp = false;
+  launchScreen.release();
+}
+
+/** Resolves once the root has drawn its first frame, the splash (or the app) on the screen. */
+export function splashDrawn(): Promise<void> {
+  return drawn;
+}
+
 /** Makes `AppNavigator` the root with the launch payload, under the app's services. */
 export function runApp(launchPayload: string | null, services: AppServicesSetup): void {
   setState({ kind: 'running', launchPayload, services });
@@ -34,20 +72,31 @@ export function showStartupFailure(error: unknown): void {
 }
 
 /**
- * The component the platform mounts as soon as the bundle runs. It draws nothing until start-up
- * makes the app the root.
+ * The component the platform mounts as soon as the bundle runs. It draws the splash while start-up
+ * runs, in place of the platform's launch screen, then the app (whose splash screen takes over, its pause counted from this first frame) or
+ * the start-up failure.
  */
 export function AppRoot() {
   const current = useSyncExternalStore(subscribe, () => state);
-  if (current.kind === 'starting') return null;
+  useEffect(noteFirstFrame, []);
+  // The launch screen stays over the splash until its logo has loaded, so that it never blinks; the
+  // app or the failure page take it away at once.
+  const starting = current.kind === 'starting';
+  useEffect(() => {
+    if (!starting) releaseLaunchScreen();
+  }, [starting]);
   return (
     <ThemeProvider>
-      {current.kind === 'failed' ? (
+      {starting ? (
+        <SplashView named={false} onDrawn={releaseLaunchScreen} />
+      ) : current.kind === 'failed' ? (
         <StartupFailure error={current.error} />
       ) : (
-        <AppServicesProvider services={current.services}>
-          <AppNavigator launchPayload={current.launchPayload} />
-        </AppServicesProvider>
+        <SplashDrawnAt.Provider value={drawnAt}>
+          <AppServicesProvider services={current.services}>
+            <AppNavigator launchPayload={current.launchPayload} />
+          </AppServicesProvider>
+        </SplashDrawnAt.Provider>
       )}
     </ThemeProvider>
   );

@@ -4,6 +4,7 @@ import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { SplashScreen } from './SplashScreen';
+import { SplashDrawnAt } from './splashPause';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -14,10 +15,19 @@ jest.mock('@react-navigation/native', () => ({
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());
 
-async function showSplash(account: Account) {
+/** Shows the splash screen; with `drawnAgo`, the root drew the first frame that many ms before. */
+async function showSplash(account: Account, drawnAgo?: number) {
   const local = await backendWith(account);
   jest.useFakeTimers();
-  return { local, ...(await renderWithServices(<SplashScreen />, { backend: local })) };
+  const screen =
+    drawnAgo === undefined ? (
+      <SplashScreen />
+    ) : (
+      <SplashDrawnAt.Provider value={performance.now() - drawnAgo}>
+        <SplashScreen />
+      </SplashDrawnAt.Provider>
+    );
+  return { local, ...(await renderWithServices(screen, { backend: local })) };
 }
 
 test.each<[string, string, Account]>([
@@ -45,4 +55,16 @@ test('goes nowhere once removed before the pause is over', async () => {
   unmount();
   act(() => jest.advanceTimersByTime(5000));
   expect(mockNavigation.replace).not.toHaveBeenCalled();
+});
+
+test.each<[string, number, number]>([
+  ['600 ms before: the remaining 1,400 ms', 600, 1400],
+  ['1,800 ms before: still half a second, for a page opened at launch', 1800, 500],
+  ['long before (a slow start-up): still half a second', 10_000, 500],
+])('after a first frame drawn %s', async (_case, drawnAgo, pause) => {
+  await showSplash('signed out', drawnAgo);
+  act(() => jest.advanceTimersByTime(pause - 1));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(mockNavigation.replace.mock.calls).toEqual([['/login']]);
 });
