@@ -65,7 +65,7 @@ test.each([
   expect(shows('Good Morning, Dina')).toBe(false);
 });
 
-test('a tap while the circle is still moving is ignored; once it has arrived, taps work again', async () => {
+test('a tap while the circle is still moving is taken once it has arrived', async () => {
   await show();
   tap('Tehilim');
   elapse(599);
@@ -74,9 +74,31 @@ test('a tap while the circle is still moving is ignored; once it has arrived, ta
   expect(shows(HEADLINES.Tehilim)).toBe(true);
   expect(shows(HEADLINES.Blessings)).toBe(false);
   elapse(1);
-  tap('Blessings');
   expect(selectedTab()).toBe('Blessings');
   expect(shows(HEADLINES.Blessings)).toBe(true);
+  // The circle moves on to it, and taps wait for it again.
+  elapse(300);
+  tap('Verses');
+  expect(selectedTab()).toBe('Blessings');
+  elapse(300);
+  expect(selectedTab()).toBe('Verses');
+});
+
+test.each<[string, string[], string]>([
+  ['several taps: the last is taken', ['Blessings', 'Verses', 'Daily Insights'], 'Daily Insights'],
+  ['a tap back to where the circle left: it goes back', ['Home'], 'Home'],
+  ['a tap on the tab it is moving to: it stays there', ['Blessings', 'Tehilim'], 'Tehilim'],
+])('while the circle moves to Tehilim, %s', async (_case, taps, settled) => {
+  await show();
+  tap('Tehilim');
+  elapse(200);
+  taps.forEach(tap);
+  expect(selectedTab()).toBe('Tehilim');
+  elapse(400);
+  expect(selectedTab()).toBe(settled);
+  // Nothing more is left to take.
+  elapse(2000);
+  expect(selectedTab()).toBe(settled);
 });
 
 test("choosing a tab again makes its screen afresh and plays the screen's entrance again", async () => {
