@@ -49,11 +49,61 @@ test('the web build starts on the splash route with its title', async () => {
   await context.close();
 });
 
+/** The box the logo is drawn in, and the colour of the ground around it. */
+function drawnLogo(locator) {
+  return locator.evaluate((logo) => {
+    const { x, y, width, height } = logo.getBoundingClientRect();
+    let ground = logo.parentElement;
+    while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      ground = ground.parentElement;
+    }
+    return { x, y, width, height, ground: ground && getComputedStyle(ground).backgroundColor };
+  });
+}
+
+test('the first frame is the splash, drawn while the scripts are still loading', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: stack.web.url });
+  const page = await context.newPage();
+  const lines = [];
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  let releaseScripts = () => undefined;
+  const scriptsHeld = new Promise((done) => (releaseScripts = done));
+  await page.route(/\.js(\?.*)?$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto(stack.web.url + '/', { waitUntil: 'commit' });
+
+  const pageLogo = page.locator('#page-splash img');
+  await pageLogo.waitFor();
+  await page.waitForFunction(() => document.querySelector('#page-splash img')?.complete === true);
+  // No script has run: Metro's module table is not defined yet, and the app's root is empty.
+  assert.equal(await page.evaluate(() => typeof globalThis.__d), 'undefined');
+  assert.equal(await page.locator('#root').innerHTML(), '');
+  const before = await drawnLogo(pageLogo);
+  assert.deepEqual(
+    { width: before.width, height: before.height, ground: before.ground },
+    { width: 65, height: 65, ground: 'rgb(255, 255, 255)' },
+  );
+  await screenshot(page, 'startup-page-splash');
+
+  // Once the scripts have run, the app's splash screen is drawn where the page's was, and the page's is gone.
+  releaseScripts();
+  const appLogo = page.getByRole('img', { name: 'Tevarolin' });
+  await appLogo.waitFor({ timeout: 20000 });
+  assert.equal(await page.locator('#page-splash').count(), 0);
+  assert.deepEqual(await drawnLogo(appLogo), before);
+  assert.ok(!lines.some((line) => line.startsWith('pageerror')), lines.join('\n'));
+  await context.close();
+});
+
 test('the embedded backend seeds once, keeps its data across a reload, and loads no Firebase code', async () => {
   const { page, lines, context } = await openPage(stack, '/');
+  // Read as they arrive: a body is no longer there once the page has been reloaded.
   const scripts = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.push(response);
+    if (response.url().endsWith('.js')) scripts.push(response.text());
   });
   await waitForLine(lines, 'Local backend: wrote the demo content (');
 
@@ -62,7 +112,7 @@ test('the embedded backend seeds once, keeps its data across a reload, and loads
   await waitForLine(lines, 'Local notifications plugin initialized successfully.');
   assert.ok(!lines.some((line) => line.startsWith('Local backend:')), lines.join('\n'));
 
-  const bodies = await Promise.all(scripts.map((response) => response.text()));
+  const bodies = await Promise.all(scripts);
   assert.ok(bodies.length > 0);
   assert.ok(!bodies.some((body) => body.includes('@firebase/app')), 'a Firebase SDK chunk was loaded');
   await context.close();
