@@ -123,3 +123,14 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
     await context.close();
   }
 });
+
+test('a quick second tap on the tab bar, while the circle still moves, is taken', async () => {
+  const { page, context } = await openSignIn(null);
+  await signIn(page, DEMO_ACCOUNT);
+  await page.getByText(/^Good Morning, /).waitFor();
+  await page.getByRole('tab', { name: 'Tehilim' }).click();
+  await page.getByRole('tab', { name: 'Blessings' }).click();
+  await page.getByText('Here we have sections with').first().waitFor();
+  await page.getByRole('tab', { name: 'Blessings', selected: true }).waitFor();
+  await context.close();
+});
