@@ -73,8 +73,8 @@ export function showStartupFailure(error: unknown): void {
 
 /**
  * The component the platform mounts as soon as the bundle runs. It draws the splash while start-up
- * runs, in place of the platform's launch screen, then the app (whose splash screen takes over, its pause counted from this first frame) or
- * the start-up failure.
+ * runs, in place of the platform's launch screen, then the app (whose splash screen takes over, its
+ * pause counted from this first frame) or the start-up failure.
  */
 export function AppRoot() {
   const current = useSyncExternalStore(subscribe, () => state);
