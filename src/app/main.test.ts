@@ -197,6 +197,22 @@ test('a failing topic subscription is logged and the app still starts', async ()
   expect(runApp).toHaveBeenCalledTimes(1);
 });
 
+test.each<[string, () => Promise<never>, string[]]>([
+  ['left unanswered', () => new Promise<never>(() => undefined), []],
+  [
+    'that fails',
+    () => Promise.reject(new Error('no prompt')),
+    ['Error asking for the notification permission: Error: no prompt'],
+  ],
+])('a permission prompt %s does not hold start-up back', async (_case, answer, logged) => {
+  install(fakePush().push);
+  jest.spyOn(facility, 'requestPermission').mockImplementation(answer);
+  await main();
+  expect(facility.requestPermission).toHaveBeenCalledTimes(1);
+  expect(runApp).toHaveBeenCalledTimes(1);
+  expect(lines).toEqual(expect.arrayContaining(logged));
+});
+
 test('refusals of the notification facility do not stop start-up', async () => {
   install(fakePush().push);
   facility.permission = 'denied';

@@ -47,8 +47,9 @@ export const FIRST_FRAME_WAIT_MS = 250;
 export interface Startup {
   /**
    * The process entry point: draws the splash, then, behind it, prepares the backend, notifications
-   * and push, and starts the app. Each step is awaited before the next; only the topic subscription
-   * may fail without stopping start-up.
+   * and push, and starts the app. Each step is awaited before the next, except the notification
+   * permission's answer; only the permission request and the topic subscription may fail without
+   * stopping start-up.
    */
   main(): Promise<void>;
   /**
@@ -83,8 +84,12 @@ export function createStartup(ports: StartupPorts): Startup {
     const { push } = backend;
     exposeForBrowserTests(backend, ports.facility);
 
-    // The answer is not looked at: without the permission the notifications are simply not shown.
-    await ports.facility.requestPermission();
+    // Asked in its turn, but the answer is not waited for, nor looked at: the user may answer the
+    // prompt whenever they like, or never, and without the permission the notifications are simply
+    // not shown.
+    ports.facility
+      .requestPermission()
+      .catch((error: unknown) => debugLog('Error asking for the notification permission: ', error));
     await notifications.requestExactAlarmPermission();
     await notifications.init();
 

@@ -92,6 +92,20 @@ describe('initialise', () => {
     expect(expo.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
+  test('on iOS does not wait for the answer to the prompt, nor fail with it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const answers = [() => new Promise<never>(() => undefined), () => Promise.reject(new Error('no prompt'))];
+    for (const answer of answers) {
+      expo.requestPermissionsAsync.mockImplementationOnce(answer);
+      await expect(createPlatformFacility().initialise(settings, jest.fn())).resolves.toBe(true);
+    }
+    expect(expo.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(2);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(lines).toContain('Error asking for the notification permission: Error: no prompt');
+  });
+
   test('presents notifications in the foreground as the settings say', async () => {
     await createPlatformFacility().initialise(settings, jest.fn());
     const handler = expo.setNotificationHandler.mock.calls[0]?.[0];

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
 import type {
   NotificationChannelSettings,
   NotificationFacility,
@@ -43,7 +44,9 @@ class ExpoNotificationFacility implements NotificationFacility {
       });
     }
     if (Platform.OS === 'ios') {
-      await Notifications.requestPermissionsAsync({
+      // Not waited for: the answer to the prompt may come late, or never, and the handlers below do
+      // not need it.
+      Notifications.requestPermissionsAsync({
         ios: {
           allowAlert: permissions.alert,
           allowSound: permissions.sound,
@@ -51,7 +54,7 @@ class ExpoNotificationFacility implements NotificationFacility {
           allowProvisional: permissions.provisional,
           allowCriticalAlerts: permissions.critical,
         },
-      });
+      }).catch((error: unknown) => debugLog('Error asking for the notification permission: ', error));
     }
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
