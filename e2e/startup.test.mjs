@@ -177,3 +177,11 @@ test('a launch tap whose payload is not JSON opens nothing and logs the failure'
   assert.equal(await page.getByText('Notification Payload', { exact: true }).count(), 0);
   await context.close();
 });
+
+test('without the notification permission given, the splash still gives way to sign-in', async () => {
+  const { page, lines, context } = await openPage(stack, '/', { grantNotifications: false });
+  await page.getByText('Welcome Back!', { exact: true }).waitFor({ timeout: 15000 });
+  assert.notEqual(await page.evaluate(() => Notification.permission), 'granted');
+  assert.ok(!lines.some((line) => line.startsWith('pageerror')), lines.join('\n'));
+  await context.close();
+});
