@@ -200,8 +200,10 @@ export class LocalDocumentStore implements DocumentStore {
       typeof value === 'string' ? [mayHoldText(value)] : [],
     );
     const matches: { id: string; data: FieldMap }[] = [];
-    for (const [key, raw] of await this.candidates(collection, conditions)) {
-      if (!holdsTexts.every((mayHold) => mayHold(raw))) continue;
+    const { entries, indexed } = await this.candidates(collection, conditions);
+    for (const [key, raw] of entries) {
+      // The index's few candidates are all decoded, so an unreadable one leaves the index too.
+      if (!indexed && !holdsTexts.every((mayHold) => mayHold(raw))) continue;
       const data = await this.decode(key, raw, false);
       if (data === null) continue;
       const holds = conditions.every(
@@ -249,16 +251,21 @@ export class LocalDocumentStore implements DocumentStore {
   private async candidates(
     collection: string,
     conditions: readonly Condition[],
-  ): Promise<[key: string, value: string][]> {
+  ): Promise<{ entries: [key: string, value: string][]; indexed: boolean }> {
     const day = conditions.find(({ field }) => field === INDEXED_FIELD);
     const prefix = day === undefined ? null : dayPrefix(collection, day.value, conditions);
-    if (prefix === null) return this.storage.entries(Keys.documentsOf(collection));
+    if (prefix === null) {
+      return { entries: await this.storage.entries(Keys.documentsOf(collection)), indexed: false };
+    }
     await this.ensureIndex();
     const keys = (await this.storage.entries(prefix)).map(([key]) =>
       Keys.document(collection, indexedId(key)),
     );
     const entries = await Promise.all(keys.map(async (key) => [key, await this.storage.get(key)] as const));
-    return entries.filter((entry): entry is [string, string] => entry[1] !== null);
+    return {
+      entries: entries.filter((entry): entry is [string, string] => entry[1] !== null),
+      indexed: true,
+    };
   }
 
   /** Builds the date index once, unless a page of this or an earlier start built this version. */
