@@ -1,10 +1,10 @@
-import { Collections } from './collections';
+import summarizedCollections from '../../functions/summarized.json';
 import type { Condition, DistinctValues } from './ports';
 
 /**
  * The dates that have content, kept by the store itself for the back office's collections, so a
  * calendar reads one small document per year instead of every document. On Firebase a Cloud
- * Function (functions/index.js, which keeps the same table) writes them on every write to the
+ * Function (functions/summaries.mjs) writes them on every write to the
  * collection: `dateSummaries/<collection>_<year>` holds {collection, year, dates, otherIds}: "dates"
  * the distinct "date" texts of the documents where the summary's condition holds whose date begins
  * with the year's four digits. The dates that begin otherwise are kept under the year "other", with
@@ -12,13 +12,11 @@ import type { Condition, DistinctValues } from './ports';
  */
 export const DATE_SUMMARIES = 'dateSummaries';
 
-/** The collections that have summaries, with the condition each summary's documents meet. */
-export const SUMMARIZED: Readonly<Record<string, Condition | null>> = {
-  [Collections.dailyData]: null,
-  [Collections.videos]: null,
-  [Collections.exercises]: null,
-  [Collections.blessings]: { field: 'isGenerated', value: false },
-};
+/**
+ * The collections that have summaries, with the condition each summary's documents meet (null:
+ * every document). The function reads the same file.
+ */
+export const SUMMARIZED: Readonly<Record<string, Condition | null>> = summarizedCollections;
 
 /** Whether the summaries of `collection` give the dates of the documents where `conditions` hold. */
 export function summarizes(collection: string, field: string, conditions: readonly Condition[]): boolean {
