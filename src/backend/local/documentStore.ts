@@ -236,7 +236,7 @@ export class LocalDocumentStore implements DocumentStore {
     await this.ensureIndex();
     const values = new Set<string>();
     const otherIds: string[] = [];
-    for (const [key] of await this.storage.entries(prefix)) {
+    for (const key of await this.storage.keys(prefix)) {
       const value = indexedDate(key, prefix);
       if (value === null) otherIds.push(indexedId(key));
       else values.add(value);
@@ -258,9 +258,7 @@ export class LocalDocumentStore implements DocumentStore {
       return { entries: await this.storage.entries(Keys.documentsOf(collection)), indexed: false };
     }
     await this.ensureIndex();
-    const keys = (await this.storage.entries(prefix)).map(([key]) =>
-      Keys.document(collection, indexedId(key)),
-    );
+    const keys = (await this.storage.keys(prefix)).map((key) => Keys.document(collection, indexedId(key)));
     const entries = await Promise.all(keys.map(async (key) => [key, await this.storage.get(key)] as const));
     return {
       entries: entries.filter((entry): entry is [string, string] => entry[1] !== null),
