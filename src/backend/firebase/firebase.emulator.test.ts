@@ -139,5 +139,6 @@ describe('firebase marked days from the date summaries', () => {
     expect((await documents.distinctValues('Blessings', 'date', editorial)).values).toEqual(['2025-02-02']);
     const own = [{ field: 'authorUid', value: 'me' }];
     expect((await documents.distinctValues('Blessings', 'date', own)).values).toEqual(['2025-02-03']);
+    await auth.signOut();
   });
 });
