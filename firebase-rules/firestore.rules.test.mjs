@@ -254,6 +254,29 @@ describe('editorial collections', () => {
     ));
 });
 
+describe('dateSummaries', () => {
+  const summary = { collection: 'Dailydata', year: '2025', dates: ['2025-03-07'], otherIds: [] };
+  beforeEach(() => seed({ 'dateSummaries/Dailydata_2025': summary }));
+
+  testCases('allowed', [
+    {
+      name: "a signed-in user queries a collection's summaries",
+      run: (db) => getDocs(query(collection(db, 'dateSummaries'), where('collection', '==', 'Dailydata'))),
+    },
+    { name: 'a signed-in user reads one', run: (db) => getDoc(doc(db, 'dateSummaries/Dailydata_2025')) },
+  ]);
+  testCases('refused', [
+    { name: 'a signed-out read', uid: null, run: (db) => getDocs(collection(db, 'dateSummaries')) },
+    {
+      name: 'adding a date',
+      run: (db) =>
+        updateDoc(doc(db, 'dateSummaries/Dailydata_2025'), { dates: ['2025-03-07', '2025-03-08'] }),
+    },
+    { name: 'writing a new one', run: (db) => setDoc(doc(db, 'dateSummaries/Videos_2025'), summary) },
+    { name: 'deleting one', run: (db) => deleteDoc(doc(db, 'dateSummaries/Dailydata_2025')) },
+  ]);
+});
+
 describe('exercisesWithAI', () => {
   beforeEach(() =>
     seed({

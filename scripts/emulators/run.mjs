@@ -1,4 +1,4 @@
-// Starts the Firebase Auth, Firestore and Storage emulators on 127.0.0.1 (UI off), runs one command
+// Starts the Firebase Auth, Firestore, Storage and Functions emulators on 127.0.0.1 (UI off), runs one command
 // against them and stops them: `node scripts/emulators/run.mjs -- <command...>`.
 // `--start` keeps them running until Ctrl+C (for running the app against them).
 // `--check` only tells whether they can run on this machine (exit 0), or why not (exit 3, one line).
@@ -103,6 +103,8 @@ export function prepare() {
     FIRESTORE_EMULATOR_BINARY_PATH: firestoreWrapper,
     STORAGE_EMULATOR_BINARY_PATH: storageRuntime,
     METADATA_SERVER_DETECTION: 'none',
+    // The functions' triggers are read from a file, not from a discovery server on a random port.
+    FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
     NO_UPDATE_NOTIFIER: '1',
   };
 }
@@ -118,7 +120,7 @@ function main() {
     process.exit(3);
   }
   if (args.includes('--check')) return;
-  const only = ['--only', 'auth,firestore,storage', '--project', PROJECT];
+  const only = ['--only', 'auth,firestore,storage,functions', '--project', PROJECT];
   if (args.includes('--start')) {
     const result = spawnSync('npx', ['firebase', 'emulators:start', ...only], {
       cwd: ROOT,

@@ -189,6 +189,37 @@ export interface DocumentStore {
     order?: Order | null,
     limit?: number | null,
   ): Promise<StoredDocument[]>;
+  /**
+   * The distinct texts that `field` holds among the documents of `collection` where every one of
+   * `conditions` holds, and the ids of those where it is missing or not a text. The days that have
+   * content come so from the "date" field, without reading the documents where the backend keeps
+   * the dates apart.
+   */
+  distinctValues(
+    collection: string,
+    field: string,
+    conditions?: readonly Condition[],
+  ): Promise<DistinctValues>;
+}
+
+/** What `DocumentStore.distinctValues` finds. */
+export interface DistinctValues {
+  /** The distinct texts, sorted by their UTF-16 code units. */
+  values: string[];
+  /** The ids of the documents whose field is missing or not a text, sorted likewise. */
+  otherIds: string[];
+}
+
+/** The distinct values of `field` in `documents`, as `DocumentStore.distinctValues` gives them. */
+export function distinctValuesOf(documents: readonly StoredDocument[], field: string): DistinctValues {
+  const values = new Set<string>();
+  const otherIds: string[] = [];
+  for (const document of documents) {
+    const value = document.data?.[field];
+    if (typeof value === 'string') values.add(value);
+    else otherIds.push(document.id);
+  }
+  return { values: [...values].sort(), otherIds: otherIds.sort() };
 }
 
 /** A file picked on the device: a URI the platform can read, or (on the web) the picked Blob itself. */

@@ -1,7 +1,7 @@
 import { Collections } from '../backend/collections';
 import type { Condition, DocumentStore, FieldMap, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
-import { readEach } from '../lib/readEach';
+import { readEach, readEachValue } from '../lib/readEach';
 import { isoCalendarDay } from '../lib/isoDate';
 
 /** One blessing of the day's list, as its row shows it. */
@@ -19,6 +19,9 @@ export interface BlessingRow {
   isGenerated: boolean;
 }
 
+/** The back office's blessings, as the store's rules let everyone read them. */
+const EDITORIAL: Condition = { field: 'isGenerated', value: false };
+
 /**
  * The blessings the signed-in user `uid` sees, through the two queries the store's rules can prove:
  * the back office's ("isGenerated" false) and the user's own generated ones ("authorUid" the uid;
@@ -31,7 +34,7 @@ async function visibleBlessings(
   conditions: readonly Condition[],
 ): Promise<StoredDocument[]> {
   const [editorial, own] = await Promise.all([
-    store.query(Collections.blessings, [...conditions, { field: 'isGenerated', value: false }]),
+    store.query(Collections.blessings, [...conditions, EDITORIAL]),
     uid === null
       ? Promise.resolve([])
       : store.query(Collections.blessings, [...conditions, { field: 'authorUid', value: uid }]),
@@ -48,13 +51,19 @@ export async function fetchMarkedBlessingDates(
   store: DocumentStore,
   uid: string | null,
 ): Promise<Set<string>> {
-  const keys = readEach(await visibleBlessings(store, uid, []), (document) => {
+  const read = (document: StoredDocument) => {
     const date = document.data?.['date'] ?? '';
     if (date === '') return null;
     if (typeof date !== 'string') throw new Error('"date" is not a text');
     return dateKey(isoCalendarDay(date));
-  });
-  return new Set(keys);
+  };
+  const days = (conditions: Condition[]) =>
+    readEachValue(store, Collections.blessings, 'date', conditions, read);
+  const [editorial, own] = await Promise.all([
+    days([EDITORIAL]),
+    uid === null ? Promise.resolve([]) : days([{ field: 'authorUid', value: uid }]),
+  ]);
+  return new Set([...editorial, ...own]);
 }
 
 /**

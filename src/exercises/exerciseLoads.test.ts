@@ -59,21 +59,29 @@ describe('loadDatesWithData', () => {
   test('signed out, only the exercises for everyone are read and marked', async () => {
     const store = await storeWith(seed);
     const query = jest.spyOn(store, 'query');
+    const distinct = jest.spyOn(store, 'distinctValues');
     const dates = await loadDatesWithData(store, null);
     expect([...dates.exerciseDays]).toEqual(['2025-05-06']);
     expect([...dates.aiExerciseDays]).toEqual([]);
-    expect(query.mock.calls.map(([collection]) => collection)).toEqual([Collections.exercises]);
+    const read = [...query.mock.calls, ...distinct.mock.calls].map(([collection]) => collection);
+    expect(read).toEqual([Collections.exercises]);
   });
 
   const down = new BackendError('unavailable', 'offline');
-  /** The seeded store, whose queries of `collection` fail with `down`. */
+  /** The seeded store, whose reads of `collection` (queries and its distinct values) fail with `down`. */
   async function failingOn(collection: string): Promise<DocumentStore> {
     const store = await storeWith(seed);
     const query = store.query.bind(store);
+    const distinctValues = store.distinctValues.bind(store);
     jest
       .spyOn(store, 'query')
       .mockImplementation((name, ...rest) =>
         name === collection ? Promise.reject(down) : query(name, ...rest),
+      );
+    jest
+      .spyOn(store, 'distinctValues')
+      .mockImplementation((name, ...rest) =>
+        name === collection ? Promise.reject(down) : distinctValues(name, ...rest),
       );
     return store;
   }

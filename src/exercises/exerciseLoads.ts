@@ -1,8 +1,8 @@
 import { Collections } from '../backend/collections';
-import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
+import type { Condition, DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
-import { readEach } from '../lib/readEach';
+import { readEach, readEachValue } from '../lib/readEach';
 import { tryParseDate } from './exerciseDates';
 
 /** The calendar's two marker sets, as date keys. */
@@ -31,21 +31,25 @@ export interface ExerciseCard {
  * exercises' days are kept.
  */
 export async function loadDatesWithData(store: DocumentStore, uid: string | null): Promise<DatesWithData> {
-  const exerciseDays = daysOf(await store.query(Collections.exercises));
+  const exerciseDays = await daysOf(store, Collections.exercises, []);
   if (uid === null) return { exerciseDays, aiExerciseDays: new Set() };
   try {
-    const mine = await store.query(Collections.exercisesWithAI, [{ field: 'userId', value: uid }]);
-    return { exerciseDays, aiExerciseDays: daysOf(mine) };
+    const mine = await daysOf(store, Collections.exercisesWithAI, [{ field: 'userId', value: uid }]);
+    return { exerciseDays, aiExerciseDays: mine };
   } catch (error) {
     debugLog('Error loading dates with data: ', error);
     return { exerciseDays, aiExerciseDays: new Set() };
   }
 }
 
-/** The date keys of the documents' "date" fields, read leniently. */
-function daysOf(documents: StoredDocument[]): Set<string> {
+/** The date keys of the "date" fields of the documents where `conditions` hold, read leniently. */
+async function daysOf(
+  store: DocumentStore,
+  collection: string,
+  conditions: readonly Condition[],
+): Promise<Set<string>> {
   return new Set(
-    readEach(documents, (document) => {
+    await readEachValue(store, collection, 'date', conditions, (document) => {
       const date = document.field('date');
       const day = typeof date === 'string' ? tryParseDate(date) : null;
       return day === null ? null : dateKey(day);

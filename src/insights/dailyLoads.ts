@@ -4,7 +4,7 @@ import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
 import { formatIsoDateTime, isoCalendarDay, parseIsoDate } from '../lib/isoDate';
-import { readEach } from '../lib/readEach';
+import { readEach, readEachValue } from '../lib/readEach';
 import { sameWeekday } from './sameWeekday';
 
 /** The daily screen's two sections, named as their no-data texts say them. */
@@ -39,14 +39,14 @@ export type DailyItem = InsightItem | VideoItem | NoDataItem;
 
 /**
  * The date keys of every day that has an insight, a blessing the user `uid` sees (the back office's
- * and the user's own generated ones, as the blessings calendar marks them) or a video. Reads the
- * insights and the videos whole. A document whose "date" is missing or does not parse is skipped with
+ * and the user's own generated ones, as the blessings calendar marks them) or a video, from the
+ * distinct dates the store keeps (the documents are read only where a date is malformed). A document whose "date" is missing or does not parse is skipped with
  * a debug line.
  */
 export async function fetchAllMarkedDates(store: DocumentStore, uid: string | null): Promise<Set<string>> {
   const marked = new Set<string>();
   const add = async (collection: typeof Collections.dailyData | typeof Collections.videos) => {
-    const keys = readEach(await store.query(collection), (document) => {
+    const keys = await readEachValue(store, collection, 'date', [], (document) => {
       const written = document.field('date');
       if (collection === Collections.videos) debugLog('Date: ', formatIsoDateTime(parseIsoDate(written)));
       return dateKey(isoCalendarDay(written));

@@ -1,4 +1,9 @@
-import type { StoredDocument } from '../backend/ports';
+import {
+  makeStoredDocument,
+  type Condition,
+  type DocumentStore,
+  type StoredDocument,
+} from '../backend/ports';
 import { debugLog } from './debugLog';
 
 /**
@@ -23,4 +28,43 @@ export function readEach<T>(
     if (value !== null) values.push(value);
   }
   return values;
+}
+
+/**
+ * What `readEach` gives over the documents of `collection` where `conditions` hold, for a `read`
+ * that looks only at `field`, but from the field's distinct values (`DocumentStore.distinctValues`):
+ * `read` sees each value once, in a document holding only that field. The documents themselves are
+ * read only for a value `read` fails on and where the field is missing or not a text, so each one
+ * skipped gets `readEach`'s debug line naming it.
+ */
+export async function readEachValue<T>(
+  store: DocumentStore,
+  collection: string,
+  field: string,
+  conditions: readonly Condition[],
+  read: (document: StoredDocument) => T | null,
+): Promise<T[]> {
+  const { values, otherIds } = await store.distinctValues(collection, field, conditions);
+  const results: T[] = [];
+  for (const value of values) {
+    let result: T | null;
+    try {
+      result = read(makeStoredDocument(`${collection}/${field}`, { [field]: value }));
+    } catch {
+      const named = [...conditions, { field, value }];
+      results.push(...readEach(await store.query(collection, named), read));
+      continue;
+    }
+    if (result !== null) results.push(result);
+  }
+  if (otherIds.length > 0) {
+    const others = await Promise.all(otherIds.map((id) => store.getDocument(`${collection}/${id}`)));
+    results.push(
+      ...readEach(
+        others.filter((document) => document.exists),
+        read,
+      ),
+    );
+  }
+  return results;
 }

@@ -587,6 +587,130 @@ export function describeBackendContract(
       });
     });
 
+    describe('distinctValues', () => {
+      beforeAll(signInFresh);
+
+      async function collectionOf(documents: Record<string, FieldMap>): Promise<string> {
+        const collection = freshCollection('distinct');
+        for (const [id, fields] of Object.entries(documents)) {
+          await backend.documents.setDocument(`${collection}/${id}`, fields, false);
+        }
+        return collection;
+      }
+      const distinct = (collection: string, conditions: { field: string; value: FieldMap[string] }[] = []) =>
+        backend.documents.distinctValues(collection, 'date', conditions);
+      const dayIds = async (collection: string, date: string) =>
+        (await backend.documents.query(collection, [{ field: 'date', value: date }]))
+          .map((document) => document.id)
+          .sort();
+
+      test('gives each text once, sorted, and the ids of the documents without a text', async () => {
+        const collection = await collectionOf({
+          a: { date: '2025-03-08' },
+          b: { date: '2025-03-07' },
+          c: { date: '2025-03-08', other: 1 },
+          d: { date: '2025-03-07T10:00:00Z' },
+          e: { date: 'x/y %2F' },
+          f: { date: '' },
+          g: { date: 20250307 },
+          h: { date: null },
+          i: { title: 'undated' },
+        });
+        expect(await distinct(collection)).toEqual({
+          values: ['', '2025-03-07', '2025-03-07T10:00:00Z', '2025-03-08', 'x/y %2F'],
+          otherIds: ['g', 'h', 'i'],
+        });
+        expect(await distinct(freshCollection('empty'))).toEqual({ values: [], otherIds: [] });
+      });
+
+      test.each<[string, { field: string; value: FieldMap[string] }[], string[], string[]]>([
+        ['a user', [{ field: 'userId', value: 'u1' }], ['2025-03-07', '2025-03-09'], ['undated']],
+        ['an author', [{ field: 'authorUid', value: 'u2' }], ['2025-03-08'], []],
+        ['a flag', [{ field: 'isGenerated', value: false }], ['2025-03-07', '2025-03-10'], []],
+        ['the flag as a text', [{ field: 'isGenerated', value: 'false' }], ['2025-03-11'], []],
+        [
+          'two conditions',
+          [
+            { field: 'userId', value: 'u1' },
+            { field: 'isGenerated', value: false },
+          ],
+          ['2025-03-07'],
+          [],
+        ],
+        ['a number', [{ field: 'n', value: 1 }], ['2025-03-08'], []],
+      ])('narrowed to %s', async (_case, conditions, values, otherIds) => {
+        const collection = await collectionOf({
+          mine: { userId: 'u1', date: '2025-03-07', isGenerated: false },
+          mineLater: { userId: 'u1', date: '2025-03-09' },
+          undated: { userId: 'u1' },
+          theirs: { userId: 'u3', authorUid: 'u2', date: '2025-03-08', n: 1 },
+          office: { isGenerated: false, date: '2025-03-10' },
+          flagText: { isGenerated: 'false', date: '2025-03-11' },
+        });
+        expect(await distinct(collection, conditions)).toEqual({ values, otherIds });
+      });
+
+      test('of another field than the date', async () => {
+        const collection = await collectionOf({
+          a: { kind: 'x' },
+          b: { kind: 'y' },
+          c: { kind: 'x' },
+          d: {},
+        });
+        expect(await backend.documents.distinctValues(collection, 'kind')).toEqual({
+          values: ['x', 'y'],
+          otherIds: ['d'],
+        });
+      });
+
+      test('follows every kind of write, and so do the day queries', async () => {
+        const collection = await collectionOf({
+          a: { date: '2025-03-07', userId: 'u1' },
+          b: { date: '2025-03-07' },
+          c: { date: '2025-03-08' },
+          d: { date: '2025-03-09' },
+        });
+        const path = (id: string) => `${collection}/${id}`;
+        await backend.documents.setDocument(path('a'), { date: '2025-03-10' }, false);
+        await backend.documents.setDocument(path('b'), { date: '2025-03-11' }, true);
+        await backend.documents.updateDocument(path('c'), { date: deleteField });
+        await backend.documents.deleteDocument(path('d'));
+        const added = await backend.documents.addDocument(collection, { date: '2025-03-07' });
+        expect(await distinct(collection)).toEqual({
+          values: ['2025-03-07', '2025-03-10', '2025-03-11'],
+          otherIds: ['c'],
+        });
+        expect(await distinct(collection, [{ field: 'userId', value: 'u1' }])).toEqual({
+          values: [],
+          otherIds: [],
+        });
+        expect(await dayIds(collection, '2025-03-07')).toEqual([added]);
+        expect(await dayIds(collection, '2025-03-10')).toEqual(['a']);
+
+        await backend.documents.commitBatch([
+          { kind: 'set', path: path('a'), fields: { date: '2025-03-12', userId: 'u1' } },
+          { kind: 'set', path: path('a'), fields: { date: '2025-03-13' }, merge: true },
+          { kind: 'delete', path: path('b') },
+          { kind: 'set', path: path('e'), fields: { date: '2025-03-12' } },
+        ]);
+        expect(await distinct(collection)).toEqual({
+          values: ['2025-03-07', '2025-03-12', '2025-03-13'],
+          otherIds: ['c'],
+        });
+        expect(await distinct(collection, [{ field: 'userId', value: 'u1' }])).toEqual({
+          values: ['2025-03-13'],
+          otherIds: [],
+        });
+        expect(await dayIds(collection, '2025-03-10')).toEqual([]);
+        expect(await dayIds(collection, '2025-03-12')).toEqual(['e']);
+        expect(await dayIds(collection, '2025-03-13')).toEqual(['a']);
+      });
+
+      test('a bad collection fails with "invalid-argument"', async () => {
+        await expectFailure(backend.documents.distinctValues('a/b', 'date'), 'invalid-argument');
+      });
+    });
+
     describe('files', () => {
       beforeAll(signInFresh);
 

@@ -22,10 +22,13 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
+import { DATE_SUMMARIES, summarized, summarizes } from '../dateSummaries';
 import {
   makeStoredDocument,
   type BatchWrite,
   type Condition,
+  distinctValuesOf,
+  type DistinctValues,
   type DocumentStore,
   type Order,
   type StoredDocument,
@@ -124,5 +127,28 @@ export class FirebaseDocumentStore implements DocumentStore {
       const snapshot = await getDocs(query(collection(this.db, collectionPath), ...constraints));
       return snapshot.docs.map(toStoredDocument);
     });
+  }
+
+  /**
+   * From the collection's date summaries (one document per year) where it has them, else from the
+   * documents themselves.
+   */
+  async distinctValues(
+    collectionPath: string,
+    field: string,
+    conditions: readonly Condition[] = [],
+  ): Promise<DistinctValues> {
+    if (summarizes(collectionPath, field, conditions)) {
+      const summaries = await backendCall(() =>
+        getDocs(
+          query(
+            collection(this.db, DATE_SUMMARIES),
+            where(new FieldPath('collection'), '==', collectionPath),
+          ),
+        ),
+      );
+      if (!summaries.empty) return summarized(summaries.docs.map((summary) => summary.data()));
+    }
+    return distinctValuesOf(await this.query(collectionPath, conditions), field);
   }
 }

@@ -97,3 +97,48 @@ describe('firebase sign-in under e-mail enumeration protection', () => {
     }
   });
 });
+
+describe('firebase marked days from the date summaries', () => {
+  // The contract's project: no function runs there, so the summaries are only those written here.
+  test('come from the summaries where a collection has them, else from its documents', async () => {
+    await openRulesForContractProject();
+    const { auth, documents } = await createFirebaseBackend(config);
+    await auth.createUser(`summaries-${Date.now().toString(36)}@example.com`, 'secret-42');
+    await documents.setDocument('Videos/v1', { date: '2025-01-09T10:00:00Z' }, false);
+    await documents.setDocument('Videos/v2', { title: 'undated' }, false);
+    expect(await documents.distinctValues('Videos', 'date')).toEqual({
+      values: ['2025-01-09T10:00:00Z'],
+      otherIds: ['v2'],
+    });
+
+    const summary = (year: string, dates: string[], otherIds: string[]) =>
+      documents.setDocument(
+        `dateSummaries/Videos_${year}`,
+        { collection: 'Videos', year, dates, otherIds },
+        false,
+      );
+    await summary('2024', ['2024-05-01', '2024-05-02'], []);
+    await summary('other', ['tomorrow'], ['x']);
+    expect(await documents.distinctValues('Videos', 'date')).toEqual({
+      values: ['2024-05-01', '2024-05-02', 'tomorrow'],
+      otherIds: ['x'],
+    });
+
+    // The back office's blessings have summaries; a user's own are read from the documents.
+    await documents.setDocument(
+      'dateSummaries/Blessings_2025',
+      { collection: 'Blessings', year: '2025', dates: ['2025-02-02'], otherIds: [] },
+      false,
+    );
+    await documents.setDocument(
+      'Blessings/own',
+      { date: '2025-02-03', authorUid: 'me', isGenerated: true },
+      false,
+    );
+    const editorial = [{ field: 'isGenerated', value: false }];
+    expect((await documents.distinctValues('Blessings', 'date', editorial)).values).toEqual(['2025-02-02']);
+    const own = [{ field: 'authorUid', value: 'me' }];
+    expect((await documents.distinctValues('Blessings', 'date', own)).values).toEqual(['2025-02-03']);
+    await auth.signOut();
+  });
+});

@@ -18,6 +18,10 @@ export const openDeviceStorage: typeof Contract.openDeviceStorage = async () =>
         const pairs = await AsyncStorage.multiGet(keys);
         return pairs.flatMap(([key, value]) => (value === null ? [] : [[key.slice(PREFIX.length), value]]));
       },
+      keys: async (prefix) =>
+        (await AsyncStorage.getAllKeys())
+          .filter((key) => key.startsWith(PREFIX + prefix))
+          .map((key) => key.slice(PREFIX.length)),
       set: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
       setMany: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [PREFIX + key, value])),
       remove: (key) => AsyncStorage.removeItem(PREFIX + key),

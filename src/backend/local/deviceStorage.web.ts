@@ -18,6 +18,11 @@ export const openDeviceStorage: typeof Contract.openDeviceStorage = async () => 
       const values = store.getAll(range) as IDBRequest<string[]>;
       return () => keys.result.map((key, index): [string, string] => [String(key), values.result[index]!]);
     }),
+  keys: (prefix) =>
+    transact('entries', 'readonly', (store) => {
+      const keys = store.getAllKeys(under(prefix));
+      return () => keys.result.map(String);
+    }),
   set: (key, value) =>
     transact('entries', 'readwrite', (store) => {
       store.put(value, key);

@@ -5,6 +5,8 @@ import {
   type BatchWrite,
   Timestamp,
   type Condition,
+  distinctValuesOf,
+  type DistinctValues,
   type DocumentStore,
   type FieldMap,
   type Order,
@@ -13,6 +15,18 @@ import {
   type Unsubscribe,
   type WriteFields,
 } from '../ports';
+import {
+  DATE_INDEX_VERSION,
+  dateIndexKeys,
+  dateIndexWrites,
+  dayPrefix,
+  documentOfKey,
+  groupPrefix,
+  INDEX_ENTRY,
+  INDEXED_FIELD,
+  indexedDate,
+  indexedId,
+} from './dateIndex';
 import type { KeyValueStore, Update } from './keyValueStore';
 import { Keys } from './keys';
 import { quarantine } from './quarantine';
@@ -46,10 +60,14 @@ interface Watcher {
  * The document store over the device's key-value store, one key per document. Writes run one at a
  * time, each resolving after its document is stored; watchers hear of a change after it is stored.
  * Every document handed out is decoded afresh, so callers never share objects with the store.
+ * Every write keeps the date index (dateIndex.ts) in the same step as the document; the index is
+ * built once from the stored documents where it is missing or of an older version.
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly watchers = new Map<string, Set<Watcher>>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles once the date index is known to be built. */
+  private indexReady: Promise<void> | null = null;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -124,7 +142,10 @@ export class LocalDocumentStore implements DocumentStore {
     const keyed = writes.map((write) => ({ write, key: documentKey(write.path) }));
     await this.serialize(async () => {
       const now = Timestamp.fromDate(this.now());
-      const changes = new Map<string, { path: string; before: string | null; after: FieldMap | null }>();
+      const changes = new Map<
+        string,
+        { path: string; before: string | null; beforeFields: FieldMap | null; after: FieldMap | null }
+      >();
       for (const { write, key } of keyed) {
         const change = changes.get(key);
         const current = change ? change.after : await this.read(key, true);
@@ -135,21 +156,25 @@ export class LocalDocumentStore implements DocumentStore {
               ? mergedFields(current, write.fields, now)
               : replacementFields(write.fields, now);
         const before = change ? change.before : current === null ? null : encodeFields(current);
-        changes.set(key, { path: write.path, before, after });
+        const beforeFields = change ? change.beforeFields : current;
+        changes.set(key, { path: write.path, before, beforeFields, after });
       }
       const stored = [...changes]
-        .map(([key, { path, before, after }]) => ({
+        .map(([key, { path, before, beforeFields, after }]) => ({
           key,
           path,
           encoded: after === null ? null : encodeFields(after),
           before,
+          index: indexWritesOf(key, beforeFields, after),
         }))
         .filter(({ encoded, before }) => encoded !== before);
-      const sets = stored.flatMap(({ key, encoded }) =>
-        encoded === null ? [] : [[key, encoded] as [string, string]],
-      );
+      const writes: [string, string | null][] = stored.flatMap(({ key, encoded, index }) => [
+        [key, encoded] as [string, string | null],
+        ...index,
+      ]);
+      const sets = writes.filter((write): write is [string, string] => write[1] !== null);
       if (sets.length > 0) await this.storage.setMany(sets);
-      for (const { key, encoded } of stored) if (encoded === null) await this.storage.remove(key);
+      for (const [key, value] of writes) if (value === null) await this.storage.remove(key);
       for (const { path, encoded } of stored) {
         for (const watcher of this.watchers.get(path) ?? []) {
           if (watcher.started) this.deliver(watcher, encoded);
@@ -175,8 +200,10 @@ export class LocalDocumentStore implements DocumentStore {
       typeof value === 'string' ? [mayHoldText(value)] : [],
     );
     const matches: { id: string; data: FieldMap }[] = [];
-    for (const [key, raw] of await this.storage.entries(prefix)) {
-      if (!holdsTexts.every((mayHold) => mayHold(raw))) continue;
+    const { entries, indexed } = await this.candidates(collection, conditions);
+    for (const [key, raw] of entries) {
+      // The index's few candidates are all decoded, so an unreadable one leaves the index too.
+      if (!indexed && !holdsTexts.every((mayHold) => mayHold(raw))) continue;
       const data = await this.decode(key, raw, false);
       if (data === null) continue;
       const holds = conditions.every(
@@ -198,6 +225,84 @@ export class LocalDocumentStore implements DocumentStore {
       .map(({ id, data }) => makeStoredDocument(`${collection}/${id}`, data));
   }
 
+  async distinctValues(
+    collection: string,
+    field: string,
+    conditions: readonly Condition[] = [],
+  ): Promise<DistinctValues> {
+    checkCollection(collection);
+    const prefix = field === INDEXED_FIELD ? groupPrefix(collection, conditions) : null;
+    if (prefix === null) return distinctValuesOf(await this.query(collection, conditions), field);
+    await this.ensureIndex();
+    const values = new Set<string>();
+    const otherIds: string[] = [];
+    for (const key of await this.storage.keys(prefix)) {
+      const value = indexedDate(key, prefix);
+      if (value === null) otherIds.push(indexedId(key));
+      else values.add(value);
+    }
+    return { values: [...values].sort(), otherIds: otherIds.sort() };
+  }
+
+  /**
+   * The stored entries of the documents of `collection` that may meet `conditions`: those the date
+   * index names for the day when a condition names one, every document of the collection otherwise.
+   */
+  private async candidates(
+    collection: string,
+    conditions: readonly Condition[],
+  ): Promise<{ entries: [key: string, value: string][]; indexed: boolean }> {
+    const day = conditions.find(({ field }) => field === INDEXED_FIELD);
+    const prefix = day === undefined ? null : dayPrefix(collection, day.value, conditions);
+    if (prefix === null) {
+      return { entries: await this.storage.entries(Keys.documentsOf(collection)), indexed: false };
+    }
+    await this.ensureIndex();
+    const keys = (await this.storage.keys(prefix)).map((key) => Keys.document(collection, indexedId(key)));
+    const entries = await Promise.all(keys.map(async (key) => [key, await this.storage.get(key)] as const));
+    return {
+      entries: entries.filter((entry): entry is [string, string] => entry[1] !== null),
+      indexed: true,
+    };
+  }
+
+  /** Builds the date index once, unless a page of this or an earlier start built this version. */
+  private ensureIndex(): Promise<void> {
+    this.indexReady ??= this.serialize(async () => {
+      if ((await this.storage.get(Keys.dateIndexBuilt)) === DATE_INDEX_VERSION) return;
+      await this.storage.update({ prefix: '' }, (entries) => {
+        const writes: [string, string | null][] = [];
+        for (const [key, raw] of entries) {
+          if (key.startsWith(Keys.dateIndex)) writes.push([key, null]);
+          const document = documentOfKey(key);
+          const fields = document === null ? null : decodeOrNull(raw);
+          if (document === null || fields === null) continue;
+          for (const entry of dateIndexKeys(document.collection, document.id, fields))
+            writes.push([entry, INDEX_ENTRY]);
+        }
+        writes.push([Keys.dateIndexBuilt, DATE_INDEX_VERSION]);
+        return { writes: withoutRemovedTwice(writes), result: undefined };
+      });
+    }).catch((error: unknown) => {
+      this.indexReady = null;
+      throw error;
+    });
+    return this.indexReady;
+  }
+
+  /** Removes every index entry of the document under `key`, whose last state is not known. */
+  private async dropIndexOf(key: string): Promise<void> {
+    const document = documentOfKey(key);
+    if (document === null) return;
+    const tail = `/${document.id}`;
+    await this.storage.update({ prefix: Keys.dateIndexOf(document.collection) }, (entries) => ({
+      writes: entries
+        .filter(([entry]) => entry.endsWith(tail))
+        .map(([entry]): [string, null] => [entry, null]),
+      result: undefined,
+    }));
+  }
+
   /** Writes the documents that do not exist yet and leaves every existing one as it is. */
   seedMissing(documents: readonly { path: string; fields: FieldMap }[]): Promise<void> {
     const rows = documents.map(({ path, fields }): [string, string] => [
@@ -207,7 +312,13 @@ export class LocalDocumentStore implements DocumentStore {
     return this.serialize(() =>
       this.storage.update({ prefix: Keys.documents }, (entries) => {
         const existing = new Set(entries.map(([key]) => key));
-        return { writes: rows.filter(([key]) => !existing.has(key)), result: undefined };
+        const missing = documents.filter((_document, index) => !existing.has(rows[index]![0]));
+        const writes = rows.filter(([key]) => !existing.has(key));
+        for (const { path, fields } of missing) {
+          const [collection, id] = path.split('/') as [string, string];
+          for (const entry of dateIndexKeys(collection, id, fields)) writes.push([entry, INDEX_ENTRY]);
+        }
+        return { writes, result: undefined };
       }),
     );
   }
@@ -238,6 +349,7 @@ export class LocalDocumentStore implements DocumentStore {
         if ('corrupt' in outcome) {
           const problem = corruption(outcome.corrupt);
           if (await quarantine(this.storage, key, outcome.corrupt, problem, now)) kept = outcome.corrupt;
+          await this.dropIndexOf(key);
           continue;
         }
         if (outcome.changed) {
@@ -268,7 +380,10 @@ export class LocalDocumentStore implements DocumentStore {
       return decodeFields(raw);
     } catch (error) {
       const problem = error instanceof CorruptValueError ? error.message : describeForLog(error);
-      const move = () => quarantine(this.storage, key, raw, problem, this.now());
+      const move = async () => {
+        await quarantine(this.storage, key, raw, problem, this.now());
+        await this.dropIndexOf(key);
+      };
       await (inQueue ? move() : this.serialize(move));
       return null;
     }
@@ -322,8 +437,24 @@ function writeOutcome(
   const changed = encoded !== (current === null ? null : encodeFields(current));
   const corrupt = stored !== null && current === null;
   const writes: [string, string | null][] = [...copies];
-  if (changed || corrupt) writes.push([key, encoded]);
+  if (changed || corrupt) writes.push([key, encoded], ...indexWritesOf(key, current, next));
   return { writes, result: { changed, encoded } };
+}
+
+/** The date index's writes for the document under `key` going from `before` to `after`. */
+function indexWritesOf(
+  key: string,
+  before: FieldMap | null,
+  after: FieldMap | null,
+): [key: string, value: string | null][] {
+  const document = documentOfKey(key);
+  return document === null ? [] : dateIndexWrites(document.collection, document.id, before, after);
+}
+
+/** The writes with a removal left out where the same key is written again. */
+function withoutRemovedTwice(writes: [string, string | null][]): [string, string | null][] {
+  const written = new Set(writes.flatMap(([key, value]) => (value === null ? [] : [key])));
+  return writes.filter(([key, value]) => value !== null || !written.has(key));
 }
 
 function decodeOrNull(raw: string): FieldMap | null {

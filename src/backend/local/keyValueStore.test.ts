@@ -15,6 +15,10 @@ function memoryStore() {
       await held.get(prefix);
       return [...data].filter(([key]) => key.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1));
     },
+    keys: async (prefix) => {
+      await held.get(prefix);
+      return [...data.keys()].filter((key) => key.startsWith(prefix));
+    },
     set: async (key, value) => void data.set(key, value),
     setMany: async (entries) => entries.forEach(([key, value]) => data.set(key, value)),
     remove: async (key) => void data.delete(key),

@@ -18,6 +18,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   /** Every entry whose key starts with `prefix`. */
   entries(prefix: string): Promise<[key: string, value: string][]>;
+  /** Every key that starts with `prefix`, in no set order, without reading the values. */
+  keys(prefix: string): Promise<string[]>;
   set(key: string, value: string): Promise<void>;
   /** Writes several entries at once (one batch where the platform has batches). */
   setMany(entries: readonly [key: string, value: string][]): Promise<void>;
@@ -74,6 +76,7 @@ export function queuedUpdates(
   return {
     get: (key) => store.get(key),
     entries: (prefix) => store.entries(prefix),
+    keys: (prefix) => store.keys(prefix),
     set: (key, value) => queue.run([{ key }], () => store.set(key, value)),
     setMany: (entries) =>
       queue.run(
@@ -123,6 +126,7 @@ export function reportingStorageErrors(store: KeyValueStore): KeyValueStore {
   return {
     get: guard('read', (key) => store.get(key)),
     entries: guard('read', (prefix) => store.entries(prefix)),
+    keys: guard('read', (prefix) => store.keys(prefix)),
     set: guard('write', (key, value) => store.set(key, value)),
     setMany: guard('write', (entries) => store.setMany(entries)),
     remove: guard('delete', (key) => store.remove(key)),

@@ -15,6 +15,19 @@ export const Keys = {
   session: 'session',
   /** One password reset request: {"email", "uid", "requestedAt"}. */
   passwordReset: (id: string) => `password-reset/${id}`,
+  /**
+   * One entry of the documents' date index (dateIndex.ts), with the text "1": the document `id` of
+   * `collection` in `group` holds the date written in `date`.
+   */
+  dateIndexEntry: (collection: string, group: string, date: string, id: string) =>
+    `index/${collection}/${group}/${date}/${id}`,
+  /** Every index entry of one group of a collection, or of one date in that group. */
+  dateIndexOf: (collection: string, group?: string, date?: string) =>
+    `index/${collection}/` +
+    (group === undefined ? '' : `${group}/` + (date === undefined ? '' : `${date}/`)),
+  dateIndex: 'index/',
+  /** The version of the date index once it has been built from the stored documents. */
+  dateIndexBuilt: 'index-built',
   /** Set once the first start has written the demo content. */
   seeded: 'seeded',
   /** The raw text of a record that could not be read, kept for inspection. */
