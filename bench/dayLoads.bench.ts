@@ -228,6 +228,31 @@ function spanLine({ years, days, fetched }: Span): string {
   return `${years} year${years === 1 ? '' : 's'}: ${days} days, ${counts.join(', ')} (${total} documents)`;
 }
 
+/** What the calendars aim for: marked days over the longest span within this ratio to the baseline. */
+const MARKED_DAYS_GOAL = 3;
+/** And a picked day's load at most this much slower over the longest span than over the shortest. */
+const PICKED_DAY_GROWTH_GOAL = 1.5;
+
+/** One line per load saying how it stands against its goal; the report only prints them. */
+function goalLines(
+  rows: { name: string; span: Span; series: Series; ratio: number }[],
+  last: Span | undefined,
+  first: Span | undefined,
+): string[] {
+  return LOADS.map(({ name }) => {
+    const at = (span: Span | undefined) => rows.find((row) => row.name === name && row.span === span);
+    const [long, short] = [at(last), at(first)];
+    if (!long || !short) return `${name}: not measured`;
+    if (name.startsWith('marked days')) {
+      const met = long.ratio <= MARKED_DAYS_GOAL ? 'met' : 'not met';
+      return `${name}: ${long.ratio.toFixed(1)}x the baseline at ${long.span.years} y (goal ${MARKED_DAYS_GOAL}x: ${met})`;
+    }
+    const growth = medianMs(long.series) / medianMs(short.series);
+    const met = growth <= PICKED_DAY_GROWTH_GOAL ? 'met' : 'not met';
+    return `${name}: ${growth.toFixed(2)}x from ${short.span.years} y to ${long.span.years} y (goal ${PICKED_DAY_GROWTH_GOAL}x: ${met})`;
+  });
+}
+
 test('report', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const spans: Span[] = [];
@@ -260,6 +285,7 @@ test('report', async () => {
     const figures = [medianMs(row.series).toFixed(2), row.ratio.toFixed(1), growth];
     lines.push(`| ${row.name} | ${row.span.years} y | ${figures.join(' | ')} |`);
   }
+  lines.push('', ...goalLines(loadRows, last, first));
   debugLog(lines.join('\n'));
   debugLog(`(checksum ${sink})`);
 }, 180_000);
