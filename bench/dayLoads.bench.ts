@@ -18,7 +18,13 @@
  * caches), so the ratios fall from 1 to 10 years even for a linear load: read the growth off the ms.
  *
  * The loads' debug lines are built as usual but not written out while timing (console.log is muted).
+ *
+ * With BENCH_STORAGE=web the stores keep their documents in the web build's storage instead
+ * (deviceStorage.web.ts over fake-indexeddb, one database per span), where a key range is read
+ * without listing every key.
  */
+import 'fake-indexeddb/auto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Collections } from '../src/backend/collections';
@@ -28,6 +34,7 @@ import { EXERCISES } from '../src/backend/local/seed/exercises';
 import { INSIGHTS } from '../src/backend/local/seed/insights';
 import { VIDEOS } from '../src/backend/local/seed/videos';
 import type { SeedDocument } from '../src/backend/local/seed';
+import type { KeyValueStore } from '../src/backend/local/keyValueStore';
 import { cheapCost, inertPush, testConfig } from '../src/backend/local/testing/fixtures';
 import { Timestamp, type DocumentStore, type FieldMap, type StoredDocument } from '../src/backend/ports';
 import { fetchExercises, loadDatesWithData } from '../src/exercises/exerciseLoads';
@@ -108,6 +115,20 @@ function seedOf(days: number): SeedDocument[] {
   return documents;
 }
 
+/** Whether the spans' stores are kept in the web build's storage (see the top of this file). */
+const WEB_STORAGE = process.env.BENCH_STORAGE === 'web';
+
+/** The web build's storage over a database of its own, opened as a fresh page load would. */
+function openWebStorage(): Promise<KeyValueStore> {
+  indexedDB = new IDBFactory();
+  let module: typeof import('../src/backend/local/deviceStorage.web') | undefined;
+  jest.isolateModules(() => {
+    module = jest.requireActual('../src/backend/local/deviceStorage.web');
+  });
+  if (!module) throw new Error('The web storage module did not load.');
+  return module.openDeviceStorage();
+}
+
 /**
  * jest's AsyncStorage mock keeps every entry in this one object and looks it up on each call, so
  * putting a span's object back switches the storage to that span without seeding it again.
@@ -133,6 +154,7 @@ async function seedSpan(years: number): Promise<Span> {
     push: inertPush,
     buildSeed: () => seed,
     passwordCost: cheapCost,
+    ...(WEB_STORAGE ? { storage: await openWebStorage() } : {}),
   });
   const fetched = await Promise.all(COLLECTIONS.map((collection) => store.query(collection)));
   expect(fetched.flat()).toHaveLength(seed.length);
