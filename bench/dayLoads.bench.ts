@@ -18,7 +18,13 @@
  * caches), so the ratios fall from 1 to 10 years even for a linear load: read the growth off the ms.
  *
  * The loads' debug lines are built as usual but not written out while timing (console.log is muted).
+ *
+ * With BENCH_STORAGE=web the stores keep their documents in the web build's storage instead
+ * (deviceStorage.web.ts over fake-indexeddb, one database per span), where a key range is read
+ * without listing every key.
  */
+import 'fake-indexeddb/auto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Collections } from '../src/backend/collections';
@@ -28,6 +34,7 @@ import { EXERCISES } from '../src/backend/local/seed/exercises';
 import { INSIGHTS } from '../src/backend/local/seed/insights';
 import { VIDEOS } from '../src/backend/local/seed/videos';
 import type { SeedDocument } from '../src/backend/local/seed';
+import type { KeyValueStore } from '../src/backend/local/keyValueStore';
 import { cheapCost, inertPush, testConfig } from '../src/backend/local/testing/fixtures';
 import { Timestamp, type DocumentStore, type FieldMap, type StoredDocument } from '../src/backend/ports';
 import { fetchExercises, loadDatesWithData } from '../src/exercises/exerciseLoads';
@@ -108,6 +115,20 @@ function seedOf(days: number): SeedDocument[] {
   return documents;
 }
 
+/** Whether the spans' stores are kept in the web build's storage (see the top of this file). */
+const WEB_STORAGE = process.env.BENCH_STORAGE === 'web';
+
+/** The web build's storage over a database of its own, opened as a fresh page load would. */
+function openWebStorage(): Promise<KeyValueStore> {
+  indexedDB = new IDBFactory();
+  let module: typeof import('../src/backend/local/deviceStorage.web') | undefined;
+  jest.isolateModules(() => {
+    module = jest.requireActual('../src/backend/local/deviceStorage.web');
+  });
+  if (!module) throw new Error('The web storage module did not load.');
+  return module.openDeviceStorage();
+}
+
 /**
  * jest's AsyncStorage mock keeps every entry in this one object and looks it up on each call, so
  * putting a span's object back switches the storage to that span without seeding it again.
@@ -133,6 +154,7 @@ async function seedSpan(years: number): Promise<Span> {
     push: inertPush,
     buildSeed: () => seed,
     passwordCost: cheapCost,
+    ...(WEB_STORAGE ? { storage: await openWebStorage() } : {}),
   });
   const fetched = await Promise.all(COLLECTIONS.map((collection) => store.query(collection)));
   expect(fetched.flat()).toHaveLength(seed.length);
@@ -228,6 +250,31 @@ function spanLine({ years, days, fetched }: Span): string {
   return `${years} year${years === 1 ? '' : 's'}: ${days} days, ${counts.join(', ')} (${total} documents)`;
 }
 
+/** What the calendars aim for: marked days over the longest span within this ratio to the baseline. */
+const MARKED_DAYS_GOAL = 3;
+/** And a picked day's load at most this much slower over the longest span than over the shortest. */
+const PICKED_DAY_GROWTH_GOAL = 1.5;
+
+/** One line per load saying how it stands against its goal; the report only prints them. */
+function goalLines(
+  rows: { name: string; span: Span; series: Series; ratio: number }[],
+  last: Span | undefined,
+  first: Span | undefined,
+): string[] {
+  return LOADS.map(({ name }) => {
+    const at = (span: Span | undefined) => rows.find((row) => row.name === name && row.span === span);
+    const [long, short] = [at(last), at(first)];
+    if (!long || !short) return `${name}: not measured`;
+    if (name.startsWith('marked days')) {
+      const met = long.ratio <= MARKED_DAYS_GOAL ? 'met' : 'not met';
+      return `${name}: ${long.ratio.toFixed(1)}x the baseline at ${long.span.years} y (goal ${MARKED_DAYS_GOAL}x: ${met})`;
+    }
+    const growth = medianMs(long.series) / medianMs(short.series);
+    const met = growth <= PICKED_DAY_GROWTH_GOAL ? 'met' : 'not met';
+    return `${name}: ${growth.toFixed(2)}x from ${short.span.years} y to ${long.span.years} y (goal ${PICKED_DAY_GROWTH_GOAL}x: ${met})`;
+  });
+}
+
 test('report', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const spans: Span[] = [];
@@ -260,6 +307,7 @@ test('report', async () => {
     const figures = [medianMs(row.series).toFixed(2), row.ratio.toFixed(1), growth];
     lines.push(`| ${row.name} | ${row.span.years} y | ${figures.join(' | ')} |`);
   }
+  lines.push('', ...goalLines(loadRows, last, first));
   debugLog(lines.join('\n'));
   debugLog(`(checksum ${sink})`);
 }, 180_000);
