@@ -6,34 +6,69 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen, LoginScreen, SignupScreen } from '../accounts';
-import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
-import { BlessingDetailScreen } from '../blessings/BlessingDetailScreen';
-import { KoheletBookScreen } from '../blessings/kohelet/KoheletBookScreen';
-import { ExercisesScreen } from '../exercises/ExercisesScreen';
-import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
-import { ArticleDetailScreen } from '../insights/ArticleDetailScreen';
-import { PendingNotificationsScreen } from '../notifications/PendingNotificationsScreen';
-import { NotificationPayloadScreen } from '../notifications/NotificationPayloadScreen';
-import { MainTabsScreen } from '../shell/MainTabsScreen';
-import {
-  BlessingsOnboardingScreen,
-  DailyInsightsOnboardingScreen,
-  TehilimChatOnboardingScreen,
-} from '../shell/onboarding/OnboardingScreens';
-import { RelationshipGuideScreen } from '../guide/RelationshipGuideScreen';
-import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
-import { VerseGridScreen } from '../tehilim/VerseGridScreen';
-import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash and the account pages are drawn from the first bundle; every other screen's code is
+// fetched when it is first opened (on the web its own file), with a spinner until it has arrived.
+const MainTabsScreen = lazyScreen(() => import('../shell/MainTabsScreen'), 'MainTabsScreen');
+const DailyInsightsScreen = lazyScreen(
+  () => import('../insights/DailyInsightsScreen'),
+  'DailyInsightsScreen',
+);
+const ExercisesScreen = lazyScreen(() => import('../exercises/ExercisesScreen'), 'ExercisesScreen');
+const NotificationPayloadScreen = lazyScreen(
+  () => import('../notifications/NotificationPayloadScreen'),
+  'NotificationPayloadScreen',
+);
+const PendingNotificationsScreen = lazyScreen(
+  () => import('../notifications/PendingNotificationsScreen'),
+  'PendingNotificationsScreen',
+);
+const ArticleDetailScreen = lazyScreen(
+  () => import('../insights/ArticleDetailScreen'),
+  'ArticleDetailScreen',
+);
+const DailyInsightsOnboardingScreen = lazyScreen(
+  () => import('../shell/onboarding/OnboardingScreens'),
+  'DailyInsightsOnboardingScreen',
+);
+const TehilimChatOnboardingScreen = lazyScreen(
+  () => import('../shell/onboarding/OnboardingScreens'),
+  'TehilimChatOnboardingScreen',
+);
+const BlessingsOnboardingScreen = lazyScreen(
+  () => import('../shell/onboarding/OnboardingScreens'),
+  'BlessingsOnboardingScreen',
+);
+const VerseGridScreen = lazyScreen(() => import('../tehilim/VerseGridScreen'), 'VerseGridScreen');
+const VerseDetailScreen = lazyScreen(() => import('../tehilim/VerseDetailScreen'), 'VerseDetailScreen');
+const BlessingsCalendarScreen = lazyScreen(
+  () => import('../blessings/BlessingsCalendarScreen'),
+  'BlessingsCalendarScreen',
+);
+const BlessingDetailScreen = lazyScreen(
+  () => import('../blessings/BlessingDetailScreen'),
+  'BlessingDetailScreen',
+);
+const KoheletBookScreen = lazyScreen(
+  () => import('../blessings/kohelet/KoheletBookScreen'),
+  'KoheletBookScreen',
+);
+const TehilimChatScreen = lazyScreen(() => import('../tehilim/TehilimChatScreen'), 'TehilimChatScreen');
+const RelationshipGuideScreen = lazyScreen(
+  () => import('../guide/RelationshipGuideScreen'),
+  'RelationshipGuideScreen',
+);
 
 /** On the web the named routes are also the page's URL paths. */
 const linking: LinkingOptions<RootStackParamList> = {
