@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ForgotPasswordScreen, LoginScreen, SignupScreen } from '../accounts';
+import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -18,57 +19,26 @@ export const APP_TITLE = 'Tevarolin';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The splash and the account pages are drawn from the first bundle; every other screen's code is
-// fetched when it is first opened (on the web its own file), with a spinner until it has arrived.
-const MainTabsScreen = lazyScreen(() => import('../shell/MainTabsScreen'), 'MainTabsScreen');
-const DailyInsightsScreen = lazyScreen(
-  () => import('../insights/DailyInsightsScreen'),
-  'DailyInsightsScreen',
-);
-const ExercisesScreen = lazyScreen(() => import('../exercises/ExercisesScreen'), 'ExercisesScreen');
-const NotificationPayloadScreen = lazyScreen(
-  () => import('../notifications/NotificationPayloadScreen'),
-  'NotificationPayloadScreen',
-);
-const PendingNotificationsScreen = lazyScreen(
-  () => import('../notifications/PendingNotificationsScreen'),
-  'PendingNotificationsScreen',
-);
-const ArticleDetailScreen = lazyScreen(
-  () => import('../insights/ArticleDetailScreen'),
-  'ArticleDetailScreen',
-);
-const DailyInsightsOnboardingScreen = lazyScreen(
-  () => import('../shell/onboarding/OnboardingScreens'),
-  'DailyInsightsOnboardingScreen',
-);
-const TehilimChatOnboardingScreen = lazyScreen(
-  () => import('../shell/onboarding/OnboardingScreens'),
-  'TehilimChatOnboardingScreen',
-);
-const BlessingsOnboardingScreen = lazyScreen(
-  () => import('../shell/onboarding/OnboardingScreens'),
-  'BlessingsOnboardingScreen',
-);
-const VerseGridScreen = lazyScreen(() => import('../tehilim/VerseGridScreen'), 'VerseGridScreen');
-const VerseDetailScreen = lazyScreen(() => import('../tehilim/VerseDetailScreen'), 'VerseDetailScreen');
-const BlessingsCalendarScreen = lazyScreen(
-  () => import('../blessings/BlessingsCalendarScreen'),
-  'BlessingsCalendarScreen',
-);
-const BlessingDetailScreen = lazyScreen(
-  () => import('../blessings/BlessingDetailScreen'),
-  'BlessingDetailScreen',
-);
-const KoheletBookScreen = lazyScreen(
-  () => import('../blessings/kohelet/KoheletBookScreen'),
-  'KoheletBookScreen',
-);
-const TehilimChatScreen = lazyScreen(() => import('../tehilim/TehilimChatScreen'), 'TehilimChatScreen');
-const RelationshipGuideScreen = lazyScreen(
-  () => import('../guide/RelationshipGuideScreen'),
-  'RelationshipGuideScreen',
-);
+// The splash and the sign-in pages are drawn from the first bundle; every other screen's code is
+// fetched when one of them is first opened, with a spinner until it has arrived.
+const featureScreens = () => import('./featureScreens');
+const MainTabsScreen = lazyScreen(featureScreens, 'MainTabsScreen');
+const SignupScreen = lazyScreen(featureScreens, 'SignupScreen');
+const DailyInsightsScreen = lazyScreen(featureScreens, 'DailyInsightsScreen');
+const ExercisesScreen = lazyScreen(featureScreens, 'ExercisesScreen');
+const NotificationPayloadScreen = lazyScreen(featureScreens, 'NotificationPayloadScreen');
+const PendingNotificationsScreen = lazyScreen(featureScreens, 'PendingNotificationsScreen');
+const ArticleDetailScreen = lazyScreen(featureScreens, 'ArticleDetailScreen');
+const DailyInsightsOnboardingScreen = lazyScreen(featureScreens, 'DailyInsightsOnboardingScreen');
+const TehilimChatOnboardingScreen = lazyScreen(featureScreens, 'TehilimChatOnboardingScreen');
+const BlessingsOnboardingScreen = lazyScreen(featureScreens, 'BlessingsOnboardingScreen');
+const VerseGridScreen = lazyScreen(featureScreens, 'VerseGridScreen');
+const VerseDetailScreen = lazyScreen(featureScreens, 'VerseDetailScreen');
+const BlessingsCalendarScreen = lazyScreen(featureScreens, 'BlessingsCalendarScreen');
+const BlessingDetailScreen = lazyScreen(featureScreens, 'BlessingDetailScreen');
+const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
+const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
+const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
 
 /** On the web the named routes are also the page's URL paths. */
 const linking: LinkingOptions<RootStackParamList> = {
