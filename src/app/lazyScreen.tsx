@@ -33,7 +33,7 @@ function ScreenLoading() {
   const { palette } = useTheme();
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={palette.primary} />
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
