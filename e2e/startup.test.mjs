@@ -51,18 +51,20 @@ test('the web build starts on the splash route with its title', async () => {
 
 test('the embedded backend seeds once, keeps its data across a reload, and loads no Firebase code', async () => {
   const { page, lines, context } = await openPage(stack, '/');
+  // Each script is read as it arrives: a chunk fetched on demand (the seed) is gone after a reload.
   const scripts = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.push(response);
+    if (response.url().endsWith('.js')) scripts.push(response.text());
   });
   await waitForLine(lines, 'Local backend: wrote the demo content (');
+  await Promise.all(scripts);
 
   lines.length = 0;
   await page.reload();
   await waitForLine(lines, 'Local notifications plugin initialized successfully.');
   assert.ok(!lines.some((line) => line.startsWith('Local backend:')), lines.join('\n'));
 
-  const bodies = await Promise.all(scripts.map((response) => response.text()));
+  const bodies = await Promise.all(scripts);
   assert.ok(bodies.length > 0);
   assert.ok(!bodies.some((body) => body.includes('@firebase/app')), 'a Firebase SDK chunk was loaded');
   await context.close();
