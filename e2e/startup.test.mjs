@@ -100,12 +100,13 @@ test('the first frame is the splash, drawn while the scripts are still loading',
 
 test('the embedded backend seeds once, keeps its data across a reload, and loads no Firebase code', async () => {
   const { page, lines, context } = await openPage(stack, '/');
-  // Read as they arrive: a body is no longer there once the page has been reloaded.
+  // Each script is read as it arrives: a chunk fetched on demand (the seed) is gone after a reload.
   const scripts = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) scripts.push(response.text());
   });
   await waitForLine(lines, 'Local backend: wrote the demo content (');
+  await Promise.all(scripts);
 
   lines.length = 0;
   await page.reload();

@@ -1,5 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useTheme } from '../ui/theme';
@@ -7,7 +6,9 @@ import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountP
 import { FormField } from './FormField';
 import { useLoginScreen } from './useLoginScreen';
 
+/** The social marks' size, and the letter each is drawn with (no icon font on this page). */
 const MARK_SIZE = 32;
+const MARK_LETTER_SIZE = 24;
 
 export function LoginScreen() {
   const screen = useLoginScreen();
@@ -38,10 +39,13 @@ export function LoginScreen() {
   );
 }
 
-/** Decoration only: there is no social sign-in, so screen readers and the keyboard skip these. */
+/**
+ * Decoration only: there is no social sign-in, so screen readers and the keyboard skip these. They
+ * are drawn with plain views and letters, so the sign-in page loads no icon font.
+ */
 function SocialMarks() {
   const styles = useStyles();
-  const { brand } = useTheme().palette;
+  const { brand, onFilled } = useTheme().palette;
   return (
     <View
       testID="social-marks"
@@ -50,8 +54,12 @@ function SocialMarks() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <FontAwesome name="google" size={MARK_SIZE} color={brand.google} />
-      <FontAwesome name="facebook-square" size={MARK_SIZE} color={brand.facebook} />
+      <View style={[styles.mark, styles.googleMark, { borderColor: brand.google }]}>
+        <PlainText style={[styles.markLetter, { color: brand.google }]}>G</PlainText>
+      </View>
+      <View style={[styles.mark, { backgroundColor: brand.facebook }]}>
+        <PlainText style={[styles.markLetter, styles.facebookLetter, { color: onFilled }]}>f</PlainText>
+      </View>
     </View>
   );
 }
@@ -61,5 +69,16 @@ const useStyles = themedStyles((t) =>
     forgotPassword: { alignSelf: 'flex-end' },
     centred: { textAlign: 'center', color: t.palette.textMuted },
     socialRow: { flexDirection: 'row', justifyContent: 'center', gap: t.space._4xl },
+    mark: {
+      width: MARK_SIZE,
+      height: MARK_SIZE,
+      borderRadius: t.radius.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    googleMark: { borderRadius: MARK_SIZE / 2, borderWidth: 3 },
+    markLetter: { fontSize: MARK_LETTER_SIZE, lineHeight: MARK_SIZE, fontWeight: 'bold' },
+    facebookLetter: { alignSelf: 'flex-end', marginRight: t.space._3xs },
   }),
 );

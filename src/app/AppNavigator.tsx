@@ -5,35 +5,40 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ForgotPasswordScreen, LoginScreen, SignupScreen } from '../accounts';
-import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
-import { BlessingDetailScreen } from '../blessings/BlessingDetailScreen';
-import { KoheletBookScreen } from '../blessings/kohelet/KoheletBookScreen';
-import { ExercisesScreen } from '../exercises/ExercisesScreen';
-import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
-import { ArticleDetailScreen } from '../insights/ArticleDetailScreen';
-import { PendingNotificationsScreen } from '../notifications/PendingNotificationsScreen';
-import { NotificationPayloadScreen } from '../notifications/NotificationPayloadScreen';
-import { MainTabsScreen } from '../shell/MainTabsScreen';
-import {
-  BlessingsOnboardingScreen,
-  DailyInsightsOnboardingScreen,
-  TehilimChatOnboardingScreen,
-} from '../shell/onboarding/OnboardingScreens';
-import { RelationshipGuideScreen } from '../guide/RelationshipGuideScreen';
-import { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
-import { VerseGridScreen } from '../tehilim/VerseGridScreen';
-import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
+import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
 import { SplashScreen } from '../shell/SplashScreen';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
 import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash and the sign-in pages are drawn from the first bundle; every other screen's code is
+// fetched when one of them is first opened, with a spinner until it has arrived.
+const featureScreens = () => import('./featureScreens');
+const MainTabsScreen = lazyScreen(featureScreens, 'MainTabsScreen');
+const SignupScreen = lazyScreen(featureScreens, 'SignupScreen');
+const DailyInsightsScreen = lazyScreen(featureScreens, 'DailyInsightsScreen');
+const ExercisesScreen = lazyScreen(featureScreens, 'ExercisesScreen');
+const NotificationPayloadScreen = lazyScreen(featureScreens, 'NotificationPayloadScreen');
+const PendingNotificationsScreen = lazyScreen(featureScreens, 'PendingNotificationsScreen');
+const ArticleDetailScreen = lazyScreen(featureScreens, 'ArticleDetailScreen');
+const DailyInsightsOnboardingScreen = lazyScreen(featureScreens, 'DailyInsightsOnboardingScreen');
+const TehilimChatOnboardingScreen = lazyScreen(featureScreens, 'TehilimChatOnboardingScreen');
+const BlessingsOnboardingScreen = lazyScreen(featureScreens, 'BlessingsOnboardingScreen');
+const VerseGridScreen = lazyScreen(featureScreens, 'VerseGridScreen');
+const VerseDetailScreen = lazyScreen(featureScreens, 'VerseDetailScreen');
+const BlessingsCalendarScreen = lazyScreen(featureScreens, 'BlessingsCalendarScreen');
+const BlessingDetailScreen = lazyScreen(featureScreens, 'BlessingDetailScreen');
+const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
+const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
+const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
 
 /** On the web the named routes are also the page's URL paths. */
 const linking: LinkingOptions<RootStackParamList> = {

@@ -9,7 +9,7 @@ import { createDeviceFileStore } from './fileStore';
 import { reportingStorageErrors, type KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './passwords';
-import { buildSeed, type SeedDocument } from './seed';
+import type { SeedDocument } from './seed';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { PasswordCost } from './passwords';
@@ -20,6 +20,7 @@ export interface LocalBackendDeps {
   /** The store's clock: `serverTimestamp` values and the seed's "today". */
   clock?: () => Date;
   push?: PushMessaging;
+  /** The demo content; by default the seed module's, loaded only on the very first start. */
   buildSeed?: (today: Date, demoUid: string, config: AppConfig) => SeedDocument[];
   /** The scrypt cost of new password hashes (tests pass a cheap one). */
   passwordCost?: PasswordCost;
@@ -38,7 +39,7 @@ export async function createLocalBackend(config: AppConfig, deps: LocalBackendDe
   const now = deps.clock ?? (() => new Date());
   const auth = await LocalAuthService.open(storage, deps.passwordCost ?? DEFAULT_PASSWORD_COST, now);
   const documents = new LocalDocumentStore(storage, now);
-  await seedOnFirstStart(config, storage, auth, documents, deps.buildSeed ?? buildSeed, now());
+  await seedOnFirstStart(config, storage, auth, documents, deps.buildSeed ?? loadSeed, now());
   return {
     kind: 'local',
     auth,
@@ -57,7 +58,7 @@ async function seedOnFirstStart(
   storage: KeyValueStore,
   auth: LocalAuthService,
   documents: LocalDocumentStore,
-  build: NonNullable<LocalBackendDeps['buildSeed']>,
+  build: (today: Date, demoUid: string, config: AppConfig) => SeedDocument[] | Promise<SeedDocument[]>,
   today: Date,
 ): Promise<void> {
   if ((await storage.get(Keys.seeded)) !== null) return;
@@ -66,7 +67,7 @@ async function seedOnFirstStart(
     const demoUid = demo
       ? await auth.ensureAccount(demo.email, demo.password)
       : SEED_UID_WITHOUT_DEMO_ACCOUNT;
-    const seed = build(today, demoUid, config);
+    const seed = await build(today, demoUid, config);
     await documents.seedMissing(
       seed.map(({ collection, id, fields }) => ({ path: `${collection}/${id}`, fields })),
     );
@@ -75,6 +76,12 @@ async function seedOnFirstStart(
   } catch (error) {
     debugLog('Local backend: writing the demo content failed: ', describeForLog(error));
   }
+}
+
+/** The seed module's demo content; the module (its texts and tables) is fetched only when it is written. */
+async function loadSeed(today: Date, demoUid: string, config: AppConfig): Promise<SeedDocument[]> {
+  const { buildSeed } = await import('./seed');
+  return buildSeed(today, demoUid, config);
 }
 
 function devServerUrl(config: AppConfig): string {

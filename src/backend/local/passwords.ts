@@ -2,7 +2,6 @@
  * Password hashes of the local accounts: scrypt with a random salt per hash. The hash record keeps
  * its algorithm and cost, so a later release can raise the cost and still verify older hashes.
  */
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { randomBytes } from './random';
@@ -130,6 +129,8 @@ function isHex(text: unknown, bytes: number): boolean {
   return typeof text === 'string' && text.length === 2 * bytes && /^[0-9a-f]*$/.test(text);
 }
 
-function derive(password: string, salt: Uint8Array, { N, r, p }: PasswordCost): Promise<Uint8Array> {
+/** scrypt itself is loaded with the first hash made or checked (a sign-in, a sign-up), not at start-up. */
+async function derive(password: string, salt: Uint8Array, { N, r, p }: PasswordCost): Promise<Uint8Array> {
+  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
   return scryptAsync(password, salt, { N, r, p, dkLen: HASH_BYTES });
 }

@@ -1,0 +1,45 @@
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { themedStyles, useTheme } from '../ui/theme';
+
+/**
+ * A screen whose code is loaded the first time it is drawn: `load` imports the module and `name`
+ * picks the screen from it. Until the module has arrived the page shows the spinner the screens show
+ * while their data loads; later openings draw it at once.
+ */
+export function lazyScreen<Module, Name extends keyof Module>(
+  load: () => Promise<Module>,
+  name: Name,
+): FunctionComponent<ScreenProps<Module[Name]>> {
+  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  function LazyScreen(props: ScreenProps<Module[Name]>) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...(props as object)} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${String(name)})`;
+  return LazyScreen;
+}
+
+/** The props of a screen component. */
+type ScreenProps<Screen> = Screen extends ComponentType<infer Props> ? Props : never;
+
+/** The page while a screen's code is on its way. */
+function ScreenLoading() {
+  const styles = useStyles();
+  const { palette } = useTheme();
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.palette.background },
+  }),
+);
