@@ -4,6 +4,12 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { AppNavigator } from './AppNavigator';
 import { navigatorKey } from './navigation';
 
+// The screens past the splash load on demand; their code is read here, within the hook's time-out,
+// so that the first test's wait for the payload page does not also pay for compiling it.
+beforeAll(async () => {
+  await import('./featureScreens');
+});
+
 let lines: string[];
 beforeEach(() => {
   lines = [];
