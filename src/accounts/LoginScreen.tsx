@@ -54,8 +54,8 @@ function SocialMarks() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <View style={[styles.mark, styles.googleMark, { borderColor: brand.google }]}>
-        <PlainText style={[styles.markLetter, { color: brand.google }]}>G</PlainText>
+      <View style={styles.mark}>
+        <PlainText style={[styles.markLetter, styles.googleLetter, { color: brand.google }]}>G</PlainText>
       </View>
       <View style={[styles.mark, { backgroundColor: brand.facebook }]}>
         <PlainText style={[styles.markLetter, styles.facebookLetter, { color: onFilled }]}>f</PlainText>
@@ -77,7 +77,8 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    googleMark: { borderRadius: MARK_SIZE / 2, borderWidth: 3 },
+    /** Google's mark is its bold capital alone, a little larger than the letter on Facebook's square. */
+    googleLetter: { fontSize: MARK_SIZE, fontWeight: '900' },
     markLetter: { fontSize: MARK_LETTER_SIZE, lineHeight: MARK_SIZE, fontWeight: 'bold' },
     facebookLetter: { alignSelf: 'flex-end', marginRight: t.space._3xs },
   }),
