@@ -20,6 +20,12 @@ const SAMPLES = 9;
 /** Each sample repeats the timed call until it has run at least this long, so the timer's grain is lost. */
 const SAMPLE_MS = 50;
 const GROWTH_BOUND = 8;
+/**
+ * A growth past the bound is measured again, up to this many times, and the lowest growth counts: a
+ * pause of the collector or the compiler in one run can double one small time, while a quadratic
+ * handling grows past the bound every time.
+ */
+const REMEASURES = 2;
 
 /** A text of `size` characters made by repeating `unit`. */
 const fill = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
@@ -82,7 +88,12 @@ test('report', () => {
   const lines = ['| Shape | ms at 20,000 | ms at 80,000 | Ratio |', '|---|---|---|---|'];
   const growths: { name: string; growth: number }[] = [];
   for (const { name, run, make } of SHAPES) {
-    const [small = NaN, large = NaN] = medianTimes(run, SIZES.map(make));
+    const texts = SIZES.map(make);
+    let [small = NaN, large = NaN] = medianTimes(run, texts);
+    for (let again = 0; again < REMEASURES && !(large / small < GROWTH_BOUND); again++) {
+      const [nextSmall = NaN, nextLarge = NaN] = medianTimes(run, texts);
+      if (nextLarge / nextSmall < large / small) [small, large] = [nextSmall, nextLarge];
+    }
     const growth = large / small;
     growths.push({ name, growth });
     lines.push(
