@@ -12,7 +12,6 @@ import { devicePreferenceStore, type PreferenceStore } from '../ui/preferences';
 import { createAppServices } from './compositionRoot';
 import { launchScreen } from './launchScreen';
 import { AppRoot, runApp, splashDrawn } from './root';
-import { setSystemBars } from './systemBars';
 import { exposeForBrowserTests } from './testHooks';
 
 /** What start-up works with: the device's own, or a test's stand-ins. */
@@ -119,7 +118,6 @@ export function createStartup(ports: StartupPorts): Startup {
       initial: await preferences,
       store: ports.preferences,
     });
-    await setSystemBars();
   }
 
   return { main, handleBackgroundPush };

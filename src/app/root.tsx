@@ -7,6 +7,7 @@ import { PreferencesProvider, type Preferences, type PreferenceStore } from '../
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
+import { PreferredTheme, useSystemScheme } from './PreferredTheme';
 import { firstFrameTime } from './firstFrameTime';
 import { launchScreen } from './launchScreen';
 
@@ -101,22 +102,29 @@ export function AppRoot() {
   useEffect(() => {
     if (!starting) releaseLaunchScreen();
   }, [starting]);
+  // Until the preferences are read, the splash and a failure follow the system's scheme.
+  const systemScheme = useSystemScheme();
+  if (current.kind !== 'running') {
+    return (
+      <ThemeProvider scheme={systemScheme}>
+        {starting ? (
+          <SplashView named={false} onDrawn={releaseLaunchScreen} />
+        ) : (
+          <StartupFailure error={current.error} />
+        )}
+      </ThemeProvider>
+    );
+  }
   return (
-    <ThemeProvider>
-      {starting ? (
-        <SplashView named={false} onDrawn={releaseLaunchScreen} />
-      ) : current.kind === 'failed' ? (
-        <StartupFailure error={current.error} />
-      ) : (
-        <SplashDrawnAt.Provider value={drawnAt}>
-          <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
-            <AppServicesProvider services={current.services}>
-              <AppNavigator launchPayload={current.launchPayload} />
-            </AppServicesProvider>
-          </PreferencesProvider>
-        </SplashDrawnAt.Provider>
-      )}
-    </ThemeProvider>
+    <SplashDrawnAt.Provider value={drawnAt}>
+      <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+        <PreferredTheme>
+          <AppServicesProvider services={current.services}>
+            <AppNavigator launchPayload={current.launchPayload} />
+          </AppServicesProvider>
+        </PreferredTheme>
+      </PreferencesProvider>
+    </SplashDrawnAt.Provider>
   );
 }
 

@@ -283,7 +283,7 @@ const useStyles = themedStyles((t) =>
     },
     aiBadge: { backgroundColor: t.palette.blessing.aiBadge },
     newBadge: { backgroundColor: t.palette.blessing.newBadge },
-    badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
+    badgeText: { color: t.palette.onFilled, fontSize: t.font.size.xs, fontWeight: 'bold' },
     itemTitle: { fontSize: t.font.size.lg },
     itemDate: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
     itemActions: { flexDirection: 'row' },

@@ -12,7 +12,7 @@ import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
-import { themedStyles, useTheme } from '../ui/theme';
+import { readingSize, themedStyles, useTheme } from '../ui/theme';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
@@ -199,7 +199,8 @@ const useStyles = themedStyles((t) =>
     },
     selected: { backgroundColor: t.palette.exercise.selectedCircle },
     today: { backgroundColor: t.palette.exercise.todayCircle },
-    dayNumber: { fontSize: t.font.size.xs, color: t.palette.text },
+    // The calendar's labels grow as the other calendars' do, by the factor of a 14 px day number.
+    dayNumber: { fontSize: readingSize(t.reading, t.font.size.xs, t.font.size.md), color: t.palette.text },
     selectedNumber: { color: t.palette.onFilled },
     dot: {
       position: 'absolute',

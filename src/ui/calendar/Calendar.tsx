@@ -3,7 +3,7 @@ import { type GestureResponderEvent, I18nManager, Pressable, StyleSheet, Text, V
 import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
-import { themedStyles, useTheme, type DayColours } from '../theme';
+import { readingSize, themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
   clampDay,
@@ -270,7 +270,7 @@ const useStyles = themedStyles((t) =>
     weekday: {
       flex: 1,
       textAlign: 'center',
-      fontSize: t.font.size.xs,
+      fontSize: readingSize(t.reading, t.font.size.xs, t.font.size.md),
       color: t.palette.calendar.weekday,
       paddingVertical: t.space._3xs,
     },
@@ -282,7 +282,7 @@ const useStyles = themedStyles((t) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    dayText: { fontSize: t.font.size.md, color: t.palette.text },
+    dayText: { fontSize: readingSize(t.reading, t.font.size.md), color: t.palette.text },
     fadedText: { color: t.palette.textFaded },
     disabledText: { color: t.palette.textDisabled },
     marker: {

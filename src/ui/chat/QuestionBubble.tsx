@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { themedStyles } from '../theme';
+import { readingSize, themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
 
 /** The user's circle. */
@@ -35,8 +35,8 @@ const useStyles = themedStyles((t) =>
     },
     text: {
       fontFamily: assistantFont,
-      fontSize: t.font.size.md,
-      lineHeight: t.font.lineHeight.md,
+      fontSize: readingSize(t.reading, t.font.size.md),
+      lineHeight: readingSize(t.reading, t.font.lineHeight.md, t.font.size.md),
       color: t.palette.chat.questionText,
     },
     user: {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
-import { themedStyles, useTheme } from '../theme';
+import { readingSize, themedStyles, useTheme } from '../theme';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
@@ -59,6 +59,6 @@ const useStyles = themedStyles((t) =>
       gap: t.space.sm,
     },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
-    verseLabel: { fontSize: t.font.size.xs, writingDirection: 'ltr' },
+    verseLabel: { fontSize: readingSize(t.reading, t.font.size.xs), writingDirection: 'ltr' },
   }),
 );
