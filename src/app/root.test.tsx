@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { captureDebugLines } from '../testing/helpers';
 import { testServices } from '../testing/renderWithServices';
 import { lightTheme } from '../ui/theme';
 import { AppRoot, runApp, showStartupFailure, splashDrawn } from './root';
@@ -13,7 +14,7 @@ const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
 
 beforeEach(() => {
   jest.mocked(NativeSplash.hide).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
 
