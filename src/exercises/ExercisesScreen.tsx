@@ -13,6 +13,7 @@ import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
 import { readingSize, themedStyles, useTheme } from '../ui/theme';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
@@ -49,6 +50,7 @@ export function ExercisesScreen() {
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           EXERCISES & AI
         </Text>
+        <ReadingSizeControl />
         <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
       {screen.ready ? (

@@ -15,6 +15,7 @@ import {
 } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
@@ -32,11 +33,14 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
           variant="titleMedium"
           start={<BackButton onPress={screen.back} />}
           end={
-            <IconButton
-              icon="delete-outline"
-              accessibilityLabel="Delete conversation"
-              onPress={() => setConfirming(true)}
-            />
+            <>
+              <ReadingSizeControl />
+              <IconButton
+                icon="delete-outline"
+                accessibilityLabel="Delete conversation"
+                onPress={() => setConfirming(true)}
+              />
+            </>
           }
         />
       }

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RichText } from '../ui/richText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { ownDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useArticleDetail, type ArticleDetailParams, type DetailVariant } from './useArticleDetail';
@@ -15,7 +16,6 @@ const look: Record<DetailVariant, { label: string; button: string; icon: string 
 };
 
 /** As wide as the back button, so that the exercise title sits in the middle of the bar. */
-const BACK_BUTTON_WIDTH = 48;
 /** The most an insight's text shows before it scrolls inside its card. */
 const INSIGHT_BODY_HEIGHT = 420;
 
@@ -40,7 +40,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
         style={styles.titleBar}
         titleStyle={[{ color: colour }, isInsight && styles.insightTitle]}
         start={<BackButton colour={colour} onPress={screen.back} />}
-        end={!isInsight && <View style={styles.barBalance} />}
+        end={<ReadingSizeControl colour={colour} />}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { borderColor: colour }]}>
@@ -88,7 +88,6 @@ const useStyles = themedStyles((t) =>
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
     insightTitle: { marginEnd: t.space.xl },
-    barBalance: { width: BACK_BUTTON_WIDTH },
     scroll: { padding: t.space.xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
     card: {
       borderWidth: 1,

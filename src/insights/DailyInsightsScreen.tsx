@@ -21,6 +21,7 @@ import {
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
@@ -65,12 +66,15 @@ export function DailyInsightsScreen() {
         style={styles.titleBar}
         titleStyle={styles.title}
         end={
-          <IconButton
-            icon="bell-outline"
-            iconColor={palette.primary}
-            accessibilityLabel="Pending notifications"
-            onPress={screen.openNotifications}
-          />
+          <>
+            <ReadingSizeControl colour={palette.primary} />
+            <IconButton
+              icon="bell-outline"
+              iconColor={palette.primary}
+              accessibilityLabel="Pending notifications"
+              onPress={screen.openNotifications}
+            />
+          </>
         }
       />
       {screen.ready ? (

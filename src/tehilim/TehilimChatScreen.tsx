@@ -12,6 +12,7 @@ import {
   TypingDots,
 } from '../ui/chat';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
@@ -21,7 +22,14 @@ export function TehilimChatScreen({ route }: { route: { params: { uid: string } 
   const styles = useStyles();
   return (
     <ChatFrame
-      header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
+      header={
+        <ScreenHeader
+          title="Zovider AI Assistant"
+          variant="titleMedium"
+          style={styles.topBar}
+          end={<ReadingSizeControl />}
+        />
+      }
       composer={
         <Composer
           value={screen.input}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/navigation';
 import type { FieldMap } from '../backend/ports';
 import { linearGradient } from '../ui/gradient';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { RichText } from '../ui/richText';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
@@ -44,7 +45,7 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
         <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
           Here is the verse you requested
         </Text>
-        <View style={styles.barBalance} />
+        <ReadingSizeControl colour={palette.onFilled} />
       </View>
       {verseData.kind === 'pending' && (
         <ActivityIndicator size="large" style={styles.centred} accessibilityLabel="Loading" />

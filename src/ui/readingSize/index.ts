@@ -1,0 +1,2 @@
+export { ReadingSizeControl, useReadingStep } from './ReadingSizeControl';
+export { readingSizeTexts } from './texts';

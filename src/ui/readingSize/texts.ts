@@ -1,0 +1,20 @@
+import type { ReadingStepName } from '../theme';
+
+/** What the reading-size control and the settings' reading sizes say, in one place. */
+export const readingSizeTexts = {
+  /** The control's own mark. */
+  mark: 'Aa',
+  smaller: 'Smaller text',
+  larger: 'Larger text',
+  /** The control's name, with the step it is at. */
+  current: (name: string, step: number, steps: number) => `Reading size: ${name}, ${step} of ${steps}`,
+  steps: {
+    smallest: 'Smallest',
+    smaller: 'Smaller',
+    standard: 'Standard',
+    comfortable: 'Comfortable',
+    large: 'Large',
+    larger: 'Larger',
+    largest: 'Largest',
+  } satisfies Record<ReadingStepName, string>,
+};
