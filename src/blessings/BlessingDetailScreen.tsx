@@ -33,8 +33,8 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
         numberOfLines={1}
         style={styles.titleBar}
         titleStyle={[styles.barTitle, { writingDirection: textDirection(title) }]}
-        start={<BackButton colour={palette.accent} onPress={() => navigation.pop()} />}
-        end={<ReadingSizeControl colour={palette.accent} />}
+        start={<BackButton colour={palette.accentText} onPress={() => navigation.pop()} />}
+        end={<ReadingSizeControl colour={palette.accentText} />}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <Markdown
@@ -57,7 +57,7 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
-    barTitle: { color: t.palette.accent },
+    barTitle: { color: t.palette.accentText },
     body: { padding: t.space._3xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
   }),
 );

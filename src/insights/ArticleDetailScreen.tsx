@@ -71,7 +71,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
             mode={isInsight ? 'contained' : 'outlined'}
             icon={icon}
             buttonColor={isInsight ? colour : palette.surface}
-            textColor={isInsight ? palette.onFilled : colour}
+            textColor={isInsight ? palette.insight.onAccent : colour}
             style={[styles.companion, !isInsight && { borderColor: colour }]}
             onPress={screen.openCompanion}
           >

@@ -129,10 +129,14 @@ function chatSheet(direction: Direction, colours: AnswerColours, sizes: Sizes, {
   });
 }
 
-/** An answer's sizes at the theme's reading size: all grown by the factor that brings its text there. */
+/**
+ * An answer's sizes at the theme's reading size: all grown by the factor that brings its text there;
+ * above the smallest step, table cells and code read at least as large as the text.
+ */
 function atReadingSize({ reading }: Theme, sizes: Sizes): Sizes {
   const factor = readingFactor(reading, sizes.text);
   const grown = (size: number) => Math.round(size * factor * 100) / 100;
+  const asText = (size: number) => (reading.body === null ? size : Math.max(grown(size), grown(sizes.text)));
   const heading = (style: TextStyle): TextStyle => ({
     ...style,
     fontSize: grown(style.fontSize ?? sizes.text),
@@ -141,8 +145,8 @@ function atReadingSize({ reading }: Theme, sizes: Sizes): Sizes {
     text: grown(sizes.text),
     heading1: heading(sizes.heading1),
     heading2: heading(sizes.heading2),
-    code: grown(sizes.code),
-    cell: grown(sizes.cell),
+    code: asText(sizes.code),
+    cell: asText(sizes.cell),
   };
 }
 

@@ -114,6 +114,8 @@ export interface Palette {
   accent: string;
   /** The accent as a faint wash behind a quote. */
   accentWash: string;
+  /** Text and links in the accent's colour, on the page, a card or a pale brand ground. */
+  accentText: string;
   /** Icons, markers, spinners and labels in the brand colour. */
   primary: string;
   /** Brand text a step darker than `primary`: labels on pale brand grounds. */
@@ -183,7 +185,14 @@ export interface Palette {
   /** The icon of an attached file, by its kind. */
   file: { pdf: string; picture: string; text: string; table: string; other: string };
   /** A daily insight: its colour, its calendar's looks, its video line. */
-  insight: { accent: string; today: DayColours; selected: DayColours; video: string };
+  insight: {
+    accent: string;
+    /** A label on a button filled with the insight's colour. */
+    onAccent: string;
+    today: DayColours;
+    selected: DayColours;
+    video: string;
+  };
   /** An exercise: its colour, its screen's green family and its calendar's circles. */
   exercise: {
     accent: string;
@@ -263,6 +272,7 @@ export const lightPalette: Palette = {
 
   accent: indigo.accent,
   accentWash: `${indigo.accent}1A`,
+  accentText: indigo[600],
   primary: indigo[500],
   primaryStrong: indigo[700],
   primaryDeep: indigo[800],
@@ -328,19 +338,20 @@ export const lightPalette: Palette = {
     },
     question: grey[200],
     questionText: grey[700],
-    userCircle: green[500],
+    userCircle: green[800],
     typingDots: indigo[500],
   },
   file: { pdf: red[600], picture: blue[600], text: orange[600], table: green[600], other: grey[500] },
   insight: {
     accent: blue[800],
+    onAccent: white,
     today: { circle: withAlpha(blue[500], 0.3), text: black },
     selected: { circle: blue[700], text: white },
     video: green[800],
   },
   exercise: {
     accent: green[800],
-    strong: green[500],
+    strong: green[800],
     deep: green[800],
     ground: green[50],
     groundDeep: green[100],
@@ -352,7 +363,7 @@ export const lightPalette: Palette = {
     introHeading: green[800],
     introText: green.olive,
     aiBadge: indigo[500],
-    newBadge: green[600],
+    newBadge: green[800],
     link: blue[800],
     gradientFrom: purple[400],
     gradientTo: blue[600],
@@ -409,6 +420,7 @@ export const darkPalette: Palette = {
 
   accent: indigo.accent,
   accentWash: `${indigo.accent}33`,
+  accentText: indigo[200],
   primary: indigo[200],
   primaryStrong: indigo[100],
   primaryDeep: indigo[100],
@@ -474,19 +486,20 @@ export const darkPalette: Palette = {
     },
     question: night.muted,
     questionText: night.textBody,
-    userCircle: green[700],
+    userCircle: green[800],
     typingDots: indigo[200],
   },
   file: { pdf: red[300], picture: blue[300], text: orange[300], table: green[300], other: night.textSubtle },
   insight: {
     accent: blue[300],
+    onAccent: night.page,
     today: { circle: withAlpha(blue[500], 0.35), text: white },
     selected: { circle: blue[700], text: white },
     video: green[300],
   },
   exercise: {
     accent: green[400],
-    strong: green[700],
+    strong: green[800],
     deep: green[300],
     ground: night.green,
     groundDeep: night.greenDeep,
@@ -498,7 +511,7 @@ export const darkPalette: Palette = {
     introHeading: green[300],
     introText: green[100],
     aiBadge: indigo[400],
-    newBadge: green[700],
+    newBadge: green[800],
     link: blue[300],
     gradientFrom: purple[400],
     gradientTo: blue[600],
