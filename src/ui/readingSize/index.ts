@@ -1,2 +1,2 @@
 export { ReadingSizeControl, useReadingStep } from './ReadingSizeControl';
-export { readingSizeTexts } from './texts';
+export { readingSizeTexts, themeChoiceTexts } from './texts';

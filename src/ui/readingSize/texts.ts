@@ -1,3 +1,4 @@
+import type { ThemeChoice } from '../preferences';
 import type { ReadingStepName } from '../theme';
 
 /** What the reading-size control and the settings' reading sizes say, in one place. */
@@ -18,3 +19,10 @@ export const readingSizeTexts = {
     largest: 'Largest',
   } satisfies Record<ReadingStepName, string>,
 };
+
+/** The names of the colour schemes a reader picks from (`THEME_CHOICES`), as the settings offer them. */
+export const themeChoiceTexts = {
+  system: 'System',
+  light: 'Light',
+  dark: 'Dark',
+} satisfies Record<ThemeChoice, string>;
