@@ -16,7 +16,12 @@ export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: 
           {text}
         </Text>
       </View>
-      <View style={styles.user} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.user}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.userLetter}>U</Text>
       </View>
     </View>
