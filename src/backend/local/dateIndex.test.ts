@@ -332,6 +332,70 @@ describe('two pages of the web app over one IndexedDB', () => {
     expect(await dayIds(second, 'excersises', '2025-05-06')).toEqual([]);
     expect(await dates(second, 'excersises')).toEqual(['2025-05-07']);
   });
+
+  /** Page storage whose next atomic step waits for `overtake` (set by the test) to run first. */
+  function overtaken(storage: KeyValueStore) {
+    const gate: { overtake: (() => Promise<unknown>) | null } = { overtake: null };
+    const gated: KeyValueStore = {
+      ...storage,
+      update: async (scope, change) => {
+        const overtake = gate.overtake;
+        gate.overtake = null;
+        if (overtake) await overtake();
+        return storage.update(scope, change);
+      },
+    };
+    return { gate, gated };
+  }
+
+  test.each<[string, (store: LocalDocumentStore) => Promise<void>]>([
+    ['a merge', (store) => store.setDocument('excersises/a', { date: '2025-05-07' }, true)],
+    [
+      'a batch',
+      (store) =>
+        store.commitBatch([
+          { kind: 'set', path: 'excersises/a', fields: { date: '2025-05-07' }, merge: true },
+          { kind: 'set', path: 'excersises/b', fields: { date: '2025-05-07' } },
+        ]),
+    ],
+  ])('%s that the other page overtakes starts again from what that page wrote', async (_case, write) => {
+    const { gate, gated } = overtaken(await openPage());
+    const first = storeOver(gated);
+    const second = storeOver(await openPage());
+    await second.setDocument('excersises/a', { date: '2025-05-06', title: 'kept' }, false);
+    expect(await dates(first, 'excersises')).toEqual(['2025-05-06']);
+    gate.overtake = () => second.setDocument('excersises/a', { date: '2025-05-08', userId: 'u' }, true);
+    await write(first);
+    expect((await second.getDocument('excersises/a')).data).toEqual({
+      date: '2025-05-07',
+      title: 'kept',
+      userId: 'u',
+    });
+    expect(await dates(second, 'excersises')).toEqual(['2025-05-07']);
+    expect(
+      (await second.distinctValues('excersises', 'date', [{ field: 'userId', value: 'u' }])).values,
+    ).toEqual(['2025-05-07']);
+    expect(await dayIds(first, 'excersises', '2025-05-08')).toEqual([]);
+  });
+
+  test('writes of both pages at once leave the index a rebuild would make', async () => {
+    const pages = [storeOver(await openPage()), storeOver(await openPage())];
+    const days = ['2025-05-06', '2025-05-07', '2025-05-08'];
+    await Promise.all(
+      Array.from({ length: 24 }, (_unused, n) => {
+        const page = pages[n % 2]!;
+        const path = `excersises/d${n % 5}`;
+        if (n % 7 === 6) return page.deleteDocument(path);
+        return page.setDocument(
+          path,
+          { date: days[n % 3]!, ...(n % 4 === 0 ? { userId: 'u' } : {}) },
+          n % 3 === 0,
+        );
+      }),
+    );
+    const data = new Map(await (await openPage()).entries(''));
+    expect(storedIndex(data)).toEqual(indexOfStored(data));
+  });
 });
 
 describe('every write path keeps the index as a rebuild from the documents would make it', () => {
