@@ -1,4 +1,11 @@
-import { formatIsoDateTime, isoCalendarDay, parseIsoDate, type IsoDateTime } from './isoDate';
+import { dateKey } from './dateKey';
+import {
+  formatIsoDateTime,
+  isoCalendarDay,
+  isoCalendarDayKey,
+  parseIsoDate,
+  type IsoDateTime,
+} from './isoDate';
 
 /** A local time from its calendar fields, years below 100 included. */
 function local(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
@@ -79,6 +86,40 @@ describe('isoCalendarDay', () => {
 
   test('throws for a text that does not parse', () => {
     expect(() => isoCalendarDay('05/01/2025')).toThrow(/^Invalid date format/);
+  });
+});
+
+describe('isoCalendarDayKey', () => {
+  /** What it stands for, or the error's message. */
+  const reference = (value: unknown) => {
+    try {
+      return dateKey(isoCalendarDay(value));
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  const keyOrMessage = (value: unknown) => {
+    try {
+      return isoCalendarDayKey(value);
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  test.each<[unknown, string]>([
+    ['2025-03-07', '2025-03-07'],
+    ['0001-01-01', '0001-01-01'],
+    ['2024-02-29', '2024-02-29'],
+    ['20250307', '2025-03-07'],
+    ['2025-03-07T23:30:00-05:00', '2025-03-08'],
+    ['2025-03-07T00:30:00+02:00', '2025-03-06'],
+    ['2025-03-07 10:00', '2025-03-07'],
+    ['2025-02-30', 'Invalid date format: "2025-02-30"'],
+    ['2025-3-7', 'Invalid date format: "2025-3-7"'],
+    ['', 'Invalid date format: ""'],
+    [20250307, 'Invalid date format: not a text but a number'],
+  ])('%j gives %j, as dateKey(isoCalendarDay(...)) does', (value, expected) => {
+    expect(keyOrMessage(value)).toBe(expected);
+    expect(keyOrMessage(value)).toBe(reference(value));
   });
 });
 

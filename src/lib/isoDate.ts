@@ -1,3 +1,5 @@
+import { dateKey, isCalendarDateKey } from './dateKey';
+
 /** An ISO-8601 date-time as parsed: the instant, its microseconds, and whether it was written in UTC. */
 export interface IsoDateTime {
   dateMillis: number;
@@ -97,6 +99,15 @@ export function isoCalendarDay(value: unknown): Date {
   }
   day.setHours(0, 0, 0, 0);
   return day;
+}
+
+/**
+ * The date key of the calendar day an ISO-8601 date or date-time names: `dateKey(isoCalendarDay(value))`,
+ * without building a date for a plain calendar date key, which names its own day. Throws as
+ * `parseIsoDate` does.
+ */
+export function isoCalendarDayKey(value: unknown): string {
+  return typeof value === 'string' && isCalendarDateKey(value) ? value : dateKey(isoCalendarDay(value));
 }
 
 /**
