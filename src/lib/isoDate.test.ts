@@ -3,6 +3,7 @@ import {
   formatIsoDateTime,
   isoCalendarDay,
   isoCalendarDayKey,
+  isoDateTimeText,
   parseIsoDate,
   type IsoDateTime,
 } from './isoDate';
@@ -120,6 +121,39 @@ describe('isoCalendarDayKey', () => {
   ])('%j gives %j, as dateKey(isoCalendarDay(...)) does', (value, expected) => {
     expect(keyOrMessage(value)).toBe(expected);
     expect(keyOrMessage(value)).toBe(reference(value));
+  });
+});
+
+describe('isoDateTimeText', () => {
+  const textOrMessage = (read: () => string) => {
+    try {
+      return read();
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  test.each<[unknown, string]>([
+    ['2025-03-07', '2025-03-07 00:00:00.000'],
+    ['0001-01-01', '0001-01-01 00:00:00.000'],
+    ['2025-03-07T10:00:00.005250Z', '2025-03-07 10:00:00.005250Z'],
+    ['2025-03-07 09:05:07.042', '2025-03-07 09:05:07.042'],
+    ['2025-02-30', 'Invalid date format: "2025-02-30"'],
+    [null, 'Invalid date format: not a text but null'],
+  ])('%j reads %j, as formatIsoDateTime(parseIsoDate(...)) does', (value, expected) => {
+    expect(textOrMessage(() => isoDateTimeText(value))).toBe(expected);
+    expect(textOrMessage(() => isoDateTimeText(value))).toBe(
+      textOrMessage(() => formatIsoDateTime(parseIsoDate(value))),
+    );
+  });
+
+  test('a day whose clocks skip midnight reads as the parse gives it', () => {
+    // Each day of a few years, so that in a zone whose clocks skip midnight that day is among them.
+    const start = new Date(2023, 0, 1);
+    for (let n = 0; n < 3 * 366; n++) {
+      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + n);
+      const key = dateKey(day);
+      expect(isoDateTimeText(key)).toBe(formatIsoDateTime(parseIsoDate(key)));
+    }
   });
 });
 

@@ -128,6 +128,20 @@ export function formatIsoDateTime(date: IsoDateTime): string {
   return `${yearText}-${month}-${day} ${hours}:${minutes}:${seconds}.${millis}${micros}${utc ? 'Z' : ''}`;
 }
 
+/**
+ * `formatIsoDateTime(parseIsoDate(value))`, with a short way for a plain calendar date key whose
+ * local midnight exists (on a day whose clocks skip midnight it reads as the parse gives it).
+ */
+export function isoDateTimeText(value: unknown): string {
+  if (typeof value === 'string' && isCalendarDateKey(value)) {
+    const midnight = new Date(0);
+    midnight.setFullYear(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1, Number(value.slice(8)));
+    midnight.setHours(0, 0, 0, 0);
+    if (midnight.getHours() === 0 && midnight.getMinutes() === 0) return `${value} 00:00:00.000`;
+  }
+  return formatIsoDateTime(parseIsoDate(value));
+}
+
 /** What kind of value `value` is, as error messages name it: "a text", "a list", "null", … */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
