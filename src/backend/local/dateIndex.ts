@@ -197,8 +197,9 @@ export function summaryOf(text: string | null): GroupSummary {
   if (text !== null) {
     try {
       const { dates, undated } = JSON.parse(text) as Partial<GroupSummary>;
-      if (Array.isArray(dates))
-        return { dates: dates.filter((date) => typeof date === 'string'), undated: undated === true };
+      if (Array.isArray(dates) && dates.every((date) => typeof date === 'string')) {
+        return { dates, undated: undated === true };
+      }
     } catch {
       // Read as empty below.
     }
