@@ -146,6 +146,12 @@ describe('isoDateTimeText', () => {
     );
   });
 
+  test('a day the clocks skipped reads as the parse gives it', () => {
+    for (const key of ['2011-12-29', '2011-12-30', '2011-12-31']) {
+      expect(isoDateTimeText(key)).toBe(formatIsoDateTime(parseIsoDate(key)));
+    }
+  });
+
   test('a day whose clocks skip midnight reads as the parse gives it', () => {
     // Each day of a few years, so that in a zone whose clocks skip midnight that day is among them.
     const start = new Date(2023, 0, 1);

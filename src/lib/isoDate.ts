@@ -134,10 +134,15 @@ export function formatIsoDateTime(date: IsoDateTime): string {
  */
 export function isoDateTimeText(value: unknown): string {
   if (typeof value === 'string' && isCalendarDateKey(value)) {
-    const midnight = new Date(0);
-    midnight.setFullYear(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1, Number(value.slice(8)));
-    midnight.setHours(0, 0, 0, 0);
-    if (midnight.getHours() === 0 && midnight.getMinutes() === 0) return `${value} 00:00:00.000`;
+    const [year, month, day] = [Number(value.slice(0, 4)), Number(value.slice(5, 7)), Number(value.slice(8))];
+    // The Date constructor reads years below 100 as 19xx.
+    const midnight = year >= 100 ? new Date(year, month - 1, day) : null;
+    const exists =
+      midnight !== null &&
+      midnight.getHours() === 0 &&
+      midnight.getMinutes() === 0 &&
+      midnight.getDate() === day;
+    if (exists) return `${value} 00:00:00.000`;
   }
   return formatIsoDateTime(parseIsoDate(value));
 }
