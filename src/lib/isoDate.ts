@@ -134,7 +134,9 @@ export function formatIsoDateTime(date: IsoDateTime): string {
  */
 export function isoDateTimeText(value: unknown): string {
   if (typeof value === 'string' && isCalendarDateKey(value)) {
-    const [year, month, day] = [Number(value.slice(0, 4)), Number(value.slice(5, 7)), Number(value.slice(8))];
+    const year = Number(value.slice(0, 4));
+    const month = Number(value.slice(5, 7));
+    const day = Number(value.slice(8));
     // The Date constructor reads years below 100 as 19xx.
     const midnight = year >= 100 ? new Date(year, month - 1, day) : null;
     const exists =
