@@ -90,62 +90,48 @@ describe('isoCalendarDay', () => {
   });
 });
 
-describe('isoCalendarDayKey', () => {
-  /** What it stands for, or the error's message. */
-  const reference = (value: unknown) => {
-    try {
-      return dateKey(isoCalendarDay(value));
-    } catch (error) {
-      return (error as Error).message;
-    }
-  };
-  const keyOrMessage = (value: unknown) => {
-    try {
-      return isoCalendarDayKey(value);
-    } catch (error) {
-      return (error as Error).message;
-    }
-  };
-  test.each<[unknown, string]>([
-    ['2025-03-07', '2025-03-07'],
-    ['0001-01-01', '0001-01-01'],
-    ['2024-02-29', '2024-02-29'],
-    ['20250307', '2025-03-07'],
-    ['2025-03-07T23:30:00-05:00', '2025-03-08'],
-    ['2025-03-07T00:30:00+02:00', '2025-03-06'],
-    ['2025-03-07 10:00', '2025-03-07'],
-    ['2025-02-30', 'Invalid date format: "2025-02-30"'],
-    ['2025-3-7', 'Invalid date format: "2025-3-7"'],
-    ['', 'Invalid date format: ""'],
-    [20250307, 'Invalid date format: not a text but a number'],
-  ])('%j gives %j, as dateKey(isoCalendarDay(...)) does', (value, expected) => {
-    expect(keyOrMessage(value)).toBe(expected);
-    expect(keyOrMessage(value)).toBe(reference(value));
+/** What `read` gives, or the message of the error it throws. */
+function textOrMessage(read: () => string): string {
+  try {
+    return read();
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** The short ways for a plain calendar date key, each with what it stands for. */
+const SHORT_WAYS = {
+  isoCalendarDayKey: [isoCalendarDayKey, (value: unknown) => dateKey(isoCalendarDay(value))],
+  isoDateTimeText: [isoDateTimeText, (value: unknown) => formatIsoDateTime(parseIsoDate(value))],
+} as const;
+
+describe('the short ways read as what they stand for', () => {
+  test.each<[keyof typeof SHORT_WAYS, unknown, string]>([
+    ['isoCalendarDayKey', '2025-03-07', '2025-03-07'],
+    ['isoCalendarDayKey', '0001-01-01', '0001-01-01'],
+    ['isoCalendarDayKey', '2024-02-29', '2024-02-29'],
+    ['isoCalendarDayKey', '20250307', '2025-03-07'],
+    ['isoCalendarDayKey', '2025-03-07T23:30:00-05:00', '2025-03-08'],
+    ['isoCalendarDayKey', '2025-03-07T00:30:00+02:00', '2025-03-06'],
+    ['isoCalendarDayKey', '2025-03-07 10:00', '2025-03-07'],
+    ['isoCalendarDayKey', '2025-02-30', 'Invalid date format: "2025-02-30"'],
+    ['isoCalendarDayKey', '2025-3-7', 'Invalid date format: "2025-3-7"'],
+    ['isoCalendarDayKey', '', 'Invalid date format: ""'],
+    ['isoCalendarDayKey', 20250307, 'Invalid date format: not a text but a number'],
+    ['isoDateTimeText', '2025-03-07', '2025-03-07 00:00:00.000'],
+    ['isoDateTimeText', '0001-01-01', '0001-01-01 00:00:00.000'],
+    ['isoDateTimeText', '2025-03-07T10:00:00.005250Z', '2025-03-07 10:00:00.005250Z'],
+    ['isoDateTimeText', '2025-03-07 09:05:07.042', '2025-03-07 09:05:07.042'],
+    ['isoDateTimeText', '2025-02-30', 'Invalid date format: "2025-02-30"'],
+    ['isoDateTimeText', null, 'Invalid date format: not a text but null'],
+  ])('%s of %j gives %j', (name, value, expected) => {
+    const [short, long] = SHORT_WAYS[name];
+    expect(textOrMessage(() => short(value))).toBe(expected);
+    expect(textOrMessage(() => short(value))).toBe(textOrMessage(() => long(value)));
   });
 });
 
 describe('isoDateTimeText', () => {
-  const textOrMessage = (read: () => string) => {
-    try {
-      return read();
-    } catch (error) {
-      return (error as Error).message;
-    }
-  };
-  test.each<[unknown, string]>([
-    ['2025-03-07', '2025-03-07 00:00:00.000'],
-    ['0001-01-01', '0001-01-01 00:00:00.000'],
-    ['2025-03-07T10:00:00.005250Z', '2025-03-07 10:00:00.005250Z'],
-    ['2025-03-07 09:05:07.042', '2025-03-07 09:05:07.042'],
-    ['2025-02-30', 'Invalid date format: "2025-02-30"'],
-    [null, 'Invalid date format: not a text but null'],
-  ])('%j reads %j, as formatIsoDateTime(parseIsoDate(...)) does', (value, expected) => {
-    expect(textOrMessage(() => isoDateTimeText(value))).toBe(expected);
-    expect(textOrMessage(() => isoDateTimeText(value))).toBe(
-      textOrMessage(() => formatIsoDateTime(parseIsoDate(value))),
-    );
-  });
-
   test('a day the clocks skipped reads as the parse gives it', () => {
     for (const key of ['2011-12-29', '2011-12-30', '2011-12-31']) {
       expect(isoDateTimeText(key)).toBe(formatIsoDateTime(parseIsoDate(key)));
