@@ -151,21 +151,33 @@ export function indexWrites(
     (next.length === 0 ? summary.removed : summary.added).add(place.date);
   }
   for (const [key, { added, removed }] of summaries) {
-    const stored = summaryOf(read(key));
-    const dates = new Set(stored.dates);
-    let undated = stored.undated;
+    const { dates, undated: wasUndated } = summaryOf(read(key));
+    let undated = wasUndated;
+    // The dates stay sorted as they are edited: a write changes a day or two of thousands.
     for (const date of removed) {
       if (date === null) undated = false;
-      else dates.delete(date);
+      else if (dates[positionOf(dates, date)] === date) dates.splice(positionOf(dates, date), 1);
     }
     for (const date of added) {
       if (date === null) undated = true;
-      else dates.add(date);
+      else if (dates[positionOf(dates, date)] !== date) dates.splice(positionOf(dates, date), 0, date);
     }
-    const next: GroupSummary = { dates: [...dates].sort(), undated };
-    writes.push([key, next.dates.length === 0 && !undated ? null : JSON.stringify(next)]);
+    const next: GroupSummary = { dates, undated };
+    writes.push([key, dates.length === 0 && !undated ? null : JSON.stringify(next)]);
   }
   return writes;
+}
+
+/** Where `date` stands or would stand in `sorted` (sorted by UTF-16 code units). */
+function positionOf(sorted: readonly string[], date: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! < date) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The index of `documents` as a store holding only them keeps it. */
