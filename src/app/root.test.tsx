@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { captureDebugLines } from '../testing/helpers';
 import { testServices } from '../testing/renderWithServices';
+import { DEFAULT_PREFERENCES, memoryPreferenceStore } from '../ui/preferences';
 import { lightTheme } from '../ui/theme';
 import { AppRoot, runApp, showStartupFailure, splashDrawn } from './root';
 
@@ -13,7 +15,7 @@ const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
 
 beforeEach(() => {
   jest.mocked(NativeSplash.hide).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -49,7 +51,9 @@ test('once start-up runs the app, its splash screen takes over and the launch sc
   await nextFrames();
   expect(NativeSplash.hide).not.toHaveBeenCalled();
   const services = await testServices();
-  await act(async () => runApp(null, services));
+  await act(async () =>
+    runApp(null, services, { initial: DEFAULT_PREFERENCES, store: memoryPreferenceStore() }),
+  );
   await screen.findByLabelText('Tevarolin');
   expect(screen.queryByTestId('startup-splash', { includeHiddenElements: true })).toBeNull();
   await nextFrames();

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SplashDrawnAt } from '../shell/splashPause';
 import { SplashView } from '../shell/SplashView';
+import { I18nProvider, useTexts } from '../ui/i18n';
+import { PreferencesProvider, type Preferences, type PreferenceStore } from '../ui/preferences';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
@@ -11,7 +13,12 @@ import { launchScreen } from './launchScreen';
 
 type RootState =
   | { kind: 'starting' }
-  | { kind: 'running'; launchPayload: string | null; services: AppServicesSetup }
+  | {
+      kind: 'running';
+      launchPayload: string | null;
+      services: AppServicesSetup;
+      preferences: PreferencesSetup;
+    }
   | { kind: 'failed'; error: string };
 
 let state: RootState = { kind: 'starting' };
@@ -61,9 +68,19 @@ export function splashDrawn(): Promise<void> {
   return drawn;
 }
 
-/** Makes `AppNavigator` the root with the launch payload, under the app's services. */
-export function runApp(launchPayload: string | null, services: AppServicesSetup): void {
-  setState({ kind: 'running', launchPayload, services });
+/** The user's preferences as start-up read them, and where their changes go. */
+export interface PreferencesSetup {
+  initial: Preferences;
+  store: PreferenceStore;
+}
+
+/** Makes `AppNavigator` the root with the launch payload, under the app's services and preferences. */
+export function runApp(
+  launchPayload: string | null,
+  services: AppServicesSetup,
+  preferences: PreferencesSetup,
+): void {
+  setState({ kind: 'running', launchPayload, services, preferences });
 }
 
 /** Shows why start-up could not finish, in place of the app. */
@@ -93,9 +110,13 @@ export function AppRoot() {
         <StartupFailure error={current.error} />
       ) : (
         <SplashDrawnAt.Provider value={drawnAt}>
-          <AppServicesProvider services={current.services}>
-            <AppNavigator launchPayload={current.launchPayload} />
-          </AppServicesProvider>
+          <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+            <I18nProvider>
+              <AppServicesProvider services={current.services}>
+                <AppNavigator launchPayload={current.launchPayload} />
+              </AppServicesProvider>
+            </I18nProvider>
+          </PreferencesProvider>
         </SplashDrawnAt.Provider>
       )}
     </ThemeProvider>
@@ -105,9 +126,10 @@ export function AppRoot() {
 /** The page shown in place of the app when start-up failed: what went wrong, selectable. */
 function StartupFailure({ error }: { error: string }) {
   const styles = useStyles();
+  const t = useTexts();
   return (
     <ScrollView contentContainerStyle={styles.failure}>
-      <Text style={styles.failureTitle}>Tevarolin could not start</Text>
+      <Text style={styles.failureTitle}>{t.app.startupFailed}</Text>
       <Text selectable style={styles.failureText}>
         {error}
       </Text>
