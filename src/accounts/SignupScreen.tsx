@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
 import { FormField } from './FormField';
 import { useSignupScreen } from './useSignupScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const AVATAR_SIZE = 112;
 
@@ -26,7 +26,7 @@ export function SignupScreen() {
         {screen.picture ? (
           <Image testID="avatar-picture" source={{ uri: screen.picture.uri }} style={styles.avatarImage} />
         ) : (
-          <MaterialIcons name="person" size={AVATAR_SIZE * 0.6} color={palette.onFilled} />
+          <Icon name="person" size={AVATAR_SIZE * 0.6} color={palette.onFilled} />
         )}
       </Pressable>
       {uploading ? (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
@@ -14,6 +13,7 @@ import { fullDateLabel } from '../ui/calendar/calendarDates';
 import * as toast from '../ui/toast';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
 import * as generation from './generation';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -60,7 +60,7 @@ const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: f
 const items = () => screen.queryAllByTestId('blessing-item');
 
 let plainToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

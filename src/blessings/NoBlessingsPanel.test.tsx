@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Backend } from '../backend';
@@ -10,6 +9,7 @@ import { renderWithServices } from '../testing/renderWithServices';
 import * as toast from '../ui/toast';
 import * as generation from './generation';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -31,7 +31,7 @@ async function install(insight: FieldMap | null) {
 
 let plainToast: jest.SpyInstance;
 let onAdded: jest.Mock;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Backend } from '../backend';
@@ -10,6 +9,7 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import * as toast from '../ui/toast';
 import { ExercisesScreen } from './ExercisesScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -51,7 +51,7 @@ const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: f
 const cards = () => screen.queryAllByTestId(/^exercise_container_/);
 
 let errorToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

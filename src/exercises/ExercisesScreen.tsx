@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
 import { useExercises } from './useExercises';
+import { Icon } from '../ui/icons/Icon';
 
 const TAB_ICON_SIZE = 18;
 const NO_DATA_ICON_SIZE = 40;
@@ -176,7 +176,7 @@ function NoExercises() {
   const { palette } = useTheme();
   return (
     <View style={styles.noData}>
-      <MaterialCommunityIcons name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
+      <Icon name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
       <Text style={styles.noDataText}>No exercises found for the selected date.</Text>
     </View>
   );

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { LocalFile } from '../backend/ports';
 import * as picker from './pickFiles';
 import { GuideComposer } from './GuideComposer';
+import { Icon } from '../ui/icons/Icon';
 
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 afterEach(() => jest.restoreAllMocks());
 
 function show(value: string) {

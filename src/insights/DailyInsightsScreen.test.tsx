@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
@@ -11,6 +10,7 @@ import { renderWithServices } from '../testing/renderWithServices';
 import * as toast from '../ui/toast';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { DailyInsightsScreen } from './DailyInsightsScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -43,7 +43,7 @@ async function install(documents: SeedRow[]): Promise<Backend> {
 const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
 
 let plainToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

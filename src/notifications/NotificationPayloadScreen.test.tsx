@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -9,6 +8,7 @@ import { fixedClock } from '../testing/helpers';
 import { renderWithServices, type ServiceOverrides } from '../testing/renderWithServices';
 import { NotificationPayloadScreen } from './NotificationPayloadScreen';
 import { readPayloadPageParams } from './useNotificationPayload';
+import { Icon } from '../ui/icons/Icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigator = createNavigationContainerRef<RootStackParamList>();
@@ -33,7 +33,7 @@ function pressBack(): boolean {
   return [...backHandlers].reverse().some((handler) => handler() === true);
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   // The iOS BackHandler the tests run with ignores its handlers; keep them as Android does.

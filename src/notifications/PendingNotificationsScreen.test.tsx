@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithServices } from '../testing/renderWithServices';
 import { PendingNotificationsScreen } from './PendingNotificationsScreen';
 import { FakeNotificationFacility } from './fakeFacility';
 import type { PendingNotificationRequest } from './types';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({
@@ -25,7 +25,7 @@ const counted = (load: Promise<PendingNotificationRequest[]>) =>
     return requests;
   });
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -8,6 +7,7 @@ import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
 import { HomeScreen } from './HomeScreen';
 import { useHomeScreen } from './useHomeScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { backendWith } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { MainTabsScreen } from './MainTabsScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();

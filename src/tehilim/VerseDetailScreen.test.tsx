@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { BackendError, type FieldMap } from '../backend/ports';
 import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { VerseDetailScreen } from './VerseDetailScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({
@@ -41,7 +41,7 @@ const audioButton = () => screen.queryByRole('button', { name: /Listen to Audio/
 const songButton = () => screen.queryByRole('button', { name: /Listen to Song/ });
 
 let lines: string[];
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   lines = captureDebugLines();

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Backend, StoredDocument } from '../backend';
@@ -8,6 +7,7 @@ import { BackendError, type FieldMap } from '../backend/ports';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { VerseGridScreen } from './VerseGridScreen';
+import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('@react-navigation/native', () => ({
@@ -30,7 +30,7 @@ const cards = () =>
 const search = () => screen.getByLabelText('Search verses');
 
 let lines: string[];
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   lines = captureDebugLines();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -15,6 +14,7 @@ import {
 
 import { themedStyles, useTheme } from './theme';
 import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
+import { Icon } from './icons/Icon';
 
 export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
@@ -140,7 +140,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
             onPress={() => close()}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
+            <Icon name="MaterialIcons-close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
           </Pressable>
         )}
       </Pressable>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -18,6 +17,7 @@ import { KoheletBookScreen } from './KoheletBookScreen';
 import { documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
 import { chapterUrl, pdfBytes, serve } from './testing/serve';
+import { Icon } from '../../ui/icons/Icon';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFileSystem'));
 jest.mock('./PdfView', () => jest.requireActual('./testing/fakePdfView'));
@@ -69,7 +69,7 @@ const chapterFile = (chapter: number) =>
 
 let lines: string[];
 let backend: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   // Its start-up line comes before the lines under test.
   backend = await seededLocalBackend([]);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import { join } from 'path';
@@ -8,6 +7,7 @@ import { captureDebugLines } from '../../testing/helpers';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { cacheFolder, documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
+import { Icon } from '../../ui/icons/Icon';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFileSystem'));
 jest.mock('./PdfView', () => jest.requireActual('./testing/fakePdfView'));
@@ -33,7 +33,7 @@ function open(path = CHAPTER) {
 const spinner = () => screen.queryByLabelText('Loading');
 
 let lines: string[];
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   forgetViewer();
   lines = captureDebugLines();

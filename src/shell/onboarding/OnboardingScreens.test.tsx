@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +11,7 @@ import {
   DailyInsightsOnboardingScreen,
   TehilimChatOnboardingScreen,
 } from './OnboardingScreens';
+import { Icon } from '../../ui/icons/Icon';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();

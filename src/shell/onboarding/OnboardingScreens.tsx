@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesign } from './designs';
 import { useFeatureOnboarding } from './useFeatureOnboarding';
+import { Icon } from '../../ui/icons/Icon';
 
 const FEATURE_ICON_SIZE = 18;
 /** The picture's box, and the least room its area keeps. */
@@ -60,7 +60,7 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
             <Text style={[styles.boxTitle, { color: colours.strong }]}>Features</Text>
             {design.features.map((feature) => (
               <View key={feature} style={styles.feature}>
-                <MaterialCommunityIcons name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
+                <Icon name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
                 <Text style={styles.featureText}>{feature}</Text>
               </View>
             ))}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { dateKey } from '../../lib/dateKey';
 import { lightPalette } from '../theme/palettes';
 import { fullDateLabel } from './calendarDates';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from './ScreenCalendar';
+import { Icon } from '../icons/Icon';
 
 // A day well inside the range, so that both arrows turn a page.
 const DAY = new Date(2026, 5, 17);
@@ -24,7 +24,7 @@ function state(more: Partial<CalendarState> = {}): CalendarState {
 
 const SETUP: CalendarSetup = { startingDayOfWeek: 'monday' };
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 test('a picked day reaches the state with the focused day after the tap', () => {
   const calendar = state();

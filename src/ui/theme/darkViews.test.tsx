@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +11,7 @@ import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from '../
 import { clearToasts } from '../toastStore';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { ThemeProvider } from './ThemeProvider';
+import { Icon } from '../icons/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -124,7 +124,7 @@ const views: [string, () => ReactElement, (p: Palette) => string][] = [
   ],
 ];
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => clearToasts());
 
 test.each(views)(
