@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
 import { FormField } from './FormField';
 import { useSignupScreen } from './useSignupScreen';
-import { Icon } from '../ui/icons/Icon';
 
 const AVATAR_SIZE = 112;
 

@@ -10,10 +10,10 @@ import { dateKey } from '../lib/dateKey';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
+import { Icon } from '../ui/icons/Icon';
 import * as toast from '../ui/toast';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
 import * as generation from './generation';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -11,13 +11,13 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { BlessingRow } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 import { TutorialProvider, TutorialTarget } from './tutorial';
 import { ACTION_LABELS, useBlessingsCalendar } from './useBlessingsCalendar';
-import { Icon, type IconName } from '../ui/icons/Icon';
 
 /** A week from Sunday; today and the picked day alike in a lilac circle, their numbers in bold. */
 const useCalendarSetup = themedStyles((t): CalendarSetup => {

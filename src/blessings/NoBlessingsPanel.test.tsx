@@ -6,10 +6,10 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import * as toast from '../ui/toast';
 import * as generation from './generation';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { Icon } from '../ui/icons/Icon';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { CATEGORIES, useNoBlessingsPanel } from './useNoBlessingsPanel';
-import { Icon } from '../ui/icons/Icon';
 
 const CATEGORY_TABS = CATEGORIES.map((label) => ({ label }));
 const KOHELET_ICON_SIZE = 32;

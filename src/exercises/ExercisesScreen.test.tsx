@@ -7,9 +7,9 @@ import { Timestamp, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { renderWithServices } from '../testing/renderWithServices';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
+import { Icon } from '../ui/icons/Icon';
 import * as toast from '../ui/toast';
 import { ExercisesScreen } from './ExercisesScreen';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -8,6 +8,7 @@ import { cleanHtml } from '../lib/cleanHtml';
 import type { DayState } from '../ui/calendar/Calendar';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
@@ -16,7 +17,6 @@ import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
 import { useExercises } from './useExercises';
-import { Icon } from '../ui/icons/Icon';
 
 const TAB_ICON_SIZE = 18;
 const NO_DATA_ICON_SIZE = 40;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { LocalFile } from '../backend/ports';
+import { Icon } from '../ui/icons/Icon';
 import * as picker from './pickFiles';
 import { GuideComposer } from './GuideComposer';
-import { Icon } from '../ui/icons/Icon';
 
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });
 

@@ -13,11 +13,11 @@ import {
   TypingDots,
 } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
+import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
-import { Icon } from '../ui/icons/Icon';
 
 /** The "Business Relationship Guider": a chat kept in the user's profile until it is deleted. */
 export function RelationshipGuideScreen({ route }: { route: { params: { uid: string } } }) {

@@ -7,10 +7,10 @@ import { holdQueries, seededLocalBackend, type SeedRow } from '../backend/local/
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import * as toast from '../ui/toast';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { DailyInsightsScreen } from './DailyInsightsScreen';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

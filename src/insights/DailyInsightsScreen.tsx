@@ -18,6 +18,7 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
@@ -27,7 +28,6 @@ import { themedStyles, useTheme } from '../ui/theme';
 import type { DailyItem, InsightItem, SectionName, VideoItem } from './dailyLoads';
 import { getVideoTitle } from './videoTitle';
 import { DAILY_TABS, useDailyInsights } from './useDailyInsights';
-import { Icon } from '../ui/icons/Icon';
 
 /* The no-data pictures are drawn beside their SVGs by scripts/draw-no-data-pictures.py: the app has no SVG renderer. */
 const noDataPictures: Record<SectionName, ImageSourcePropType> = {

@@ -6,9 +6,9 @@ import { BackHandler, Text } from 'react-native';
 import type { PayloadPageParams, RootStackParamList, RouteName } from '../app/navigation';
 import { fixedClock } from '../testing/helpers';
 import { renderWithServices, type ServiceOverrides } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { NotificationPayloadScreen } from './NotificationPayloadScreen';
 import { readPayloadPageParams } from './useNotificationPayload';
-import { Icon } from '../ui/icons/Icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigator = createNavigationContainerRef<RootStackParamList>();

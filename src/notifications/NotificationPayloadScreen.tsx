@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
 import { useNotificationPayload } from './useNotificationPayload';
-import { Icon } from '../ui/icons/Icon';
 
 /** The height of the title bar. */
 const BAR_HEIGHT = 56;

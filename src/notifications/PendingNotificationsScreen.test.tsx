@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { PendingNotificationsScreen } from './PendingNotificationsScreen';
 import { FakeNotificationFacility } from './fakeFacility';
 import type { PendingNotificationRequest } from './types';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({

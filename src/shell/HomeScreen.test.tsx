@@ -5,9 +5,9 @@ import { testConfig } from '../backend/local/testing/fixtures';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
 import { useHomeScreen } from './useHomeScreen';
-import { Icon } from '../ui/icons/Icon';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

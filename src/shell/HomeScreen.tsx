@@ -2,10 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
 import { useHomeScreen } from './useHomeScreen';
-import { Icon, type IconName } from '../ui/icons/Icon';
 
 const SUN_SIZE = 30;
 const TALL_ICON_SIZE = 44;

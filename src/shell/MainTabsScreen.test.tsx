@@ -5,8 +5,8 @@ import type { Backend } from '../backend';
 import { backendWith } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
-import { MainTabsScreen } from './MainTabsScreen';
 import { Icon } from '../ui/icons/Icon';
+import { MainTabsScreen } from './MainTabsScreen';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
 import {
   BlessingsOnboardingScreen,
@@ -12,7 +13,6 @@ import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { TabBar, type TabIconName } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useBottomNavBar } from './useBottomNavBar';
-import { Icon } from '../ui/icons/Icon';
 
 interface Tab {
   label: string;

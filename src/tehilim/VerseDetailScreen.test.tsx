@@ -7,8 +7,8 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
-import { VerseDetailScreen } from './VerseDetailScreen';
 import { Icon } from '../ui/icons/Icon';
+import { VerseDetailScreen } from './VerseDetailScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({

@@ -6,8 +6,8 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
-import { VerseGridScreen } from './VerseGridScreen';
 import { Icon } from '../ui/icons/Icon';
+import { VerseGridScreen } from './VerseGridScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('@react-navigation/native', () => ({

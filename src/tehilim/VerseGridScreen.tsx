@@ -4,10 +4,10 @@ import { IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StoredDocument } from '../backend/ports';
+import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
 import { verseCardLabel } from './verseCatalogue';
-import { Icon } from '../ui/icons/Icon';
 
 const COLUMNS = 4;
 /** Half the space between cards: each cell pads its card by it, and the grid adds it once more around. */

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { BackButton, ScreenHeader } from './ScreenHeader';
 import { Icon } from './icons/Icon';
+import { BackButton, ScreenHeader } from './ScreenHeader';
 
 beforeAll(() => Icon.loadFont());
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TabBar, type TabBarLook, type TabItem } from './TabBar';
 import { Icon } from './icons/Icon';
+import { TabBar, type TabBarLook, type TabItem } from './TabBar';
 
 const TABS: readonly TabItem[] = [
   { label: 'Exercises', icon: 'run' },

@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from './icons/Icon';
 import { themedStyles, useTheme } from './theme';
 import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
-import { Icon } from './icons/Icon';
 
 export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */

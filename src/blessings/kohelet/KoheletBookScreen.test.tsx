@@ -12,12 +12,12 @@ import type { Backend } from '../../backend';
 import { seededLocalBackend, testConfig } from '../../backend/local/testing/fixtures';
 import { captureDebugLines, deferred } from '../../testing/helpers';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { Icon } from '../../ui/icons/Icon';
 import * as toast from '../../ui/toast';
 import { KoheletBookScreen } from './KoheletBookScreen';
 import { documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
 import { chapterUrl, pdfBytes, serve } from './testing/serve';
-import { Icon } from '../../ui/icons/Icon';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFileSystem'));
 jest.mock('./PdfView', () => jest.requireActual('./testing/fakePdfView'));

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { KOHELET_TITLE, useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
-import { Icon } from '../../ui/icons/Icon';
 
 const Stack = createNativeStackNavigator<KoheletStackParamList>();
 

@@ -4,10 +4,10 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 
 import { captureDebugLines } from '../../testing/helpers';
+import { Icon } from '../../ui/icons/Icon';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { cacheFolder, documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
-import { Icon } from '../../ui/icons/Icon';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFileSystem'));
 jest.mock('./PdfView', () => jest.requireActual('./testing/fakePdfView'));

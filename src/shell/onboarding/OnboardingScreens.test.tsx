@@ -6,12 +6,12 @@ import type { Backend } from '../../backend';
 import { backendWith } from '../../testing/backends';
 import { fakeNavigation } from '../../testing/helpers';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { Icon } from '../../ui/icons/Icon';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
   TehilimChatOnboardingScreen,
 } from './OnboardingScreens';
-import { Icon } from '../../ui/icons/Icon';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

@@ -3,10 +3,10 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesign } from './designs';
 import { useFeatureOnboarding } from './useFeatureOnboarding';
-import { Icon } from '../../ui/icons/Icon';
 
 const FEATURE_ICON_SIZE = 18;
 /** The picture's box, and the least room its area keeps. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
-import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
 import { Icon } from '../icons/Icon';
+import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
 
 const TODAY = new Date(2026, 11, 19, 20, 35);
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
+import { Icon } from '../icons/Icon';
 import { lightPalette } from '../theme/palettes';
 import { fullDateLabel } from './calendarDates';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from './ScreenCalendar';
-import { Icon } from '../icons/Icon';
 
 // A day well inside the range, so that both arrows turn a page.
 const DAY = new Date(2026, 5, 17);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FileChip } from './FileChip';
 import { Icon } from '../icons/Icon';
+import { FileChip } from './FileChip';
 
 async function show(file: { uri: string; name?: string }, onRemove = jest.fn()) {
   render(<FileChip file={file} onRemove={onRemove} />);

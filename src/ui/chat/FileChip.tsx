@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/ports';
+import { Icon } from '../icons/Icon';
 import { themedStyles, useTheme } from '../theme';
 import { fileBaseName, fileIcon } from './processText';
-import { Icon } from '../icons/Icon';
 
 /** The file type's icon, and the close button's. */
 const ICON_SIZE = 22;

@@ -6,12 +6,12 @@ import { BlessingDetailScreen } from '../../blessings/BlessingDetailScreen';
 import { TutorialOverlay } from '../../blessings/tutorial/TutorialOverlay';
 import { Calendar } from '../calendar/Calendar';
 import { FileChip, GuideAnswerBubble, TehilimAnswerBubble, TehilimQuestionBubble, TypingDots } from '../chat';
+import { Icon } from '../icons/Icon';
 import { RichText } from '../richText';
 import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from '../toast';
 import { clearToasts } from '../toastStore';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { ThemeProvider } from './ThemeProvider';
-import { Icon } from '../icons/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
