@@ -6,7 +6,7 @@ import { PreferredTheme } from '../../app/PreferredTheme';
 import { DEFAULT_PREFERENCES, memoryPreferenceStore, PreferencesProvider } from '../preferences';
 import { defaultReadingStep, READING_STEPS, readingSize, useTheme } from '../theme';
 import { ReadingSizeControl } from './ReadingSizeControl';
-import { readingSizeTexts } from './texts';
+import { CATALOGUES } from '../i18n';
 
 jest.mock('../../app/systemBars', () => ({ setSystemBars: jest.fn(async () => undefined) }));
 
@@ -41,7 +41,7 @@ test('"Larger text" grows the reading text at once and keeps the step; "Smaller 
   const store = renderAt(null);
   const start = defaultReadingStep(Platform.OS);
   const before = size();
-  const name = readingSizeTexts.steps[READING_STEPS[start]!.name];
+  const name = CATALOGUES.en.ui.readingSize.steps[READING_STEPS[start]!.name];
   expect(
     screen.getByLabelText(`Reading size: ${name}, ${start + 1} of ${READING_STEPS.length}`),
   ).toBeTruthy();

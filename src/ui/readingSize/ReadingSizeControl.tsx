@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../i18n';
 import { usePreferences } from '../preferences';
 import { READING_STEPS, readingStepFor, themedStyles, useTheme } from '../theme';
-import { readingSizeTexts } from './texts';
 
 /** Each button's side: a comfortable target for a finger. */
 const BUTTON_SIZE = 40;
@@ -10,11 +10,12 @@ const BUTTON_SIZE = 40;
 /** The reading step shown now and the ways to change it, in place: one step smaller or larger. */
 export function useReadingStep() {
   const { preferences, setPreference } = usePreferences();
+  const texts = useTexts().ui.readingSize;
   const step = readingStepFor(preferences.readingStep, Platform.OS);
   const last = READING_STEPS.length - 1;
   return {
     step,
-    name: readingSizeTexts.steps[READING_STEPS[step]!.name],
+    name: texts.steps[READING_STEPS[step]!.name],
     canShrink: step > 0,
     canGrow: step < last,
     shrink: () => setPreference('readingStep', Math.max(step - 1, 0)),
@@ -30,13 +31,14 @@ export function ReadingSizeControl({ colour }: { colour?: string }) {
   const styles = useStyles();
   const { palette } = useTheme();
   const reading = useReadingStep();
+  const texts = useTexts().ui.readingSize;
   const tint = colour ?? palette.primaryInk;
   const button = (grow: boolean) => {
     const enabled = grow ? reading.canGrow : reading.canShrink;
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={grow ? readingSizeTexts.larger : readingSizeTexts.smaller}
+        accessibilityLabel={grow ? texts.larger : texts.smaller}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={grow ? reading.grow : reading.shrink}
@@ -51,12 +53,12 @@ export function ReadingSizeControl({ colour }: { colour?: string }) {
   return (
     <View
       accessibilityRole="toolbar"
-      accessibilityLabel={readingSizeTexts.current(reading.name, reading.step + 1, READING_STEPS.length)}
+      accessibilityLabel={texts.current(reading.name, reading.step + 1, READING_STEPS.length)}
       style={styles.control}
     >
       {button(false)}
       <Text style={[styles.mark, { color: tint }]} accessibilityElementsHidden importantForAccessibility="no">
-        {readingSizeTexts.mark}
+        {texts.mark}
       </Text>
       {button(true)}
     </View>

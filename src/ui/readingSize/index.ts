@@ -1,2 +1,1 @@
 export { ReadingSizeControl, useReadingStep } from './ReadingSizeControl';
-export { readingSizeTexts, themeChoiceTexts } from './texts';
