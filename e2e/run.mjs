@@ -85,7 +85,7 @@ function run(command, args) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear']);
 }
 if (process.argv.includes('--build-only')) process.exit(0);
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });
