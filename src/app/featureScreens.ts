@@ -29,3 +29,6 @@ export {
 export { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 export { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 export { VerseGridScreen } from '../tehilim/VerseGridScreen';
+
+// The service clients come with the screens that send their requests (see compositionRoot.ts).
+export { createServiceClients } from './serviceClients';
