@@ -14,9 +14,8 @@ import {
 } from 'react-native';
 
 import { themedStyles, useTheme } from './theme';
-import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
+import { removeTitledToast, TOAST_FADE_MS, type TitledToastItem, type TitledToastKind } from './toastStore';
 
-export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
 const SWIPE_DISMISS_DISTANCE = 80;
 /** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
