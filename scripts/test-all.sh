@@ -28,11 +28,11 @@ start jest-time-zones sh -c "TZ=America/Los_Angeles npx jest --ci --maxWorkers=2
 start jest-awkward-days sh -c "for day in 2026-12-26 2026-12-31 2027-02-28 2028-02-29; do echo \"as if today were \$day\"; TEST_TODAY=\$day TZ=America/Los_Angeles npx jest --ci --maxWorkers=2 $tz_tests || exit 1; done"
 start devserver node --test devserver/
 start gateway node --test gateway/
-start scripts node --test scripts/firstLoad.test.mjs
+start first-load-check node --test scripts/firstLoad.test.mjs
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway scripts android-bundle; do
+for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway first-load-check android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi
