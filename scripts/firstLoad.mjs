@@ -45,7 +45,10 @@ export const OUT_OF_FIRST_LOAD = [
   },
   {
     name: 'icon glyph tables',
-    matches: (path) => /node_modules\/@expo\/vector-icons\/.*glyphmaps\//.test(path),
+    matches: (path) =>
+      /node_modules\/@expo\/vector-icons\/.*glyphmaps\//.test(path) ||
+      path === 'assets/fonts/TevarolinIcons.json' ||
+      path.startsWith('src/ui/icons/'),
   },
   { name: 'icon fonts', matches: (path) => /\.(ttf|otf)$/.test(path) },
 ];
