@@ -74,9 +74,10 @@ export function bytesPerSource(map, lineLengths = []) {
       if (sourceDelta !== undefined) source += sourceDelta;
       current = sourceDelta === undefined ? null : source;
     }
-    // The rest of the line and its line end.
+    // The rest of the line and its line end (the last line has none).
     const length = lineLengths[lineIndex];
-    if (length !== undefined) count(current, length - column + 1);
+    const lineEnd = lineIndex < lineLengths.length - 1 ? 1 : 0;
+    if (length !== undefined) count(current, length - column + lineEnd);
   });
   return bytes;
 }
@@ -105,7 +106,7 @@ export function withJsonModules(map, bytes) {
  * else by its first folder.
  */
 export function groupOf(source) {
-  const path = source.replace(/\\/g, '/').replace(/^(\.\.\/)+/, '');
+  const path = source.replace(/\\/g, '/').replace(/^(\/|\.\.\/)+/, '');
   const inPackages = path.lastIndexOf('node_modules/');
   if (inPackages !== -1) {
     const parts = path.slice(inPackages + 'node_modules/'.length).split('/');
@@ -192,8 +193,14 @@ function main(argv) {
     printTable(withJsonModules(map, bytesPerSource(map, lineLengthsOf(code))), code?.length);
     return 0;
   }
-  const backend = process.env.EXPO_PUBLIC_BACKEND || 'local';
-  const found = heldButLeftOut(map.sources, LEFT_OUT[backend] ?? []);
+  // The setting the export was made with; unset, the build is `local`, as the app's configuration has it.
+  const backend = process.env.EXPO_PUBLIC_BACKEND?.trim() || 'local';
+  const rules = LEFT_OUT[backend];
+  if (rules === undefined) {
+    console.error(`EXPO_PUBLIC_BACKEND must be one of ${Object.keys(LEFT_OUT).join(', ')}, got "${backend}"`);
+    return 2;
+  }
+  const found = heldButLeftOut(map.sources, rules);
   for (const { what, modules } of found) {
     console.error(`The ${backend} build holds ${what} (${modules.length} modules), which it leaves out:`);
     for (const module of modules.slice(0, 20)) console.error(`  ${module}`);

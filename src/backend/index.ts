@@ -29,14 +29,16 @@ export function initializeBackend(config: AppConfig): Promise<Backend> {
  * inlined) read it at run time, where it is unset: `local`.
  */
 async function create(config: AppConfig): Promise<Backend> {
+  // An `if` with its `else`: the bundler drops a branch ruled out, not the code after a return.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     assertBuiltFor(config, 'firebase');
     const { createFirebaseBackend } = await import('./firebase');
     return createFirebaseBackend(config);
+  } else {
+    assertBuiltFor(config, 'local');
+    const { createLocalBackend } = await import('./local');
+    return createLocalBackend(config);
   }
-  assertBuiltFor(config, 'local');
-  const { createLocalBackend } = await import('./local');
-  return createLocalBackend(config);
 }
 
 /** Fails, naming the setting, when the configuration chooses a backend other than the build's. */
