@@ -45,9 +45,9 @@ beforeEach(async () => {
 test("the entry point's modules evaluate none of them", () => {
   jest.isolateModules(() => {
     // What index.ts imports.
-    require('../lib/debugLog');
-    require('./main');
-    require('./root');
+    jest.requireActual('../lib/debugLog');
+    jest.requireActual('./main');
+    jest.requireActual('./root');
   });
   expect(mockEvaluated).toEqual([]);
 });
@@ -56,7 +56,7 @@ test('a later start of the local backend evaluates none of them; the first one w
   /** Starts the backend as start-up does, in a fresh module registry (a new process). */
   const start = () =>
     jest.isolateModulesAsync(async () => {
-      const { initializeBackend } = require('../backend') as typeof import('../backend');
+      const { initializeBackend } = jest.requireActual<typeof import('../backend')>('../backend');
       // Its push channel polls only once something subscribes, which nothing here does.
       await initializeBackend(localConfig());
     });
