@@ -5,11 +5,13 @@
 // Both web builds are served on loopback and loaded cold (a fresh browser context each time, the
 // notification permission granted) in headless Chromium at phone size, ours and the floor's in turns,
 // SAMPLES times each at 1x and at 4x CPU slow-down. It prints the medians and their ratio to the floor:
-//   - first contentful paint;
+//   - first contentful paint: ours is the page's HTML splash, drawn before any script has run;
 //   - the longest task that ends before it (0 when no task reached 50 ms);
 //   - the JavaScript the page has asked for by then, gzip (each file gzipped here, as a server would);
 //   - every byte of the first load, gzip: what the page has fetched once the first screen is drawn
 //     (the sign-in screen for ours) and the network has been quiet for half a second;
+//   - the app's own first frame: ours when the splash the root draws (testID "startup-splash") has its
+//     logo painted, by the browser's element timing; the floor's is its first paint, of its text;
 // and the size of each Android bundle (the Hermes bytecode file of `expo export --platform android`).
 //
 //   node bench/firstLoad.bench.mjs              build, then measure
@@ -173,6 +175,34 @@ const RECORD_LONG_TASKS = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** The testID of the splash the app's root draws while start-up runs (src/shell/SplashView.tsx). */
+const APP_SPLASH = 'startup-splash';
+
+// Set in the page before its own scripts: keeps the earliest time an element of the app's splash was
+// painted. Element timing reports only the elements marked with `elementtiming`, so each element of
+// the splash is marked as soon as React puts it in the page, before its first paint.
+const RECORD_APP_SPLASH = (testId) => {
+  globalThis.__appSplashPainted = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.loadTime;
+      if (entry.identifier !== testId || time <= 0) continue;
+      const earliest = globalThis.__appSplashPainted;
+      globalThis.__appSplashPainted = earliest === null ? time : Math.min(earliest, time);
+    }
+  }).observe({ type: 'element', buffered: true });
+  const marking = new MutationObserver(() => {
+    const splash = document.querySelector(`[data-testid="${testId}"]`);
+    if (splash === null) return;
+    for (const element of [splash, ...splash.querySelectorAll('*')]) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', testId);
+    }
+    // The logo's own image is the splash's last element: once it is there, all of them are marked.
+    if (splash.querySelector('img') !== null) marking.disconnect();
+  });
+  marking.observe(document, { childList: true, subtree: true });
+};
+
 /** Waits in the page for its first contentful paint and gives its time. */
 const FIRST_PAINT = () =>
   new Promise((done) => {
@@ -182,20 +212,25 @@ const FIRST_PAINT = () =>
     }).observe({ type: 'paint', buffered: true });
   });
 
-/** One cold load: its first paint (ms), its longest task before it (ms) and its bytes (gzip). */
-async function coldLoad(browser, site, rate, firstScreen) {
+/**
+ * One cold load of `app` (what its first screen is, when its own first frame was drawn): its first
+ * paint and its own first frame (ms), its longest task before the first paint (ms) and its bytes (gzip).
+ */
+async function coldLoad(browser, site, rate, app) {
   const context = await browser.newContext(PHONE);
   try {
     await context.grantPermissions(['notifications'], { origin: site.url });
     const page = await context.newPage();
     await page.addInitScript(RECORD_LONG_TASKS);
+    await page.addInitScript(RECORD_APP_SPLASH, APP_SPLASH);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     let lastResponse = Date.now();
     page.on('response', () => (lastResponse = Date.now()));
     await page.goto(site.url + '/', { waitUntil: 'commit' });
     const paint = await page.evaluate(FIRST_PAINT);
-    await firstScreen(page);
+    await app.firstScreen(page);
+    const ownFrame = await app.ownFrame(page, paint);
     while (Date.now() - lastResponse < QUIET_MS) await page.waitForTimeout(100);
     const { resources, longTasks } = await page.evaluate(() => ({
       resources: performance
@@ -214,7 +249,7 @@ async function coldLoad(browser, site, rate, firstScreen) {
     const longest = longTasks
       .filter(([start, duration]) => start + duration <= paint)
       .reduce((most, [, duration]) => Math.max(most, duration), 0);
-    return { paint, longest, initialJs, allBytes };
+    return { paint, ownFrame, longest, initialJs, allBytes };
   } finally {
     await context.close();
   }
@@ -233,13 +268,28 @@ const FIGURES = [
   { key: 'longest', name: 'longest task before it', unit: 'ms' },
   { key: 'initialJs', name: 'JavaScript asked for by then, gzip', unit: 'KB' },
   { key: 'allBytes', name: 'all bytes of the first load, gzip', unit: 'KB' },
+  { key: 'ownFrame', name: "the app's own first frame: React's splash, the floor's text", unit: 'ms' },
 ];
 
 const shown = (value, unit) => (unit === 'KB' ? (value / 1024).toFixed(0) : value.toFixed(0));
 const ratio = (ours, floor) => (floor > 0 ? (ours / floor).toFixed(1) : '-');
 
-const signInDrawn = (page) => page.getByText('Welcome Back!', { exact: true }).waitFor({ timeout: 60000 });
-const floorDrawn = (page) => page.getByText('Floor', { exact: true }).waitFor({ timeout: 60000 });
+/** Ours: the sign-in screen is the first screen, and its own first frame is its splash's logo painted. */
+const OUR_APP = {
+  firstScreen: (page) => page.getByText('Welcome Back!', { exact: true }).waitFor({ timeout: 60000 }),
+  async ownFrame(page) {
+    const painted = await page
+      .waitForFunction(() => globalThis.__appSplashPainted, null, { timeout: 10000 })
+      .catch(() => null);
+    if (painted === null) throw new Error(`the app's splash (testID "${APP_SPLASH}") was never painted`);
+    return painted.jsonValue();
+  },
+};
+/** The floor: its text is its first screen, and its first paint is its own first frame. */
+const FLOOR_APP = {
+  firstScreen: (page) => page.getByText('Floor', { exact: true }).waitFor({ timeout: 60000 }),
+  ownFrame: (page, paint) => paint,
+};
 
 const built = await buildAll();
 const executablePath = findChromium();
@@ -256,12 +306,12 @@ try {
   const lines = [`| figure | CPU | ours | floor | ratio |`, `| --- | --- | --- | --- | --- |`];
   for (const rate of CPU_RATES) {
     // A warm-up of each, so that the first sample does not also pay for the browser's start.
-    await coldLoad(browser, ours, rate, signInDrawn);
-    await coldLoad(browser, floor, rate, floorDrawn);
+    await coldLoad(browser, ours, rate, OUR_APP);
+    await coldLoad(browser, floor, rate, FLOOR_APP);
     const samples = { ours: [], floor: [] };
     for (let n = 0; n < SAMPLES; n++) {
-      samples.ours.push(await coldLoad(browser, ours, rate, signInDrawn));
-      samples.floor.push(await coldLoad(browser, floor, rate, floorDrawn));
+      samples.ours.push(await coldLoad(browser, ours, rate, OUR_APP));
+      samples.floor.push(await coldLoad(browser, floor, rate, FLOOR_APP));
     }
     for (const { key, name, unit } of FIGURES) {
       const [a, b] = [median(samples.ours.map((s) => s[key])), median(samples.floor.map((s) => s[key]))];

@@ -78,7 +78,9 @@ export async function summarizeWrite(db, collection, id, before, after) {
 
 /**
  * Writes the summaries of `collection` afresh from its documents (for content written before the
- * function ran). Reads every document once.
+ * function ran), in one batch, and deletes those of years no document counts in any more. Reads every
+ * document once. Gives what it did: each summary written, by year (its dates and other ids, sorted),
+ * and the years whose summaries it deleted.
  */
 export async function rebuildSummaries(db, collection) {
   const years = new Map();
@@ -93,14 +95,23 @@ export async function rebuildSummaries(db, collection) {
   }
   const existing = await db.collection(DATE_SUMMARIES).where('collection', '==', collection).get();
   const batch = db.batch();
-  for (const summary of existing.docs) if (!years.has(summary.get('year'))) batch.delete(summary.ref);
-  for (const [year, { dates, otherIds }] of years) {
-    batch.set(summaryRef(db, collection, year), {
+  const removed = [];
+  for (const summary of existing.docs) {
+    if (years.has(summary.get('year'))) continue;
+    batch.delete(summary.ref);
+    removed.push(summary.get('year'));
+  }
+  const written = [];
+  for (const [year, found] of [...years].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const summary = {
       collection,
       year,
-      dates: [...dates].sort(),
-      otherIds: [...otherIds].sort(),
-    });
+      dates: [...found.dates].sort(),
+      otherIds: [...found.otherIds].sort(),
+    };
+    batch.set(summaryRef(db, collection, year), summary);
+    written.push(summary);
   }
   await batch.commit();
+  return { written, removed: removed.sort() };
 }

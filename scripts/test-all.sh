@@ -3,7 +3,7 @@
 #   type check, lint and format check, unit and component tests (jest), development server and AI gateway tests,
 #   the Android bundle check (what the build leaves out), then the web builds and the end-to-end tests in headless Chromium (the
 #   local backend against the development server, and the service build against our own service), and,
-#   where the Firebase emulators can run, the firebase backend's contract, the security rules, the date summaries' function, the gateway's ID-token check and its Firestore store, and the
+#   where the Firebase emulators can run, the firebase backend's contract, the security rules, the date summaries' function and their rebuild command, the gateway's ID-token check and its Firestore store, and the
 #   browser tests of the firebase build against them.
 # The independent steps run side by side; each step's output is printed whole when it ends.
 set -uo pipefail
@@ -59,7 +59,7 @@ fi
 echo "=== firebase emulators"
 if node scripts/emulators/run.mjs --check; then
   if node scripts/emulators/run.mjs -- sh -c \
-    'npx jest -c jest.emulators.config.js --ci && node --test firebase-rules/ && node --test functions/ && node --test gateway/credentials.test.mjs && node --test gateway/firestoreStore.emulator.test.mjs && node e2e/run.mjs --target firebase'; then
+    'npx jest -c jest.emulators.config.js --ci && node --test firebase-rules/ && node --test functions/ && node --test scripts/ && node --test gateway/credentials.test.mjs && node --test gateway/firestoreStore.emulator.test.mjs && node e2e/run.mjs --target firebase'; then
     echo "=== firebase emulators: ok"
   else
     echo "=== firebase emulators: FAILED"; failed+=("firebase-emulators")

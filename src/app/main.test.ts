@@ -6,6 +6,7 @@ import type { AppConfig } from '../backend/config';
 import { testConfig } from '../backend/local/testing/fixtures';
 import { systemClock } from '../lib/clock';
 import { FakeNotificationFacility } from '../notifications/fakeFacility';
+import { memoryPreferenceStore, type Preferences } from '../ui/preferences';
 import { createStartup, FIRST_FRAME_WAIT_MS, type Startup } from './main';
 import { runApp, splashDrawn } from './root';
 
@@ -60,9 +61,12 @@ let startup: Startup;
 /** The backend `install` gave start-up, and the configurations it was started with. */
 let installed: Backend;
 let startedWith: AppConfig[];
+/** The device's stored preferences, as start-up finds them. */
+let preferences: ReturnType<typeof memoryPreferenceStore>;
 
 beforeEach(() => {
   facility = new FakeNotificationFacility();
+  preferences = memoryPreferenceStore();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.mocked(runApp).mockClear();
@@ -86,6 +90,7 @@ function install(push: Backend['push'], given: AppConfig = config, idToken: stri
     facility,
     random: Math.random,
     clock: systemClock,
+    preferences,
   });
 }
 
@@ -122,8 +127,23 @@ test('start-up runs its steps in order and starts the app last', async () => {
   expect(lines.indexOf('Exact Alarm permission granted.')).toBeLessThan(
     lines.indexOf('Initializing local notifications...'),
   );
-  expect(runApp).toHaveBeenCalledWith(null, expect.objectContaining({ config, backend: installed }));
+  expect(runApp).toHaveBeenCalledWith(
+    null,
+    expect.objectContaining({ config, backend: installed }),
+    expect.objectContaining({ store: preferences }),
+  );
   expect(startedWith).toEqual([config]);
+});
+
+test("the app starts with the preferences stored on the device, and its changes go back to the device's store", async () => {
+  const stored: Preferences = { readingStep: 4, theme: 'dark', language: 'he' };
+  preferences.stored = stored;
+  install(fakePush().push);
+
+  await main();
+
+  const [, , given] = jest.mocked(runApp).mock.calls[0]!;
+  expect(given).toEqual({ initial: stored, store: preferences });
 });
 
 test('the launch screen is held and the root registered before the steps, which wait for the splash', async () => {
@@ -247,7 +267,11 @@ test.each<[string, (f: FakeNotificationFacility) => void, string | null]>([
   install(fakePush().push);
   arrange(facility);
   await main();
-  expect(runApp).toHaveBeenCalledWith(expected, expect.objectContaining({ backend: installed }));
+  expect(runApp).toHaveBeenCalledWith(
+    expected,
+    expect.objectContaining({ backend: installed }),
+    expect.anything(),
+  );
 });
 
 test('foreground messages are shown only when they carry Android options', async () => {

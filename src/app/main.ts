@@ -8,6 +8,7 @@ import { LocalNotifications } from '../notifications/LocalNotifications';
 import { createPlatformFacility } from '../notifications/platformFacility';
 import { handleForegroundPushMessage, showBackgroundPushMessage } from '../notifications/pushRule';
 import type { NotificationFacility } from '../notifications/types';
+import { devicePreferenceStore, type PreferenceStore } from '../ui/preferences';
 import { createAppServices } from './compositionRoot';
 import { launchScreen } from './launchScreen';
 import { AppRoot, runApp, splashDrawn } from './root';
@@ -25,6 +26,8 @@ export interface StartupPorts {
   /** Where notification ids come from. */
   random: () => number;
   clock: Clock;
+  /** Where the user's reading size, colours and language are kept on the device. */
+  preferences: PreferenceStore;
 }
 
 /** The device's own ports. */
@@ -35,6 +38,7 @@ export function devicePorts(): StartupPorts {
     facility: createPlatformFacility(),
     random: Math.random,
     clock: systemClock,
+    preferences: devicePreferenceStore,
   };
 }
 
@@ -78,6 +82,9 @@ export function createStartup(ports: StartupPorts): Startup {
     registerRootComponent(AppRoot);
     await firstFrame();
 
+    // Read beside the steps below; the first screen is drawn with them.
+    const preferences = ports.preferences.read();
+
     // Everything after this reaches the backend, and the browser tests drive it from the page.
     const config = ports.readConfig();
     const backend = await ports.startBackend(config);
@@ -108,7 +115,10 @@ export function createStartup(ports: StartupPorts): Startup {
     }
 
     // Drawn only now, with the launch payload known: the navigator opens it after its first frame.
-    runApp(launchPayload, createAppServices({ config, backend, notifications, clock: ports.clock }));
+    runApp(launchPayload, createAppServices({ config, backend, notifications, clock: ports.clock }), {
+      initial: await preferences,
+      store: ports.preferences,
+    });
     await setSystemBars();
   }
 

@@ -3,6 +3,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { testServices } from '../testing/renderWithServices';
+import { DEFAULT_PREFERENCES, memoryPreferenceStore } from '../ui/preferences';
 import { lightTheme } from '../ui/theme';
 import { AppRoot, runApp, showStartupFailure, splashDrawn } from './root';
 
@@ -49,7 +50,9 @@ test('once start-up runs the app, its splash screen takes over and the launch sc
   await nextFrames();
   expect(NativeSplash.hide).not.toHaveBeenCalled();
   const services = await testServices();
-  await act(async () => runApp(null, services));
+  await act(async () =>
+    runApp(null, services, { initial: DEFAULT_PREFERENCES, store: memoryPreferenceStore() }),
+  );
   await screen.findByLabelText('Tevarolin');
   expect(screen.queryByTestId('startup-splash', { includeHiddenElements: true })).toBeNull();
   await nextFrames();

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SplashDrawnAt } from '../shell/splashPause';
 import { SplashView } from '../shell/SplashView';
+import { PreferencesProvider, type Preferences, type PreferenceStore } from '../ui/preferences';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
@@ -11,7 +12,12 @@ import { launchScreen } from './launchScreen';
 
 type RootState =
   | { kind: 'starting' }
-  | { kind: 'running'; launchPayload: string | null; services: AppServicesSetup }
+  | {
+      kind: 'running';
+      launchPayload: string | null;
+      services: AppServicesSetup;
+      preferences: PreferencesSetup;
+    }
   | { kind: 'failed'; error: string };
 
 let state: RootState = { kind: 'starting' };
@@ -61,9 +67,19 @@ export function splashDrawn(): Promise<void> {
   return drawn;
 }
 
-/** Makes `AppNavigator` the root with the launch payload, under the app's services. */
-export function runApp(launchPayload: string | null, services: AppServicesSetup): void {
-  setState({ kind: 'running', launchPayload, services });
+/** The user's preferences as start-up read them, and where their changes go. */
+export interface PreferencesSetup {
+  initial: Preferences;
+  store: PreferenceStore;
+}
+
+/** Makes `AppNavigator` the root with the launch payload, under the app's services and preferences. */
+export function runApp(
+  launchPayload: string | null,
+  services: AppServicesSetup,
+  preferences: PreferencesSetup,
+): void {
+  setState({ kind: 'running', launchPayload, services, preferences });
 }
 
 /** Shows why start-up could not finish, in place of the app. */
@@ -93,9 +109,11 @@ export function AppRoot() {
         <StartupFailure error={current.error} />
       ) : (
         <SplashDrawnAt.Provider value={drawnAt}>
-          <AppServicesProvider services={current.services}>
-            <AppNavigator launchPayload={current.launchPayload} />
-          </AppServicesProvider>
+          <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+            <AppServicesProvider services={current.services}>
+              <AppNavigator launchPayload={current.launchPayload} />
+            </AppServicesProvider>
+          </PreferencesProvider>
         </SplashDrawnAt.Provider>
       )}
     </ThemeProvider>

@@ -1,0 +1,3 @@
+export * from './preferences';
+export * from './preferenceStore';
+export { PreferencesProvider, usePreferences } from './PreferencesProvider';
