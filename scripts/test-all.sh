@@ -29,7 +29,7 @@ start devserver node --test devserver/
 start gateway node --test gateway/
 # The Android bundle, and from its source map a check that it holds none of what its build leaves out
 # (the local build: Firebase's SDKs and the firebase backend), with the check's own tests.
-start android-bundle sh -c 'node --test scripts/ && npx expo export --platform android --output-dir dist-android --clear --source-maps && node scripts/bundleContents.mjs dist-android --check && echo "Android bundle OK"'
+start android-bundle sh -c 'node --test scripts/bundleContents.test.mjs && npx expo export --platform android --output-dir dist-android --clear --source-maps && node scripts/bundleContents.mjs dist-android --check && echo "Android bundle OK"'
 
 failed=()
 for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway android-bundle; do
