@@ -1,22 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
+import { paragraphOf, paragraphStyle } from '../../testing/paragraphs';
 import { RichText } from './RichText';
 import type { RichTextView } from './styleRules';
 
 /** The drawn text (a run, or a paragraph of one run) that reads exactly `text`. */
 const runStyle = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
-
-/** The paragraph that holds the text `text`: the outermost drawn text around it. */
-function paragraphOf(text: string) {
-  let paragraph = screen.getByText(text);
-  for (let node = paragraph.parent; node !== null; node = node.parent) {
-    if (node.type === paragraph.type) paragraph = node;
-  }
-  return paragraph;
-}
-
-const paragraphStyle = (text: string): TextStyle => StyleSheet.flatten(paragraphOf(text).props.style);
 
 test('each paragraph is its own block, and a break inside one starts a new line', () => {
   render(<RichText html="<p>first line<br>second line</p><p>next paragraph</p>" view="standard" />);
