@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/navigation';
 import { textDirection } from '../textDirection';
 import { themedStyles, useTheme } from '../theme';
-import { ChatAvatar } from './ChatAvatar';
+import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
 
@@ -28,43 +28,31 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
   // The buttons run in their labels' direction, whatever the bubble's: the lowest verse first.
   const buttonsDirection = textDirection(verseButtonLabel(0));
   return (
-    <View style={styles.row}>
-      <ChatAvatar tint={palette.chat.tehilimAnswer.avatar} />
-      <View style={styles.bubble}>
-        <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
-        {verseNumbers.length > 0 && (
-          <View style={[styles.verses, { direction: buttonsDirection }]}>
-            {verseNumbers.map((verseNumber) => (
-              <Button
-                key={verseNumber}
-                mode="contained-tonal"
-                compact
-                icon="book-open-variant"
-                labelStyle={[styles.verseLabel, { writingDirection: buttonsDirection }]}
-                onPress={() => navigation.push('VerseDetail', { verseNumber })}
-              >
-                {verseButtonLabel(verseNumber)}
-              </Button>
-            ))}
-          </View>
-        )}
-      </View>
-    </View>
+    <AnswerRow avatarTint={palette.chat.tehilimAnswer.avatar} bubbleStyle={styles.bubble}>
+      <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
+      {verseNumbers.length > 0 && (
+        <View style={[styles.verses, { direction: buttonsDirection }]}>
+          {verseNumbers.map((verseNumber) => (
+            <Button
+              key={verseNumber}
+              mode="contained-tonal"
+              compact
+              icon="book-open-variant"
+              labelStyle={[styles.verseLabel, { writingDirection: buttonsDirection }]}
+              onPress={() => navigation.push('VerseDetail', { verseNumber })}
+            >
+              {verseButtonLabel(verseNumber)}
+            </Button>
+          ))}
+        </View>
+      )}
+    </AnswerRow>
   );
 });
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.xs },
-    bubble: {
-      flexShrink: 1,
-      direction: 'rtl',
-      backgroundColor: t.palette.chat.tehilimAnswer.ground,
-      borderRadius: t.radius.xl,
-      paddingHorizontal: t.space.lg,
-      paddingVertical: t.space.sm,
-      gap: t.space.sm,
-    },
+    bubble: { direction: 'rtl', backgroundColor: t.palette.chat.tehilimAnswer.ground, gap: t.space.sm },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
     verseLabel: { fontSize: t.font.size.xs },
   }),
