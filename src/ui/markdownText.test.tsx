@@ -117,6 +117,7 @@ const MIXED = [
   '- 12 דקות\n- [English link](https://example.org/עברית)',
   '| Name | שם |\n|---|---|\n| 12 | עולם |',
   '(…) 2026!',
+  '```\nconst שם = 1;\n```',
 ].join('\n\n');
 
 /** Every renderer of the app's Markdown, with the direction of a block that has no letter of its own. */
@@ -156,6 +157,7 @@ describe.each(directedRenderers)('%s lays out each block in its own direction', 
     // A cell without a letter takes its table's direction; a paragraph without one, the page's.
     ['12', 'ltr'],
     ['(…) 2026!', 'surrounding'],
+    ['const שם = 1;', 'ltr'],
   ])('%j reads %s', async (text, expected) => {
     await show(draw(MIXED));
     const direction = expected === 'surrounding' ? surrounding : expected;

@@ -118,43 +118,22 @@ const TEXT_NODES: ReadonlySet<string> = new Set([
   'html_block',
 ]);
 
-/** The nodes drawn as blocks of their own: each is laid out in its own direction. */
-const BLOCK_NODES: ReadonlySet<string> = new Set([
-  'paragraph',
-  'heading1',
-  'heading2',
-  'heading3',
-  'heading4',
-  'heading5',
-  'heading6',
-  'blockquote',
-  'bullet_list',
-  'ordered_list',
-  'list_item',
-  'table',
-  'th',
-  'td',
-  'code_block',
-  'fence',
-]);
+const HEADINGS = ['heading1', 'heading2', 'heading3', 'heading4', 'heading5', 'heading6'] as const;
 
 /** The blocks drawn as a view: their direction orders what they hold (a list item's marker, a table's columns). */
-const VIEW_BLOCKS = [
-  'paragraph',
-  'heading1',
-  'heading2',
-  'heading3',
-  'heading4',
-  'heading5',
-  'heading6',
-  'blockquote',
-  'table',
-  'th',
-  'td',
-] as const;
+const VIEW_BLOCKS = ['paragraph', ...HEADINGS, 'blockquote', 'table', 'th', 'td'] as const;
 
 /** The blocks drawn as one text: their direction lays out the text's lines. */
 const TEXT_BLOCKS = ['code_block', 'fence'] as const;
+
+/** The nodes drawn as blocks of their own: each is laid out in its own direction. */
+const BLOCK_NODES: ReadonlySet<string> = new Set([
+  ...VIEW_BLOCKS,
+  ...TEXT_BLOCKS,
+  'bullet_list',
+  'ordered_list',
+  'list_item',
+]);
 
 /** Reads the text under `node`, in order, until the scanner has found a direction. */
 function readText(node: ASTNode, scanner: FirstStrongScanner): void {
