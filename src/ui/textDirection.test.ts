@@ -81,8 +81,21 @@ test('each line takes its own direction, and a line without letters that of the 
   ]);
 });
 
-test('a text in its own direction starts at its own side', () => {
-  expect(ownDirection('שלום world')).toEqual({ writingDirection: 'rtl', textAlign: 'right' });
-  expect(ownDirection('world שלום', 'rtl')).toEqual({ writingDirection: 'ltr', textAlign: 'left' });
-  expect(ownDirection('42', 'rtl')).toEqual({ writingDirection: 'rtl', textAlign: 'right' });
+test('a text in its own direction starts at its own side, laid out so that its side is not swapped', () => {
+  // The tests run as iOS, where a right-to-left layout would swap "left" and "right".
+  expect(ownDirection('שלום world')).toEqual({
+    direction: 'ltr',
+    writingDirection: 'rtl',
+    textAlign: 'right',
+  });
+  expect(ownDirection('world שלום', 'rtl')).toEqual({
+    direction: 'ltr',
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  });
+  expect(ownDirection('42', 'rtl')).toEqual({
+    direction: 'ltr',
+    writingDirection: 'rtl',
+    textAlign: 'right',
+  });
 });

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -87,9 +87,20 @@ export function textDirection(text: string, surrounding: Direction = 'ltr'): Dir
   return strongDirection(text) ?? surrounding;
 }
 
+/**
+ * On Android and iOS a text's "left" and "right" alignments are swapped when the text is laid out
+ * right to left (inside a view of direction "rtl", or in a mirrored app). A text that aligns
+ * itself to a side is laid out left to right, so that its side is the one it names; its letters
+ * still run in their own writing direction. On the web the alignment names the side as it is, and
+ * the layout direction is the writing direction (both are CSS's `direction`).
+ */
+const sideAsNamed: Pick<TextStyle, 'direction'> = Platform.OS === 'web' ? {} : { direction: 'ltr' };
+
 /** The style that lays a block of text out in `direction`, starting at that direction's side. */
-export function directionStyle(direction: Direction): Pick<TextStyle, 'writingDirection' | 'textAlign'> {
-  return { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
+export function directionStyle(
+  direction: Direction,
+): Pick<TextStyle, 'writingDirection' | 'textAlign' | 'direction'> {
+  return { ...sideAsNamed, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
 }
 
 /** A line of text of either language laid out in its own direction, starting at its own side. */
