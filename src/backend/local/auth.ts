@@ -160,6 +160,9 @@ export class LocalAuthService implements AuthService {
     return this.serialize(async () => {
       const account = await this.checkedAccount(password);
       await this.storage.remove(Keys.account(account.uid));
+      for (const [key, raw] of await this.storage.entries(Keys.passwordResets)) {
+        if ((parseJson(raw) as { uid?: unknown } | null)?.uid === account.uid) await this.storage.remove(key);
+      }
       await this.storage.remove(Keys.session);
       this.current = null;
     });

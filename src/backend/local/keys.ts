@@ -15,6 +15,7 @@ export const Keys = {
   session: 'session',
   /** One password reset request: {"email", "uid", "requestedAt"}. */
   passwordReset: (id: string) => `password-reset/${id}`,
+  passwordResets: 'password-reset/',
   /**
    * One entry of the documents' date index (dateIndex.ts), with the text "1": the document `id` of
    * `collection` in `group` holds the date written in `date`.
