@@ -1,6 +1,7 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
 import { FormField } from './FormField';
@@ -13,28 +14,24 @@ const MARK_LETTER_SIZE = 24;
 export function LoginScreen() {
   const screen = useLoginScreen();
   const styles = useStyles();
+  const t = useTexts().accounts;
   return (
-    <AccountPage title="Sign In">
-      <Heading title="Welcome Back!" subtitle={'Please enter your email address and \npassword to login.'} />
-      <FormField
-        kind="email"
-        hint="Enter your email or username"
-        value={screen.email}
-        onChangeText={screen.setEmail}
-      />
+    <AccountPage title={t.signInTitle}>
+      <Heading title={t.welcomeBack} subtitle={t.signInSubtitle} />
+      <FormField kind="email" hint={t.emailHint} value={screen.email} onChangeText={screen.setEmail} />
       <FormField
         kind="password"
-        hint="Enter your password"
+        hint={t.passwordHint}
         value={screen.password}
         onChangeText={screen.setPassword}
       />
       <View style={styles.forgotPassword}>
-        <TextLink text="Forgot Password?" onPress={screen.openForgotPassword} />
+        <TextLink text={t.forgotPassword} onPress={screen.openForgotPassword} />
       </View>
-      <WideButton label="Login" busyLabel="Logging in" busy={screen.loading} onPress={screen.signIn} />
-      <Text style={styles.centred}>Or sign in with</Text>
+      <WideButton label={t.login} busyLabel={t.loggingIn} busy={screen.loading} onPress={screen.signIn} />
+      <Text style={styles.centred}>{t.orSignInWith}</Text>
       <SocialMarks />
-      <LinkLine text="Don't have an account? " link="Sign Up" onPress={screen.openSignup} />
+      <LinkLine text={t.noAccount} link={t.signUpLink} onPress={screen.openSignup} />
     </AccountPage>
   );
 }

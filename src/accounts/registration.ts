@@ -8,6 +8,7 @@ import { isRejectedSignIn } from '../backend/authErrors';
 import { profilePath } from '../backend/collections';
 import { newProfileFields } from '../backend/schema';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { AccountAuth } from './AccountAuth';
 import { avatarPath } from './avatar';
 import { isValidEmail } from './emailPattern';
@@ -169,37 +170,45 @@ function messageOf(error: unknown): string {
 
 /** The error toasts of a registration that did not complete, in the order they show. */
 export function registrationErrorTexts(outcome: RegistrationFailure): readonly string[] {
+  const t = texts().accounts;
   switch (outcome.kind) {
     case 'invalid':
-      return [INVALID_FIELD_TEXTS[outcome.reason]];
+      return [invalidFieldText(outcome.reason)];
     case 'address-taken':
     case 'account-refused':
-      return ['User already exists'];
+      return [t.userExists];
     case 'failed':
       return failureTexts(outcome.step, outcome.error);
   }
 }
 
-const INVALID_FIELD_TEXTS: Record<InvalidField, string> = {
-  'missing-field': 'Please fill all the fields',
-  'invalid-email': 'Please enter a valid email address',
-  'short-password': `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
-};
+function invalidFieldText(reason: InvalidField): string {
+  const t = texts().accounts;
+  switch (reason) {
+    case 'missing-field':
+      return t.missingField;
+    case 'invalid-email':
+      return t.invalidEmail;
+    case 'short-password':
+      return t.shortPassword(MIN_PASSWORD_LENGTH);
+  }
+}
 
 function failureTexts(step: RegistrationStep, error: unknown): readonly string[] {
+  const t = texts().accounts;
   switch (step) {
     case 'account':
-      return [`Sign up failed: ${messageOf(error)}`];
+      return [t.signUpFailed(messageOf(error))];
     case 'avatar':
       return [
         error instanceof BackendError
-          ? `Firebase Storage Error: ${error.message}`
-          : `Failed to upload avatar: ${describeForLog(error)}`,
-        'Failed to upload avatar.',
+          ? t.storageError(error.message)
+          : t.avatarUploadFailedWith(describeForLog(error)),
+        t.avatarUploadFailed,
       ];
     case 'user-profile':
-      return [`Failed to update user profile: ${messageOf(error)}`];
+      return [t.userProfileFailed(messageOf(error))];
     case 'profile-document':
-      return [`Failed to save user data: ${messageOf(error)}`];
+      return [t.userDataFailed(messageOf(error))];
   }
 }

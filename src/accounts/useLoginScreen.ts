@@ -6,6 +6,7 @@ import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { AuthUser, DocumentStore } from '../backend';
 import { debugLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { showErrorToast, showSuccessToast } from '../ui/toast';
 import { AccountAuth } from './AccountAuth';
 import { ensureProfile } from './profiles';
@@ -30,14 +31,14 @@ export function useLoginScreen() {
       if (user !== null) await restoreMissingProfile(documents, user, email.trim(), clock.now());
       setLoading(false);
       if (user === null) {
-        showErrorToast('An error occurred while signing in.', 5000);
+        showErrorToast(texts().accounts.signInFailed, 5000);
         return;
       }
-      showSuccessToast('Logged in successfully.', 3000);
+      showSuccessToast(texts().accounts.loggedIn, 3000);
       navigation.replace('/bottom');
     } catch (error) {
       setLoading(false);
-      showErrorToast('An unexpected error occurred.', 3000);
+      showErrorToast(texts().accounts.unexpectedError, 3000);
       debugLog(error);
     } finally {
       running.current = false;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SplashDrawnAt } from '../shell/splashPause';
 import { SplashView } from '../shell/SplashView';
+import { I18nProvider, useTexts } from '../ui/i18n';
 import { PreferencesProvider, type Preferences, type PreferenceStore } from '../ui/preferences';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
@@ -110,9 +111,11 @@ export function AppRoot() {
       ) : (
         <SplashDrawnAt.Provider value={drawnAt}>
           <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
-            <AppServicesProvider services={current.services}>
-              <AppNavigator launchPayload={current.launchPayload} />
-            </AppServicesProvider>
+            <I18nProvider>
+              <AppServicesProvider services={current.services}>
+                <AppNavigator launchPayload={current.launchPayload} />
+              </AppServicesProvider>
+            </I18nProvider>
           </PreferencesProvider>
         </SplashDrawnAt.Provider>
       )}
@@ -123,9 +126,10 @@ export function AppRoot() {
 /** The page shown in place of the app when start-up failed: what went wrong, selectable. */
 function StartupFailure({ error }: { error: string }) {
   const styles = useStyles();
+  const t = useTexts();
   return (
     <ScrollView contentContainerStyle={styles.failure}>
-      <Text style={styles.failureTitle}>Tevarolin could not start</Text>
+      <Text style={styles.failureTitle}>{t.app.startupFailed}</Text>
       <Text selectable style={styles.failureText}>
         {error}
       </Text>

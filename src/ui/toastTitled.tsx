@@ -13,8 +13,9 @@ import {
   View,
 } from 'react-native';
 
+import { useTexts } from './i18n';
 import { themedStyles, useTheme } from './theme';
-import { removeTitledToast, type TitledToastItem, type TitledToastKind } from './toastStore';
+import { removeTitledToast, type TitledToastItem } from './toastStore';
 
 export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
@@ -22,7 +23,6 @@ const SWIPE_DISMISS_DISTANCE = 80;
 /** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
 const DRAG_START_DISTANCE = 8;
 
-const TITLES: Record<TitledToastKind, string> = { success: 'Success', error: 'Error' };
 /** The close button's icon. */
 const CLOSE_ICON_SIZE = 18;
 /** The countdown bar's height. */
@@ -72,7 +72,8 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
   const [dragging, setDragging] = useState(false);
   /** Where the toast goes as it fades out: sideways when swiped, else nowhere; null while it shows. */
   const [leavingTo, setLeavingTo] = useState<number | null>(null);
-  const title = TITLES[toast.kind];
+  const t = useTexts().ui;
+  const title = toast.kind === 'success' ? t.toastSuccess : t.toastError;
 
   const close = useCallback((toX = 0) => setLeavingTo((was) => was ?? toX), []);
   const countdown = useCountdown(toast.durationMs, hovered || held || dragging || leavingTo !== null, close);

@@ -8,12 +8,15 @@ interface PreferencesValue {
   preferences: Preferences;
   /** Changes one choice at once on the screen, and keeps it for the next launch. */
   setPreference<K extends keyof Preferences>(key: K, value: Preferences[K]): void;
+  /** Resolves once every change made so far has been written (or has failed and been logged). */
+  saved(): Promise<void>;
 }
 
 /** Outside any provider (a view drawn on its own in a test) the defaults apply and cannot change. */
 const PreferencesContext = createContext<PreferencesValue>({
   preferences: DEFAULT_PREFERENCES,
   setPreference: () => undefined,
+  saved: () => Promise.resolve(),
 });
 
 /**
@@ -44,7 +47,8 @@ export function PreferencesProvider({
     },
     [store],
   );
-  const value = useMemo(() => ({ preferences, setPreference }), [preferences, setPreference]);
+  const saved = useCallback(() => writes.current, []);
+  const value = useMemo(() => ({ preferences, setPreference, saved }), [preferences, setPreference, saved]);
   return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
 }
 

@@ -1,0 +1,2 @@
+/** The exercises calendar. */
+export const exercises = {};

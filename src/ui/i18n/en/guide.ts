@@ -1,0 +1,2 @@
+/** The relationship guide chat and its composer. */
+export const guide = {};

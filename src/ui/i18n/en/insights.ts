@@ -1,0 +1,2 @@
+/** The daily insights and the article page. */
+export const insights = {};

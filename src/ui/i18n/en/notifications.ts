@@ -1,0 +1,2 @@
+/** The notification payload page and the pending notifications list. */
+export const notifications = {};

@@ -1,0 +1,2 @@
+/** The splash, the main tabs, home and the feature introductions. */
+export const shell = {};

@@ -1,0 +1,2 @@
+/** The verse grid, a verse's page and the Tehilim chat. */
+export const tehilim = {};

@@ -1,0 +1,5 @@
+/** The shared views' texts: toasts, the screen header, the tab bar, the calendars, the chats. */
+export const ui = {
+  toastSuccess: 'Success',
+  toastError: 'Error',
+};

@@ -1,0 +1,4 @@
+import type { TextsOf } from '../catalogue';
+import type { shell as en } from '../en/shell';
+
+export const shell: TextsOf<typeof en> = {};

@@ -1,0 +1,7 @@
+import type { TextsOf } from '../catalogue';
+import type { ui as en } from '../en/ui';
+
+export const ui: TextsOf<typeof en> = {
+  toastSuccess: 'הצלחה',
+  toastError: 'שגיאה',
+};
