@@ -1,0 +1,218 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FormField } from '../accounts/FormField';
+import { useServices } from '../app/AppServices';
+import { useTexts } from '../ui/i18n';
+import type { LanguageChoice, ThemeChoice } from '../ui/preferences';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { themedStyles, useTheme } from '../ui/theme';
+import { READING_STEP_COUNT, useSettingsScreen } from './useSettingsScreen';
+
+const AVATAR_SIZE = 72;
+/** The reading choice that leaves the size to the platform's default. */
+const DEFAULT_STEP = 'default';
+
+/** The settings: how the app reads on this device, and the signed-in account. */
+export function SettingsScreen() {
+  const s = useSettingsScreen();
+  const t = useTexts().settings;
+  const { config } = useServices();
+  const styles = useStyles();
+  const { palette } = useTheme();
+
+  const readingButtons = [
+    { value: DEFAULT_STEP, label: t.readingDefault, testID: 'settings-reading-default' },
+    ...Array.from({ length: READING_STEP_COUNT }, (_, step) => ({
+      value: String(step),
+      label: String(step + 1),
+      accessibilityLabel: t.readingStep(step + 1),
+      testID: `settings-reading-${step}`,
+    })),
+  ];
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <ScreenHeader
+        title={t.title}
+        start={<BackButton onPress={s.goBack} />}
+        end={<View style={styles.headerBalance} />}
+        style={styles.header}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title={t.reading}>
+          <Text style={styles.label}>{t.readingSize}</Text>
+          <SegmentedButtons
+            density="small"
+            value={s.readingStep === null ? DEFAULT_STEP : String(s.readingStep)}
+            onValueChange={(value) => s.setReadingStep(value === DEFAULT_STEP ? null : Number(value))}
+            buttons={readingButtons}
+          />
+          <Text style={styles.label}>{t.theme}</Text>
+          <SegmentedButtons
+            value={s.theme}
+            onValueChange={(value) => s.setTheme(value as ThemeChoice)}
+            buttons={[
+              { value: 'system', label: t.themeSystem, testID: 'settings-theme-system' },
+              { value: 'light', label: t.themeLight, testID: 'settings-theme-light' },
+              { value: 'dark', label: t.themeDark, testID: 'settings-theme-dark' },
+            ]}
+          />
+          <Text style={styles.label}>{t.language}</Text>
+          <SegmentedButtons
+            value={s.language}
+            onValueChange={(value) => s.setLanguage(value as LanguageChoice)}
+            buttons={[
+              { value: 'system', label: t.languageSystem, testID: 'settings-language-system' },
+              { value: 'he', label: t.languageHebrew, testID: 'settings-language-he' },
+              { value: 'en', label: t.languageEnglish, testID: 'settings-language-en' },
+            ]}
+          />
+        </Section>
+
+        <Section title={t.account}>
+          <View style={styles.pictureRow}>
+            <Image
+              source={{ uri: s.avatarUrl || config.placeholderAvatarUrl }}
+              style={styles.avatar}
+              accessibilityLabel={t.picture}
+              testID="settings-avatar"
+            />
+            <Button mode="outlined" onPress={() => void s.pickPicture()} disabled={s.busy}>
+              {t.changePicture}
+            </Button>
+          </View>
+
+          <Text style={styles.label}>{t.name}</Text>
+          <FormField kind="name" hint={t.name} value={s.name} onChangeText={s.setName} />
+          <Button
+            mode="contained"
+            onPress={() => void s.saveName()}
+            disabled={s.busy}
+            testID="settings-save-name"
+          >
+            {t.saveName}
+          </Button>
+
+          <FormField
+            kind="password"
+            hint={t.currentPassword}
+            value={s.currentPassword}
+            onChangeText={s.setCurrentPassword}
+          />
+          <FormField
+            kind="newPassword"
+            hint={t.newPassword}
+            value={s.newPassword}
+            onChangeText={s.setNewPassword}
+          />
+          <Button
+            mode="contained"
+            onPress={() => void s.savePassword()}
+            disabled={s.busy}
+            testID="settings-change-password"
+          >
+            {t.changePasswordButton}
+          </Button>
+
+          <Button mode="outlined" icon="logout" onPress={() => void s.signOut()} disabled={s.busy}>
+            {t.signOut}
+          </Button>
+        </Section>
+
+        <Section title={t.deleteAccount}>
+          {s.confirmingDelete ? (
+            <View style={styles.confirm} role="alertdialog" aria-label={t.deleteAccountTitle}>
+              <Text style={styles.warningTitle}>{t.deleteAccountTitle}</Text>
+              <Text style={styles.body}>{t.deleteAccountWarning}</Text>
+              <FormField
+                kind="password"
+                hint={t.deletePassword}
+                value={s.deletePassword}
+                onChangeText={s.setDeletePassword}
+              />
+              {s.deleteError !== null && (
+                <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+                  {s.deleteError}
+                </Text>
+              )}
+              <Button
+                mode="contained"
+                buttonColor={palette.destructive}
+                textColor={palette.onFilled}
+                onPress={() => void s.deleteAccount()}
+                disabled={s.busy}
+                loading={s.busy}
+                testID="settings-confirm-delete"
+              >
+                {s.busy ? t.deleting : t.confirmDelete}
+              </Button>
+              <Button mode="text" onPress={s.cancelDelete} disabled={s.busy}>
+                {t.cancel}
+              </Button>
+            </View>
+          ) : (
+            <Button
+              mode="outlined"
+              textColor={palette.destructive}
+              icon="account-remove"
+              onPress={s.askToDelete}
+              testID="settings-delete-account"
+            >
+              {t.deleteAccount}
+            </Button>
+          )}
+        </Section>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A titled group of settings. */
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.section} role="group" aria-label={title}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.background },
+    header: { paddingHorizontal: t.space.xs },
+    headerBalance: { width: 48 },
+    content: {
+      width: '100%',
+      maxWidth: t.width.column,
+      alignSelf: 'center',
+      padding: t.space.xl,
+      gap: t.space.xl,
+    },
+    section: {
+      gap: t.space.md,
+      padding: t.space.lg,
+      borderRadius: t.radius._2xl,
+      backgroundColor: t.palette.surface,
+    },
+    sectionTitle: { fontSize: t.font.size._5xl, fontWeight: 'bold', color: t.palette.textStrong },
+    label: { fontSize: t.font.size.xl, color: t.palette.text },
+    body: { fontSize: t.font.size.xl, color: t.palette.text },
+    pictureRow: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: t.palette.primaryTint,
+    },
+    confirm: { gap: t.space.md },
+    warningTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold', color: t.palette.destructive },
+    error: { fontSize: t.font.size.xl, color: t.palette.error },
+  }),
+);
