@@ -87,6 +87,9 @@ test.each<[string, string, Partial<Preferences>]>([
     const store = await showSettings(start);
     await press(screen.getByTestId(id));
     await waitFor(() => expect(store.stored).toEqual({ ...start, ...change }));
+    expect(screen.getByTestId(id)).toBeChecked();
+    // One chosen in each of the three rows.
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
   },
 );
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormField } from '../accounts/FormField';
@@ -9,6 +9,7 @@ import { useTexts } from '../ui/i18n';
 import type { LanguageChoice, ThemeChoice } from '../ui/preferences';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
+import { ChoiceRow } from './ChoiceRow';
 import { READING_STEP_COUNT, useSettingsScreen } from './useSettingsScreen';
 
 const AVATAR_SIZE = 72;
@@ -23,7 +24,7 @@ export function SettingsScreen() {
   const styles = useStyles();
   const { palette } = useTheme();
 
-  const readingButtons = [
+  const readingChoices = [
     { value: DEFAULT_STEP, label: t.readingDefault, testID: 'settings-reading-default' },
     ...Array.from({ length: READING_STEP_COUNT }, (_, step) => ({
       value: String(step),
@@ -44,27 +45,29 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t.reading}>
           <Text style={styles.label}>{t.readingSize}</Text>
-          <SegmentedButtons
-            density="small"
-            value={s.readingStep === null ? DEFAULT_STEP : String(s.readingStep)}
-            onValueChange={(value) => s.setReadingStep(value === DEFAULT_STEP ? null : Number(value))}
-            buttons={readingButtons}
+          <ChoiceRow
+            label={t.readingSize}
+            chosen={s.readingStep === null ? DEFAULT_STEP : String(s.readingStep)}
+            onChoose={(value) => s.setReadingStep(value === DEFAULT_STEP ? null : Number(value))}
+            choices={readingChoices}
           />
           <Text style={styles.label}>{t.theme}</Text>
-          <SegmentedButtons
-            value={s.theme}
-            onValueChange={(value) => s.setTheme(value as ThemeChoice)}
-            buttons={[
+          <ChoiceRow<ThemeChoice>
+            label={t.theme}
+            chosen={s.theme}
+            onChoose={s.setTheme}
+            choices={[
               { value: 'system', label: t.themeSystem, testID: 'settings-theme-system' },
               { value: 'light', label: t.themeLight, testID: 'settings-theme-light' },
               { value: 'dark', label: t.themeDark, testID: 'settings-theme-dark' },
             ]}
           />
           <Text style={styles.label}>{t.language}</Text>
-          <SegmentedButtons
-            value={s.language}
-            onValueChange={(value) => s.setLanguage(value as LanguageChoice)}
-            buttons={[
+          <ChoiceRow<LanguageChoice>
+            label={t.language}
+            chosen={s.language}
+            onChoose={s.setLanguage}
+            choices={[
               { value: 'system', label: t.languageSystem, testID: 'settings-language-system' },
               { value: 'he', label: t.languageHebrew, testID: 'settings-language-he' },
               { value: 'en', label: t.languageEnglish, testID: 'settings-language-en' },
