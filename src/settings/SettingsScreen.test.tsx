@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -17,6 +16,7 @@ import { backendWith, TEST_ACCOUNT } from '../testing/backends';
 import { captureDebugLines, fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts, type ShownToast } from '../testing/toasts';
+import { Icon } from '../ui/icons/Icon';
 import {
   DEFAULT_PREFERENCES,
   memoryPreferenceStore,
@@ -40,7 +40,7 @@ let local: Backend;
 let uid: string;
 let toasts: ShownToast[];
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   jest.clearAllMocks();
   for (const entry of readdirSync(documentsRoot)) rmSync(join(documentsRoot, entry), { recursive: true });

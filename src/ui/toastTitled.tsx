@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useTexts } from './i18n';
+import { Icon } from './icons/Icon';
 import { themedStyles, useTheme } from './theme';
 import { removeTitledToast, type TitledToastItem } from './toastStore';
 
@@ -141,7 +141,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
             onPress={() => close()}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
+            <Icon name="MaterialIcons-close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
           </Pressable>
         )}
       </Pressable>
