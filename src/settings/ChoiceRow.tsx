@@ -11,7 +11,7 @@ export interface Choice<T extends string> {
 }
 
 interface ChoiceRowProps<T extends string> {
-  /** The row's name for a screen reader: what is being chosen. */
+  /** What is being chosen: shown above the row, and the row's name for a screen reader. */
   label: string;
   choices: readonly Choice<T>[];
   chosen: T;
@@ -25,29 +25,34 @@ interface ChoiceRowProps<T extends string> {
 export function ChoiceRow<T extends string>({ label, choices, chosen, onChoose }: ChoiceRowProps<T>) {
   const styles = useStyles();
   return (
-    <View style={styles.row} role="radiogroup" aria-label={label}>
-      {choices.map((choice) => {
-        const isChosen = choice.value === chosen;
-        return (
-          <Pressable
-            key={choice.value}
-            role="radio"
-            aria-checked={isChosen}
-            aria-label={choice.accessibilityLabel ?? choice.label}
-            testID={choice.testID}
-            onPress={() => onChoose(choice.value)}
-            style={[styles.choice, isChosen && styles.chosen]}
-          >
-            <Text style={[styles.text, isChosen && styles.chosenText]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.setting}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row} role="radiogroup" aria-label={label}>
+        {choices.map((choice) => {
+          const isChosen = choice.value === chosen;
+          return (
+            <Pressable
+              key={choice.value}
+              role="radio"
+              aria-checked={isChosen}
+              aria-label={choice.accessibilityLabel ?? choice.label}
+              testID={choice.testID}
+              onPress={() => onChoose(choice.value)}
+              style={[styles.choice, isChosen && styles.chosen]}
+            >
+              <Text style={[styles.text, isChosen && styles.chosenText]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
+    setting: { gap: t.space.xs },
+    label: { fontSize: t.font.size.xl, color: t.palette.text },
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.xs },
     choice: {
       minHeight: 44,

@@ -9,7 +9,7 @@ import { useTexts } from '../ui/i18n';
 import type { LanguageChoice, ThemeChoice } from '../ui/preferences';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
-import { ChoiceRow } from './ChoiceRow';
+import { type Choice, ChoiceRow } from './ChoiceRow';
 import { READING_STEP_COUNT, useSettingsScreen } from './useSettingsScreen';
 
 const AVATAR_SIZE = 72;
@@ -44,34 +44,27 @@ export function SettingsScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t.reading}>
-          <Text style={styles.label}>{t.readingSize}</Text>
           <ChoiceRow
             label={t.readingSize}
             chosen={s.readingStep === null ? DEFAULT_STEP : String(s.readingStep)}
             onChoose={(value) => s.setReadingStep(value === DEFAULT_STEP ? null : Number(value))}
             choices={readingChoices}
           />
-          <Text style={styles.label}>{t.theme}</Text>
           <ChoiceRow<ThemeChoice>
             label={t.theme}
             chosen={s.theme}
             onChoose={s.setTheme}
-            choices={[
-              { value: 'system', label: t.themeSystem, testID: 'settings-theme-system' },
-              { value: 'light', label: t.themeLight, testID: 'settings-theme-light' },
-              { value: 'dark', label: t.themeDark, testID: 'settings-theme-dark' },
-            ]}
+            choices={choicesOf('theme', { system: t.themeSystem, light: t.themeLight, dark: t.themeDark })}
           />
-          <Text style={styles.label}>{t.language}</Text>
           <ChoiceRow<LanguageChoice>
             label={t.language}
             chosen={s.language}
             onChoose={s.setLanguage}
-            choices={[
-              { value: 'system', label: t.languageSystem, testID: 'settings-language-system' },
-              { value: 'he', label: t.languageHebrew, testID: 'settings-language-he' },
-              { value: 'en', label: t.languageEnglish, testID: 'settings-language-en' },
-            ]}
+            choices={choicesOf('language', {
+              system: t.languageSystem,
+              he: t.languageHebrew,
+              en: t.languageEnglish,
+            })}
           />
         </Section>
 
@@ -171,6 +164,15 @@ export function SettingsScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/** The choices of the setting `name`, in the order of `labels`, each with its test id. */
+function choicesOf<T extends string>(name: string, labels: Record<T, string>): Choice<T>[] {
+  return (Object.keys(labels) as T[]).map((value) => ({
+    value,
+    label: labels[value],
+    testID: `settings-${name}-${value}`,
+  }));
 }
 
 /** A titled group of settings. */
