@@ -44,6 +44,9 @@ test('settings open from home, come back with the back arrow, and home shows the
   assert.match(homeAvatar, /data:image\/png;base64,/, 'home shows the uploaded picture, not the placeholder');
   await openSettings(page);
   await screenshot(page, 'settings-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'settings-desktop');
+  await page.setViewportSize({ width: 412, height: 860 });
   await page.getByRole('button', { name: 'Back' }).click();
   await waitForRoute(page, '/bottom');
   await text(page, 'Good Morning, Noa').waitFor();

@@ -38,6 +38,7 @@ export function SettingsScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScreenHeader
         title={t.title}
+        variant="titleLarge"
         start={<BackButton onPress={s.goBack} />}
         end={<View style={styles.headerBalance} />}
         style={styles.header}
