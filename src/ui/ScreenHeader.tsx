@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useArrows, useTexts } from './i18n';
+
 export interface ScreenHeaderProps {
   title: string;
   /** Before the title: the back button, most often. */
@@ -50,7 +52,9 @@ export function ScreenHeader({
 
 /** The arrow that leaves the screen. */
 export function BackButton({ onPress, colour }: { onPress: () => void; colour?: string }) {
-  return <IconButton icon="arrow-left" iconColor={colour} accessibilityLabel="Back" onPress={onPress} />;
+  const arrows = useArrows();
+  const t = useTexts().ui;
+  return <IconButton icon={arrows.back} iconColor={colour} accessibilityLabel={t.back} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
