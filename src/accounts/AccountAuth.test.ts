@@ -1,4 +1,5 @@
 import { AuthError, BackendError, type AuthService, type AuthUser } from '../backend';
+import { captureDebugLines } from '../testing/helpers';
 import { AccountAuth } from './AccountAuth';
 
 const user: AuthUser = { uid: 'u1', displayName: null };
@@ -11,8 +12,7 @@ function failingWith(error: unknown): AuthService {
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,27 +4,23 @@ import { AuthError, type Backend } from '../backend';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { captureToasts, type ShownToast } from '../testing/toasts';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-const mockToasts: [kind: string, text: string, durationMs: number][] = [];
-jest.mock('../ui/toast', () => ({
-  showErrorToast: (text: string, ms: number) => mockToasts.push(['error', text, ms]),
-  showSuccessToast: (text: string, ms: number) => mockToasts.push(['success', text, ms]),
-}));
-
 const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 let local: Backend;
 let lines: string[];
+/** The toasts the screen has shown. */
+let shownToasts: ShownToast[];
 
 beforeEach(async () => {
-  mockToasts.length = 0;
   jest.clearAllMocks();
   lines = captureDebugLines();
+  shownToasts = captureToasts().shown;
   local = await seededLocalBackend([]);
   await local.auth.createUser('rivka@example.com', 'secret-42');
   await local.auth.signOut();
@@ -40,7 +36,7 @@ async function typeAndSend(email: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
 }
 
-const settled = () => waitFor(() => expect(mockToasts).not.toHaveLength(0));
+const settled = () => waitFor(() => expect(shownToasts).not.toHaveLength(0));
 
 test('the address is sent trimmed; on success the screen says so and closes', async () => {
   const send = jest.spyOn(local.auth, 'sendPasswordReset');
@@ -48,21 +44,21 @@ test('the address is sent trimmed; on success the screen says so and closes', as
   await settled();
 
   expect(send).toHaveBeenCalledWith('rivka@example.com');
-  expect(mockToasts).toEqual([['success', 'Password reset email sent. Please check your inbox.', 3000]]);
+  expect(shownToasts).toEqual([['success', 'Password reset email sent. Please check your inbox.', 3000]]);
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });
 
 test('a field of spaces only asks for the address and sends nothing', async () => {
   const send = jest.spyOn(local.auth, 'sendPasswordReset');
   await typeAndSend('   ');
-  expect(mockToasts).toEqual([['error', 'Please enter your email address.', 3000]]);
+  expect(shownToasts).toEqual([['error', 'Please enter your email address.', 3000]]);
   expect(send).not.toHaveBeenCalled();
 });
 
 test('a syntactically bad address is refused by the service and the screen stays', async () => {
   await typeAndSend('not-an-address');
   await settled();
-  expect(mockToasts).toEqual([['error', 'The email address is invalid.', 3000]]);
+  expect(shownToasts).toEqual([['error', 'The email address is invalid.', 3000]]);
   expect(mockNavigation.pop).not.toHaveBeenCalled();
 });
 
@@ -80,7 +76,7 @@ test.each([
   await typeAndSend('rivka@example.com');
   await settled();
 
-  expect(mockToasts).toEqual([['error', message, 3000]]);
+  expect(shownToasts).toEqual([['error', message, 3000]]);
   expect(mockNavigation.pop).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
 });
@@ -93,7 +89,7 @@ test('while sending the button reads "Sending"; a failure that is not the servic
 
   pending.reject(new TypeError('Network request failed'));
   await settled();
-  expect(mockToasts).toEqual([['error', 'An unexpected error occurred. Please try again.', 3000]]);
+  expect(shownToasts).toEqual([['error', 'An unexpected error occurred. Please try again.', 3000]]);
   expect(lines).toEqual(['TypeError: Network request failed']);
   expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
 });

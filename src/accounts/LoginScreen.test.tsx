@@ -6,31 +6,27 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
 import { captureDebugLines, deferred, fixClock } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { captureToasts, type ShownToast } from '../testing/toasts';
 import { LoginScreen } from './LoginScreen';
 
-const mockToasts: [kind: string, text: string, durationMs: number][] = [];
-jest.mock('../ui/toast', () => ({
-  showErrorToast: (text: string, ms: number) => mockToasts.push(['error', text, ms]),
-  showSuccessToast: (text: string, ms: number) => mockToasts.push(['success', text, ms]),
-}));
-
 const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const EMAIL = 'rivka@example.com';
 const PASSWORD = 'secret-42';
 
 let local: Backend;
 let lines: string[];
+/** The toasts the screen has shown. */
+let shownToasts: ShownToast[];
 let uid: string;
 
 beforeEach(async () => {
-  mockToasts.length = 0;
   jest.clearAllMocks();
   lines = captureDebugLines();
+  shownToasts = captureToasts().shown;
   local = await seededLocalBackend([]);
   const user = await local.auth.createUser(EMAIL, PASSWORD);
   uid = user.uid;
@@ -52,7 +48,7 @@ async function typeAndLogin(email: string, password: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
-const settled = () => waitFor(() => expect(mockToasts).not.toHaveLength(0));
+const settled = () => waitFor(() => expect(shownToasts).not.toHaveLength(0));
 
 test('a successful sign-in says so for 3 seconds and puts the tab shell in place of the screen', async () => {
   const profile = newProfileFields('Rivka', EMAIL, 'https://example.com/a.png', 5);
@@ -62,7 +58,7 @@ test('a successful sign-in says so for 3 seconds and puts the tab shell in place
   await typeAndLogin(EMAIL, PASSWORD);
   await settled();
 
-  expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+  expect(shownToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
   expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
   expect(local.auth.currentUser()?.uid).toBe(uid);
   expect((await local.documents.getDocument(profilePath(uid))).data).toEqual(before);
@@ -75,7 +71,7 @@ test.each([
   await typeAndLogin(email, password);
   await settled();
 
-  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+  expect(shownToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
   expect(lines).toEqual(['No user found for that email.']);
   expect(mockNavigation.replace).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
@@ -86,15 +82,15 @@ test('the fields go to the service exactly as typed, empty ones included', async
   await typeAndLogin(` ${EMAIL} `, ` ${PASSWORD}`);
   await settled();
   expect(signIn).toHaveBeenLastCalledWith(` ${EMAIL} `, ` ${PASSWORD}`);
-  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+  expect(shownToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
 
-  mockToasts.length = 0;
+  shownToasts.length = 0;
   fireEvent.changeText(screen.getByLabelText('Enter your email or username'), '');
   fireEvent.changeText(screen.getByLabelText('Enter your password'), '');
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await settled();
   expect(signIn).toHaveBeenLastCalledWith('', '');
-  expect(mockToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
+  expect(shownToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
 });
 
 test('while signing in the button reads "Logging in" and cannot start a second sign-in', async () => {
@@ -109,7 +105,7 @@ test('while signing in the button reads "Logging in" and cannot start a second s
 
   pending.reject(new TypeError('Network request failed'));
   await settled();
-  expect(mockToasts).toEqual([['error', 'An unexpected error occurred.', 3000]]);
+  expect(shownToasts).toEqual([['error', 'An unexpected error occurred.', 3000]]);
   expect(lines).toEqual(['TypeError: Network request failed']);
   expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   expect(mockNavigation.replace).not.toHaveBeenCalled();
@@ -121,7 +117,7 @@ describe('an account whose registration stopped before its profile was written',
     await typeAndLogin(EMAIL, PASSWORD);
     await settled();
 
-    expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+    expect(shownToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
     expect((await local.documents.getDocument(profilePath(uid))).data).toEqual({
       name: 'Rivka',
       email: EMAIL,
@@ -138,7 +134,7 @@ describe('an account whose registration stopped before its profile was written',
     await typeAndLogin(EMAIL, PASSWORD);
     await settled();
 
-    expect(mockToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
+    expect(shownToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
     expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
     expect(lines).toContain('Error writing the missing profile: Error: offline');
   });

@@ -11,20 +11,14 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
 import { captureDebugLines, deferred, fixClock } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { captureToasts, type ShownToast } from '../testing/toasts';
 import { avatarPath, localFileOf } from './avatar';
 import { SignupScreen } from './SignupScreen';
 
-const mockToasts: [kind: string, text: string, durationMs: number][] = [];
-jest.mock('../ui/toast', () => ({
-  showErrorToast: (text: string, ms: number) => mockToasts.push(['error', text, ms]),
-  showSuccessToast: (text: string, ms: number) => mockToasts.push(['success', text, ms]),
-}));
-
 const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-file-system', () => jest.requireActual('../backend/local/testing/expoFileSystemFake'));
@@ -53,6 +47,8 @@ let installed: Backend;
 /** Where the registration stores the avatar of the account signed in now. */
 const avatarPathOfUser = () => avatarPath(local.auth.currentUser()?.uid ?? 'nobody', NOW.getTime());
 let lines: string[];
+/** The toasts the screen has shown. */
+let shownToasts: ShownToast[];
 /** The recorded calls, by name. */
 let calls: string[];
 /** The call that fails next, and how. */
@@ -85,9 +81,9 @@ const picked: ImagePicker.ImagePickerAsset = {
 } as ImagePicker.ImagePickerAsset;
 
 beforeEach(async () => {
-  mockToasts.length = 0;
   jest.clearAllMocks();
   lines = captureDebugLines();
+  shownToasts = captureToasts().shown;
   fixClock(NOW);
   for (const entry of readdirSync(documentsRoot)) rmSync(join(documentsRoot, entry), { recursive: true });
   local = await seededLocalBackend([]);
@@ -146,7 +142,7 @@ test('a registration runs its steps in order and ends on the splash screen with 
   await register();
 
   expect(calls).toEqual(STEPS);
-  expect(mockToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
+  expect(shownToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
   expect(lines).toContain('Success Toast: Rivka has been registered successfully');
   expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
 
@@ -226,7 +222,7 @@ test.each([
     await register();
 
     expect(calls).toEqual(STEPS.slice(0, STEPS.indexOf(step as (typeof STEPS)[number]) + 1));
-    expect(mockToasts).toEqual(toasts);
+    expect(shownToasts).toEqual(toasts);
     expect(mockNavigation.push).not.toHaveBeenCalled();
 
     const user = local.auth.currentUser();
@@ -269,7 +265,7 @@ test.each([
   fill(name, email, password);
   await register();
 
-  expect(mockToasts).toEqual(errors(message));
+  expect(shownToasts).toEqual(errors(message));
   expect(lines).toEqual([`Error Toast: ${message}`]);
   expect(calls).toEqual([]);
 });
@@ -294,7 +290,7 @@ describe('an address that already has an account', () => {
     fill('Rivka', EMAIL, password);
     await register();
 
-    expect(mockToasts).toEqual(errors('User already exists'));
+    expect(shownToasts).toEqual(errors('User already exists'));
     expect(calls).toEqual(expectedCalls);
     expect(local.auth.currentUser()).toBeNull();
     expect(await storedProfile(uid)).toEqual({ ...profile, createdAt: expect.any(Timestamp) });
@@ -317,7 +313,7 @@ describe('a registration that stopped after creating the account', () => {
 
     failing = null;
     calls = [];
-    mockToasts.length = 0;
+    shownToasts.length = 0;
     if (restarted) {
       first.unmount();
       await local.auth.signOut();
@@ -328,7 +324,7 @@ describe('a registration that stopped after creating the account', () => {
     await register();
 
     expect(calls).toEqual(['createUser', 'signIn', 'getDocument', ...STEPS.slice(1)]);
-    expect(mockToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
+    expect(shownToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
     expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
     expect(local.auth.currentUser()).toEqual({ uid, displayName: 'Rivka' });
     expect(await storedProfile(uid)).toEqual({
@@ -391,7 +387,7 @@ describe('picking the avatar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Choose an avatar picture' }));
 
     await waitFor(() =>
-      expect(mockToasts).toEqual(errors('Failed to pick image: Error: No access to the photos')),
+      expect(shownToasts).toEqual(errors('Failed to pick image: Error: No access to the photos')),
     );
     expect(screen.getByTestId('avatar-picture').props.source).toEqual({ uri: picked.uri });
   });

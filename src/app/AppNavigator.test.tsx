@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { AppNavigator } from './AppNavigator';
 import { navigatorKey } from './navigation';
@@ -12,8 +13,7 @@ beforeAll(async () => {
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { captureDebugLines } from '../testing/helpers';
 import { testServices } from '../testing/renderWithServices';
 import { DEFAULT_PREFERENCES, memoryPreferenceStore } from '../ui/preferences';
 import { lightTheme } from '../ui/theme';
@@ -14,7 +15,7 @@ const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
 
 beforeEach(() => {
   jest.mocked(NativeSplash.hide).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,10 +4,9 @@ import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 import { BlessingDetailScreen } from './BlessingDetailScreen';
 
 const mockNavigation = { pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 async function open(description: string, title = 'ברכה ליום חמישי') {
   render(<BlessingDetailScreen route={{ params: { title, description } }} />);

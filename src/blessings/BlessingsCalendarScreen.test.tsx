@@ -10,16 +10,15 @@ import { BackendError, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
-import * as toast from '../ui/toast';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
 import * as generation from './generation';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const today = new Date();
 /** Two other days of the week that shows when the screen opens. */
@@ -63,8 +62,8 @@ let plainToast: jest.SpyInstance;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+  captureDebugLines();
+  plainToast = captureToasts().plain;
 });
 afterEach(() => jest.restoreAllMocks());
 

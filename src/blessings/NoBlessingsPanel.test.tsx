@@ -5,17 +5,16 @@ import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
-import { deferred } from '../testing/helpers';
+import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
-import * as toast from '../ui/toast';
+import { captureToasts } from '../testing/toasts';
 import * as generation from './generation';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 
 const mockNavigation = { push: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const DAY = new Date(2025, 4, 6, 15);
 
@@ -34,8 +33,8 @@ let onAdded: jest.Mock;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+  captureDebugLines();
+  plainToast = captureToasts().plain;
   onAdded = jest.fn();
 });
 afterEach(() => jest.restoreAllMocks());

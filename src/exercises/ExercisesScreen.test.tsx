@@ -6,16 +6,16 @@ import { Collections, profilePath } from '../backend/collections';
 import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
-import * as toast from '../ui/toast';
 import { ExercisesScreen } from './ExercisesScreen';
 
 const mockNavigation = { push: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const today = new Date();
 const thisMonth = today.getMonth() + 1;
@@ -54,8 +54,8 @@ let errorToast: jest.SpyInstance;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+  captureDebugLines();
+  errorToast = captureToasts().error;
 });
 afterEach(() => jest.restoreAllMocks());
 

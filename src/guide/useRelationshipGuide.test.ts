@@ -13,10 +13,9 @@ import {
   useRelationshipGuide,
 } from './useRelationshipGuide';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => ({ goBack: jest.fn() })),
+);
 
 const UID = 'reader';
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });

@@ -5,10 +5,9 @@ import { ArticleDetailScreen } from './ArticleDetailScreen';
 import type { ArticleDetailParams, DetailVariant } from './useArticleDetail';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn(), replace: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const description =
   '<p class="ql-direction-rtl">&nbsp;שלום <strong>לכולם</strong>  </p><br><br/>\n<p> next </p>';

@@ -7,16 +7,16 @@ import { Collections } from '../backend/collections';
 import { holdQueries, seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
+import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
-import * as toast from '../ui/toast';
+import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { DailyInsightsScreen } from './DailyInsightsScreen';
 
 const mockNavigation = { push: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 // Days of the month that shows when the screen opens, whatever today is.
 const today = new Date();
@@ -46,8 +46,8 @@ let plainToast: jest.SpyInstance;
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  plainToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+  captureDebugLines();
+  plainToast = captureToasts().plain;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { pushPayloadPage, type PayloadPageParams } from '../app/navigation';
-import { fixedClock } from '../testing/helpers';
+import { captureDebugLines, fixedClock } from '../testing/helpers';
 import { FakeNotificationFacility } from './fakeFacility';
 import { LocalNotifications } from './LocalNotifications';
 
@@ -18,8 +18,7 @@ beforeEach(() => {
   facility = new FakeNotificationFacility();
   notifications = new LocalNotifications(facility);
   pushed.mockReset().mockReturnValue(true);
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDebugLines();
 });
 
 afterEach(() => {

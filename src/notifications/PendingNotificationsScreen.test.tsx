@@ -7,10 +7,9 @@ import { FakeNotificationFacility } from './fakeFacility';
 import type { PendingNotificationRequest } from './types';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const NOW = new Date(Date.UTC(2025, 2, 1, 12, 0, 0));
 

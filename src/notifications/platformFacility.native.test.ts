@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { captureDebugLines } from '../testing/helpers';
 import { createPlatformFacility } from './platformFacility.native';
 import type { NotificationRequest, NotificationSettings } from './types';
 
@@ -94,8 +95,7 @@ describe('initialise', () => {
 
   test('on iOS does not wait for the answer to the prompt, nor fail with it', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const lines = captureDebugLines();
     const answers = [() => new Promise<never>(() => undefined), () => Promise.reject(new Error('no prompt'))];
     for (const answer of answers) {
       expo.requestPermissionsAsync.mockImplementationOnce(answer);

@@ -4,6 +4,7 @@
 import { TextEncoder } from 'util';
 
 import { handleNotificationClick } from '../../public/notification-sw';
+import { captureDebugLines } from '../testing/helpers';
 import { createPlatformFacility, PENDING_STORAGE_KEY, SERVICE_WORKER_URL } from './platformFacility.web';
 import type { NotificationRequest, NotificationSettings, NotificationTapHandler } from './types';
 
@@ -49,8 +50,7 @@ function removeBrowserNotifications(): void {
 beforeEach(() => {
   localStorage.clear();
   window.history.replaceState(null, '', '/');
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDebugLines();
   installBrowser();
 });
 

@@ -1,5 +1,6 @@
 import { pushPayloadPage } from '../app/navigation';
 import type { PushMessage, PushNotificationPart } from '../backend/ports';
+import { captureDebugLines } from '../testing/helpers';
 import { FakeNotificationFacility } from './fakeFacility';
 import { LocalNotifications } from './LocalNotifications';
 import {
@@ -29,8 +30,7 @@ let lines: string[];
 beforeEach(() => {
   facility = new FakeNotificationFacility();
   notifications = new LocalNotifications(facility);
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDebugLines();
 });
 
 afterEach(() => jest.restoreAllMocks());

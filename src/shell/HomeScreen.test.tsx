@@ -10,10 +10,9 @@ import { HomeScreen } from './HomeScreen';
 import { useHomeScreen } from './useHomeScreen';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => jest.clearAllMocks());

@@ -9,10 +9,9 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { MainTabsScreen } from './MainTabsScreen';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 let local: Backend;
 beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -7,10 +7,9 @@ import { SplashScreen } from './SplashScreen';
 import { SplashDrawnAt } from './splashPause';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());

@@ -11,10 +11,9 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { VerseDetailScreen } from './VerseDetailScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const AUDIO = 'https://example.com/audio/tehilim-23.mp3';
 const SONG = 'https://www.youtube.com/results?search_query=psalm%2023';

@@ -10,10 +10,9 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { VerseGridScreen } from './VerseGridScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 /** The backend the screen is shown with. */
 let installed: Backend;

@@ -59,6 +59,21 @@ export function fakeNavigation() {
   };
 }
 
+/**
+ * The screen stack's library as a screen test gives it: all of it as it is, but `useNavigation()`
+ * gives the test's stand-in. A test file's `jest.mock` factory is hoisted above its imports, so it
+ * reaches this function through `jest.requireActual`, and the stand-in is read only once a screen
+ * draws (its name must start with "mock"):
+ *
+ *     const mockNavigation = fakeNavigation();
+ *     jest.mock('@react-navigation/native', () =>
+ *       jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+ *     );
+ */
+export function mockNavigationModule(navigation: () => object): object {
+  return { ...jest.requireActual<object>('@react-navigation/native'), useNavigation: navigation };
+}
+
 /** A clock that always reads `now`. */
 export function fixedClock(now: Date): Clock {
   return { now: () => new Date(now) };

@@ -10,10 +10,9 @@ import { lightTheme } from './theme';
 const chatStyles = useChatMarkdownStyles.of(lightTheme);
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 /** Matches text as drawn: the default matcher folds runs of spaces into one. */
 const asDrawn = { normalizer: (text: string) => text };

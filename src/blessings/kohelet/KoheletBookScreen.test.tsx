@@ -13,7 +13,7 @@ import type { Backend } from '../../backend';
 import { seededLocalBackend, testConfig } from '../../backend/local/testing/fixtures';
 import { captureDebugLines, deferred } from '../../testing/helpers';
 import { renderWithServices } from '../../testing/renderWithServices';
-import * as toast from '../../ui/toast';
+import { captureToasts } from '../../testing/toasts';
 import { KoheletBookScreen } from './KoheletBookScreen';
 import { documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
@@ -128,7 +128,7 @@ test.each([
   ],
 ])('a chapter that cannot be downloaded (%s) says why and opens nothing', async (_case, reply, message) => {
   serve({ [chapterUrl(4)]: [reply] });
-  const showToast = jest.spyOn(toast, 'showPlainToast').mockImplementation(() => undefined);
+  const showToast = captureToasts().plain;
   await openEbook();
 
   fireEvent.press(screen.getByRole('button', { name: 'Chapter 4' }));

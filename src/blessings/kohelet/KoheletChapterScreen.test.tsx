@@ -13,10 +13,9 @@ jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFileSystem
 jest.mock('./PdfView', () => jest.requireActual('./testing/fakePdfView'));
 
 const mockNavigation = { goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 const NAME = 'kohelent%2Fchapter%20%232.pdf?alt=media&token=dev-2';
 const CHAPTER = pathToFileURL(join(documentsFolder, NAME)).href;

@@ -14,10 +14,9 @@ import {
 } from './OnboardingScreens';
 
 const mockNavigation = fakeNavigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 let local: Backend;
 beforeAll(() => MaterialCommunityIcons.loadFont());

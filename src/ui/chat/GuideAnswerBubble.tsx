@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { themedStyles, useTheme } from '../theme';
-import { ChatAvatar } from './ChatAvatar';
+import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { bubbleText, removeBrackets } from './processText';
 
@@ -23,26 +23,18 @@ export const GuideAnswerBubble = memo(function GuideAnswerBubble({ answer }: { a
     return bubbleText(removeBrackets(answer), REPAIR_FAILURE);
   }, [answer]);
   return (
-    <View style={styles.row}>
-      <ChatAvatar tint={palette.chat.guideAnswer.avatar} />
-      <View style={styles.bubble}>
-        <ChatMarkdown style={markdownStyles.guide[shown.direction]}>{shown.text}</ChatMarkdown>
-      </View>
-    </View>
+    <AnswerRow avatarTint={palette.chat.guideAnswer.avatar} bubbleStyle={styles.bubble}>
+      <ChatMarkdown style={markdownStyles.guide[shown.direction]}>{shown.text}</ChatMarkdown>
+    </AnswerRow>
   );
 });
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.xs },
     bubble: {
-      flexShrink: 1,
       backgroundColor: t.palette.chat.guideAnswer.ground,
       borderColor: t.palette.chat.guideAnswerOutline,
       borderWidth: 1,
-      borderRadius: t.radius.xl,
-      paddingHorizontal: t.space.lg,
-      paddingVertical: t.space.sm,
     },
   }),
 );

@@ -5,10 +5,9 @@ import { captureDebugLines } from '../../testing/helpers';
 import { TehilimAnswerBubble } from './TehilimAnswerBubble';
 
 const mockNavigation = { push: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/helpers').mockNavigationModule(() => mockNavigation),
+);
 
 /** Matches text as drawn: the default matcher folds runs of spaces into one. */
 const asDrawn = { normalizer: (text: string) => text };

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { themedStyles, useTheme } from '../theme';
-import { ChatAvatar } from './ChatAvatar';
+import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
 
@@ -21,43 +21,31 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const verseNumbers = useMemo(() => extractVerseNumbers(answer), [answer]);
   return (
-    <View style={styles.row}>
-      <ChatAvatar tint={palette.chat.tehilimAnswer.avatar} />
-      <View style={styles.bubble}>
-        <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
-        {verseNumbers.length > 0 && (
-          <View style={styles.verses}>
-            {verseNumbers.map((verseNumber) => (
-              <Button
-                key={verseNumber}
-                mode="contained-tonal"
-                compact
-                icon="book-open-variant"
-                labelStyle={styles.verseLabel}
-                onPress={() => navigation.push('VerseDetail', { verseNumber })}
-              >
-                {`Want to Read Full Verse? Click Here #${verseNumber}`}
-              </Button>
-            ))}
-          </View>
-        )}
-      </View>
-    </View>
+    <AnswerRow avatarTint={palette.chat.tehilimAnswer.avatar} bubbleStyle={styles.bubble}>
+      <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
+      {verseNumbers.length > 0 && (
+        <View style={styles.verses}>
+          {verseNumbers.map((verseNumber) => (
+            <Button
+              key={verseNumber}
+              mode="contained-tonal"
+              compact
+              icon="book-open-variant"
+              labelStyle={styles.verseLabel}
+              onPress={() => navigation.push('VerseDetail', { verseNumber })}
+            >
+              {`Want to Read Full Verse? Click Here #${verseNumber}`}
+            </Button>
+          ))}
+        </View>
+      )}
+    </AnswerRow>
   );
 });
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'flex-start', gap: t.space.xs },
-    bubble: {
-      flexShrink: 1,
-      direction: 'rtl',
-      backgroundColor: t.palette.chat.tehilimAnswer.ground,
-      borderRadius: t.radius.xl,
-      paddingHorizontal: t.space.lg,
-      paddingVertical: t.space.sm,
-      gap: t.space.sm,
-    },
+    bubble: { direction: 'rtl', backgroundColor: t.palette.chat.tehilimAnswer.ground, gap: t.space.sm },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
     verseLabel: { fontSize: t.font.size.xs, writingDirection: 'ltr' },
   }),

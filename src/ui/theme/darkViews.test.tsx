@@ -13,10 +13,11 @@ import { clearToasts } from '../toastStore';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { ThemeProvider } from './ThemeProvider';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: jest.fn(), pop: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest
+    .requireActual('../../testing/helpers')
+    .mockNavigationModule(() => ({ push: jest.fn(), pop: jest.fn() })),
+);
 
 type Tree = { readonly [key: string]: string | Tree };
 const values = (tree: Tree): string[] =>
