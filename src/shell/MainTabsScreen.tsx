@@ -17,22 +17,22 @@ import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {
   /** Its label in the catalogue. */
-  text: 'tabHome' | 'tabTehilim' | 'tabDailyInsights' | 'tabBlessings' | 'tabVerses';
+  labelKey: 'tabHome' | 'tabTehilim' | 'tabDailyInsights' | 'tabBlessings' | 'tabVerses';
   icon: TabIconName;
   screen: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
-  { text: 'tabHome', icon: 'home', screen: HomeScreen },
-  { text: 'tabTehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
-  { text: 'tabDailyInsights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
-  { text: 'tabBlessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
-  { text: 'tabVerses', icon: 'book-open-variant', screen: VerseGridScreen },
+  { labelKey: 'tabHome', icon: 'home', screen: HomeScreen },
+  { labelKey: 'tabTehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
+  { labelKey: 'tabDailyInsights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
+  { labelKey: 'tabBlessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
+  { labelKey: 'tabVerses', icon: 'book-open-variant', screen: VerseGridScreen },
 ];
 
 /** The tabs with their labels in the interface's language. */
 function labelled(t: Texts['shell']) {
-  return TABS.map((tab) => ({ ...tab, label: t[tab.text] }));
+  return TABS.map((tab) => ({ ...tab, label: t[tab.labelKey] }));
 }
 
 const ICON_SIZE = 25;

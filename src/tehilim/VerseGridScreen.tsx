@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StoredDocument } from '../backend/ports';
+import { useTexts } from '../ui/i18n';
+import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
 import { verseCardLabel } from './verseCatalogue';
@@ -25,17 +27,13 @@ export function VerseGridScreen() {
   const screen = useVerseGridScreen();
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
         <View style={styles.titleBar}>
           {screen.canGoBack ? (
-            <IconButton
-              icon="arrow-left"
-              iconColor={palette.primaryInk}
-              accessibilityLabel="Back"
-              onPress={screen.goBack}
-            />
+            <BackButton colour={palette.primaryInk} onPress={screen.goBack} />
           ) : (
             <View style={styles.barBalance} />
           )}
@@ -46,15 +44,15 @@ export function VerseGridScreen() {
               color={palette.verse.accent}
             />
             <Text accessibilityRole="header" style={styles.titleText}>
-              Here are all the verses of Tehilim
+              {t.gridTitle}
             </Text>
           </View>
           <View style={styles.barBalance} />
         </View>
         <TextInput
           mode="outlined"
-          placeholder="Search verses..."
-          accessibilityLabel="Search verses"
+          placeholder={t.searchHint}
+          accessibilityLabel={t.searchLabel}
           value={screen.searchText}
           onChangeText={screen.changeSearchText}
           onSelectionChange={screen.changeSearchSelection}
@@ -88,13 +86,14 @@ function GridBody({
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().ui;
   if (loading) {
     return (
       <ActivityIndicator
         size="large"
         color={palette.verse.accent}
         style={styles.centred}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t.loading}
       />
     );
   }

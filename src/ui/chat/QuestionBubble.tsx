@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useTexts } from '../i18n';
 import { themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
 
@@ -9,6 +10,7 @@ const USER_SIZE = 32;
 /** A question as the user asked it: a grey pill at the row's right end, then the user's "U" circle. */
 export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: TextStyle }) {
   const styles = useStyles();
+  const t = useTexts().ui;
   return (
     <View style={styles.row}>
       <View style={styles.bubble}>
@@ -17,7 +19,7 @@ export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: 
         </Text>
       </View>
       <View style={styles.user} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={styles.userLetter}>U</Text>
+        <Text style={styles.userLetter}>{t.userInitial}</Text>
       </View>
     </View>
   );

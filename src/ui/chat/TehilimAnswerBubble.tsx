@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
+import { useTexts } from '../i18n';
 import { themedStyles, useTheme } from '../theme';
 import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
@@ -16,6 +17,7 @@ import { extractVerseNumbers } from './processText';
  */
 export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }: { answer: string }) {
   const styles = useStyles();
+  const t = useTexts().ui;
   const markdownStyles = useChatMarkdownStyles();
   const { palette } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -34,7 +36,7 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
               labelStyle={styles.verseLabel}
               onPress={() => navigation.push('VerseDetail', { verseNumber })}
             >
-              {`Want to Read Full Verse? Click Here #${verseNumber}`}
+              {t.readFullVerse(verseNumber)}
             </Button>
           ))}
         </View>

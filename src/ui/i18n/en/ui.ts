@@ -38,4 +38,7 @@ export const ui = {
   back: 'Back',
   close: 'Close',
   loading: 'Loading',
+  removeFile: (name: string) => `Remove ${name}`,
+  userInitial: 'U',
+  readFullVerse: (verseNumber: number | string) => `Want to Read Full Verse? Click Here #${verseNumber}`,
 };

@@ -35,4 +35,7 @@ export const ui: TextsOf<typeof en> = {
   back: 'חזרה',
   close: 'סגירה',
   loading: 'טוען',
+  removeFile: (name) => `הסרת ${name}`,
+  userInitial: 'מ',
+  readFullVerse: (verseNumber) => `רוצים לקרוא את הפרק המלא? לחצו כאן: פרק ${verseNumber}`,
 };
