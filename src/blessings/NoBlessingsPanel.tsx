@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
 import { useTexts, type Texts } from '../ui/i18n';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import {
   ChatFrame,

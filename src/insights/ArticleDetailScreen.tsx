@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { RichText } from '../ui/richText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { ownDirection } from '../ui/textDirection';

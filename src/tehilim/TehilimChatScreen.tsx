@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import {
   ChatFrame,
@@ -11,6 +11,7 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { Text } from './Text';
 
 export type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

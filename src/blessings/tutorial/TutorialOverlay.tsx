@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { Text } from '../../ui/Text';
 import { useTexts } from '../../ui/i18n';
 import { themedStyles, useTheme } from '../../ui/theme';
 import type { TutorialStep } from './steps';
