@@ -117,19 +117,32 @@ export interface StoredDocument {
 }
 
 export function makeStoredDocument(path: string, data: FieldMap | null): StoredDocument {
-  const id = path.slice(path.lastIndexOf('/') + 1);
-  return {
-    id,
-    path,
-    exists: data !== null,
-    data,
-    field(name: string): FieldValue {
-      if (data === null || !Object.prototype.hasOwnProperty.call(data, name)) {
-        throw new MissingFieldError(path, name);
-      }
-      return data[name] as FieldValue;
-    },
-  };
+  return new Snapshot(path, data);
+}
+
+/**
+ * A document as read; its `field` lives on the prototype, so the loads that make one per stored
+ * value allocate no function for each.
+ */
+class Snapshot implements StoredDocument {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  readonly data: FieldMap | null;
+
+  constructor(path: string, data: FieldMap | null) {
+    this.id = path.slice(path.lastIndexOf('/') + 1);
+    this.path = path;
+    this.exists = data !== null;
+    this.data = data;
+  }
+
+  field(name: string): FieldValue {
+    if (this.data === null || !Object.prototype.hasOwnProperty.call(this.data, name)) {
+      throw new MissingFieldError(this.path, name);
+    }
+    return this.data[name] as FieldValue;
+  }
 }
 
 /** Cancels a stream subscription. */

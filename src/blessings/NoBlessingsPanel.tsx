@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { Text } from '../ui/Text';
 import { useTexts, type Texts } from '../ui/i18n';
+import { Icon } from '../ui/icons/Icon';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { CATEGORIES, useNoBlessingsPanel, type Category } from './useNoBlessingsPanel';
@@ -119,9 +119,7 @@ function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
         style={[styles.gmara, hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
       >
         {generating && <ActivityIndicator size="small" color={palette.accent} />}
-        {!generating && (
-          <MaterialCommunityIcons name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />
-        )}
+        {!generating && <Icon name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />}
         <Text style={[styles.gmaraText, !hasInsight && styles.gmaraTextMissing]}>
           {generating ? t.generatingGmara : t.generateGmara}
         </Text>

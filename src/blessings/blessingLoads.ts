@@ -2,7 +2,7 @@ import { Collections } from '../backend/collections';
 import type { Condition, DocumentStore, FieldMap, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { readEach, readEachValue } from '../lib/readEach';
-import { isoCalendarDay } from '../lib/isoDate';
+import { isoCalendarDayKey } from '../lib/isoDate';
 
 /** One blessing of the day's list, as its row shows it. */
 export interface BlessingRow {
@@ -55,7 +55,7 @@ export async function fetchMarkedBlessingDates(
     const date = document.data?.['date'] ?? '';
     if (date === '') return null;
     if (typeof date !== 'string') throw new Error('"date" is not a text');
-    return dateKey(isoCalendarDay(date));
+    return isoCalendarDayKey(date);
   };
   const days = (conditions: Condition[]) =>
     readEachValue(store, Collections.blessings, 'date', conditions, read);

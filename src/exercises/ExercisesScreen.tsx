@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { cleanHtml } from '../lib/cleanHtml';
 import type { DayState } from '../ui/calendar/Calendar';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
@@ -179,7 +179,7 @@ function NoExercises() {
   const t = useTexts().exercises;
   return (
     <View style={styles.noData}>
-      <MaterialCommunityIcons name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
+      <Icon name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
       <Text style={styles.noDataText}>{t.noExercises}</Text>
     </View>
   );

@@ -1,4 +1,5 @@
-import { stripTime, tryParseDate } from './exerciseDates';
+import { dateKey } from '../lib/dateKey';
+import { stripTime, tryParseDate, tryParseDateKey } from './exerciseDates';
 
 describe('tryParseDate', () => {
   test.each([
@@ -21,6 +22,24 @@ describe('tryParseDate', () => {
       expect(tryParseDate(text)).toBeNull();
     },
   );
+});
+
+describe('tryParseDateKey', () => {
+  test.each<[string, string | null]>([
+    ['2025-03-07', '2025-03-07'],
+    ['0999-09-09', '0999-09-09'],
+    ['2023-02-30', '2023-03-02'],
+    ['2025-13-01', '2026-01-01'],
+    ['2025-3-7', '2025-03-07'],
+    ['2025-03-07T10:00:00Z', '2025-03-07'],
+    ['2025-03-07 and more', '2025-03-07'],
+    ['March 7', null],
+    ['', null],
+  ])('%j reads as %j, the key of the day tryParseDate reads', (text, expected) => {
+    const day = tryParseDate(text);
+    expect(tryParseDateKey(text)).toBe(expected);
+    expect(tryParseDateKey(text)).toBe(day === null ? null : dateKey(day));
+  });
 });
 
 describe('stripTime', () => {

@@ -1,3 +1,5 @@
+import { dateKey, isCalendarDateKey } from '../lib/dateKey';
+
 /** The local midnight of year `year`, month `month` (1 to 12) and day `day`; out-of-range numbers roll over. */
 function localMidnight(year: number, month: number, day: number): Date {
   const date = new Date(0);
@@ -14,6 +16,16 @@ function localMidnight(year: number, month: number, day: number): Date {
 export function tryParseDate(text: string): Date | null {
   const match = /^(\d+)-(\d+)-(\d+)/.exec(text);
   return match ? localMidnight(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+}
+
+/**
+ * The date key of the day `tryParseDate` reads from `text`, or null where it reads none; a plain
+ * calendar date key is its own, without building a date.
+ */
+export function tryParseDateKey(text: string): string | null {
+  if (isCalendarDateKey(text)) return text;
+  const day = tryParseDate(text);
+  return day === null ? null : dateKey(day);
 }
 
 /** The local midnight of the day's own year, month and day. */

@@ -3,7 +3,7 @@ import type { Condition, DocumentStore, FieldValue, StoredDocument } from '../ba
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
 import { readEach, readEachValue } from '../lib/readEach';
-import { tryParseDate } from './exerciseDates';
+import { tryParseDateKey } from './exerciseDates';
 
 /** The calendar's two marker sets, as date keys. */
 export interface DatesWithData {
@@ -51,8 +51,7 @@ async function daysOf(
   return new Set(
     await readEachValue(store, collection, 'date', conditions, (document) => {
       const date = document.field('date');
-      const day = typeof date === 'string' ? tryParseDate(date) : null;
-      return day === null ? null : dateKey(day);
+      return typeof date === 'string' ? tryParseDateKey(date) : null;
     }),
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +19,7 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
@@ -188,7 +188,7 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
       style={[styles.insightCard, linearGradient(palette.surface, palette.primaryTint)]}
     >
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Icon name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
         <Text style={styles.insightLabel}>{t.insightLabel}</Text>
       </View>
       <Text style={[styles.cardTitle, ownDirection(item.title)]} numberOfLines={1}>
@@ -221,7 +221,7 @@ function VideoCard({
   return (
     <Pressable testID="video-card" accessibilityRole="button" style={styles.videoCard} onPress={onWatch}>
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
+        <Icon name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
         <Text style={styles.videoLabel}>{t.videoSection}</Text>
         <View style={styles.spacer} />
         <IconButton
@@ -236,7 +236,7 @@ function VideoCard({
       <Text style={styles.cardDate}>{t.dateLine(item.date)}</Text>
       <View style={styles.watch}>
         <Text style={styles.watchText}>{t.watchVideo}</Text>
-        <MaterialCommunityIcons name={arrows.forward} size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Icon name={arrows.forward} size={LABEL_ICON_SIZE} color={palette.primary} />
       </View>
     </Pressable>
   );

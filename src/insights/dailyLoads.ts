@@ -3,7 +3,7 @@ import { fetchMarkedBlessingDates } from '../blessings/blessingLoads';
 import type { DocumentStore, FieldValue, StoredDocument } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
-import { formatIsoDateTime, isoCalendarDay, parseIsoDate } from '../lib/isoDate';
+import { isoCalendarDayKey, isoDateTimeText } from '../lib/isoDate';
 import { readEach, readEachValue } from '../lib/readEach';
 import { sameWeekday } from './sameWeekday';
 
@@ -48,8 +48,8 @@ export async function fetchAllMarkedDates(store: DocumentStore, uid: string | nu
   const add = async (collection: typeof Collections.dailyData | typeof Collections.videos) => {
     const keys = await readEachValue(store, collection, 'date', [], (document) => {
       const written = document.field('date');
-      if (collection === Collections.videos) debugLog('Date: ', formatIsoDateTime(parseIsoDate(written)));
-      return dateKey(isoCalendarDay(written));
+      if (collection === Collections.videos) debugLog('Date: ', isoDateTimeText(written));
+      return isoCalendarDayKey(written);
     });
     for (const key of keys) marked.add(key);
   };

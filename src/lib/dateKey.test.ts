@@ -59,6 +59,14 @@ describe('isCalendarDateKey', () => {
     [' 2025-03-07', false],
     ['NaN-NaN-NaN', false],
     ['', false],
+    ['2025/03/07', false],
+    ['2025-0a-07', false],
+    ['2025-03-0/', false],
+    ['2025-03-0:', false],
+    ['+025-03-07', false],
+    ['2025-03-07\n', false],
+    ['\u0662025-03-07', false],
+    ['1999-12-31', true],
   ])('%s: %s', (key, expected) => {
     expect(isCalendarDateKey(key)).toBe(expected);
   });

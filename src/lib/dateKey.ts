@@ -20,15 +20,31 @@ export function addDays(day: Date, days: number): Date {
  * rules hold blessings to the same test.
  */
 export function isCalendarDateKey(key: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (match === null) return false;
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  // Read by character codes: the calendars test every stored date with it.
+  if (key.length !== 10 || key.charCodeAt(4) !== DASH || key.charCodeAt(7) !== DASH) return false;
+  const year = digitsAt(key, 0, 4);
+  const month = digitsAt(key, 5, 7);
+  const day = digitsAt(key, 8, 10);
   return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+const DASH = 0x2d;
+const DIGIT_ZERO = 0x30;
+
+/** The number the decimal digits of `text` from `start` up to `end` write; -1 where one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - DIGIT_ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isLeapYear(year: number): boolean {

@@ -3,7 +3,9 @@
  * Tests read these lines (the console in jest, the page's console in the browser).
  */
 export function debugLog(...parts: unknown[]): void {
-  console.log(parts.map(describeForLog).join(''));
+  let line = '';
+  for (let index = 0; index < parts.length; index++) line += describeForLog(parts[index]);
+  console.log(line);
 }
 
 /** How a value reads in a debug line: texts as they are, errors as "Name: message", maps as JSON. */

@@ -1,4 +1,12 @@
-import { formatIsoDateTime, isoCalendarDay, parseIsoDate, type IsoDateTime } from './isoDate';
+import { dateKey } from './dateKey';
+import {
+  formatIsoDateTime,
+  isoCalendarDay,
+  isoCalendarDayKey,
+  isoDateTimeText,
+  parseIsoDate,
+  type IsoDateTime,
+} from './isoDate';
 
 /** A local time from its calendar fields, years below 100 included. */
 function local(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
@@ -79,6 +87,65 @@ describe('isoCalendarDay', () => {
 
   test('throws for a text that does not parse', () => {
     expect(() => isoCalendarDay('05/01/2025')).toThrow(/^Invalid date format/);
+  });
+});
+
+/** What `read` gives, or the message of the error it throws. */
+function textOrMessage(read: () => string): string {
+  try {
+    return read();
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** The short ways for a plain calendar date key, each with what it stands for. */
+const SHORT_WAYS = {
+  isoCalendarDayKey: [isoCalendarDayKey, (value: unknown) => dateKey(isoCalendarDay(value))],
+  isoDateTimeText: [isoDateTimeText, (value: unknown) => formatIsoDateTime(parseIsoDate(value))],
+} as const;
+
+describe('the short ways read as what they stand for', () => {
+  test.each<[keyof typeof SHORT_WAYS, unknown, string]>([
+    ['isoCalendarDayKey', '2025-03-07', '2025-03-07'],
+    ['isoCalendarDayKey', '0001-01-01', '0001-01-01'],
+    ['isoCalendarDayKey', '2024-02-29', '2024-02-29'],
+    ['isoCalendarDayKey', '20250307', '2025-03-07'],
+    ['isoCalendarDayKey', '2025-03-07T23:30:00-05:00', '2025-03-08'],
+    ['isoCalendarDayKey', '2025-03-07T00:30:00+02:00', '2025-03-06'],
+    ['isoCalendarDayKey', '2025-03-07 10:00', '2025-03-07'],
+    ['isoCalendarDayKey', '2025-02-30', 'Invalid date format: "2025-02-30"'],
+    ['isoCalendarDayKey', '2025-3-7', 'Invalid date format: "2025-3-7"'],
+    ['isoCalendarDayKey', '', 'Invalid date format: ""'],
+    ['isoCalendarDayKey', 20250307, 'Invalid date format: not a text but a number'],
+    ['isoDateTimeText', '2025-03-07', '2025-03-07 00:00:00.000'],
+    ['isoDateTimeText', '0001-01-01', '0001-01-01 00:00:00.000'],
+    ['isoDateTimeText', '2025-03-07T10:00:00.005250Z', '2025-03-07 10:00:00.005250Z'],
+    ['isoDateTimeText', '2025-03-07 09:05:07.042', '2025-03-07 09:05:07.042'],
+    ['isoDateTimeText', '2025-02-30', 'Invalid date format: "2025-02-30"'],
+    ['isoDateTimeText', null, 'Invalid date format: not a text but null'],
+  ])('%s of %j gives %j', (name, value, expected) => {
+    const [short, long] = SHORT_WAYS[name];
+    expect(textOrMessage(() => short(value))).toBe(expected);
+    expect(textOrMessage(() => short(value))).toBe(textOrMessage(() => long(value)));
+  });
+});
+
+describe('isoDateTimeText', () => {
+  test('a day the clocks skipped reads as the parse gives it', () => {
+    for (const key of ['2011-12-29', '2011-12-30', '2011-12-31']) {
+      expect(isoDateTimeText(key)).toBe(formatIsoDateTime(parseIsoDate(key)));
+    }
+  });
+
+  test('a day whose clocks skip midnight reads as the parse gives it', () => {
+    // Each day of a few years, so that in a zone whose clocks skip midnight that day is among them.
+    const start = new Date(2023, 0, 1);
+    for (let n = 0; n < 3 * 366; n++) {
+      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + n);
+      const key = dateKey(day);
+      expect(isoDateTimeText(key)).toBe(formatIsoDateTime(parseIsoDate(key)));
+    }
   });
 });
 

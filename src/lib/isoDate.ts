@@ -1,3 +1,5 @@
+import { dateKey, isCalendarDateKey } from './dateKey';
+
 /** An ISO-8601 date-time as parsed: the instant, its microseconds, and whether it was written in UTC. */
 export interface IsoDateTime {
   dateMillis: number;
@@ -100,6 +102,15 @@ export function isoCalendarDay(value: unknown): Date {
 }
 
 /**
+ * The date key of the calendar day an ISO-8601 date or date-time names: `dateKey(isoCalendarDay(value))`,
+ * without building a date for a plain calendar date key, which names its own day. Throws as
+ * `parseIsoDate` does.
+ */
+export function isoCalendarDayKey(value: unknown): string {
+  return typeof value === 'string' && isCalendarDateKey(value) ? value : dateKey(isoCalendarDay(value));
+}
+
+/**
  * A date-time's standard text form: "yyyy-MM-dd HH:mm:ss.mmm", three more digits of microseconds
  * when they are not zero, and a trailing "Z" for a UTC time.
  */
@@ -115,6 +126,27 @@ export function formatIsoDateTime(date: IsoDateTime): string {
   const micros = date.dateMicros === 0 ? '' : String(date.dateMicros).padStart(3, '0');
   const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
   return `${yearText}-${month}-${day} ${hours}:${minutes}:${seconds}.${millis}${micros}${utc ? 'Z' : ''}`;
+}
+
+/**
+ * `formatIsoDateTime(parseIsoDate(value))`, with a short way for a plain calendar date key whose
+ * local midnight exists (on a day whose clocks skip midnight it reads as the parse gives it).
+ */
+export function isoDateTimeText(value: unknown): string {
+  if (typeof value === 'string' && isCalendarDateKey(value)) {
+    const year = Number(value.slice(0, 4));
+    const month = Number(value.slice(5, 7));
+    const day = Number(value.slice(8));
+    // The Date constructor reads years below 100 as 19xx.
+    const midnight = year >= 100 ? new Date(year, month - 1, day) : null;
+    const exists =
+      midnight !== null &&
+      midnight.getHours() === 0 &&
+      midnight.getMinutes() === 0 &&
+      midnight.getDate() === day;
+    if (exists) return `${value} 00:00:00.000`;
+  }
+  return formatIsoDateTime(parseIsoDate(value));
 }
 
 /** What kind of value `value` is, as error messages name it: "a text", "a list", "null", … */

@@ -46,10 +46,11 @@ export async function readEachValue<T>(
 ): Promise<T[]> {
   const { values, otherIds } = await store.distinctValues(collection, field, conditions);
   const results: T[] = [];
+  const path = `${collection}/${field}`;
   for (const value of values) {
     let result: T | null;
     try {
-      result = read(makeStoredDocument(`${collection}/${field}`, { [field]: value }));
+      result = read(makeStoredDocument(path, { [field]: value }));
     } catch {
       const named = [...conditions, { field, value }];
       results.push(...readEach(await store.query(collection, named), read));

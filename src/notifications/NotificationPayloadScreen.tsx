@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
+import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
@@ -36,7 +36,7 @@ export function NotificationPayloadScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>
-            <MaterialCommunityIcons name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
+            <Icon name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
             <Text variant="labelLarge">{t.payloadHeading}</Text>
           </View>
           <Text variant="titleMedium" style={styles.title}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -6,6 +5,7 @@ import { testConfig } from '../backend/local/testing/fixtures';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () =>
   jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
 );
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Backend } from '../backend';
 import { backendWith } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { MainTabsScreen } from './MainTabsScreen';
 
 const mockNavigation = fakeNavigation();
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () =>
 );
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();

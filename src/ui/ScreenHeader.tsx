@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { Text } from './Text';
 import { useArrows, useTexts } from './i18n';
+import { IconButton } from './paper';
+import { Text } from './Text';
 
 export interface ScreenHeaderProps {
   title: string;

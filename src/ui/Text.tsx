@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Platform, type TextStyle } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
+import { Text as PaperText } from './paper';
 
 import { useLanguage } from './i18n';
 import { strongDirection } from './textDirection';

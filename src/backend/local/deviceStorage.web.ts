@@ -1,9 +1,40 @@
 import type * as Contract from './deviceStorage';
 import { transact } from './indexedDb';
-import type { Update } from './keyValueStore';
+import type { Scope, Update } from './keyValueStore';
 
 /** Every key that starts with `prefix`. */
 const under = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+
+/**
+ * The requests that read a scope's entries in one transaction: `last` succeeds after all of them,
+ * and `entries` then gives what they found.
+ */
+function readScope(
+  store: IDBObjectStore,
+  scope: Scope,
+): { last: IDBRequest; entries: () => [key: string, value: string][] } {
+  if ('keys' in scope) {
+    const keys = [...new Set(scope.keys)];
+    // With no key to read, one request that finds nothing still tells when to go on.
+    if (keys.length === 0) return { last: store.getAllKeys(IDBKeyRange.only('')), entries: () => [] };
+    const requests = keys.map((key) => store.get(key) as IDBRequest<string | undefined>);
+    return {
+      last: requests[requests.length - 1]!,
+      entries: () =>
+        keys.flatMap((key, index): [string, string][] => {
+          const value = requests[index]!.result;
+          return value === undefined ? [] : [[key, value]];
+        }),
+    };
+  }
+  const range = 'key' in scope ? IDBKeyRange.only(scope.key) : under(scope.prefix);
+  const keys = store.getAllKeys(range);
+  const values = store.getAll(range) as IDBRequest<string[]>;
+  return {
+    last: values,
+    entries: () => keys.result.map((key, index): [string, string] => [String(key), values.result[index]!]),
+  };
+}
 
 export const openDeviceStorage: typeof Contract.openDeviceStorage = async () => ({
   get: (key) =>
@@ -42,13 +73,11 @@ export const openDeviceStorage: typeof Contract.openDeviceStorage = async () => 
   // one object store one after another, across tabs too.
   update: (scope, change) =>
     transact('entries', 'readwrite', (store, abort) => {
-      const range = 'key' in scope ? IDBKeyRange.only(scope.key) : under(scope.prefix);
-      const keys = store.getAllKeys(range);
-      const values = store.getAll(range) as IDBRequest<string[]>;
       let outcome: Update<ReturnType<typeof change>['result']> | undefined;
-      values.onsuccess = () => {
+      const read = readScope(store, scope);
+      read.last.onsuccess = () => {
         try {
-          outcome = change(keys.result.map((key, index) => [String(key), values.result[index]!]));
+          outcome = change(read.entries());
         } catch (error) {
           abort(error);
           return;

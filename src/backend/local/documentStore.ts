@@ -17,17 +17,19 @@ import {
 } from '../ports';
 import {
   DATE_INDEX_VERSION,
-  dateIndexKeys,
-  dateIndexWrites,
-  dayPrefix,
+  dayKey,
+  type DocumentChange,
   documentOfKey,
-  groupPrefix,
-  INDEX_ENTRY,
+  groupKeys,
+  idsOf,
+  indexOf,
+  indexScope,
   INDEXED_FIELD,
-  indexedDate,
-  indexedId,
+  indexWrites,
+  summaryOf,
+  withoutDocument,
 } from './dateIndex';
-import type { KeyValueStore, Update } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 import { quarantine } from './quarantine';
 import { randomId } from './random';
@@ -44,8 +46,11 @@ import { mergedFields, replacementFields, updatedFields } from './writes';
 
 const GENERATED_ID_LENGTH = 20;
 
-/** What one attempt of a write found: a corrupt text to quarantine first, or what it stored. */
-type WriteOutcome = { corrupt: string } | { changed: boolean; encoded: string | null };
+/**
+ * How often a write reads its documents again when another page changed one of them between its
+ * read and its atomic step, before it gives up with "aborted".
+ */
+const WRITE_ATTEMPTS = 20;
 
 interface Watcher {
   path: string;
@@ -136,50 +141,61 @@ export class LocalDocumentStore implements DocumentStore {
 
   /**
    * Works out every document's new state first (so a malformed write stores nothing), then stores the
-   * changed ones, the sets in one batch of the key-value store, and tells their watchers.
+   * changed ones with their index entries in one atomic step, and tells their watchers. Should
+   * another page change one of the documents in between, the batch is worked out again.
    */
   async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
     const keyed = writes.map((write) => ({ write, key: documentKey(write.path) }));
     await this.serialize(async () => {
-      const now = Timestamp.fromDate(this.now());
-      const changes = new Map<
-        string,
-        { path: string; before: string | null; beforeFields: FieldMap | null; after: FieldMap | null }
-      >();
-      for (const { write, key } of keyed) {
-        const change = changes.get(key);
-        const current = change ? change.after : await this.read(key, true);
-        const after =
-          write.kind === 'delete'
-            ? null
-            : write.merge
-              ? mergedFields(current, write.fields, now)
-              : replacementFields(write.fields, now);
-        const before = change ? change.before : current === null ? null : encodeFields(current);
-        const beforeFields = change ? change.beforeFields : current;
-        changes.set(key, { path: write.path, before, beforeFields, after });
-      }
-      const stored = [...changes]
-        .map(([key, { path, before, beforeFields, after }]) => ({
-          key,
-          path,
-          encoded: after === null ? null : encodeFields(after),
-          before,
-          index: indexWritesOf(key, beforeFields, after),
-        }))
-        .filter(({ encoded, before }) => encoded !== before);
-      const writes: [string, string | null][] = stored.flatMap(({ key, encoded, index }) => [
-        [key, encoded] as [string, string | null],
-        ...index,
-      ]);
-      const sets = writes.filter((write): write is [string, string] => write[1] !== null);
-      if (sets.length > 0) await this.storage.setMany(sets);
-      for (const [key, value] of writes) if (value === null) await this.storage.remove(key);
-      for (const { path, encoded } of stored) {
-        for (const watcher of this.watchers.get(path) ?? []) {
-          if (watcher.started) this.deliver(watcher, encoded);
+      for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
+        const now = Timestamp.fromDate(this.now());
+        const changes = new Map<
+          string,
+          { path: string; seen: string | null; before: FieldMap | null; after: FieldMap | null }
+        >();
+        for (const { write, key } of keyed) {
+          const change = changes.get(key);
+          const seen = change ? change.seen : await this.readRaw(key);
+          const current = change ? change.after : seen === null ? null : decodeOrNull(seen);
+          const after =
+            write.kind === 'delete'
+              ? null
+              : write.merge
+                ? mergedFields(current, write.fields, now)
+                : replacementFields(write.fields, now);
+          changes.set(key, { path: write.path, seen, before: change ? change.before : current, after });
         }
+        const stored = [...changes]
+          .map(([key, { path, before, after }]) => ({
+            key,
+            path,
+            before,
+            after,
+            encoded: after === null ? null : encodeFields(after),
+          }))
+          .filter(({ encoded, before }) => encoded !== (before === null ? null : encodeFields(before)));
+        const documentChanges = stored.map(({ key, before, after }) => changeOf(key, before, after));
+        const scope = [...changes.keys(), ...indexScope(documentChanges)];
+        const done = await this.storage.update({ keys: scope }, (entries) => {
+          const found = new Map(entries);
+          if ([...changes].some(([key, { seen }]) => (found.get(key) ?? null) !== seen)) {
+            return { writes: [], result: false };
+          }
+          const index = indexWrites(documentChanges, (key) => found.get(key) ?? null);
+          return {
+            writes: [...stored.map(({ key, encoded }): [string, string | null] => [key, encoded]), ...index],
+            result: true,
+          };
+        });
+        if (!done) continue;
+        for (const { path, encoded } of stored) {
+          for (const watcher of this.watchers.get(path) ?? []) {
+            if (watcher.started) this.deliver(watcher, encoded);
+          }
+        }
+        return;
       }
+      throw new BackendError('aborted', "The batch's documents kept changing under it");
     });
   }
 
@@ -231,34 +247,28 @@ export class LocalDocumentStore implements DocumentStore {
     conditions: readonly Condition[] = [],
   ): Promise<DistinctValues> {
     checkCollection(collection);
-    const prefix = field === INDEXED_FIELD ? groupPrefix(collection, conditions) : null;
-    if (prefix === null) return distinctValuesOf(await this.query(collection, conditions), field);
+    const keys = field === INDEXED_FIELD ? groupKeys(collection, conditions) : null;
+    if (keys === null) return distinctValuesOf(await this.query(collection, conditions), field);
     await this.ensureIndex();
-    const values = new Set<string>();
-    const otherIds: string[] = [];
-    for (const key of await this.storage.keys(prefix)) {
-      const value = indexedDate(key, prefix);
-      if (value === null) otherIds.push(indexedId(key));
-      else values.add(value);
-    }
-    return { values: [...values].sort(), otherIds: otherIds.sort() };
+    const { dates, undated } = summaryOf(await this.storage.get(keys.summary));
+    return { values: dates, otherIds: undated ? idsOf(await this.storage.get(keys.undated)) : [] };
   }
 
   /**
    * The stored entries of the documents of `collection` that may meet `conditions`: those the date
-   * index names for the day when a condition names one, every document of the collection otherwise.
+   * index lists for the day when a condition names one, every document of the collection otherwise.
    */
   private async candidates(
     collection: string,
     conditions: readonly Condition[],
   ): Promise<{ entries: [key: string, value: string][]; indexed: boolean }> {
     const day = conditions.find(({ field }) => field === INDEXED_FIELD);
-    const prefix = day === undefined ? null : dayPrefix(collection, day.value, conditions);
-    if (prefix === null) {
+    const key = day === undefined ? null : dayKey(collection, day.value, conditions);
+    if (key === null) {
       return { entries: await this.storage.entries(Keys.documentsOf(collection)), indexed: false };
     }
     await this.ensureIndex();
-    const keys = (await this.storage.keys(prefix)).map((key) => Keys.document(collection, indexedId(key)));
+    const keys = idsOf(await this.storage.get(key)).map((id) => Keys.document(collection, id));
     const entries = await Promise.all(keys.map(async (key) => [key, await this.storage.get(key)] as const));
     return {
       entries: entries.filter((entry): entry is [string, string] => entry[1] !== null),
@@ -272,15 +282,14 @@ export class LocalDocumentStore implements DocumentStore {
       if ((await this.storage.get(Keys.dateIndexBuilt)) === DATE_INDEX_VERSION) return;
       await this.storage.update({ prefix: '' }, (entries) => {
         const writes: [string, string | null][] = [];
+        const documents: { collection: string; id: string; fields: FieldMap }[] = [];
         for (const [key, raw] of entries) {
           if (key.startsWith(Keys.dateIndex)) writes.push([key, null]);
           const document = documentOfKey(key);
           const fields = document === null ? null : decodeOrNull(raw);
-          if (document === null || fields === null) continue;
-          for (const entry of dateIndexKeys(document.collection, document.id, fields))
-            writes.push([entry, INDEX_ENTRY]);
+          if (document !== null && fields !== null) documents.push({ ...document, fields });
         }
-        writes.push([Keys.dateIndexBuilt, DATE_INDEX_VERSION]);
+        writes.push(...indexOf(documents), [Keys.dateIndexBuilt, DATE_INDEX_VERSION]);
         return { writes: withoutRemovedTwice(writes), result: undefined };
       });
     }).catch((error: unknown) => {
@@ -290,42 +299,44 @@ export class LocalDocumentStore implements DocumentStore {
     return this.indexReady;
   }
 
-  /** Removes every index entry of the document under `key`, whose last state is not known. */
+  /** Takes the document under `key`, whose last state is not known, out of every index entry. */
   private async dropIndexOf(key: string): Promise<void> {
     const document = documentOfKey(key);
     if (document === null) return;
-    const tail = `/${document.id}`;
     await this.storage.update({ prefix: Keys.dateIndexOf(document.collection) }, (entries) => ({
-      writes: entries
-        .filter(([entry]) => entry.endsWith(tail))
-        .map(([entry]): [string, null] => [entry, null]),
+      writes: withoutDocument(document.id, entries),
       result: undefined,
     }));
   }
 
   /** Writes the documents that do not exist yet and leaves every existing one as it is. */
   seedMissing(documents: readonly { path: string; fields: FieldMap }[]): Promise<void> {
-    const rows = documents.map(({ path, fields }): [string, string] => [
-      documentKey(path),
-      encodeFields(fields),
-    ]);
+    const rows = documents.map(({ path, fields }) => {
+      const key = documentKey(path);
+      return { key, encoded: encodeFields(fields), change: changeOf(key, null, fields) };
+    });
+    const scope = [...rows.map(({ key }) => key), ...indexScope(rows.map(({ change }) => change))];
     return this.serialize(() =>
-      this.storage.update({ prefix: Keys.documents }, (entries) => {
-        const existing = new Set(entries.map(([key]) => key));
-        const missing = documents.filter((_document, index) => !existing.has(rows[index]![0]));
-        const writes = rows.filter(([key]) => !existing.has(key));
-        for (const { path, fields } of missing) {
-          const [collection, id] = path.split('/') as [string, string];
-          for (const entry of dateIndexKeys(collection, id, fields)) writes.push([entry, INDEX_ENTRY]);
-        }
-        return { writes, result: undefined };
+      this.storage.update({ keys: scope }, (entries) => {
+        const found = new Map(entries);
+        const missing = rows.filter(({ key }) => !found.has(key));
+        const index = indexWrites(
+          missing.map(({ change }) => change),
+          (key) => found.get(key) ?? null,
+        );
+        return {
+          writes: [...missing.map(({ key, encoded }): [string, string] => [key, encoded]), ...index],
+          result: undefined,
+        };
       }),
     );
   }
 
   /**
-   * Applies `change` to the stored document as one atomic step, so a write from another page in
-   * between is never lost. A corrupt document is quarantined first and then read as missing.
+   * Applies `change` to the stored document and its index entries as one atomic step, so a write
+   * from another page in between is never lost: the document is read, the step checks that it still
+   * reads the same, and the write starts again where it does not. A corrupt document is quarantined
+   * first and then read as missing.
    */
   private write(
     key: string,
@@ -336,29 +347,40 @@ export class LocalDocumentStore implements DocumentStore {
       const now = this.now();
       // A corrupt text already kept in quarantine, which the write may overwrite.
       let kept: string | null = null;
-      for (let attempt = 0; attempt < 2; attempt++) {
-        const outcome = await this.storage.update({ key }, (entries): Update<WriteOutcome> => {
-          const stored = entries[0]?.[1] ?? null;
-          const current = stored === null ? null : decodeOrNull(stored);
-          const unkept = stored !== null && current === null && stored !== kept;
-          if (unkept && attempt === 0) return { writes: [], result: { corrupt: stored } };
-          // A text that turned corrupt again, or could not be kept: kept along with this write.
-          const copy: [string, string][] = unkept ? [[Keys.quarantine(key, now), stored]] : [];
-          return writeOutcome(key, stored, current, change(current, Timestamp.fromDate(now)), copy);
-        });
-        if ('corrupt' in outcome) {
-          const problem = corruption(outcome.corrupt);
-          if (await quarantine(this.storage, key, outcome.corrupt, problem, now)) kept = outcome.corrupt;
+      let quarantined = false;
+      for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
+        const stored = await this.storage.get(key);
+        const current = stored === null ? null : decodeOrNull(stored);
+        const unkept = stored !== null && current === null && stored !== kept;
+        if (unkept && !quarantined) {
+          quarantined = true;
+          if (await quarantine(this.storage, key, stored, corruption(stored), now)) kept = stored;
           await this.dropIndexOf(key);
           continue;
         }
-        if (outcome.changed) {
+        const next = change(current, Timestamp.fromDate(now));
+        const encoded = next === null ? null : encodeFields(next);
+        const changed = encoded !== (current === null ? null : encodeFields(current));
+        // A corrupt text is replaced or removed even where the document reads the same.
+        if (!changed && !(stored !== null && current === null)) return;
+        const changes = [changeOf(key, current, next)];
+        const done = await this.storage.update({ keys: [key, ...indexScope(changes)] }, (entries) => {
+          const found = new Map(entries);
+          if ((found.get(key) ?? null) !== stored) return { writes: [], result: false };
+          // A text that turned corrupt again, or could not be kept: kept along with this write.
+          const copy: [string, string][] = unkept ? [[Keys.quarantine(key, now), stored]] : [];
+          const index = indexWrites(changes, (indexKey) => found.get(indexKey) ?? null);
+          return { writes: [...copy, [key, encoded], ...index], result: true };
+        });
+        if (!done) continue;
+        if (changed) {
           for (const watcher of this.watchers.get(path) ?? []) {
-            if (watcher.started) this.deliver(watcher, outcome.encoded);
+            if (watcher.started) this.deliver(watcher, encoded);
           }
         }
         return;
       }
+      throw new BackendError('aborted', `The document ${path} kept changing under this write`);
     });
   }
 
@@ -367,6 +389,17 @@ export class LocalDocumentStore implements DocumentStore {
     const run = this.tail.then(task);
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * The stored text of the document under `key`, after a corrupt one has been moved to quarantine
+   * (a text that could not be moved is given as it stands).
+   */
+  private async readRaw(key: string): Promise<string | null> {
+    const raw = await this.storage.get(key);
+    if (raw === null || decodeOrNull(raw) !== null) return raw;
+    await this.decode(key, raw, true);
+    return this.storage.get(key);
   }
 
   private async read(key: string, inQueue: boolean): Promise<FieldMap | null> {
@@ -422,33 +455,11 @@ function documentKey(path: string): string {
   return Keys.document(collection, id);
 }
 
-/**
- * The writes that store `next` over a document read as `current` (null when missing or corrupt),
- * after `copies`. A corrupt text is replaced or removed even where the document reads the same.
- */
-function writeOutcome(
-  key: string,
-  stored: string | null,
-  current: FieldMap | null,
-  next: FieldMap | null,
-  copies: [string, string][],
-): Update<WriteOutcome> {
-  const encoded = next === null ? null : encodeFields(next);
-  const changed = encoded !== (current === null ? null : encodeFields(current));
-  const corrupt = stored !== null && current === null;
-  const writes: [string, string | null][] = [...copies];
-  if (changed || corrupt) writes.push([key, encoded], ...indexWritesOf(key, current, next));
-  return { writes, result: { changed, encoded } };
-}
-
-/** The date index's writes for the document under `key` going from `before` to `after`. */
-function indexWritesOf(
-  key: string,
-  before: FieldMap | null,
-  after: FieldMap | null,
-): [key: string, value: string | null][] {
+/** The index's view of the document under `key` going from `before` to `after`. */
+function changeOf(key: string, before: FieldMap | null, after: FieldMap | null): DocumentChange {
   const document = documentOfKey(key);
-  return document === null ? [] : dateIndexWrites(document.collection, document.id, before, after);
+  if (document === null) throw new BackendError('invalid-argument', `Not a document key: ${key}`);
+  return { ...document, before, after };
 }
 
 /** The writes with a removal left out where the same key is written again. */

@@ -1,8 +1,11 @@
 import { describeForLog } from '../../lib/debugLog';
 import { BackendError } from '../ports';
 
-/** What an atomic update reads: one key, or every key that starts with a prefix. */
-export type Scope = { key: string } | { prefix: string };
+/**
+ * What an atomic update reads: one key, every key that starts with a prefix, or each of a list of
+ * keys (those without an entry are left out of what the change sees).
+ */
+export type Scope = { key: string } | { prefix: string } | { keys: readonly string[] };
 
 /** What an update's change gives back: the entries to write (null removes one) and its result. */
 export interface Update<T> {
@@ -38,7 +41,13 @@ export type BasicKeyValueStore = Omit<KeyValueStore, 'update'>;
 
 /** Whether two scopes can name a common key. */
 function overlaps(a: Scope, b: Scope): boolean {
-  const range = (scope: Scope) => ('key' in scope ? scope.key : scope.prefix);
+  if ('keys' in a && 'keys' in b) {
+    const [few, many] = a.keys.length < b.keys.length ? [a.keys, new Set(b.keys)] : [b.keys, new Set(a.keys)];
+    return few.some((key) => many.has(key));
+  }
+  if ('keys' in a) return a.keys.some((key) => overlaps({ key }, b));
+  if ('keys' in b) return b.keys.some((key) => overlaps(a, { key }));
+  const range = (scope: { key: string } | { prefix: string }) => ('key' in scope ? scope.key : scope.prefix);
   if ('key' in a && 'key' in b) return a.key === b.key;
   if ('key' in a) return range(a).startsWith(range(b));
   if ('key' in b) return range(b).startsWith(range(a));
@@ -86,12 +95,7 @@ export function queuedUpdates(
     remove: (key) => queue.run([{ key }], () => store.remove(key)),
     update: (scope, change) =>
       queue.run([scope], async () => {
-        const entries =
-          'key' in scope
-            ? await store
-                .get(scope.key)
-                .then((value): [string, string][] => (value === null ? [] : [[scope.key, value]]))
-            : await store.entries(scope.prefix);
+        const entries = 'prefix' in scope ? await store.entries(scope.prefix) : await each(store, scope);
         const { writes, result } = change(entries);
         const sets = writes.filter((write): write is [string, string] => write[1] !== null);
         if (sets.length > 0) await store.setMany(sets);
@@ -99,6 +103,19 @@ export function queuedUpdates(
         return result;
       }),
   };
+}
+
+/** The entries of a scope's listed keys that exist. */
+async function each(
+  store: BasicKeyValueStore,
+  scope: { key: string } | { keys: readonly string[] },
+): Promise<[key: string, value: string][]> {
+  const keys = 'key' in scope ? [scope.key] : [...new Set(scope.keys)];
+  const values = await Promise.all(keys.map((key) => store.get(key)));
+  return keys.flatMap((key, index): [string, string][] => {
+    const value = values[index] ?? null;
+    return value === null ? [] : [[key, value]];
+  });
 }
 
 /** Marks an error that an update's own change threw, so it passes through unchanged. */

@@ -16,15 +16,14 @@ export const Keys = {
   /** One password reset request: {"email", "uid", "requestedAt"}. */
   passwordReset: (id: string) => `password-reset/${id}`,
   /**
-   * One entry of the documents' date index (dateIndex.ts), with the text "1": the document `id` of
-   * `collection` in `group` holds the date written in `date`.
+   * One day entry of the documents' date index (dateIndex.ts): the JSON list of the ids of the
+   * documents of `collection` in `group` that hold the date written in `date`.
    */
-  dateIndexEntry: (collection: string, group: string, date: string, id: string) =>
-    `index/${collection}/${group}/${date}/${id}`,
-  /** Every index entry of one group of a collection, or of one date in that group. */
-  dateIndexOf: (collection: string, group?: string, date?: string) =>
-    `index/${collection}/` +
-    (group === undefined ? '' : `${group}/` + (date === undefined ? '' : `${date}/`)),
+  dateIndexDay: (collection: string, group: string, date: string) => `index/${collection}/${group}/${date}`,
+  /** The summary of one group of the date index: the JSON of its dates (dateIndex.ts). */
+  dateIndexGroup: (collection: string, group: string) => `index/${collection}/${group}`,
+  /** Every day entry and summary of a collection's date index. */
+  dateIndexOf: (collection: string) => `index/${collection}/`,
   dateIndex: 'index/',
   /** The version of the date index once it has been built from the stored documents. */
   dateIndexBuilt: 'index-built',

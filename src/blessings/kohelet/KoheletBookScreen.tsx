@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../ui/Text';
 import { useTexts } from '../../ui/i18n';
+import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
@@ -53,19 +53,11 @@ function ChapterList() {
             onPress={() => openChapter(url)}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons
-                name="file-pdf-box"
-                size={CHAPTER_ICON_SIZE}
-                color={palette.kohelet.chapterIcon}
-              />
+              <Icon name="file-pdf-box" size={CHAPTER_ICON_SIZE} color={palette.kohelet.chapterIcon} />
               <Text style={styles.label}>{label}</Text>
             </View>
             <View style={styles.row}>
-              <MaterialCommunityIcons
-                name="gesture-tap"
-                size={HINT_ICON_SIZE}
-                color={palette.primaryOutline}
-              />
+              <Icon name="gesture-tap" size={HINT_ICON_SIZE} color={palette.primaryOutline} />
               <Text style={styles.hint}>{t.koheletHint}</Text>
             </View>
           </Pressable>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import type { Backend } from '../../backend';
 import { backendWith } from '../../testing/backends';
 import { fakeNavigation } from '../../testing/helpers';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { Icon } from '../../ui/icons/Icon';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () =>
 );
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();
