@@ -23,6 +23,7 @@ export function HomeScreen() {
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().shell;
+  const settingsTexts = useTexts().settings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -33,6 +34,13 @@ export function HomeScreen() {
           </Text>
           <View style={styles.spacer} />
           <IconButton
+            icon="cog-outline"
+            iconColor={palette.accent}
+            accessibilityLabel={settingsTexts.openSettings}
+            testID="home-settings"
+            onPress={() => navigateTo('Settings')}
+          />
+          <IconButton
             icon="logout"
             iconColor={palette.destructive}
             accessibilityLabel={t.signOut}
@@ -41,7 +49,7 @@ export function HomeScreen() {
         </View>
 
         <View style={styles.greetingRow}>
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="home-avatar" />
           <View style={styles.greetingText}>
             <Text style={styles.greeting}>{greeting}</Text>
             <Text style={styles.weekday}>{weekday}</Text>
