@@ -87,6 +87,7 @@ test('signed in on a Hebrew device, every screen reads in Hebrew and mirrors', a
     ['TehilimChat', { uid }, 'he-tehilim-chat-phone', 'ברוכים הבאים לעוזר ה-AI!'],
     ['RelationshipGuide', { uid }, 'he-guide-phone', 'מדריך קשרים עסקיים'],
     ['PendingNotifications', undefined, 'he-notifications-phone', 'התראות ממתינות'],
+    ['Settings', undefined, 'he-settings-phone', 'הגדרות'],
     [
       'ArticleDetail',
       { variant: 'insight', title: 'תובנה', description: '<p>טקסט התובנה</p>' },
