@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormField } from '../accounts/FormField';
+import { FormField } from './FormField';
 import { useServices } from '../app/AppServices';
 import { useTexts } from '../ui/i18n';
 import type { LanguageChoice, ThemeChoice } from '../ui/preferences';

@@ -5,7 +5,7 @@ import { readdirSync, rmSync } from 'fs';
 import { join } from 'path';
 import { Image } from 'react-native';
 
-import { avatarPath } from '../accounts/avatar';
+import { avatarPath } from './avatar';
 import { BackendError, type Backend } from '../backend';
 import { Collections, profilePath } from '../backend/collections';
 import { makeLocalFile, patternBytes } from '../backend/contract/testFiles';

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
-import { profileAvatar, changeName, changePassword, changePicture } from '../accounts/accountChanges';
-import type { AccountChangeOutcome } from '../accounts/accountChanges';
-import { deleteAccountAndData } from '../accounts/accountDeletion';
-import { localFileOf } from '../accounts/avatar';
-import { MIN_PASSWORD_LENGTH } from '../accounts/registration';
+import { profileAvatar, changeName, changePassword, changePicture } from './accountChanges';
+import type { AccountChangeOutcome } from './accountChanges';
+import { deleteAccountAndData } from './accountDeletion';
+import { localFileOf } from './avatar';
+import { MIN_PASSWORD_LENGTH } from './registration';
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import { BackendError } from '../backend';
