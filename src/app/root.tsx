@@ -4,13 +4,19 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SplashDrawnAt } from '../shell/splashPause';
 import { SplashView } from '../shell/SplashView';
 import { I18nProvider, useTexts } from '../ui/i18n';
-import { PreferencesProvider, type Preferences, type PreferenceStore } from '../ui/preferences';
+import {
+  PreferencesProvider,
+  usePreferences,
+  type Preferences,
+  type PreferenceStore,
+} from '../ui/preferences';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
 import { PreferredTheme, useSystemScheme } from './PreferredTheme';
 import { firstFrameTime } from './firstFrameTime';
 import { launchScreen } from './launchScreen';
+import { exposePreferencesForBrowserTests } from './testHooks';
 
 type RootState =
   | { kind: 'starting' }
@@ -119,6 +125,7 @@ export function AppRoot() {
   return (
     <SplashDrawnAt.Provider value={drawnAt}>
       <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+        <BrowserTestPreferences />
         <I18nProvider>
           <PreferredTheme>
             <AppServicesProvider services={current.services}>
@@ -129,6 +136,13 @@ export function AppRoot() {
       </PreferencesProvider>
     </SplashDrawnAt.Provider>
   );
+}
+
+/** Hands the browser tests the preferences' setter (in their builds only). */
+function BrowserTestPreferences() {
+  const { setPreference } = usePreferences();
+  useEffect(() => exposePreferencesForBrowserTests(setPreference), [setPreference]);
+  return null;
 }
 
 /** The page shown in place of the app when start-up failed: what went wrong, selectable. */

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import {
   ChatFrame,
@@ -11,8 +11,10 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReadingSizeControl } from '../ui/readingSize';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
@@ -20,11 +22,12 @@ import { useTehilimChat } from './useTehilimChat';
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatFrame
       header={
         <ScreenHeader
-          title="Zovider AI Assistant"
+          title={t.chatTitle}
           variant="titleMedium"
           style={styles.topBar}
           end={<ReadingSizeControl />}
@@ -56,12 +59,13 @@ interface ComposerProps {
 function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   return (
     <View style={styles.inputRow}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Ask me anything..."
+        placeholder={t.questionHint}
         placeholderTextColor={palette.textSubtle}
         multiline
         numberOfLines={1}
@@ -72,7 +76,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
         mode="contained"
         containerColor={palette.accent}
         iconColor={palette.onFilled}
-        accessibilityLabel="Send"
+        accessibilityLabel={t.send}
         // One question at a time: while the answer is on its way the button spins and takes no press.
         disabled={pending}
         loading={pending}
@@ -90,6 +94,7 @@ interface ChatListProps extends ChatTurnsState {
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatTurnList
       {...list}
@@ -98,9 +103,9 @@ const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListPro
       welcome={
         <View style={styles.centred}>
           <Text variant="titleMedium" style={styles.welcome}>
-            Welcome to the AI Assistant!
+            {t.chatWelcome}
           </Text>
-          <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
+          <Text style={styles.welcomeHint}>{t.chatWelcomeHint}</Text>
         </View>
       }
       renderTurn={(turn, waiting) => (
