@@ -1,2 +1,6 @@
 /** The blessings calendar, a blessing's page, generation and the Kohelet e-book. */
-export const blessings = {};
+export const blessings = {
+  deletePending: 'Blessing removed',
+  deleteBlessing: (title: string) => `Delete the blessing for ${title}`,
+  generatingBlessing: 'Generating a blessing…',
+};

@@ -2,4 +2,8 @@
 export const ui = {
   toastSuccess: 'Success',
   toastError: 'Error',
+  copied: 'Copied',
+  undo: 'Undo',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 };

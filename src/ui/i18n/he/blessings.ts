@@ -1,4 +1,8 @@
 import type { TextsOf } from '../catalogue';
 import type { blessings as en } from '../en/blessings';
 
-export const blessings: TextsOf<typeof en> = {};
+export const blessings: TextsOf<typeof en> = {
+  deletePending: 'הברכה הוסרה',
+  deleteBlessing: (title: string) => `מחיקת הברכה עבור ${title}`,
+  generatingBlessing: 'הברכה נוצרת…',
+};

@@ -4,4 +4,8 @@ import type { ui as en } from '../en/ui';
 export const ui: TextsOf<typeof en> = {
   toastSuccess: 'הצלחה',
   toastError: 'שגיאה',
+  copied: 'הועתק',
+  undo: 'ביטול',
+  showPassword: 'הצגת הסיסמה',
+  hidePassword: 'הסתרת הסיסמה',
 };
