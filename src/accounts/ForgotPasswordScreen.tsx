@@ -15,6 +15,9 @@ export function ForgotPasswordScreen() {
         hint="Enter your email address"
         value={screen.email}
         onChangeText={screen.setEmail}
+        returnKey="go"
+        onSubmit={() => void screen.sendPasswordResetEmail()}
+        error={screen.error}
       />
       <WideButton
         label="Send Reset Link"

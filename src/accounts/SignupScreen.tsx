@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { Icon } from '../ui/icons/Icon';
@@ -14,6 +15,8 @@ export function SignupScreen() {
   const uploading = screen.uploadProgress > 0 && screen.uploadProgress < 1;
   const styles = useStyles();
   const { palette } = useTheme();
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
   return (
     <AccountPage title="Sign up">
       <Heading title="Create Account!" subtitle={'Please Enter your Information and \ncreate your account'} />
@@ -32,13 +35,34 @@ export function SignupScreen() {
       {uploading ? (
         <ProgressBar progress={screen.uploadProgress} color={palette.accent} style={styles.progress} />
       ) : null}
-      <FormField kind="name" hint="Enter your name" value={screen.name} onChangeText={screen.setName} />
-      <FormField kind="email" hint="Enter your email" value={screen.email} onChangeText={screen.setEmail} />
+      <FormField
+        kind="name"
+        hint="Enter your name"
+        value={screen.name}
+        onChangeText={screen.setName}
+        returnKey="next"
+        onSubmit={() => emailInput.current?.focus()}
+        error={screen.fieldErrors.name}
+      />
+      <FormField
+        kind="email"
+        hint="Enter your email"
+        value={screen.email}
+        onChangeText={screen.setEmail}
+        inputRef={emailInput}
+        returnKey="next"
+        onSubmit={() => passwordInput.current?.focus()}
+        error={screen.fieldErrors.email}
+      />
       <FormField
         kind="newPassword"
         hint="Enter your password"
         value={screen.password}
         onChangeText={screen.setPassword}
+        inputRef={passwordInput}
+        returnKey="go"
+        onSubmit={() => void screen.signUp()}
+        error={screen.fieldErrors.password}
       />
       <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
       <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />

@@ -5,5 +5,6 @@ export const ui = {
   copied: 'Copied',
   undo: 'Undo',
   showPassword: 'Show password',
-  hidePassword: 'Hide password',
+  show: 'Show',
+  hide: 'Hide',
 };

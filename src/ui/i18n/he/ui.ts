@@ -7,5 +7,6 @@ export const ui: TextsOf<typeof en> = {
   copied: 'הועתק',
   undo: 'ביטול',
   showPassword: 'הצגת הסיסמה',
-  hidePassword: 'הסתרת הסיסמה',
+  show: 'הצגה',
+  hide: 'הסתרה',
 };
