@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
+import { enterSends } from '../ui/chat/enterSends';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
 
@@ -14,6 +15,8 @@ const FILES_MAX_HEIGHT = 120;
 const FIELD_MAX_LINES = 5;
 const FIELD_MIN_HEIGHT = 40;
 const SEND_ICON_SIZE = 20;
+/** Shown in the empty message field; also its accessible name. */
+const MESSAGE_HINT = 'Type your message...';
 
 export interface GuideComposerProps {
   value: string;
@@ -41,10 +44,12 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          placeholder="Type your message..."
+          placeholder={MESSAGE_HINT}
+          accessibilityLabel={MESSAGE_HINT}
           placeholderTextColor={palette.textSubtle}
           multiline
           onSubmitEditing={input.handleSubmit}
+          {...enterSends(input.handleSubmit)}
           style={styles.field}
         />
         <IconButton

@@ -11,6 +11,7 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { enterSends } from '../ui/chat/enterSends';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
@@ -44,6 +45,9 @@ interface ComposerProps {
   onSend: () => void;
 }
 
+/** Shown in the empty question field; also its accessible name. */
+const QUESTION_HINT = 'Ask me anything...';
+
 /** The question field and its send button. */
 function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const styles = useStyles();
@@ -53,9 +57,14 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Ask me anything..."
+        placeholder={QUESTION_HINT}
+        accessibilityLabel={QUESTION_HINT}
         placeholderTextColor={palette.textSubtle}
         multiline
+        // Enter sends on the web; a question being answered takes no other.
+        {...enterSends(() => {
+          if (!pending) onSend();
+        })}
         numberOfLines={1}
         style={styles.input}
       />
