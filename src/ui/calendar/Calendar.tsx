@@ -3,6 +3,7 @@ import { type GestureResponderEvent, I18nManager, Pressable, StyleSheet, Text, V
 import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
+import { type Texts, useTexts } from '../i18n';
 import { themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
@@ -76,6 +77,7 @@ const MARKER_BOTTOM = 3;
 
 export function Calendar(props: CalendarProps) {
   const styles = useStyles();
+  const t = useTexts().ui;
   const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
   // The page shown follows the user's browsing and turns to the focusedDay prop whenever that names
   // another day (the key of the last prop seen tells).
@@ -129,6 +131,8 @@ export function Calendar(props: CalendarProps) {
         style={styles.cell}
         accessibilityRole="button"
         accessibilityLabel={fullDateLabel(day)}
+        accessibilityHint={dayHint(state, t)}
+        accessibilityState={{ selected: state.isSelected, disabled: state.isDisabled }}
         aria-selected={state.isSelected}
         aria-disabled={state.isDisabled}
         disabled={state.isDisabled}
@@ -224,6 +228,13 @@ function StandardDay({
       )}
     </>
   );
+}
+
+/** What a screen reader says after a day's date: whether it is today, whether it has content. */
+export function dayHint(state: Pick<DayState, 'isToday' | 'isMarked'>, t: Texts['ui']): string | undefined {
+  const parts = [state.isToday ? t.calendarToday : null, state.isMarked ? t.calendarHasContent : null];
+  const said = parts.filter((part) => part !== null);
+  return said.length === 0 ? undefined : said.join(', ');
 }
 
 function monthEnd(day: Date): Date {

@@ -7,4 +7,6 @@ export const ui = {
   showPassword: 'Show password',
   show: 'Show',
   hide: 'Hide',
+  calendarToday: 'Today',
+  calendarHasContent: 'Has content',
 };

@@ -9,4 +9,6 @@ export const ui: TextsOf<typeof en> = {
   showPassword: 'הצגת הסיסמה',
   show: 'הצגה',
   hide: 'הסתרה',
+  calendarToday: 'היום',
+  calendarHasContent: 'יש תוכן',
 };
