@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project. Fails when any step fails.
 #   type check, lint and format check, unit and component tests (jest), development server and AI gateway tests,
-#   the icon font's check, the Android bundle check, then the web builds and the end-to-end tests in headless Chromium (the
+#   the icon font's check, the first-load check's tests, the Android bundle check, then the web builds
+#   (each checked for what its first page must not load, scripts/firstLoad.mjs) and the end-to-end tests in headless Chromium (the
 #   local backend against the development server, and the service build against our own service), and,
 #   where the Firebase emulators can run, the firebase backend's contract, the security rules, the date summaries' function and their rebuild command, the gateway's ID-token check and its Firestore store, and the
 #   browser tests of the firebase build against them.
@@ -28,10 +29,11 @@ start jest-awkward-days sh -c "for day in 2026-12-26 2026-12-31 2027-02-28 2028-
 start devserver node --test devserver/
 start gateway node --test gateway/
 start icons node --test scripts/icons/
+start first-load-check node --test scripts/firstLoad.test.mjs
 start android-bundle sh -c 'npx expo export --platform android --output-dir dist-android --clear && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway icons android-bundle; do
+for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway icons first-load-check android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi

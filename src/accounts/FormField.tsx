@@ -1,8 +1,8 @@
 import { type ComponentProps, type Ref, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useTexts } from '../ui/i18n';
+import { Text, TextInput } from '../ui/paper';
 import { themedStyles } from '../ui/theme';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -108,15 +108,14 @@ export function FormField({
         )}
       </View>
       {invalid && (
-        <HelperText
-          type="error"
+        <Text
           testID={`field-error-${kind}`}
           accessibilityLiveRegion="polite"
           role="alert"
           style={styles.error}
         >
           {error}
-        </HelperText>
+        </Text>
       )}
     </View>
   );
@@ -137,6 +136,6 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
     },
     toggleText: { color: t.palette.primary, fontWeight: 'bold' },
-    error: { paddingHorizontal: 0 },
+    error: { color: t.palette.error, fontSize: t.font.size.md, marginTop: t.space._3xs },
   }),
 );

@@ -28,3 +28,8 @@ export {
 export { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 export { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 export { VerseGridScreen } from '../tehilim/VerseGridScreen';
+
+// The service clients come with the screens that send their requests (see compositionRoot.ts), and
+// on the web the titled toast's view with them (see ui/titledToastView.web.ts).
+export { createServiceClients } from './serviceClients';
+export { TitledToast } from '../ui/toastTitled';

@@ -15,9 +15,8 @@ import {
 import { useTexts } from './i18n';
 import { Icon } from './icons/Icon';
 import { themedStyles, useTheme } from './theme';
-import { removeTitledToast, type TitledToastItem } from './toastStore';
+import { removeTitledToast, TOAST_FADE_MS, type TitledToastItem } from './toastStore';
 
-export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
 const SWIPE_DISMISS_DISTANCE = 80;
 /** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
