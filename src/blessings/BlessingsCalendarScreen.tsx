@@ -14,6 +14,7 @@ import { linearGradient } from '../ui/gradient';
 import { useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ownDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
 import { type BlessingRow, blessingExcerpt } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
@@ -99,6 +100,7 @@ function BlessingsPage() {
         visible={screen.pendingDelete !== null}
         duration={UNDO_MS}
         onDismiss={screen.dismissDelete}
+        wrapperStyle={styles.snackbar}
         action={{ label: ui.undo, onPress: screen.undoDelete }}
       >
         {t.deletePending}
@@ -214,7 +216,11 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
           </View>
           <Text style={styles.itemTitle}>{'We have a blessing for ' + row.title}</Text>
           {shortText !== '' && (
-            <Text testID="blessing-excerpt" style={styles.itemExcerpt} numberOfLines={2}>
+            <Text
+              testID="blessing-excerpt"
+              style={[styles.itemExcerpt, ownDirection(shortText)]}
+              numberOfLines={2}
+            >
               {shortText}
             </Text>
           )}
@@ -334,7 +340,9 @@ const useStyles = themedStyles((t) =>
     newBadge: { backgroundColor: t.palette.blessing.newBadge },
     badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
     itemTitle: { fontSize: t.font.size.lg },
-    itemExcerpt: { color: t.palette.textMuted, writingDirection: 'auto' },
+    itemExcerpt: { color: t.palette.textMuted },
+    /** Over the floating action buttons, which would hide its "Undo". */
+    snackbar: { zIndex: 1, elevation: 8 },
     progressItem: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm },
     itemDate: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
     itemActions: { flexDirection: 'row' },
