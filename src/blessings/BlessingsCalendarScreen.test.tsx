@@ -162,9 +162,12 @@ describe('a delete waits for its undo', () => {
       'Second',
     );
     expect(screen.queryByText('We have a blessing for Second')).toBeNull();
+    // The floating action buttons make way for the undo bar.
+    expect(screen.queryByRole('button', { name: 'Generate Tehilim' })).toBeNull();
     await wait(UNDO_MS - 100);
     fireEvent.press(screen.getByText('Undo'));
     expect(await screen.findByText('We have a blessing for Second')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Generate Tehilim' })).toBeOnTheScreen();
     await wait(UNDO_MS * 2);
     expect(await stored('two')).toBe(true);
     expect(items()).toHaveLength(2);

@@ -100,7 +100,6 @@ function BlessingsPage() {
         visible={screen.pendingDelete !== null}
         duration={UNDO_MS}
         onDismiss={screen.dismissDelete}
-        wrapperStyle={styles.snackbar}
         action={{ label: ui.undo, onPress: screen.undoDelete }}
       >
         {t.deletePending}
@@ -341,8 +340,6 @@ const useStyles = themedStyles((t) =>
     badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
     itemTitle: { fontSize: t.font.size.lg },
     itemExcerpt: { color: t.palette.textMuted },
-    /** Over the floating action buttons, which would hide its "Undo". */
-    snackbar: { zIndex: 1, elevation: 8 },
     progressItem: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm },
     itemDate: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
     itemActions: { flexDirection: 'row' },

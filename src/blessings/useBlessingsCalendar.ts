@@ -181,8 +181,11 @@ export function useBlessingsCalendar() {
     inProgress: inProgress.filter((job) => job.day === dateKey(selectedDay)),
     generateTehilim: () => void generate('tehilim'),
     generateGemara: () => void generate('gemara'),
-    /** The action buttons show only while the day has blessings and no load runs. */
-    showActions: visibleRows !== null && visibleRows.length > 0,
+    /**
+     * The action buttons show only while the day's blessings are drawn, and make way for the undo
+     * bar while a delete can be undone.
+     */
+    showActions: visibleRows !== null && visibleRows.length > 0 && deletes.latest === null,
     reload,
     back: () => navigation.pop(),
     openRow: (row: BlessingRow) =>
