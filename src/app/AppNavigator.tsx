@@ -39,6 +39,7 @@ const BlessingDetailScreen = lazyScreen(featureScreens, 'BlessingDetailScreen');
 const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
 const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
 const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
+const SettingsScreen = lazyScreen(featureScreens, 'SettingsScreen');
 
 /** On the web the named routes are also the page's URL paths. */
 const linking: LinkingOptions<RootStackParamList> = {
@@ -67,6 +68,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       KoheletBook: 'kohelet',
       TehilimChat: 'tehilim-chat',
       RelationshipGuide: 'relationship-guide',
+      Settings: 'settings',
     },
   },
 };
@@ -125,6 +127,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
             <Stack.Screen name="KoheletBook" component={KoheletBookScreen} />
             <Stack.Screen name="TehilimChat" component={TehilimChatScreen} />
             <Stack.Screen name="RelationshipGuide" component={RelationshipGuideScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

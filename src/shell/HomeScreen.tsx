@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
@@ -21,6 +22,7 @@ export function HomeScreen() {
   const { avatarUrl, greeting, weekday, navigateTo, signOut } = useHomeScreen();
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().settings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -31,6 +33,13 @@ export function HomeScreen() {
           </Text>
           <View style={styles.spacer} />
           <IconButton
+            icon="cog-outline"
+            iconColor={palette.accent}
+            accessibilityLabel={t.openSettings}
+            testID="home-settings"
+            onPress={() => navigateTo('Settings')}
+          />
+          <IconButton
             icon="logout"
             iconColor={palette.destructive}
             accessibilityLabel="Sign out"
@@ -39,7 +48,7 @@ export function HomeScreen() {
         </View>
 
         <View style={styles.greetingRow}>
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="home-avatar" />
           <View style={styles.greetingText}>
             <Text style={styles.greeting}>{greeting}</Text>
             <Text style={styles.weekday}>{weekday}</Text>

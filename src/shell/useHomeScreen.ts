@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { profileAvatar } from '../accounts/accountChanges';
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
+import { useLoad } from '../ui/useLoad';
 
 /** The routes the home screen's shortcuts open; each takes no parameters. */
 export type ShortcutRoute = {
@@ -12,7 +14,10 @@ export type ShortcutRoute = {
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
-/** The home screen's view of the signed-in user and its actions. It reads the user on every draw. */
+/**
+ * The home screen's view of the signed-in user and its actions. It reads the user on every draw, and
+ * the profile's picture once and again each time the screen comes back into view (after the settings).
+ */
 export function useHomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { backend, config, clock } = useServices();
@@ -21,6 +26,19 @@ export function useHomeScreen() {
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
 
+  const avatar = useLoad(
+    async (ready): Promise<string> => {
+      const signedIn = ready.auth.currentUser();
+      return signedIn === null ? '' : profileAvatar(ready.documents, signedIn.uid);
+    },
+    { initial: '', first: [], onError: () => '' },
+  );
+  const { reload } = avatar;
+  useEffect(
+    () => navigation.addListener('focus', () => void reload().catch(() => undefined)),
+    [navigation, reload],
+  );
+
   /** Signs out, then shows sign-in in place of the tab shell. A failure leaves everything as it is. */
   const signOut = useCallback(async () => {
     await auth.signOut();
@@ -28,7 +46,7 @@ export function useHomeScreen() {
   }, [auth, navigation]);
 
   return {
-    avatarUrl: config.placeholderAvatarUrl,
+    avatarUrl: avatar.value || config.placeholderAvatarUrl,
     greeting: `Good Morning, ${user?.displayName || 'User'}`,
     weekday: WEEKDAYS[clock.now().getDay()],
     navigateTo,

@@ -56,6 +56,9 @@ export function fakeNavigation() {
     pop: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => false),
+    dispatch: jest.fn(),
+    /** Screen events (focus, say): none come; the listener's removal is given back. */
+    addListener: jest.fn(() => () => undefined),
   };
 }
 
