@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, Text as PlainText, type TextInput, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { useTexts } from '../ui/i18n';
-import { Text } from '../ui/paper';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountPage';
 import { FormField } from './FormField';

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useTexts } from '../ui/i18n';
 import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
@@ -15,14 +16,15 @@ export function SignupScreen() {
   const uploading = screen.uploadProgress > 0 && screen.uploadProgress < 1;
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().accounts;
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   return (
-    <AccountPage title="Sign up">
-      <Heading title="Create Account!" subtitle={'Please Enter your Information and \ncreate your account'} />
+    <AccountPage title={t.signUpTitle}>
+      <Heading title={t.createAccount} subtitle={t.signUpSubtitle} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose an avatar picture"
+        accessibilityLabel={t.chooseAvatar}
         onPress={screen.pickImage}
         style={styles.avatar}
       >
@@ -37,7 +39,7 @@ export function SignupScreen() {
       ) : null}
       <FormField
         kind="name"
-        hint="Enter your name"
+        hint={t.nameHint}
         value={screen.name}
         onChangeText={screen.setName}
         returnKey="next"
@@ -46,7 +48,7 @@ export function SignupScreen() {
       />
       <FormField
         kind="email"
-        hint="Enter your email"
+        hint={t.signUpEmailHint}
         value={screen.email}
         onChangeText={screen.setEmail}
         inputRef={emailInput}
@@ -56,7 +58,7 @@ export function SignupScreen() {
       />
       <FormField
         kind="newPassword"
-        hint="Enter your password"
+        hint={t.passwordHint}
         value={screen.password}
         onChangeText={screen.setPassword}
         inputRef={passwordInput}
@@ -64,8 +66,8 @@ export function SignupScreen() {
         onSubmit={() => void screen.signUp()}
         error={screen.fieldErrors.password}
       />
-      <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
-      <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />
+      <WideButton label={t.register} busy={screen.loading} onPress={screen.signUp} />
+      <LinkLine text={t.haveAccount} link={t.login} onPress={screen.openLogin} />
     </AccountPage>
   );
 }

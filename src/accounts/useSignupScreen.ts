@@ -7,6 +7,7 @@ import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { LocalFile } from '../backend';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import * as Toast from '../ui/toast';
 import { localFileOf } from './avatar';
 import {
@@ -56,7 +57,7 @@ export function useSignupScreen() {
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset) setPicture(localFileOf(asset));
     } catch (error) {
-      showErrorToast(`Failed to pick image: ${describeForLog(error)}`);
+      showErrorToast(texts().accounts.pickImageFailed(describeForLog(error)));
     }
   }
 
@@ -77,7 +78,7 @@ export function useSignupScreen() {
         return;
       }
       setFieldErrors({});
-      showSuccessToast(`${outcome.name} has been registered successfully`);
+      showSuccessToast(texts().accounts.registered(outcome.name));
       navigation.push('/splash');
     } finally {
       setLoading(false);

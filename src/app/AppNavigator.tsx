@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SplashScreen } from '../shell/SplashScreen';
+import { useLanguage } from '../ui/i18n';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
@@ -81,6 +82,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
   const { notifications } = useServices();
   const launchHandled = useRef(false);
   const theme = useTheme();
+  const { direction } = useLanguage();
   const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
@@ -99,6 +101,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}
+          direction={direction}
           linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={onReady}

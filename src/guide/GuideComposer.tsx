@@ -6,6 +6,7 @@ import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
 import { enterSends } from '../ui/chat/enterSends';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
 
@@ -15,8 +16,6 @@ const FILES_MAX_HEIGHT = 120;
 const FIELD_MAX_LINES = 5;
 const FIELD_MIN_HEIGHT = 40;
 const SEND_ICON_SIZE = 20;
-/** Shown in the empty message field; also its accessible name. */
-const MESSAGE_HINT = 'Type your message...';
 
 export interface GuideComposerProps {
   value: string;
@@ -30,6 +29,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
   const input = useGuideComposer({ value, onSend, onFilesSelected });
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().guide;
   return (
     <View style={styles.area}>
       {input.files.length > 0 && (
@@ -40,12 +40,13 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
         </ScrollView>
       )}
       <View style={styles.row}>
-        <IconButton icon="paperclip" accessibilityLabel="Attach files" onPress={input.pickFiles} />
+        <IconButton icon="paperclip" accessibilityLabel={t.attachFiles} onPress={input.pickFiles} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          placeholder={MESSAGE_HINT}
-          accessibilityLabel={MESSAGE_HINT}
+          // The hint shown in the empty field is also its accessible name.
+          placeholder={t.messageHint}
+          accessibilityLabel={t.messageHint}
           placeholderTextColor={palette.textSubtle}
           multiline
           onSubmitEditing={input.handleSubmit}
@@ -58,7 +59,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
           mode="contained"
           containerColor={palette.accent}
           iconColor={palette.onFilled}
-          accessibilityLabel="Send"
+          accessibilityLabel={t.send}
           onPress={input.handleSubmit}
         />
       </View>

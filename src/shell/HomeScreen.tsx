@@ -22,27 +22,28 @@ export function HomeScreen() {
   const { avatarUrl, greeting, weekday, navigateTo, signOut } = useHomeScreen();
   const styles = useStyles();
   const { palette } = useTheme();
-  const t = useTexts().settings;
+  const t = useTexts().shell;
+  const settingsTexts = useTexts().settings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.topBar}>
           <Image source={logo} style={styles.topLogo} resizeMode="contain" />
           <Text style={styles.brand} accessibilityRole="header">
-            Tevarolin
+            {t.brand}
           </Text>
           <View style={styles.spacer} />
           <IconButton
             icon="cog-outline"
             iconColor={palette.accent}
-            accessibilityLabel={t.openSettings}
+            accessibilityLabel={settingsTexts.openSettings}
             testID="home-settings"
             onPress={() => navigateTo('Settings')}
           />
           <IconButton
             icon="logout"
             iconColor={palette.destructive}
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t.signOut}
             onPress={() => void signOut()}
           />
         </View>
@@ -58,8 +59,8 @@ export function HomeScreen() {
 
         <View style={styles.cards}>
           <FeatureCard
-            title="Get Daily Insights"
-            line="Work on Tevarolin's daily insights"
+            title={t.dailyInsightsCard}
+            line={t.dailyInsightsLine}
             icon="lightbulb-on-outline"
             colour={palette.accent}
             tall
@@ -67,15 +68,15 @@ export function HomeScreen() {
           />
           <View style={styles.cardColumn}>
             <FeatureCard
-              title="Tehilim"
-              line="Work with Tehilim"
+              title={t.tehilimCard}
+              line={t.tehilimLine}
               icon="star-david"
               colour={palette.home.tehilim}
               onPress={() => navigateTo('TehilimChatOnboarding')}
             />
             <FeatureCard
-              title="Excercises"
-              line="Daily Excercises"
+              title={t.exercisesCard}
+              line={t.exercisesLine}
               icon="dumbbell"
               colour={palette.home.exercises}
               onPress={() => navigateTo('/exercises')}
@@ -84,14 +85,14 @@ export function HomeScreen() {
         </View>
 
         <Banner
-          title="Work with Blessings"
+          title={t.blessingsBanner}
           icon="hands-pray"
           colour={palette.home.blessings}
           background={palette.successContainer}
           onExplore={() => navigateTo('BlessingsOnboarding')}
         />
         <Banner
-          title="Read Full Tehilim"
+          title={t.fullTehilimBanner}
           icon="book-open-variant"
           colour={palette.accent}
           background={palette.primaryTint}
@@ -147,11 +148,12 @@ interface BannerProps {
 function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().shell;
   return (
     <View style={[styles.banner, { backgroundColor: background }]} role="group" aria-label={title}>
       <View style={styles.bannerText}>
         <Text style={[styles.bannerTitle, { color: colour }]}>{title}</Text>
-        <Text style={styles.poweredBy}>Powered by Tevarolin</Text>
+        <Text style={styles.poweredBy}>{t.poweredBy}</Text>
         <Button
           mode="contained"
           buttonColor={colour}
@@ -160,7 +162,7 @@ function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
           style={styles.explore}
           onPress={onExplore}
         >
-          Explore Now
+          {t.exploreNow}
         </Button>
       </View>
       <Icon name={icon} size={BANNER_ICON_SIZE} color={colour} />

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,23 +10,30 @@ import {
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { useTexts, type Texts } from '../ui/i18n';
 import { TabBar, type TabIconName } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {
-  label: string;
+  /** Its label in the catalogue. */
+  labelKey: 'tabHome' | 'tabTehilim' | 'tabDailyInsights' | 'tabBlessings' | 'tabVerses';
   icon: TabIconName;
   screen: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Tehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
-  { label: 'Daily Insights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
-  { label: 'Blessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
-  { label: 'Verses', icon: 'book-open-variant', screen: VerseGridScreen },
+  { labelKey: 'tabHome', icon: 'home', screen: HomeScreen },
+  { labelKey: 'tabTehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
+  { labelKey: 'tabDailyInsights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
+  { labelKey: 'tabBlessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
+  { labelKey: 'tabVerses', icon: 'book-open-variant', screen: VerseGridScreen },
 ];
+
+/** The tabs with their labels in the interface's language. */
+function labelled(t: Texts['shell']) {
+  return TABS.map((tab) => ({ ...tab, label: t[tab.labelKey] }));
+}
 
 const ICON_SIZE = 25;
 const LAST = TABS.length - 1;
@@ -38,6 +45,8 @@ export function MainTabsScreen() {
   const styles = useStyles();
   const tabLook = useTabLook();
   const { palette } = useTheme();
+  const shellTexts = useTexts().shell;
+  const tabs = useMemo(() => labelled(shellTexts), [shellTexts]);
   const selected = TABS[selectedTab] ?? TABS[0]!;
   const Screen = selected.screen;
   const circleStart = circlePosition.interpolate({
@@ -52,7 +61,7 @@ export function MainTabsScreen() {
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <TabBar
-          tabs={TABS}
+          tabs={tabs}
           chosen={selectedTab}
           onPress={selectTab}
           look={tabLook}

@@ -5,14 +5,13 @@ import { useCallback, useEffect } from 'react';
 import { profileAvatar } from '../accounts/accountChanges';
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
+import { useTexts } from '../ui/i18n';
 import { useLoad } from '../ui/useLoad';
 
 /** The routes the home screen's shortcuts open; each takes no parameters. */
 export type ShortcutRoute = {
   [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
 }[RouteName];
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /**
  * The home screen's view of the signed-in user and its actions. It reads the user on every draw, and
@@ -23,6 +22,7 @@ export function useHomeScreen() {
   const { backend, config, clock } = useServices();
   const { auth } = startedBackend(backend);
   const user = auth.currentUser();
+  const t = useTexts();
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
 
@@ -47,8 +47,8 @@ export function useHomeScreen() {
 
   return {
     avatarUrl: avatar.value || config.placeholderAvatarUrl,
-    greeting: `Good Morning, ${user?.displayName || 'User'}`,
-    weekday: WEEKDAYS[clock.now().getDay()],
+    greeting: t.shell.greeting(user?.displayName || t.shell.userFallbackName),
+    weekday: t.ui.weekdayName(clock.now().getDay()),
     navigateTo,
     signOut,
   };

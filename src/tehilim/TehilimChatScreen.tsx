@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import {
   ChatFrame,
@@ -12,7 +12,9 @@ import {
   TypingDots,
 } from '../ui/chat';
 import { enterSends } from '../ui/chat/enterSends';
+import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
@@ -20,9 +22,10 @@ import { useTehilimChat } from './useTehilimChat';
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatFrame
-      header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
+      header={<ScreenHeader title={t.chatTitle} variant="titleMedium" style={styles.topBar} />}
       composer={
         <Composer
           value={screen.input}
@@ -45,20 +48,19 @@ interface ComposerProps {
   onSend: () => void;
 }
 
-/** Shown in the empty question field; also its accessible name. */
-const QUESTION_HINT = 'Ask me anything...';
-
 /** The question field and its send button. */
 function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   return (
     <View style={styles.inputRow}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={QUESTION_HINT}
-        accessibilityLabel={QUESTION_HINT}
+        // The hint shown in the empty field is also its accessible name.
+        placeholder={t.questionHint}
+        accessibilityLabel={t.questionHint}
         placeholderTextColor={palette.textSubtle}
         multiline
         // Enter sends on the web; a question being answered takes no other.
@@ -73,7 +75,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
         mode="contained"
         containerColor={palette.accent}
         iconColor={palette.onFilled}
-        accessibilityLabel="Send"
+        accessibilityLabel={t.send}
         // One question at a time: while the answer is on its way the button spins and takes no press.
         disabled={pending}
         loading={pending}
@@ -91,6 +93,7 @@ interface ChatListProps extends ChatTurnsState {
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatTurnList
       {...list}
@@ -99,9 +102,9 @@ const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListPro
       welcome={
         <View style={styles.centred}>
           <Text variant="titleMedium" style={styles.welcome}>
-            Welcome to the AI Assistant!
+            {t.chatWelcome}
           </Text>
-          <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
+          <Text style={styles.welcomeHint}>{t.chatWelcomeHint}</Text>
         </View>
       }
       renderTurn={(turn, waiting) => (
