@@ -2,7 +2,8 @@ import { type ComponentProps, type Ref, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { useTexts } from '../ui/i18n';
-import { Text, TextInput } from '../ui/paper';
+import { TextInput } from '../ui/paper';
+import { Text } from '../ui/Text';
 import { themedStyles } from '../ui/theme';
 
 type InputProps = ComponentProps<typeof TextInput>;
