@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
 import { layoutLanguage } from './layoutDirection.native';
@@ -5,7 +6,11 @@ import { layoutLanguage } from './layoutDirection.native';
 const mockReload = jest.fn(() => Promise.resolve());
 jest.mock('expo', () => ({ reloadAppAsync: () => mockReload() }));
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  mockReload.mockClear();
+  await AsyncStorage.clear();
+});
 
 /** Runs `apply` on a phone that started in `startedRtl`, and gives what it asked of `I18nManager`. */
 function applyOn(startedRtl: boolean, language: 'he' | 'en') {
@@ -29,6 +34,23 @@ test.each([
 });
 
 test('the restart reloads the app', async () => {
+  applyOn(false, 'he');
   await layoutLanguage.restart();
   expect(mockReload).toHaveBeenCalledTimes(1);
+});
+
+test('a restart that did not bring the direction is not tried again, and one that did clears the way', async () => {
+  applyOn(false, 'he');
+  await layoutLanguage.restart();
+  // The platform kept the old direction: the next start asks again, but does not reload again.
+  applyOn(false, 'he');
+  await layoutLanguage.restart();
+  expect(mockReload).toHaveBeenCalledTimes(1);
+
+  // Back to English, which the phone is in: the next pick of Hebrew restarts again.
+  applyOn(false, 'en');
+  await new Promise((done) => setTimeout(done, 0));
+  applyOn(false, 'he');
+  await layoutLanguage.restart();
+  expect(mockReload).toHaveBeenCalledTimes(2);
 });
