@@ -11,6 +11,7 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { enterSends } from '../ui/chat/enterSends';
 import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReadingSizeControl } from '../ui/readingSize';
@@ -65,9 +66,15 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        // The hint shown in the empty field is also its accessible name.
         placeholder={t.questionHint}
+        accessibilityLabel={t.questionHint}
         placeholderTextColor={palette.textSubtle}
         multiline
+        // Enter sends on the web; a question being answered takes no other.
+        {...enterSends(() => {
+          if (!pending) onSend();
+        })}
         numberOfLines={1}
         style={styles.input}
       />

@@ -37,6 +37,13 @@ export const ui = {
   },
   /** The colour schemes a reader picks from. */
   themeChoices: { system: 'System', light: 'Light', dark: 'Dark' },
+  copied: 'Copied',
+  undo: 'Undo',
+  showPassword: 'Show password',
+  show: 'Show',
+  hide: 'Hide',
+  calendarToday: 'Today',
+  calendarHasContent: 'Has content',
   /** A month's name, 0 being January. */
   monthName: (month: number) => MONTHS[month] ?? '',
   /** A weekday's name, 0 being Sunday. */
