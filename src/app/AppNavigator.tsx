@@ -1,7 +1,6 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,11 +10,15 @@ import { SplashScreen } from '../shell/SplashScreen';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
-import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
+import { linkedRouteOfPath, linking } from './linking';
+import { holdLinkedRoute, INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
 import { lazyScreen } from './lazyScreen';
 import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
+
+/** The stack the app starts with, whatever the page's address. */
+const SPLASH_ONLY = { index: 0, routes: [{ name: INITIAL_ROUTE }] };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,40 +43,11 @@ const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
 const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
 const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
 
-/** On the web the named routes are also the page's URL paths. */
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    initialRouteName: INITIAL_ROUTE,
-    screens: {
-      '/splash': 'splash',
-      '/login': 'login',
-      '/bottom': 'bottom',
-      '/forgot-password': 'forgot-password',
-      '/daily': 'daily',
-      '/exercises': 'exercises',
-      NotificationPayload: 'notification',
-      PendingNotifications: 'notifications',
-      ArticleDetail: 'detail',
-      Signup: 'signup',
-      DailyInsightsOnboarding: 'daily-insights',
-      TehilimChatOnboarding: 'tehilim-assistant',
-      BlessingsOnboarding: 'blessings-intro',
-      VerseGrid: 'verses',
-      VerseDetail: 'verse',
-      BlessingsCalendar: 'blessings',
-      BlessingDetail: 'blessing',
-      KoheletBook: 'kohelet',
-      TehilimChat: 'tehilim-chat',
-      RelationshipGuide: 'relationship-guide',
-    },
-  },
-};
-
 /**
  * The root of the app: the one screen stack behind `navigatorKey`. After the first frame it hands a
- * launch payload (the notification tap that launched the app) to the tap handler, once.
+ * launch payload (the notification tap that launched the app) to the tap handler, once. It always
+ * starts on the splash: on the web, the screen the page's address names is held for the splash to
+ * open after its pause (and after sign-in, when nobody is signed in).
  */
 export function AppNavigator({ launchPayload }: { launchPayload: string | null }) {
   const { notifications } = useServices();
@@ -81,6 +55,11 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
   const theme = useTheme();
   const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  useState(() => {
+    if (linking.enabled && typeof window !== 'undefined') {
+      holdLinkedRoute(linkedRouteOfPath(window.location.pathname + window.location.search));
+    }
+  });
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;
@@ -98,6 +77,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
           ref={navigatorKey}
           theme={navigationTheme}
           linking={linking}
+          initialState={SPLASH_ONLY}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={onReady}
         >

@@ -12,6 +12,7 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { useBackControl } from '../ui/backControl';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { BlessingRow } from './blessingLoads';
@@ -47,6 +48,7 @@ export function BlessingsCalendarScreen() {
 
 function BlessingsPage() {
   const screen = useBlessingsCalendar();
+  const back = useBackControl();
   const { backendState, calendar } = screen;
   const styles = useStyles();
   return (
@@ -54,7 +56,7 @@ function BlessingsPage() {
       <ScreenHeader
         title="Blessings"
         variant="titleLarge"
-        start={<BackButton onPress={screen.back} />}
+        start={back.shown && <BackButton onPress={back.back} />}
         end={<View style={styles.barBalance} />}
       />
       {backendState.kind === 'starting' ? (

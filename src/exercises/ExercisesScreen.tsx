@@ -11,6 +11,8 @@ import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/ca
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
+import { useBackControl } from '../ui/backControl';
+import { BackButton } from '../ui/ScreenHeader';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { ownDirection } from '../ui/textDirection';
@@ -41,14 +43,20 @@ const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 /** "EXERCISES & AI": the day's exercises under a week calendar that marks the days with exercises. */
 export function ExercisesScreen() {
   const screen = useExercises();
+  const back = useBackControl();
   const styles = useStyles();
   const tabLook = useTabLook();
+  const { palette } = useTheme();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          EXERCISES & AI
-        </Text>
+        <View style={styles.titleRow}>
+          {back.shown && <BackButton colour={palette.exercise.deep} onPress={back.back} />}
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+            EXERCISES & AI
+          </Text>
+          {back.shown && <View style={styles.backBalance} />}
+        </View>
         <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
       {screen.ready ? (
@@ -182,10 +190,16 @@ function NoExercises() {
   );
 }
 
+/** The back button's width with its margins, balanced after the title. */
+const BACK_BUTTON_WIDTH = 48;
+
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { alignItems: 'center', paddingTop: t.space.xs, paddingBottom: t.space.xs, gap: t.space.xs },
+    titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center' },
+    /** As wide as the back button, so that the title stays in the middle of the bar. */
+    backBalance: { width: BACK_BUTTON_WIDTH },
     title: { fontWeight: 'bold', color: t.palette.exercise.deep, letterSpacing: TITLE_LETTER_SPACING },
     centred: { flex: 1 },
     body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },

@@ -20,7 +20,8 @@ import {
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { useBackControl } from '../ui/backControl';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
@@ -53,6 +54,7 @@ const VIDEO_ICON_SIZE = 20;
 /** The day's "Daily Insight" and videos, under a month calendar that marks the days with content. */
 export function DailyInsightsScreen() {
   const screen = useDailyInsights();
+  const back = useBackControl();
   const { calendar } = screen;
   const styles = useStyles();
   const { palette } = useTheme();
@@ -64,6 +66,7 @@ export function DailyInsightsScreen() {
         align="start"
         style={styles.titleBar}
         titleStyle={styles.title}
+        start={back.shown && <BackButton colour={palette.primary} onPress={back.back} />}
         end={
           <IconButton
             icon="bell-outline"

@@ -10,6 +10,7 @@ import {
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { InTabShell } from '../ui/backControl';
 import { TabBar, type TabIconName } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useBottomNavBar } from './useBottomNavBar';
@@ -48,7 +49,9 @@ export function MainTabsScreen() {
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
-        <Screen key={selectedTab} />
+        <InTabShell.Provider value>
+          <Screen key={selectedTab} />
+        </InTabShell.Provider>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <TabBar

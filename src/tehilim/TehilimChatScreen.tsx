@@ -11,17 +11,27 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { useBackControl } from '../ui/backControl';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
+  const back = useBackControl();
   const styles = useStyles();
   return (
     <ChatFrame
-      header={<ScreenHeader title="Zovider AI Assistant" variant="titleMedium" style={styles.topBar} />}
+      header={
+        <ScreenHeader
+          title="Zovider AI Assistant"
+          variant="titleMedium"
+          style={styles.topBar}
+          start={back.shown && <BackButton onPress={back.back} />}
+          end={back.shown && <View style={styles.backBalance} />}
+        />
+      }
       composer={
         <Composer
           value={screen.input}
@@ -120,9 +130,14 @@ function PendingAnswer({ onShown }: { onShown: () => void }) {
 const INPUT_HEIGHT = 44;
 const INPUT_LINES = 6;
 
+/** The back button's width with its margins, balanced after the title. */
+const BACK_BUTTON_WIDTH = 48;
+
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     topBar: { paddingVertical: t.space.lg, backgroundColor: t.palette.surface },
+    /** As wide as the back button, so that the title stays in the middle of the bar. */
+    backBalance: { width: BACK_BUTTON_WIDTH },
     centred: {
       flex: 1,
       alignItems: 'center',

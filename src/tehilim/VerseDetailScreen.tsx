@@ -31,12 +31,12 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
           linearGradient(palette.verse.barFrom, palette.verse.barTo, 'to bottom right'),
         ]}
       >
-        {screen.canGoBack ? (
+        {screen.back.shown ? (
           <IconButton
             icon="arrow-left"
             iconColor={palette.onFilled}
             accessibilityLabel="Back"
-            onPress={screen.goBack}
+            onPress={screen.back.back}
           />
         ) : (
           <View style={styles.barBalance} />

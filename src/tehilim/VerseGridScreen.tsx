@@ -29,12 +29,12 @@ export function VerseGridScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
         <View style={styles.titleBar}>
-          {screen.canGoBack ? (
+          {screen.back.shown ? (
             <IconButton
               icon="arrow-left"
               iconColor={palette.primaryInk}
               accessibilityLabel="Back"
-              onPress={screen.goBack}
+              onPress={screen.back.back}
             />
           ) : (
             <View style={styles.barBalance} />

@@ -56,6 +56,7 @@ export function fakeNavigation() {
     pop: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => false),
+    dispatch: jest.fn(),
   };
 }
 

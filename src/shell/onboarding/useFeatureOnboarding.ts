@@ -5,6 +5,7 @@ import { Animated, Easing } from 'react-native';
 
 import { startedBackend, useServices } from '../../app/AppServices';
 import type { RootStackParamList } from '../../app/navigation';
+import { useBackControl } from '../../ui/backControl';
 import type { OnboardingDesign } from './designs';
 
 const ENTRANCE_MS = 2000;
@@ -61,7 +62,7 @@ export function useFeatureOnboarding(design: OnboardingDesign) {
   );
 
   const getStarted = useCallback(() => design.open(navigation, auth), [auth, design, navigation]);
-  const goBack = useCallback(() => navigation.pop(), [navigation]);
+  const back = useBackControl();
 
-  return { ...animations, getStarted, canGoBack: navigation.canGoBack(), goBack };
+  return { ...animations, getStarted, canGoBack: back.shown, goBack: back.back };
 }
