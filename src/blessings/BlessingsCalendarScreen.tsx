@@ -12,6 +12,7 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -26,8 +27,6 @@ const useCalendarSetup = themedStyles((t): CalendarSetup => {
   return { startingDayOfWeek: 'sunday', todayLook: day, selectedLook: day, markerColor: t.palette.accent };
 });
 
-/** As wide as the back button, so that the title stands in the middle. */
-const BAR_BALANCE_WIDTH = 48;
 /** The room under the last blessing, so that the action buttons never cover it. */
 const LIST_END_SPACE = 180;
 const BADGE_PADDING_VERTICAL = 1;
@@ -57,7 +56,7 @@ function BlessingsPage() {
         title="Blessings"
         variant="titleLarge"
         start={back.shown && <BackButton onPress={back.back} />}
-        end={<View style={styles.barBalance} />}
+        end={<IntroductionButton route="BlessingsOnboarding" />}
       />
       {backendState.kind === 'starting' ? (
         <ActivityIndicator style={styles.centred} />
@@ -252,7 +251,6 @@ function ActionButton({
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    barBalance: { width: BAR_BALANCE_WIDTH },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
     intro: {

@@ -20,6 +20,7 @@ import {
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
@@ -68,12 +69,15 @@ export function DailyInsightsScreen() {
         titleStyle={styles.title}
         start={back.shown && <BackButton colour={palette.primary} onPress={back.back} />}
         end={
-          <IconButton
-            icon="bell-outline"
-            iconColor={palette.primary}
-            accessibilityLabel="Pending notifications"
-            onPress={screen.openNotifications}
-          />
+          <>
+            <IntroductionButton route="DailyInsightsOnboarding" colour={palette.primary} />
+            <IconButton
+              icon="bell-outline"
+              iconColor={palette.primary}
+              accessibilityLabel="Pending notifications"
+              onPress={screen.openNotifications}
+            />
+          </>
         }
       />
       {screen.ready ? (

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
@@ -7,6 +8,7 @@ import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
 import { HomeScreen } from './HomeScreen';
+import { forgetKnownIntroductions, markIntroductionSeen } from './onboarding/introductionSeen';
 import { useHomeScreen } from './useHomeScreen';
 
 const mockNavigation = fakeNavigation();
@@ -15,7 +17,12 @@ jest.mock('@react-navigation/native', () =>
 );
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // A fresh device: no introduction shown yet.
+  await AsyncStorage.clear();
+  forgetKnownIntroductions();
+});
 afterEach(() => jest.restoreAllMocks());
 
 async function showHome(account: Account = { displayName: 'Dina' }) {
@@ -71,8 +78,28 @@ test.each([
   await showHome();
   fireEvent.press(screen.getByRole('button', { name: title }));
   fireEvent.press(screen.getByText(line));
+  // The introduction's page opens once the device has told whether it was shown.
+  await act(async () => undefined);
   expect(mockNavigation.push.mock.calls).toEqual([[route], [route]]);
 });
+
+test.each([
+  ['Get Daily Insights', 'dailyInsights', ['/daily']],
+  ['Tehilim', 'tehilimChat', ['TehilimChat', { uid: 'dina' }]],
+  ['Explore Now', 'blessings', ['BlessingsCalendar']],
+] as const)(
+  'on a device that has shown its introduction, "%s" opens the feature itself',
+  async (name, feature, call) => {
+    await markIntroductionSeen(feature);
+    const local = await showHome();
+    const expected =
+      call[0] === 'TehilimChat' ? ['TehilimChat', { uid: local.auth.currentUser()?.uid }] : call;
+    // The first "Explore Now" is the blessings banner's.
+    fireEvent.press(screen.getAllByRole('button', { name })[0]!);
+    await act(async () => undefined);
+    expect(mockNavigation.push.mock.calls).toEqual([expected]);
+  },
+);
 
 test.each([
   ['Work with Blessings', 'BlessingsOnboarding'],
@@ -84,6 +111,7 @@ test.each([
   fireEvent.press(within(banner).getByText('Powered by Tevarolin'));
   expect(mockNavigation.push).not.toHaveBeenCalled();
   fireEvent.press(within(banner).getByRole('button', { name: 'Explore Now' }));
+  await act(async () => undefined);
   expect(mockNavigation.push.mock.calls).toEqual([[route]]);
 });
 

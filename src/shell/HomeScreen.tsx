@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
+import { blessingDesign, dailyInsightsDesign, zoviderDesign } from './onboarding/designs';
 import { useHomeScreen } from './useHomeScreen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,7 +22,7 @@ const SHORT_CARD_HEIGHT = 112;
 
 /** The first tab: greeting, today's weekday, shortcuts into each feature, and sign-out. */
 export function HomeScreen() {
-  const { avatarUrl, greeting, weekday, navigateTo, signOut } = useHomeScreen();
+  const { avatarUrl, greeting, weekday, navigateTo, openFeature, signOut } = useHomeScreen();
   const styles = useStyles();
   const { palette } = useTheme();
   return (
@@ -57,7 +58,7 @@ export function HomeScreen() {
             icon="lightbulb-on-outline"
             colour={palette.accent}
             tall
-            onPress={() => navigateTo('DailyInsightsOnboarding')}
+            onPress={() => openFeature(dailyInsightsDesign)}
           />
           <View style={styles.cardColumn}>
             <FeatureCard
@@ -65,7 +66,7 @@ export function HomeScreen() {
               line="Work with Tehilim"
               icon="star-david"
               colour={palette.home.tehilim}
-              onPress={() => navigateTo('TehilimChatOnboarding')}
+              onPress={() => openFeature(zoviderDesign)}
             />
             <FeatureCard
               title="Excercises"
@@ -82,7 +83,7 @@ export function HomeScreen() {
           icon="hands-pray"
           colour={palette.home.blessings}
           background={palette.successContainer}
-          onExplore={() => navigateTo('BlessingsOnboarding')}
+          onExplore={() => openFeature(blessingDesign)}
         />
         <Banner
           title="Read Full Tehilim"

@@ -1,14 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './HomeScreen';
+import { startedBackend, useServices } from '../app/AppServices';
+import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
+import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
+import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
+import {
+  type IntroducedFeature,
+  readIntroductionsAhead,
+  useIntroductionSeenOnArrival,
+} from './onboarding/introductionSeen';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { InTabShell } from '../ui/backControl';
 import { TabBar, type TabIconName } from '../ui/TabBar';
@@ -21,11 +30,41 @@ interface Tab {
   screen: ComponentType;
 }
 
+/** The Tehilim chat as a tab's page: the chat of the signed-in user. */
+function TehilimChatPage() {
+  const uid = startedBackend(useServices().backend).auth.currentUser()?.uid ?? '';
+  return <TehilimChatScreen route={{ params: { uid } }} />;
+}
+
+/**
+ * A feature's tab: its introduction on the first visit on this device, the feature itself on every
+ * later one (whose info button shows the introduction again). Nothing until the device has answered.
+ */
+function featureTab(feature: IntroducedFeature, Introduction: ComponentType, Feature: ComponentType) {
+  return function FeatureTab() {
+    const seen = useIntroductionSeenOnArrival(feature);
+    if (seen === null) return null;
+    return seen ? <Feature /> : <Introduction />;
+  };
+}
+
 const TABS: readonly Tab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Tehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
-  { label: 'Daily Insights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
-  { label: 'Blessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
+  {
+    label: 'Tehilim',
+    icon: 'star-david',
+    screen: featureTab('tehilimChat', TehilimChatOnboardingScreen, TehilimChatPage),
+  },
+  {
+    label: 'Daily Insights',
+    icon: 'calendar-today',
+    screen: featureTab('dailyInsights', DailyInsightsOnboardingScreen, DailyInsightsScreen),
+  },
+  {
+    label: 'Blessings',
+    icon: 'hands-pray',
+    screen: featureTab('blessings', BlessingsOnboardingScreen, BlessingsCalendarScreen),
+  },
   { label: 'Verses', icon: 'book-open-variant', screen: VerseGridScreen },
 ];
 
@@ -35,6 +74,7 @@ const LAST = TABS.length - 1;
 /** The tab shell: the selected tab's screen, made afresh each time its tab is chosen, over the bar. */
 export function MainTabsScreen() {
   const { selectedTab, circlePosition, selectTab } = useBottomNavBar();
+  useEffect(readIntroductionsAhead, []);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const tabLook = useTabLook();

@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
+import type { OnboardingDesign } from './onboarding/designs';
+import { readIntroductionSeen } from './onboarding/introductionSeen';
 
 /** The routes the home screen's shortcuts open; each takes no parameters. */
 export type ShortcutRoute = {
@@ -21,6 +23,15 @@ export function useHomeScreen() {
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
 
+  /** Opens a feature: its introduction on the first visit on this device, the feature itself after. */
+  const openFeature = useCallback(
+    async (design: OnboardingDesign) => {
+      if (await readIntroductionSeen(design.feature)) design.open(navigation, auth);
+      else navigation.push(design.route);
+    },
+    [auth, navigation],
+  );
+
   /** Signs out, then shows sign-in in place of the tab shell. A failure leaves everything as it is. */
   const signOut = useCallback(async () => {
     await auth.signOut();
@@ -32,6 +43,7 @@ export function useHomeScreen() {
     greeting: `Good Morning, ${user?.displayName || 'User'}`,
     weekday: WEEKDAYS[clock.now().getDay()],
     navigateTo,
+    openFeature: (design: OnboardingDesign) => void openFeature(design),
     signOut,
   };
 }

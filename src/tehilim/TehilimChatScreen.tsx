@@ -11,6 +11,7 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -29,7 +30,7 @@ export function TehilimChatScreen({ route }: { route: { params: { uid: string } 
           variant="titleMedium"
           style={styles.topBar}
           start={back.shown && <BackButton onPress={back.back} />}
-          end={back.shown && <View style={styles.backBalance} />}
+          end={<IntroductionButton route="TehilimChatOnboarding" />}
         />
       }
       composer={
@@ -130,14 +131,9 @@ function PendingAnswer({ onShown }: { onShown: () => void }) {
 const INPUT_HEIGHT = 44;
 const INPUT_LINES = 6;
 
-/** The back button's width with its margins, balanced after the title. */
-const BACK_BUTTON_WIDTH = 48;
-
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     topBar: { paddingVertical: t.space.lg, backgroundColor: t.palette.surface },
-    /** As wide as the back button, so that the title stays in the middle of the bar. */
-    backBalance: { width: BACK_BUTTON_WIDTH },
     centred: {
       flex: 1,
       alignItems: 'center',

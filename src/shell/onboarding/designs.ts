@@ -5,9 +5,14 @@ import type { RootStackParamList } from '../../app/navigation';
 import type { AuthService } from '../../backend';
 import type { Palette } from '../../ui/theme';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
+import type { IntroducedFeature } from './introductionSeen';
 
 /** What one feature introduction shows, in which colours, and the feature it opens. */
 export interface OnboardingDesign {
+  /** The feature it introduces: its introduction shows on the first visit on the device. */
+  feature: IntroducedFeature;
+  /** The introduction's own route, pushed from the home screen and the feature's info button. */
+  route: 'TehilimChatOnboarding' | 'DailyInsightsOnboarding' | 'BlessingsOnboarding';
   /** Its colours: one set of the palette's introduction colours. */
   colours: keyof Palette['onboarding'];
   picture: ImageSourcePropType;
@@ -21,6 +26,8 @@ export interface OnboardingDesign {
 }
 
 export const zoviderDesign: OnboardingDesign = {
+  feature: 'tehilimChat',
+  route: 'TehilimChatOnboarding',
   colours: 'tehilimChat',
   picture: zoviderPicture,
   headline: 'Here we have AI Chat with \nZovider Assistant',
@@ -33,6 +40,8 @@ export const zoviderDesign: OnboardingDesign = {
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {
+  feature: 'dailyInsights',
+  route: 'DailyInsightsOnboarding',
   colours: 'dailyInsights',
   picture: dailyInsightsPicture,
   headline: 'Here we have Daily Insights \nWeekly Insights',
@@ -45,6 +54,8 @@ export const dailyInsightsDesign: OnboardingDesign = {
 };
 
 export const blessingDesign: OnboardingDesign = {
+  feature: 'blessings',
+  route: 'BlessingsOnboarding',
   colours: 'blessings',
   picture: blessingPicture,
   headline: 'Here we have sections with \nBlessings Insights',

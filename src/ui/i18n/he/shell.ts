@@ -1,4 +1,6 @@
 import type { TextsOf } from '../catalogue';
 import type { shell as en } from '../en/shell';
 
-export const shell: TextsOf<typeof en> = {};
+export const shell: TextsOf<typeof en> = {
+  aboutFeature: 'על התכונה הזו',
+};
