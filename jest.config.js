@@ -21,4 +21,8 @@ module.exports = {
     '\\.emulator\\.test\\.ts$',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist(-[^/]+)?/'],
+  // react-native-paper draws its icons with the app's icon set, as metro.config.js has it in the app.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/testing/paperIcons.ts',
+  },
 };

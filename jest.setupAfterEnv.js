@@ -6,3 +6,13 @@
 if (typeof document === 'undefined') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 }
+
+// A glyph the app's icon set does not hold draws as a question mark; @expo/vector-icons only warns.
+// react-native-paper's icons (icon="…") are not typechecked against the set: here drawing one fails.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name for family')) {
+    throw new Error(args[0]);
+  }
+  warn(...args);
+};

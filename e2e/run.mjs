@@ -85,7 +85,10 @@ function run(command, args) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear']);
+  // The first page holds only what the sign-in page draws with: scripts/firstLoad.mjs reads the
+  // source maps of the scripts index.html loads and names whatever else is among them.
+  run('node', ['scripts/firstLoad.mjs', '--check', dist]);
 }
 if (process.argv.includes('--build-only')) process.exit(0);
 mkdirSync(join(ROOT, 'e2e', 'artifacts'), { recursive: true });

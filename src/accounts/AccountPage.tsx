@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';

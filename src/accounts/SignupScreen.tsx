@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
 import { FormField } from './FormField';
@@ -26,7 +26,7 @@ export function SignupScreen() {
         {screen.picture ? (
           <Image testID="avatar-picture" source={{ uri: screen.picture.uri }} style={styles.avatarImage} />
         ) : (
-          <MaterialIcons name="person" size={AVATAR_SIZE * 0.6} color={palette.onFilled} />
+          <Icon name="person" size={AVATAR_SIZE * 0.6} color={palette.onFilled} />
         )}
       </Pressable>
       {uploading ? (

@@ -1,11 +1,8 @@
 import type { AppConfig } from '../backend/config';
 import type { Backend } from '../backend/ports';
-import { createChatCompletionsClient } from '../blessings/chatCompletions';
-import { OpenAIService } from '../guide/openAIService';
 import { systemClock, type Clock } from '../lib/clock';
-import { openAiAuthorization, tehilimAuthorization, type IdTokenSource } from '../lib/openAiAuth';
+import type { IdTokenSource } from '../lib/openAiAuth';
 import type { LocalNotifications } from '../notifications/LocalNotifications';
-import { createTehilimClient } from '../tehilim/tehilimClient';
 import type { AppServicesSetup, ServiceClients } from './AppServices';
 
 /** What the running app's services are built from. */
@@ -28,18 +25,32 @@ export function createAppServices({
   clock = systemClock,
 }: AppServicesParts): AppServicesSetup {
   const idToken: IdTokenSource = async () => (await backend).auth.idToken();
-  return { config, backend, notifications, clients: createServiceClients(config, idToken), clock };
+  return { config, backend, notifications, clients: onDemandClients(config, idToken), clock };
 }
 
-/** The service clients as configured: base URLs from the configuration, each with its credential. */
-export function createServiceClients(config: AppConfig, idToken: IdTokenSource): ServiceClients {
-  const openAi = openAiAuthorization(config, idToken);
+/**
+ * The service clients, built on their first request from the on-demand screens' module: only those
+ * screens send requests, so the code arrives with theirs and the sign-in pages load none of it. A
+ * module that failed to load is asked for again by the next request.
+ */
+export function onDemandClients(config: AppConfig, idToken: IdTokenSource): ServiceClients {
+  let built: Promise<ServiceClients> | null = null;
+  const clients = () =>
+    (built ??= import('./featureScreens')
+      .then(({ createServiceClients }) => createServiceClients(config, idToken))
+      .catch((error: unknown) => {
+        built = null;
+        throw error;
+      }));
   return {
-    tehilim: createTehilimClient({
-      baseUrl: config.tehilimServerBaseUrl,
-      authorization: tehilimAuthorization(config, idToken),
-    }),
-    chatCompletions: createChatCompletionsClient({ baseUrl: config.openAiBaseUrl, authorization: openAi }),
-    guide: new OpenAIService({ baseUrl: config.openAiBaseUrl, authorization: openAi }),
+    tehilim: {
+      chat: async (userInput, threadId) => (await clients()).tehilim.chat(userInput, threadId),
+      history: async (threadId) => (await clients()).tehilim.history(threadId),
+    },
+    chatCompletions: { complete: async (prompt) => (await clients()).chatCompletions.complete(prompt) },
+    guide: {
+      getResponse: async (files, previousResponseId, text) =>
+        (await clients()).guide.getResponse(files, previousResponseId, text),
+    },
   };
 }

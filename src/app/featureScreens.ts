@@ -3,12 +3,11 @@
  * They are one chunk on purpose: the web build moves whatever two on-demand chunks share into a chunk
  * the first page loads, and these screens share their views (chat, calendar, markdown) widely.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
+import { Icon } from '../ui/icons/Icon';
 import { providePaperIconFamily, type PaperIconFamily } from '../ui/paperIcon';
 
-// Paper's icons (the calendar's and the chapters' buttons) are drawn with the app's icon family.
-providePaperIconFamily(MaterialCommunityIcons as unknown as PaperIconFamily);
+// Paper's icons (the calendar's and the chapters' buttons) are drawn with the app's icon set.
+providePaperIconFamily(Icon as unknown as PaperIconFamily);
 
 export { SignupScreen } from '../accounts/SignupScreen';
 export { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
@@ -29,3 +28,8 @@ export {
 export { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 export { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 export { VerseGridScreen } from '../tehilim/VerseGridScreen';
+
+// The service clients come with the screens that send their requests (see compositionRoot.ts), and
+// on the web the titled toast's view with them (see ui/titledToastView.web.ts).
+export { createServiceClients } from './serviceClients';
+export { TitledToast } from '../ui/toastTitled';

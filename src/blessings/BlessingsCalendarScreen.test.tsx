@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
@@ -12,6 +11,7 @@ import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
+import { Icon } from '../ui/icons/Icon';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
 import * as generation from './generation';
 
@@ -59,7 +59,7 @@ const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: f
 const items = () => screen.queryAllByTestId('blessing-item');
 
 let plainToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   captureDebugLines();

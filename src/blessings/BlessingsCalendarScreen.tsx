@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
 import { linearGradient } from '../ui/gradient';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
+import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { BlessingRow } from './blessingLoads';
@@ -33,8 +33,6 @@ const BADGE_PADDING_VERTICAL = 1;
 const LABEL_ICON_SIZE = 16;
 const ROW_ICON_SIZE = 20;
 const ACTION_ICON_SIZE = 18;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The blessings of a day, under a week strip that marks the days that have one. */
 export function BlessingsCalendarScreen() {
@@ -163,7 +161,7 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
       <View style={styles.itemHeader}>
         <View style={styles.itemTexts}>
           <View style={styles.labelRow}>
-            <MaterialCommunityIcons name="tag-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
+            <Icon name="tag-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
             <Text style={styles.itemLabel}>{row.isGenerated ? 'AI Generated Blessing' : 'New Blessing'}</Text>
             <View style={[styles.badge, row.isGenerated ? styles.aiBadge : styles.newBadge]}>
               <Text style={styles.badgeText}>{row.isGenerated ? 'AI' : 'New'}</Text>
@@ -194,7 +192,7 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
       <Divider style={styles.itemDivider} />
       <Pressable accessibilityRole="link" style={styles.read} onPress={() => actions.open(row)}>
         <Text style={styles.readText}>Give it a read</Text>
-        <MaterialCommunityIcons name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Icon name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
       </Pressable>
     </View>
   );
@@ -241,7 +239,7 @@ function ActionButton({
           linearGradient(palette.blessing.gradientFrom, palette.blessing.gradientTo, 'to right'),
         ]}
       >
-        <MaterialCommunityIcons name={icon} size={ACTION_ICON_SIZE} color={palette.onFilled} />
+        <Icon name={icon} size={ACTION_ICON_SIZE} color={palette.onFilled} />
         <Text style={styles.actionText}>{label}</Text>
       </Pressable>
     </TutorialTarget>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Backend } from '../backend';
@@ -8,6 +7,7 @@ import type { FieldMap } from '../backend/ports';
 import { captureDebugLines, deferred } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
+import { Icon } from '../ui/icons/Icon';
 import * as generation from './generation';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 
@@ -30,7 +30,7 @@ async function install(insight: FieldMap | null) {
 
 let plainToast: jest.SpyInstance;
 let onAdded: jest.Mock;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   captureDebugLines();

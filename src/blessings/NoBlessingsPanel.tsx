@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { Icon } from '../ui/icons/Icon';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { CATEGORIES, useNoBlessingsPanel } from './useNoBlessingsPanel';
@@ -110,9 +110,7 @@ function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
         style={[styles.gmara, hasInsight ? styles.gmaraReady : styles.gmaraMissing]}
       >
         {generating && <ActivityIndicator size="small" color={palette.accent} />}
-        {!generating && (
-          <MaterialCommunityIcons name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />
-        )}
+        {!generating && <Icon name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />}
         <Text style={[styles.gmaraText, !hasInsight && styles.gmaraTextMissing]}>
           {generating ? 'Generating Gmara...' : 'Generate Gmara'}
         </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Backend } from '../backend';
@@ -10,6 +9,7 @@ import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
+import { Icon } from '../ui/icons/Icon';
 import { ExercisesScreen } from './ExercisesScreen';
 
 const mockNavigation = { push: jest.fn() };
@@ -51,7 +51,7 @@ const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: f
 const cards = () => screen.queryAllByTestId(/^exercise_container_/);
 
 let errorToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   captureDebugLines();

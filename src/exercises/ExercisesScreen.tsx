@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { cleanHtml } from '../lib/cleanHtml';
 import type { DayState } from '../ui/calendar/Calendar';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
 import { useBackControl } from '../ui/backControl';
@@ -184,7 +184,7 @@ function NoExercises() {
   const { palette } = useTheme();
   return (
     <View style={styles.noData}>
-      <MaterialCommunityIcons name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
+      <Icon name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
       <Text style={styles.noDataText}>No exercises found for the selected date.</Text>
     </View>
   );

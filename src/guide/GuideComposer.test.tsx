@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { LocalFile } from '../backend/ports';
+import { Icon } from '../ui/icons/Icon';
 import * as picker from './pickFiles';
 import { GuideComposer } from './GuideComposer';
 
 const file = (name: string): LocalFile => ({ uri: `file:///docs/${name}`, name });
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 afterEach(() => jest.restoreAllMocks());
 
 function show(value: string) {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
   TypingDots,
 } from '../ui/chat';
 import { fileBaseName } from '../ui/chat/processText';
+import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
@@ -115,11 +115,7 @@ const ChatList = memo(function ChatList(list: ChatTurnsState) {
       welcome={
         <View style={styles.centred}>
           <View style={styles.welcomeCard}>
-            <MaterialCommunityIcons
-              name="handshake-outline"
-              size={WELCOME_ICON_SIZE}
-              color={palette.accent}
-            />
+            <Icon name="handshake-outline" size={WELCOME_ICON_SIZE} color={palette.accent} />
             <Text variant="titleMedium" style={styles.welcome}>
               Welcome!
             </Text>
@@ -165,7 +161,7 @@ function Chip({ icon, label }: { icon: 'paperclip' | 'file-document-outline'; la
   const { palette } = useTheme();
   return (
     <View testID="turn-chip" style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={CHIP_ICON_SIZE} color={palette.primaryStrong} />
+      <Icon name={icon} size={CHIP_ICON_SIZE} color={palette.primaryStrong} />
       <Text style={styles.chipText}>{label}</Text>
     </View>
   );

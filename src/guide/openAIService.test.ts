@@ -1,4 +1,4 @@
-import { createServiceClients } from '../app/compositionRoot';
+import { createServiceClients } from '../app/serviceClients';
 import type { LocalFile } from '../backend';
 import { testConfig } from '../backend/local/testing/fixtures';
 import { bearer } from '../lib/openAiAuth';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
@@ -10,6 +9,7 @@ import { dateKey } from '../lib/dateKey';
 import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
+import { Icon } from '../ui/icons/Icon';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { DailyInsightsScreen } from './DailyInsightsScreen';
 
@@ -43,7 +43,7 @@ async function install(documents: SeedRow[]): Promise<Backend> {
 const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
 
 let plainToast: jest.SpyInstance;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   captureDebugLines();

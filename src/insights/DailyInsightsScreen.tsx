@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +18,7 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
@@ -189,7 +189,7 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
       style={[styles.insightCard, linearGradient(palette.surface, palette.primaryTint)]}
     >
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Icon name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
         <Text style={styles.insightLabel}>Daily Insight</Text>
       </View>
       <Text style={[styles.cardTitle, ownDirection(item.title)]} numberOfLines={1}>
@@ -220,7 +220,7 @@ function VideoCard({
   return (
     <Pressable testID="video-card" accessibilityRole="button" style={styles.videoCard} onPress={onWatch}>
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
+        <Icon name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
         <Text style={styles.videoLabel}>Video Section</Text>
         <View style={styles.spacer} />
         <IconButton
@@ -235,7 +235,7 @@ function VideoCard({
       <Text style={styles.cardDate}>Date: {item.date}</Text>
       <View style={styles.watch}>
         <Text style={styles.watchText}>Click to Watch Video</Text>
-        <MaterialCommunityIcons name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Icon name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
       </View>
     </Pressable>
   );

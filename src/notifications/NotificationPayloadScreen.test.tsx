@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -7,6 +6,7 @@ import { BackHandler, Text } from 'react-native';
 import type { PayloadPageParams, RootStackParamList, RouteName } from '../app/navigation';
 import { fixedClock } from '../testing/helpers';
 import { renderWithServices, type ServiceOverrides } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { NotificationPayloadScreen } from './NotificationPayloadScreen';
 import { readPayloadPageParams } from './useNotificationPayload';
 
@@ -33,7 +33,7 @@ function pressBack(): boolean {
   return [...backHandlers].reverse().some((handler) => handler() === true);
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   // The iOS BackHandler the tests run with ignores its handlers; keep them as Android does.

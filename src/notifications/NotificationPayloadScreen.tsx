@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
@@ -34,7 +34,7 @@ export function NotificationPayloadScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>
-            <MaterialCommunityIcons name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
+            <Icon name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
             <Text variant="labelLarge">Notification Payload</Text>
           </View>
           <Text variant="titleMedium" style={styles.title}>

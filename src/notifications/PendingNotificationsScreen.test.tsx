@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { PendingNotificationsScreen } from './PendingNotificationsScreen';
 import { FakeNotificationFacility } from './fakeFacility';
 import type { PendingNotificationRequest } from './types';
@@ -24,7 +24,7 @@ const counted = (load: Promise<PendingNotificationRequest[]>) =>
     return requests;
   });
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });

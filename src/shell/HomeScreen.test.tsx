@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -7,6 +6,7 @@ import { testConfig } from '../backend/local/testing/fixtures';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
 import { forgetKnownIntroductions, markIntroductionSeen } from './onboarding/introductionSeen';
 import { useHomeScreen } from './useHomeScreen';
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () =>
   jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
 );
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   jest.clearAllMocks();
   // A fresh device: no introduction shown yet.

@@ -1,15 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
 import { blessingDesign, dailyInsightsDesign, zoviderDesign } from './onboarding/designs';
 import { useHomeScreen } from './useHomeScreen';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SUN_SIZE = 30;
 const TALL_ICON_SIZE = 44;
@@ -48,7 +45,7 @@ export function HomeScreen() {
             <Text style={styles.greeting}>{greeting}</Text>
             <Text style={styles.weekday}>{weekday}</Text>
           </View>
-          <MaterialCommunityIcons name="white-balance-sunny" size={SUN_SIZE} color={palette.home.sun} />
+          <Icon name="white-balance-sunny" size={SUN_SIZE} color={palette.home.sun} />
         </View>
 
         <View style={styles.cards}>
@@ -121,11 +118,7 @@ function FeatureCard({ title, line, icon, colour, tall = false, onPress }: Featu
         { backgroundColor: colour, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={tall ? TALL_ICON_SIZE : SHORT_ICON_SIZE}
-        color={palette.onFilled}
-      />
+      <Icon name={icon} size={tall ? TALL_ICON_SIZE : SHORT_ICON_SIZE} color={palette.onFilled} />
       <View>
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardLine}>{line}</Text>
@@ -162,7 +155,7 @@ function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
           Explore Now
         </Button>
       </View>
-      <MaterialCommunityIcons name={icon} size={BANNER_ICON_SIZE} color={colour} />
+      <Icon name={icon} size={BANNER_ICON_SIZE} color={colour} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Backend } from '../backend';
 import { backendWith } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
+import { Icon } from '../ui/icons/Icon';
 import { MainTabsScreen } from './MainTabsScreen';
 import { forgetKnownIntroductions, introductionSeenKey } from './onboarding/introductionSeen';
 
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () =>
 );
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   // A fresh device: no introduction shown yet.
   await AsyncStorage.clear();

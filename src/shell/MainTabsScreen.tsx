@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentType, useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
 import { startedBackend, useServices } from '../app/AppServices';
 import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
@@ -100,12 +100,12 @@ export function MainTabsScreen() {
           onPress={selectTab}
           look={tabLook}
           renderTab={(tab, chosen) =>
-            !chosen && <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={palette.onFilled} />
+            !chosen && <Icon name={tab.icon} size={ICON_SIZE} color={palette.onFilled} />
           }
         >
           <Animated.View style={[styles.circleSlot, { start: circleStart }]}>
             <View style={styles.circle}>
-              <MaterialCommunityIcons name={selected.icon} size={ICON_SIZE} color={palette.accent} />
+              <Icon name={selected.icon} size={ICON_SIZE} color={palette.accent} />
             </View>
           </Animated.View>
         </TabBar>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StoredDocument } from '../backend/ports';
+import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
 import { verseCardLabel } from './verseCatalogue';
@@ -40,11 +40,7 @@ export function VerseGridScreen() {
             <View style={styles.barBalance} />
           )}
           <View style={styles.title}>
-            <MaterialCommunityIcons
-              name="book-open-page-variant"
-              size={TITLE_ICON_SIZE}
-              color={palette.verse.accent}
-            />
+            <Icon name="book-open-page-variant" size={TITLE_ICON_SIZE} color={palette.verse.accent} />
             <Text accessibilityRole="header" style={styles.titleText}>
               Here are all the verses of Tehilim
             </Text>
@@ -177,7 +173,7 @@ const VerseCard = memo(function VerseCard({
         onPress={() => onOpen(verse)}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
-        <MaterialCommunityIcons name="book-open-variant" size={CARD_ICON_SIZE} color={palette.verse.accent} />
+        <Icon name="book-open-variant" size={CARD_ICON_SIZE} color={palette.verse.accent} />
         <Text style={styles.cardLabel} numberOfLines={2}>
           {label}
         </Text>

@@ -1,4 +1,4 @@
-import { createServiceClients } from '../app/compositionRoot';
+import { createServiceClients } from '../app/serviceClients';
 import { testConfig } from '../backend/local/testing/fixtures';
 import {
   createTehilimClient,

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Icon } from './icons/Icon';
 import { BackButton, ScreenHeader } from './ScreenHeader';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const titleStyle = () => StyleSheet.flatten(screen.getByRole('header').props.style);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from './paper';
 
 export interface ScreenHeaderProps {
   title: string;

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from './icons/Icon';
 import { TabBar, type TabBarLook, type TabItem } from './TabBar';
 
 const TABS: readonly TabItem[] = [
@@ -19,10 +19,10 @@ const LOOK: TabBarLook = {
   icon: { size: 18, colour: 'darkgreen', chosenColour: 'white' },
 };
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const tabs = () => screen.getAllByRole('tab');
-const iconColours = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.color);
+const iconColours = () => screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.color);
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -73,19 +73,19 @@ test('a tab the screen draws itself is named by its label, which is not drawn as
       chosen={0}
       onPress={jest.fn()}
       look={{ bar: {}, tab: {} }}
-      renderTab={(tab, chosen) => (chosen ? null : <MaterialCommunityIcons name={tab.icon ?? 'circle'} />)}
+      renderTab={(tab, chosen) => (chosen ? null : <Icon name={tab.icon ?? 'check-circle'} />)}
     />,
   );
   expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(['Exercises', 'Personalized', 'Notes']);
   expect(screen.queryByText('Exercises')).toBeNull();
   // The chosen tab drew nothing; the others their icon.
-  expect(screen.UNSAFE_getAllByType(MaterialCommunityIcons)).toHaveLength(2);
+  expect(screen.UNSAFE_getAllByType(Icon)).toHaveLength(2);
 });
 
 test('what is handed as children is drawn inside the bar, before the tabs', () => {
   render(
     <TabBar tabs={TABS} chosen={0} onPress={jest.fn()} look={LOOK}>
-      <MaterialCommunityIcons testID="indicator" name="circle" />
+      <Icon testID="indicator" name="check-circle" />
     </TabBar>,
   );
   const [first] = bar().children as Element[];

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './icons/Icon';
+
+export type TabIconName = IconName;
 
 /** One tab: its label and, where it shows one, its icon. */
 export interface TabItem {
@@ -74,11 +75,7 @@ function TabContent({ tab, chosen, look }: { tab: TabItem; chosen: boolean; look
   return (
     <>
       {tab.icon && icon && (
-        <MaterialCommunityIcons
-          name={tab.icon}
-          size={icon.size}
-          color={chosen ? icon.chosenColour : icon.colour}
-        />
+        <Icon name={tab.icon} size={icon.size} color={chosen ? icon.chosenColour : icon.colour} />
       )}
       <Text style={[look.label, chosen && look.chosenLabel]}>{tab.label}</Text>
     </>

@@ -12,7 +12,7 @@ export function providePaperIconFamily(icons: PaperIconFamily): void {
 }
 
 /**
- * Paper's icon family in the web build (metro.config.js points paper's import here), so the first
+ * Paper's icon family (metro.config.js points paper's import here on every platform), so the first
  * bundle holds no glyph table. Before a family is provided it draws nothing; no page drawn from the
  * first bundle has a paper icon.
  */

@@ -15,10 +15,11 @@ import {
   addTitledToast,
   removePlainToast,
   setPlainToast,
+  TOAST_FADE_MS,
   useToasts,
   type PlainToastItem,
 } from './toastStore';
-import { TitledToast, TOAST_FADE_MS } from './toastTitled';
+import { useTitledToastView } from './titledToastView';
 
 /** The display times of a plain toast, as on Android. */
 const PLAIN_TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -79,6 +80,7 @@ export function ToastHost() {
   const styles = useStyles();
   const { space } = useTheme();
   const { titled, plain } = useToasts();
+  const TitledToast = useTitledToastView(titled.length > 0);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const wide = width >= WIDE_SCREEN;
@@ -92,9 +94,7 @@ export function ToastHost() {
           { top: (insets?.top ?? 0) + space.md },
         ]}
       >
-        {titled.map((toast) => (
-          <TitledToast key={toast.id} toast={toast} />
-        ))}
+        {TitledToast !== null && titled.map((toast) => <TitledToast key={toast.id} toast={toast} />)}
       </View>
       {plain !== null && (
         <View style={[styles.plainRow, { bottom: (insets?.bottom ?? 0) + PLAIN_TOAST_LIFT }]}>

@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 export type TitledToastKind = 'success' | 'error';
 
+/** How long a toast takes to fade in, and out. */
+export const TOAST_FADE_MS = 300;
+
 /** A toast with a title and a description, shown at the top right until its time runs out. */
 export interface TitledToastItem {
   id: number;

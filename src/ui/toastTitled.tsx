@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -14,10 +13,10 @@ import {
 } from 'react-native';
 
 import { useTexts } from './i18n';
+import { Icon } from './icons/Icon';
 import { themedStyles, useTheme } from './theme';
-import { removeTitledToast, type TitledToastItem } from './toastStore';
+import { removeTitledToast, TOAST_FADE_MS, type TitledToastItem } from './toastStore';
 
-export const TOAST_FADE_MS = 300;
 /** How far a toast must be dragged sideways to be dismissed; a shorter drag springs back. */
 const SWIPE_DISMISS_DISTANCE = 80;
 /** Horizontal movement after which a touch on the toast becomes a drag rather than a press. */
@@ -141,7 +140,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
             onPress={() => close()}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
+            <Icon name="MaterialIcons-close" size={CLOSE_ICON_SIZE} color={palette.onFilled} />
           </Pressable>
         )}
       </Pressable>

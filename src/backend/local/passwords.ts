@@ -2,7 +2,6 @@
  * Password hashes of the local accounts: scrypt with a random salt per hash. The hash record keeps
  * its algorithm and cost, so a later release can raise the cost and still verify older hashes.
  */
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { randomBytes } from './random';
 
@@ -75,12 +74,14 @@ const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
 export async function hashPassword(password: string, cost: PasswordCost): Promise<PasswordHash> {
+  const { bytesToHex } = await scrypt();
   const salt = randomBytes(SALT_BYTES);
   const hash = await derive(password, salt, cost);
   return { algorithm: 'scrypt', ...cost, salt: bytesToHex(salt), hash: bytesToHex(hash) };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const { hexToBytes } = await scrypt();
   const expected = hexToBytes(stored.hash);
   const actual = await derive(password, hexToBytes(stored.salt), stored);
   let difference = expected.length ^ actual.length;
@@ -129,8 +130,13 @@ function isHex(text: unknown, bytes: number): boolean {
   return typeof text === 'string' && text.length === 2 * bytes && /^[0-9a-f]*$/.test(text);
 }
 
-/** scrypt itself is loaded with the first hash made or checked (a sign-in, a sign-up), not at start-up. */
+/**
+ * scrypt and noble's hex conversions are loaded with the first hash made or checked (a sign-in, a
+ * sign-up), not at start-up.
+ */
+const scrypt = () => import('./scrypt');
+
 async function derive(password: string, salt: Uint8Array, { N, r, p }: PasswordCost): Promise<Uint8Array> {
-  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
+  const { scryptAsync } = await scrypt();
   return scryptAsync(password, salt, { N, r, p, dkLen: HASH_BYTES });
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -14,6 +13,7 @@ import { seededLocalBackend, testConfig } from '../../backend/local/testing/fixt
 import { captureDebugLines, deferred } from '../../testing/helpers';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { captureToasts } from '../../testing/toasts';
+import { Icon } from '../../ui/icons/Icon';
 import { KoheletBookScreen } from './KoheletBookScreen';
 import { documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
@@ -69,7 +69,7 @@ const chapterFile = (chapter: number) =>
 
 let lines: string[];
 let backend: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   // Its start-up line comes before the lines under test.
   backend = await seededLocalBackend([]);

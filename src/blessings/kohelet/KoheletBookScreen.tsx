@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackControl } from '../../ui/backControl';
+import { Icon } from '../../ui/icons/Icon';
 import { BackButton } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
@@ -58,19 +58,11 @@ function ChapterList() {
             onPress={() => openChapter(url)}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons
-                name="file-pdf-box"
-                size={CHAPTER_ICON_SIZE}
-                color={palette.kohelet.chapterIcon}
-              />
+              <Icon name="file-pdf-box" size={CHAPTER_ICON_SIZE} color={palette.kohelet.chapterIcon} />
               <Text style={styles.label}>{label}</Text>
             </View>
             <View style={styles.row}>
-              <MaterialCommunityIcons
-                name="gesture-tap"
-                size={HINT_ICON_SIZE}
-                color={palette.primaryOutline}
-              />
+              <Icon name="gesture-tap" size={HINT_ICON_SIZE} color={palette.primaryOutline} />
               <Text style={styles.hint}>Click to view, download or share</Text>
             </View>
           </Pressable>

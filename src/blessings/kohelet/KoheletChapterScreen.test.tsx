@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import { join } from 'path';
 import { pathToFileURL } from 'url';
 
 import { captureDebugLines } from '../../testing/helpers';
+import { Icon } from '../../ui/icons/Icon';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { cacheFolder, documentsFolder } from './testing/fakeFileSystem';
 import { forgetViewer, viewer } from './testing/fakePdfView';
@@ -32,7 +32,7 @@ function open(path = CHAPTER) {
 const spinner = () => screen.queryByLabelText('Loading');
 
 let lines: string[];
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   forgetViewer();
   lines = captureDebugLines();

@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +8,7 @@ import { backendWith } from '../../testing/backends';
 import { fakeNavigation } from '../../testing/helpers';
 import { InTabShell } from '../../ui/backControl';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { Icon } from '../../ui/icons/Icon';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
@@ -21,7 +21,7 @@ jest.mock('@react-navigation/native', () =>
 );
 
 let local: Backend;
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesign } from './designs';
 import { useFeatureOnboarding } from './useFeatureOnboarding';
@@ -61,7 +61,7 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
             <Text style={[styles.boxTitle, { color: colours.strong }]}>Features</Text>
             {design.features.map((feature) => (
               <View key={feature} style={styles.feature}>
-                <MaterialCommunityIcons name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
+                <Icon name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
                 <Text style={styles.featureText}>{feature}</Text>
               </View>
             ))}

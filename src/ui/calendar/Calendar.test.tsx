@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
+import { Icon } from '../icons/Icon';
 import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
 
 const TODAY = new Date(2026, 11, 19, 20, 35);
 
 // The arrows' icon font, loaded before the first render so that no load finishes mid-test.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 function renderCalendar(overrides: Partial<CalendarProps> = {}) {
   const props: CalendarProps = {

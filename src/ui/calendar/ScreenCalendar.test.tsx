@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
+import { Icon } from '../icons/Icon';
 import { lightPalette } from '../theme/palettes';
 import { fullDateLabel } from './calendarDates';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from './ScreenCalendar';
@@ -24,7 +24,7 @@ function state(more: Partial<CalendarState> = {}): CalendarState {
 
 const SETUP: CalendarSetup = { startingDayOfWeek: 'monday' };
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 test('a picked day reaches the state with the focused day after the tap', () => {
   const calendar = state();

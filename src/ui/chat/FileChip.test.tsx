@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Icon } from '../icons/Icon';
 import { FileChip } from './FileChip';
 
 async function show(file: { uri: string; name?: string }, onRemove = jest.fn()) {
@@ -22,7 +22,7 @@ test.each([
 ])('%s shows its base name and icon', async (_, file, name, icon) => {
   await show(file);
   expect(screen.getByText(name).props.numberOfLines).toBe(1);
-  const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((shown) => shown.props.name);
+  const icons = screen.UNSAFE_getAllByType(Icon).map((shown) => shown.props.name);
   expect(icons).toEqual([icon, 'close']);
 });
 

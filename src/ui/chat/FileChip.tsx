@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/ports';
+import { Icon } from '../icons/Icon';
 import { themedStyles, useTheme } from '../theme';
 import { fileBaseName, fileIcon } from './processText';
 
@@ -25,7 +25,7 @@ export const FileChip = memo(function FileChip({ file, onRemove }: FileChipProps
   const { icon, color } = fileIcon(name, palette);
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
+      <Icon name={icon} size={ICON_SIZE} color={color} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {name}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import { BlessingDetailScreen } from '../../blessings/BlessingDetailScreen';
 import { TutorialOverlay } from '../../blessings/tutorial/TutorialOverlay';
 import { Calendar } from '../calendar/Calendar';
 import { FileChip, GuideAnswerBubble, TehilimAnswerBubble, TehilimQuestionBubble, TypingDots } from '../chat';
+import { Icon } from '../icons/Icon';
 import { RichText } from '../richText';
 import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from '../toast';
 import { clearToasts } from '../toastStore';
@@ -125,7 +125,7 @@ const views: [string, () => ReactElement, (p: Palette) => string][] = [
   ],
 ];
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(() => clearToasts());
 
 test.each(views)(

@@ -1,0 +1,253 @@
+// What the web build's first page loads, module by module, read from the source maps of the scripts
+// its index.html names (the build must be made with `--source-maps`, as e2e/run.mjs makes it).
+//   node scripts/firstLoad.mjs [DIST]           a table of the bytes, raw and gzip, per package and folder
+//   node scripts/firstLoad.mjs --check [DIST]   fails, naming them, when the first load holds modules the
+//                                               sign-in page does not draw with (OUT_OF_FIRST_LOAD)
+// DIST is dist/ unless named.
+import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * What must stay out of the scripts the first page loads, each with the module paths that are it. The
+ * sign-in page draws none of them: they load with the screens past it, or when a step needs them.
+ */
+export const OUT_OF_FIRST_LOAD = [
+  { name: 'firebase', matches: (path) => /node_modules\/(firebase|@firebase)\//.test(path) },
+  { name: 'the firebase backend', matches: (path) => path.startsWith('src/backend/firebase/') },
+  { name: 'pdfjs-dist', matches: (path) => path.includes('node_modules/pdfjs-dist/') },
+  {
+    name: 'markdown (markdown-it, react-native-markdown-display)',
+    matches: (path) => /node_modules\/(markdown-it|react-native-markdown-display)\//.test(path),
+  },
+  {
+    name: 'react-native-render-html',
+    matches: (path) => path.includes('node_modules/react-native-render-html/'),
+  },
+  {
+    name: 'react-native-calendars',
+    matches: (path) => path.includes('node_modules/react-native-calendars/'),
+  },
+  { name: 'the seed', matches: (path) => /^src\/backend\/local\/seed(\/|\.)/.test(path) },
+  { name: 'scrypt', matches: (path) => /node_modules\/@noble\/hashes\/.*scrypt/.test(path) },
+  { name: 'password hashing', matches: (path) => path === 'src/backend/local/passwords.ts' },
+  { name: 'the local backend', matches: (path) => path.startsWith('src/backend/local/') },
+  {
+    name: 'the feature screens',
+    matches: (path) =>
+      path === 'src/app/featureScreens.ts' ||
+      /^src\/(insights|exercises|blessings|tehilim|guide)\//.test(path) ||
+      /^src\/shell\/(MainTabs|Home|onboarding)/.test(path) ||
+      /^src\/notifications\/\w+Screen/.test(path) ||
+      /^src\/ui\/(chat|calendar)\//.test(path) ||
+      path === 'src/accounts/SignupScreen.tsx',
+  },
+  {
+    name: 'icon glyph tables',
+    matches: (path) =>
+      /node_modules\/@expo\/vector-icons\/.*glyphmaps\//.test(path) ||
+      path === 'assets/fonts/TevarolinIcons.json' ||
+      path.startsWith('src/ui/icons/'),
+  },
+  { name: 'icon fonts', matches: (path) => /\.(ttf|otf)$/.test(path) },
+];
+
+/** The scripts index.html loads at start, as paths inside the build. */
+export function startScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((match) =>
+    match[1].replace(/^\//, ''),
+  );
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((char, value) => [char, value]));
+
+/** The numbers of one source-map segment (base64 VLQ). */
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64_VALUE.get(char);
+    if (digit === undefined) throw new Error(`Not a source-map digit: "${char}"`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/**
+ * How many bytes of the generated code each source accounts for. The code is cut into Metro's module
+ * definitions (each starts a line with `__d(`). Within one, a segment's source holds the code from its
+ * column to the next segment's, and what comes before the first segment (a licence comment) or after
+ * a segment of no source (Metro's wrapper) is the module's source before it. Metro maps no code of a JSON module (an icon's glyph table, say) or an asset to its source:
+ * a definition with none is given the next source no segment names, in the order of the sources, which
+ * is the bundle's. Code outside every definition (the runtime's preamble) is `null`'s.
+ */
+export function bytesPerSource(code, map) {
+  const lines = code.split('\n');
+  const rows = map.mappings.split(';');
+  const named = new Set();
+  let sourceIndex = 0;
+  const parsed = rows.map((row) =>
+    row
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const values = decodeSegment(segment);
+        if (values.length < 4) return { column: values[0], source: null };
+        sourceIndex += values[1];
+        named.add(sourceIndex);
+        return { column: values[0], source: map.sources[sourceIndex] };
+      }),
+  );
+  const unnamed = map.sources.filter((_, index) => !named.has(index));
+  const counts = new Map();
+  const add = (source, n) => counts.set(source, (counts.get(source) ?? 0) + n);
+  const definitions = [];
+  lines.forEach((text, line) => {
+    if (text.startsWith('__d(') || definitions.length === 0) definitions.push([]);
+    definitions.at(-1).push(line);
+  });
+  for (const definition of definitions) {
+    const isModule = lines[definition[0]].startsWith('__d(');
+    const sources = definition.flatMap((line) => (parsed[line] ?? []).map((s) => s.source)).filter(Boolean);
+    let owner = isModule ? (sources[0] ?? unnamed.shift() ?? null) : null;
+    for (const line of definition) {
+      const text = lines[line];
+      const ending = line < lines.length - 1 ? 1 : 0;
+      let column = 0;
+      let at = 0;
+      for (const segment of sources.length > 0 ? (parsed[line] ?? []) : []) {
+        column += segment.column;
+        add(owner, Buffer.byteLength(text.slice(at, column)));
+        at = column;
+        owner = segment.source ?? owner;
+      }
+      add(owner, Buffer.byteLength(text.slice(at)) + ending);
+    }
+  }
+  return counts;
+}
+
+/** A source path inside this checkout, or from node_modules/ on. */
+export function normalSource(source) {
+  if (source === null) return '(unmapped)';
+  const clean = source.replace(/^webpack:\/\/|^file:\/\//, '').replace(/\\/g, '/');
+  const inModules = clean.lastIndexOf('node_modules/');
+  if (inModules >= 0) return clean.slice(inModules);
+  const fromRoot = clean.replace(/^(\.\.\/)+|^\//, '');
+  const src = fromRoot.indexOf('src/');
+  return src >= 0 && !fromRoot.startsWith('src/') ? fromRoot.slice(src) : fromRoot;
+}
+
+/** The package a module belongs to, or our folder (src/<folder>, else the file). */
+export function groupOf(path) {
+  const inModules = /^node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
+  if (inModules) return inModules[1];
+  const ours = /^src\/[^/]+/.exec(path);
+  if (ours) return ours[0] + (path.slice(ours[0].length).startsWith('/') ? '/' : '');
+  return path;
+}
+
+/** Every module of the start scripts, with its raw bytes and its share of its file's gzip bytes. */
+export function firstLoadModules(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const modules = [];
+  const files = [];
+  const scripts = startScripts(html);
+  if (scripts.length === 0) throw new Error(`${join(dist, 'index.html')} loads no script`);
+  for (const script of scripts) {
+    const file = join(dist, script);
+    const code = readFileSync(file, 'utf8');
+    const mapName = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1] ?? `${script.split('/').pop()}.map`;
+    const mapFile = join(dirname(file), mapName);
+    if (!existsSync(mapFile)) {
+      throw new Error(`No source map for ${script}: build with \`expo export --source-maps\``);
+    }
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const raw = Buffer.byteLength(code);
+    const gzip = gzipSync(code).length;
+    files.push({ script, raw, gzip });
+    for (const [source, bytes] of bytesPerSource(code, map)) {
+      modules.push({ path: normalSource(source), script, raw: bytes, gzip: (bytes / raw) * gzip });
+    }
+  }
+  return { files, modules };
+}
+
+/** What of the first load is out of place: each rule of OUT_OF_FIRST_LOAD that matched, with its modules. */
+export function misplaced(modules, rules = OUT_OF_FIRST_LOAD) {
+  return rules
+    .map((rule) => ({
+      name: rule.name,
+      paths: [...new Set(modules.map((m) => m.path).filter(rule.matches))],
+    }))
+    .filter((found) => found.paths.length > 0);
+}
+
+/** The modules summed by package or folder, largest first. */
+export function byGroup(modules) {
+  const groups = new Map();
+  for (const { path, raw, gzip } of modules) {
+    const name = groupOf(path);
+    const group = groups.get(name) ?? { name, raw: 0, gzip: 0, modules: 0 };
+    group.raw += raw;
+    group.gzip += gzip;
+    group.modules += 1;
+    groups.set(name, group);
+  }
+  return [...groups.values()].sort((a, b) => b.raw - a.raw);
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+function printTable({ files, modules }) {
+  for (const file of files) console.log(`${file.script}: ${kb(file.raw)} KB, gzip ${kb(file.gzip)} KB`);
+  const total = files.reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+  console.log(
+    `all start scripts: ${kb(total.raw)} KB, gzip ${kb(total.gzip)} KB (gzip shared out by raw bytes)\n`,
+  );
+  console.log('| package or folder | modules | raw KB | gzip KB |');
+  console.log('| --- | ---: | ---: | ---: |');
+  for (const group of byGroup(modules)) {
+    console.log(`| ${group.name} | ${group.modules} | ${kb(group.raw)} | ${kb(group.gzip)} |`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const check = args.includes('--check');
+  const dist = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  let load;
+  try {
+    load = firstLoadModules(dist);
+  } catch (error) {
+    console.error(`Cannot read the first load of ${dist}: ${error.message}`);
+    process.exit(2);
+  }
+  if (!check) {
+    printTable(load);
+  } else {
+    const found = misplaced(load.modules);
+    if (found.length > 0) {
+      console.error(`The first page of ${dist} loads what the sign-in page does not draw with:`);
+      for (const { name, paths } of found) {
+        const more = paths.length > 5 ? `, and ${paths.length - 5} more` : '';
+        console.error(`  ${name}: ${paths.slice(0, 5).join(', ')}${more}`);
+      }
+      process.exit(1);
+    }
+    console.log(`The first page of ${dist}: ${load.modules.length} modules, none of what loads later.`);
+  }
+}
