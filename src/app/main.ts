@@ -11,6 +11,7 @@ import type { NotificationFacility } from '../notifications/types';
 import { devicePreferenceStore, type PreferenceStore } from '../ui/preferences';
 import { createAppServices } from './compositionRoot';
 import { launchScreen } from './launchScreen';
+import { prefetchOnFirstInput } from './prefetchOnInput';
 import { AppRoot, runApp, splashDrawn } from './root';
 import { setSystemBars } from './systemBars';
 import { exposeForBrowserTests } from './testHooks';
@@ -119,6 +120,7 @@ export function createStartup(ports: StartupPorts): Startup {
       initial: await preferences,
       store: ports.preferences,
     });
+    prefetchOnFirstInput(() => import('./featureScreens'));
     await setSystemBars();
   }
 

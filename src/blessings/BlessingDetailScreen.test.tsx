@@ -55,18 +55,19 @@ test('a line break that Markdown asks for is kept', async () => {
   expect(screen.getByText('שורה שנייה', asDrawn)).toBeTruthy();
 });
 
-test.each([
-  ['Hebrew', 'יהי רצון שתזכה לברכה והצלחה בכל מעשי ידיך.'],
-  ['English', 'May this day bring you peace and joy.'],
-])('a plain %s text shows as one selectable paragraph, right to left', async (_, text) => {
+test.each<[string, string, 'ltr' | 'rtl', TextStyle['textAlign']]>([
+  ['Hebrew', 'יהי רצון שתזכה לברכה והצלחה בכל מעשי ידיך.', 'rtl', 'right'],
+  ['English', 'May this day bring you peace and joy.', 'ltr', 'left'],
+  ['digits alone', '18 – 36', 'rtl', 'right'],
+])('a plain %s text shows as one selectable paragraph, laid out %s', async (_, text, direction, align) => {
   await open(text);
   const paragraphs = screen.UNSAFE_getAllByType(Text).filter((element) => element.props.selectable === true);
   expect(paragraphs).toHaveLength(1);
   const [paragraph] = paragraphs;
   expect(within(paragraph!).getByText(text)).toBeTruthy();
   expect(StyleSheet.flatten(paragraph!.props.style)).toMatchObject({
-    writingDirection: 'rtl',
-    textAlign: 'right',
+    writingDirection: direction,
+    textAlign: align,
   });
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { RenderRules } from 'react-native-markdown-display';
 
-import { markdownParser, markdownRules } from '../ui/markdownText';
+import { directedMarkdownRules, markdownParser, markdownRules } from '../ui/markdownText';
 import { themedStyles } from '../ui/theme';
 
 /** A table cell's padding. */
@@ -10,8 +10,8 @@ const CELL_PADDING = 5;
 /**
  * The style sheet of a generated blessing's Markdown, in the theme of the calling view. Each entry
  * replaces the renderer's own style of that element (the renderer runs with `mergeStyle={false}`).
- * Text styles set on `body` reach every piece of text; the body's `direction` lays out bullets and
- * table columns from the right.
+ * Text styles set on `body` reach every piece of text; the body's `direction` is that of a block
+ * without a letter of its own, and each other block is laid out in its own (see `blessingMarkdownRules`).
  */
 export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, palette }) => {
   const textSize = font.size._3xs;
@@ -29,15 +29,14 @@ export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, pa
   return StyleSheet.create({
     body: {
       direction: 'rtl',
-      writingDirection: 'rtl',
-      textAlign: 'right',
       fontSize: textSize,
       color: palette.text,
       gap: blockSpacing,
     },
-    // A paragraph's text is one selectable text element that sets the alignment and the height of its
-    // lines (its styles reach every piece of text in it, so it sets no type size).
-    textgroup: { writingDirection: 'rtl', textAlign: 'right', lineHeight },
+    // A paragraph's text is one selectable text element that sets the height of its lines (its styles
+    // reach every piece of text in it, so it sets no type size); its direction and alignment are its
+    // own (see `blessingMarkdownRules`).
+    textgroup: { lineHeight },
     heading1: heading,
     heading2: heading,
     heading3: heading,
@@ -69,7 +68,8 @@ export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, pa
   });
 });
 
-export const blessingMarkdownRules: RenderRules = markdownRules;
+/** The shared rules, each block in its own direction; a block without a letter reads right to left. */
+export const blessingMarkdownRules: RenderRules = directedMarkdownRules(markdownRules, 'rtl');
 
 /**
  * The Markdown parser: no typographic replacements, so that the text reads as written (a Hebrew

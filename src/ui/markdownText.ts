@@ -1,12 +1,15 @@
-import { cloneElement, createElement, isValidElement } from 'react';
+import { Children, cloneElement, createElement, isValidElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import {
   MarkdownIt,
   renderRules,
+  type ASTNode,
   type RenderFunction,
   type RenderImageFunction,
   type RenderRules,
 } from 'react-native-markdown-display';
+
+import { type Direction, directionStyle, FirstStrongScanner } from './textDirection';
 
 /** Makes the text element a rule draws selectable, so that the reader can select and copy it. */
 function selectable(rule: RenderFunction | undefined): RenderFunction {
@@ -103,4 +106,126 @@ export function markdownParser(options: Record<string, unknown>) {
     }
   });
   return parser;
+}
+
+/** The nodes whose content the reader sees as text: what gives a block its direction. */
+const TEXT_NODES: ReadonlySet<string> = new Set([
+  'text',
+  'code_inline',
+  'code_block',
+  'fence',
+  'html_inline',
+  'html_block',
+]);
+
+const HEADINGS = ['heading1', 'heading2', 'heading3', 'heading4', 'heading5', 'heading6'] as const;
+
+/** The blocks drawn as a view: their direction orders what they hold (a list item's marker, a table's columns). */
+const VIEW_BLOCKS = ['paragraph', ...HEADINGS, 'blockquote', 'table', 'th', 'td'] as const;
+
+/** The blocks drawn as one text: their direction lays out the text's lines. */
+const TEXT_BLOCKS = ['code_block', 'fence'] as const;
+
+/** The nodes drawn as blocks of their own: each is laid out in its own direction. */
+const BLOCK_NODES: ReadonlySet<string> = new Set([
+  ...VIEW_BLOCKS,
+  ...TEXT_BLOCKS,
+  'bullet_list',
+  'ordered_list',
+  'list_item',
+]);
+
+/** Reads the text under `node`, in order, until the scanner has found a direction. */
+function readText(node: ASTNode, scanner: FirstStrongScanner, passOver: RegExp | null): void {
+  if (TEXT_NODES.has(node.type) && typeof node.content === 'string') {
+    scanner.read(passOver === null ? node.content : node.content.replace(passOver, ''));
+  }
+  for (const child of node.children) {
+    if (scanner.direction !== null) return;
+    readText(child, scanner, passOver);
+  }
+}
+
+/** The element a rule drew, with `style` over its own. */
+function restyled(element: ReactNode, style: object): ReactNode {
+  return isValidElement<{ style?: unknown }>(element)
+    ? cloneElement(element, { style: [element.props.style, style] })
+    : element;
+}
+
+/**
+ * The Markdown render rules `rules` with every block laid out in its own direction, the way
+ * `dir="auto"` lays out HTML: a paragraph, heading, list item, quote, table and table cell takes the
+ * direction of the first letter that has one in the text it shows (Markdown's markers, link
+ * addresses, digits and punctuation passed over); one without such a letter takes the direction of
+ * the nearest block around it that has one, else `surrounding`. A list item's marker stands at its
+ * item's start side and reads in its item's direction ("1." before an English item, "1." on the
+ * right of a Hebrew one); a table's columns run in the table's direction. Text that `passOver`
+ * matches (it must be global) does not count for a block's direction: a reference written the same
+ * in every language, such as the Tehilim answers' "verse #N", leaves it to the words around it.
+ */
+export function directedMarkdownRules(
+  rules: RenderRules,
+  surrounding: Direction,
+  passOver: RegExp | null = null,
+): RenderRules {
+  const found = new WeakMap<ASTNode, Direction | null>();
+  const ownDirection = (node: ASTNode): Direction | null => {
+    let direction = found.get(node);
+    if (direction === undefined) {
+      const scanner = new FirstStrongScanner();
+      readText(node, scanner, passOver);
+      direction = scanner.direction;
+      found.set(node, direction);
+    }
+    return direction;
+  };
+  /** The direction of `node` (a block), or of the nearest block around it that has one. */
+  const blockDirection = (node: ASTNode, parents: readonly ASTNode[]): Direction => {
+    for (const block of [node, ...parents]) {
+      if (!BLOCK_NODES.has(block.type)) continue;
+      const direction = ownDirection(block);
+      if (direction !== null) return direction;
+    }
+    return surrounding;
+  };
+  /** The direction of the block a piece of text stands in. */
+  const textDirectionIn = (parents: readonly ASTNode[]): Direction => {
+    const block = parents.find((parent) => BLOCK_NODES.has(parent.type));
+    return block === undefined
+      ? surrounding
+      : blockDirection(block, parents.slice(parents.indexOf(block) + 1));
+  };
+
+  const directed: RenderRules = { ...rules };
+  const rule = (type: string): RenderFunction => rules[type] ?? renderRules[type] ?? (() => null);
+  for (const type of VIEW_BLOCKS) {
+    const draw = rule(type);
+    directed[type] = (node, children, parents, ...rest) =>
+      restyled(draw(node, children, parents, ...rest), { direction: blockDirection(node, parents) });
+  }
+  for (const type of TEXT_BLOCKS) {
+    const draw = rule(type);
+    directed[type] = (node, children, parents, ...rest) =>
+      restyled(draw(node, children, parents, ...rest), directionStyle(blockDirection(node, parents)));
+  }
+  const drawTextgroup = rule('textgroup');
+  directed.textgroup = (node, children, parents, ...rest) =>
+    restyled(drawTextgroup(node, children, parents, ...rest), directionStyle(textDirectionIn(parents)));
+  const drawListItem = rule('list_item');
+  directed.list_item = (node, children, parents, ...rest) => {
+    const element = drawListItem(node, children, parents, ...rest);
+    const inList = parents.some((parent) => parent.type === 'bullet_list' || parent.type === 'ordered_list');
+    if (!inList || !isValidElement<{ style?: unknown; children?: ReactNode }>(element)) return element;
+    const direction = blockDirection(node, parents);
+    // The item is a row of its marker and its content: the row runs in the item's direction.
+    const [marker, ...content] = Children.toArray(element.props.children);
+    return cloneElement(
+      element,
+      { style: [element.props.style, { direction }] },
+      restyled(marker, directionStyle(direction)),
+      ...content,
+    );
+  };
+  return directed;
 }

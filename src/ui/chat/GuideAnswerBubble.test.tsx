@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
 import { captureDebugLines } from '../../testing/helpers';
+import { paragraphStyle } from '../../testing/paragraphs';
 import { GuideAnswerBubble } from './GuideAnswerBubble';
 
 /** Matches text as drawn: the default matcher folds runs of spaces into one. */
@@ -37,15 +38,18 @@ test('a failed repair writes its line with the non-breaking hyphen and shows the
 
 test('Hebrew read as Latin-1 is repaired and drawn right to left', () => {
   render(<GuideAnswerBubble answer={asLatin1('אמון נבנה לאט')} />);
-  expect(styleOf(`${rtl('אמון')} ${rtl('נבנה')} ${rtl('לאט')}`)).toMatchObject({
+  expect(paragraphStyle(`${rtl('אמון')} ${rtl('נבנה')} ${rtl('לאט')}`, asDrawn)).toMatchObject({
     writingDirection: 'rtl',
     textAlign: 'right',
   });
 });
 
-test('Hebrew with one English word is drawn left to right', () => {
+test('Hebrew with an English word is drawn right to left, from its first letter', () => {
   render(<GuideAnswerBubble answer="אמון means trust" />);
-  expect(styleOf(`${rtl('אמון')} means trust`)).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' });
+  expect(paragraphStyle(`${rtl('אמון')} means trust`, asDrawn)).toMatchObject({
+    writingDirection: 'rtl',
+    textAlign: 'right',
+  });
 });
 
 test('redrawing with the same answer does not process it again', () => {

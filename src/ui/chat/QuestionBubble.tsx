@@ -1,20 +1,29 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { directionStyle, lineDirections } from '../textDirection';
 import { themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
 
 /** The user's circle. */
 const USER_SIZE = 32;
 
-/** A question as the user asked it: a grey pill at the row's right end, then the user's "U" circle. */
-export function QuestionBubble({ text, textStyle }: { text: string; textStyle?: TextStyle }) {
+/**
+ * A question as the user asked it: a grey pill at the row's right end, then the user's "U" circle.
+ * Each of its lines is laid out in its own direction, from its own side (a line without a letter
+ * left to right).
+ */
+export function QuestionBubble({ text }: { text: string }) {
   const styles = useStyles();
+  const lines = useMemo(() => lineDirections(text), [text]);
   return (
     <View style={styles.row}>
       <View style={styles.bubble}>
-        <Text selectable style={[styles.text, textStyle]}>
-          {text}
-        </Text>
+        {lines.map((line, index) => (
+          <Text key={index} selectable style={[styles.text, directionStyle(line.direction)]}>
+            {line.text}
+          </Text>
+        ))}
       </View>
       <View style={styles.user} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.userLetter}>U</Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { captureDebugLines } from '../../testing/helpers';
+import { paragraphStyle } from '../../testing/paragraphs';
 import { TehilimAnswerBubble } from './TehilimAnswerBubble';
 
 const mockNavigation = { push: jest.fn() };
@@ -56,13 +57,20 @@ test.each([
   expect(buttonLabels()).toEqual([]);
 });
 
-test('the answer is drawn right to left as it came: no repair, no bracket removal', async () => {
-  await show('Trust grows [1] slowly, 3×4.');
-  expect(styleOf('Trust grows [1] slowly, 3×4.')).toMatchObject({
-    writingDirection: 'rtl',
-    textAlign: 'right',
-  });
-});
+test.each<[string, string, 'ltr' | 'rtl', TextStyle['textAlign']]>([
+  ['an English answer', 'Trust grows [1] slowly, 3×4.', 'ltr', 'left'],
+  ['a Hebrew answer', 'הבטחון גדל לאט [1], 3×4.', 'rtl', 'right'],
+  ['a Hebrew answer naming a verse', 'קרא את verse #145 בבקשה', 'rtl', 'right'],
+  ['a Hebrew answer opening with a verse', 'verse #23: ה׳ רועי לא אחסר', 'rtl', 'right'],
+  ['an English answer opening with a verse', 'verse #23: The Lord is my shepherd', 'ltr', 'left'],
+  ['an answer of digits alone', '23 – 91', 'rtl', 'right'],
+])(
+  '%s is drawn as it came (no repair, no bracket removal), laid out %s',
+  async (_, answer, direction, align) => {
+    await show(answer);
+    expect(paragraphStyle(answer, asDrawn)).toMatchObject({ writingDirection: direction, textAlign: align });
+  },
+);
 
 test.each<[string, string, string, TextStyle]>([
   ['a first-level heading', '# תהילים', 'תהילים', { fontSize: 19, fontWeight: 'bold', color: '#FF9800' }],
@@ -90,4 +98,13 @@ test('a link the platform cannot open is written to the debug log', async () => 
   fireEvent.press(screen.getByText('Sing it'));
   await act(async () => {});
   expect(lines).toContain('Could not launch spotify:track:psalm23');
+});
+
+test("the verse buttons run in their labels' direction, not the bubble's, the lowest verse first", async () => {
+  await show('קרא את verse #23 ואת verse #5');
+  const [first] = screen.getAllByText(/^Want to Read Full Verse\? Click Here #/);
+  let row = first!.parent;
+  while (row !== null && StyleSheet.flatten(row.props.style)?.flexWrap !== 'wrap') row = row.parent;
+  expect(StyleSheet.flatten(row!.props.style).direction).toBe('ltr');
+  expect(styleOf('Want to Read Full Verse? Click Here #5').writingDirection).toBe('ltr');
 });

@@ -5,14 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
+import { textDirection } from '../textDirection';
 import { themedStyles, useTheme } from '../theme';
 import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
 
+/** The label of the button that opens verse `verseNumber`. */
+const verseButtonLabel = (verseNumber: number) => `Want to Read Full Verse? Click Here #${verseNumber}`;
+
 /**
- * A Tehilim answer, right to left as it came, with a button under it for each verse it names
- * ("verse #N"), in ascending order; a button opens its verse.
+ * A Tehilim answer, each block in its own direction (right to left when it has no letter), with a
+ * button under it for each verse it names ("verse #N"), in ascending order from their labels'
+ * start side; a button opens its verse.
  */
 export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }: { answer: string }) {
   const styles = useStyles();
@@ -20,21 +25,23 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
   const { palette } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const verseNumbers = useMemo(() => extractVerseNumbers(answer), [answer]);
+  // The buttons run in their labels' direction, whatever the bubble's: the lowest verse first.
+  const buttonsDirection = textDirection(verseButtonLabel(0));
   return (
     <AnswerRow avatarTint={palette.chat.tehilimAnswer.avatar} bubbleStyle={styles.bubble}>
       <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
       {verseNumbers.length > 0 && (
-        <View style={styles.verses}>
+        <View style={[styles.verses, { direction: buttonsDirection }]}>
           {verseNumbers.map((verseNumber) => (
             <Button
               key={verseNumber}
               mode="contained-tonal"
               compact
               icon="book-open-variant"
-              labelStyle={styles.verseLabel}
+              labelStyle={[styles.verseLabel, { writingDirection: buttonsDirection }]}
               onPress={() => navigation.push('VerseDetail', { verseNumber })}
             >
-              {`Want to Read Full Verse? Click Here #${verseNumber}`}
+              {verseButtonLabel(verseNumber)}
             </Button>
           ))}
         </View>
@@ -47,6 +54,6 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     bubble: { direction: 'rtl', backgroundColor: t.palette.chat.tehilimAnswer.ground, gap: t.space.sm },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
-    verseLabel: { fontSize: t.font.size.xs, writingDirection: 'ltr' },
+    verseLabel: { fontSize: t.font.size.xs },
   }),
 );

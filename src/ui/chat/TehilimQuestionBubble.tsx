@@ -5,16 +5,8 @@ import { QuestionBubble } from './QuestionBubble';
 
 const REPAIR_FAILURE = 'Error in re-encoding: ';
 
-/** The relationship guide's question bubble: the question repaired, in its own direction. */
+/** The relationship guide's question bubble: the question repaired, each line in its own direction. */
 export const TehilimQuestionBubble = memo(function TehilimQuestionBubble({ question }: { question: string }) {
   const shown = useMemo(() => bubbleText(question, REPAIR_FAILURE), [question]);
-  return (
-    <QuestionBubble
-      text={shown.text}
-      textStyle={{
-        writingDirection: shown.direction,
-        textAlign: shown.direction === 'rtl' ? 'right' : 'left',
-      }}
-    />
-  );
+  return <QuestionBubble text={shown.text} />;
 });

@@ -1,10 +1,10 @@
-import { Platform, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
-import { markdownParser, markdownRules } from '../markdownText';
+import { directedMarkdownRules, markdownParser, markdownRules } from '../markdownText';
 import type { Direction } from '../textDirection';
 import { themedStyles, type AnswerColours, type Theme } from '../theme';
-import { launchUrl } from './processText';
+import { launchUrl, VERSE_REFERENCE_TEXT } from './processText';
 
 /**
  * The chat answers' Markdown: the style sheets of the two assistants' bubbles, the render rules they
@@ -42,10 +42,6 @@ interface Sizes {
 /** Line heights grow with the text: 1.4 times the size. */
 const lineHeight = (size: number) => Math.round(size * 1.4 * 10) / 10;
 
-function directionStyle(direction: Direction): TextStyle & ViewStyle {
-  return { direction, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
-}
-
 function chatSheet(direction: Direction, colours: AnswerColours, sizes: Sizes, { space, radius }: Theme) {
   const blockSpacing = space.xs;
   const text = { fontSize: sizes.text, lineHeight: lineHeight(sizes.text) };
@@ -80,8 +76,10 @@ function chatSheet(direction: Direction, colours: AnswerColours, sizes: Sizes, {
   };
   const listIcon = { ...text, minWidth: LIST_ICON_WIDTH };
   return StyleSheet.create({
+    // The bubble's direction, which a block without a letter of its own takes; every other block
+    // is laid out in its own (see `directedChatRules`). No direction reaches the pieces of text.
     body: {
-      ...directionStyle(direction),
+      direction,
       ...text,
       fontFamily: assistantFont,
       color: colours.text,
@@ -181,6 +179,15 @@ const chatMarkdownRules: RenderRules = {
   ),
 };
 
+/**
+ * The rules in either direction of the bubble: each block in its own (a "verse #N" reference does not
+ * count), one without a letter in the bubble's.
+ */
+const directedChatRules: Record<Direction, RenderRules> = {
+  ltr: directedMarkdownRules(chatMarkdownRules, 'ltr', VERSE_REFERENCE_TEXT),
+  rtl: directedMarkdownRules(chatMarkdownRules, 'rtl', VERSE_REFERENCE_TEXT),
+};
+
 const tableScroll = StyleSheet.create({
   view: { flexGrow: 0 },
   content: { flexGrow: 1 },
@@ -200,14 +207,15 @@ function openChatLink(url: string): boolean {
 
 /**
  * An answer drawn as Markdown in a chat bubble, with `style` (one of the sheets of `useChatMarkdownStyles`): selectable
- * text, tables that scroll sideways, and links that open outside the app.
+ * text, tables that scroll sideways, links that open outside the app, and each block in its own
+ * direction (a block without a letter in the sheet's).
  */
 export function ChatMarkdown({ style, children }: { style: ChatSheet; children: string }) {
   return (
     <Markdown
       style={style}
       mergeStyle={false}
-      rules={chatMarkdownRules}
+      rules={directedChatRules[style.body.direction]}
       markdownit={chatMarkdownParser}
       onLinkPress={openChatLink}
     >

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 import { captureDebugLines } from '../../testing/helpers';
 import {
   bubbleText,
-  chatTextDirection,
   extractVerseNumbers,
   fileBaseName,
   fileIcon,
@@ -27,12 +26,12 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-describe('processText and the direction of the result', () => {
+describe('processText, and the direction bubbleText gives the result', () => {
   test.each<[string, string, string, 'ltr' | 'rtl', boolean]>([
     // case, given, shown, direction, whether a repair was tried and failed
     ['a multiplication sign between digits', 'A 3×4 grid', 'A 3×4 grid', 'ltr', true],
     ['Hebrew read as Latin-1', asLatin1('שלום עולם'), `${rtl('שלום')} ${rtl('עולם')}`, 'rtl', false],
-    ['Hebrew and English read as Latin-1', asLatin1('שלום Dana'), `${rtl('שלום')} Dana`, 'ltr', false],
+    ['Hebrew and English read as Latin-1', asLatin1('שלום Dana'), `${rtl('שלום')} Dana`, 'rtl', false],
     ['Hebrew read as Windows-1252 (a letter beyond Latin-1)', '×©×œ×•×\u009D', '×©×œ×•×\u009D', 'ltr', true],
     [
       'Hebrew read as Latin-1, cut inside a letter',
@@ -45,7 +44,15 @@ describe('processText and the direction of the result', () => {
     ['a literal escape of a Hebrew letter', '\\u05D0 \\u05d1', `${rtl('א')} ${rtl('ב')}`, 'rtl', false],
     ['an escape of a Latin letter', '\\u0041 שלום', `A ${rtl('שלום')}`, 'ltr', false],
     ['an escape with too few digits', '\\u05D', '\\u05D', 'ltr', false],
-    ['Hebrew followed by English', 'שלום world', `${rtl('שלום')} world`, 'ltr', false],
+    ['Hebrew followed by English', 'שלום world', `${rtl('שלום')} world`, 'rtl', false],
+    ['English followed by Hebrew', 'Dear שלום', `Dear ${rtl('שלום')}`, 'ltr', false],
+    [
+      '"verse #145" inside Hebrew',
+      'קרא verse #145 שוב',
+      `${rtl('קרא')} verse #145 ${rtl('שוב')}`,
+      'rtl',
+      false,
+    ],
     ['Hebrew followed by digits', 'פרק 23', `${rtl('פרק')} 23`, 'rtl', false],
     [
       'Hebrew words joined by punctuation',
@@ -60,7 +67,7 @@ describe('processText and the direction of the result', () => {
     const processed = processText(given);
     expect(processed.text).toBe(shown);
     expect(processed.repairError !== null).toBe(repairFailed);
-    expect(chatTextDirection(processed.text)).toBe(direction);
+    expect(bubbleText(given, '').direction).toBe(direction);
   });
 
   test('bubbleText writes a failed repair once, after the given prefix, and shows the text as it came', () => {

@@ -1,13 +1,13 @@
 /**
  * The text handling of the chat bubbles: the repair of Hebrew that arrived garbled, the direction
- * of a bubble, the verses a Tehilim answer names, the bracket markers the guide's answers carry,
+ * of a bubble's text, the verses a Tehilim answer names, the bracket markers the guide's answers carry,
  * links, and the icon of an attached file.
  */
 import { Linking } from 'react-native';
 
 import type { LocalFile } from '../../backend/ports';
 import { debugLog } from '../../lib/debugLog';
-import type { Direction } from '../textDirection';
+import { type Direction, textDirection } from '../textDirection';
 import type { Palette } from '../theme';
 
 /**
@@ -17,8 +17,6 @@ import type { Palette } from '../theme';
 const LATIN1_HEBREW_LEAD = '\u00D7';
 const ESCAPE = /\\u([0-9A-Fa-f]{4})/g;
 const HEBREW_RUN = /([\u0590-\u05FF]+)/g;
-const HEBREW_LETTER = /[\u0590-\u05FF]/;
-const LATIN_LETTER = /[A-Za-z]/;
 const RIGHT_TO_LEFT_EMBEDDING = '\u202B';
 const POP_DIRECTIONAL_FORMATTING = '\u202C';
 
@@ -50,24 +48,20 @@ export function processText(text: string): ProcessedText {
   return { text: result, repairError };
 }
 
-/** Right to left when the text has a Hebrew letter and no Latin one: one Latin letter makes it left to right. */
-export function chatTextDirection(text: string): Direction {
-  return HEBREW_LETTER.test(text) && !LATIN_LETTER.test(text) ? 'rtl' : 'ltr';
-}
-
 export interface BubbleText {
   text: string;
   direction: Direction;
 }
 
 /**
- * The text repaired and its direction, as a bubble shows it. A failed repair is written to the
- * debug log after `failurePrefix`; the text then shows as it came.
+ * The text repaired and its direction (its first letter's that has one, else left to right), as a
+ * bubble shows it. A failed repair is written to the debug log after `failurePrefix`; the text then
+ * shows as it came.
  */
 export function bubbleText(text: string, failurePrefix: string): BubbleText {
   const processed = processText(text);
   if (processed.repairError !== null) debugLog(failurePrefix, processed.repairError);
-  return { text: processed.text, direction: chatTextDirection(processed.text) };
+  return { text: processed.text, direction: textDirection(processed.text) };
 }
 
 /** One byte per character; fails on a character that Latin-1 has not. */
@@ -96,6 +90,12 @@ function hex(code: number): string {
 }
 
 const VERSE_REFERENCE = /verse #(\d+)/g;
+
+/**
+ * A verse reference as an answer writes it, in any language: it says nothing of the direction of the
+ * paragraph it stands in.
+ */
+export const VERSE_REFERENCE_TEXT = /verse #\d+/g;
 
 /**
  * The verse numbers a Tehilim answer names as "verse #N", each once, in ascending order. A number

@@ -1,22 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
+import { paragraphOf, paragraphStyle } from '../../testing/paragraphs';
 import { RichText } from './RichText';
 import type { RichTextView } from './styleRules';
 
 /** The drawn text (a run, or a paragraph of one run) that reads exactly `text`. */
 const runStyle = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
-
-/** The paragraph that holds the text `text`: the outermost drawn text around it. */
-function paragraphOf(text: string) {
-  let paragraph = screen.getByText(text);
-  for (let node = paragraph.parent; node !== null; node = node.parent) {
-    if (node.type === paragraph.type) paragraph = node;
-  }
-  return paragraph;
-}
-
-const paragraphStyle = (text: string): TextStyle => StyleSheet.flatten(paragraphOf(text).props.style);
 
 test('each paragraph is its own block, and a break inside one starts a new line', () => {
   render(<RichText html="<p>first line<br>second line</p><p>next paragraph</p>" view="standard" />);
@@ -64,20 +54,63 @@ test.each<[string, RichTextView, string, 'ltr' | 'rtl', TextStyle['textAlign']]>
     'ltr',
     'justify',
   ],
-  ['an English paragraph on a right-to-left view', 'standard', '<p>Hello</p>', 'rtl', 'right'],
+  ['an English paragraph on a right-to-left view', 'standard', '<p>Hello</p>', 'ltr', 'left'],
   [
-    'a justified paragraph on a right-to-left view',
+    'a justified English paragraph on a right-to-left view',
     'standard',
     '<p class="ql-align-justify">Hello</p>',
-    'rtl',
+    'ltr',
     'justify',
   ],
+  ['a Hebrew paragraph on a right-to-left view', 'standard', '<p>שלום עולם</p>', 'rtl', 'right'],
+  ['a paragraph of digits on a right-to-left view', 'standard', '<p>12:30 – 14:00</p>', 'rtl', 'right'],
+  ['a paragraph of digits on the payload page', 'payloadPage', '<p>12:30 – 14:00</p>', 'ltr', 'left'],
+  ['English quoted first in a Hebrew card', 'insightCard', '<p>"Shalom" היא מילה</p>', 'ltr', 'left'],
+  ['"verse #145" inside a Hebrew verse', 'versePage', '<p>ראה verse #145 בבקשה</p>', 'rtl', 'right'],
+  ['an English verse page paragraph', 'versePage', '<p>Happy is the man</p>', 'ltr', 'left'],
 ])('%s (%s view: %s) is drawn %s, aligned %s', (_case, view, html, direction, align) => {
   render(<RichText html={html} view={view} />);
   expect(paragraphStyle(html.replace(/<[^>]*>/g, ''))).toMatchObject({
     writingDirection: direction,
     textAlign: align,
   });
+});
+
+/** The back office's mixed insight: an English quote, its Hebrew source, then a Hebrew paragraph. */
+const MIXED_INSIGHT = [
+  '<p class="ql-align-justify">"It is not your duty to finish the work."</p>',
+  '<p class="ql-align-justify ql-direction-rtl"><strong>"לא עליך המלאכה לגמור."</strong></p>',
+  '<h2>Steps – צעדים</h2>',
+  '<h3>צעד 1: Begin</h3>',
+  '<ol><li>Start small</li><li>להמשיך מחר</li></ol>',
+  '<ul><li>12 <em>דקות</em></li><li><a href="https://example.org/עברית">English link</a></li></ul>',
+  '<p><a href="https://example.org/x">שלום</a> world</p>',
+  '<p><img src="https://anywhere.example/p.png" alt="יונה"> dove</p>',
+  '<p>(…) 2026!</p>',
+  '<p>First line<br>שורה שנייה</p>',
+].join('');
+
+test.each<[string, 'ltr' | 'rtl', TextStyle['textAlign']]>([
+  // the text of a block on a right-to-left view, its direction, its alignment
+  ['"It is not your duty to finish the work."', 'ltr', 'justify'],
+  ['"לא עליך המלאכה לגמור."', 'rtl', 'justify'],
+  ['Steps – צעדים', 'ltr', 'left'],
+  ['צעד 1: Begin', 'rtl', 'right'],
+  ['1. Start small', 'ltr', 'left'],
+  ['2. להמשיך מחר', 'rtl', 'right'],
+  // A list item's direction comes from its text, never from its marker or digits.
+  ['• 12 דקות', 'rtl', 'right'],
+  // A link's address is no part of its text.
+  ['• English link', 'ltr', 'left'],
+  ['שלום world', 'rtl', 'right'],
+  // An image reads as its alt text, which gives the direction.
+  ['יונה dove', 'rtl', 'right'],
+  ['(…) 2026!', 'rtl', 'right'],
+  // A block's lines all follow the block's first letter, as in a browser.
+  ['First line\nשורה שנייה', 'ltr', 'left'],
+])('in a mixed insight the block %j is laid out %s, aligned %s', (text, direction, align) => {
+  render(<RichText html={MIXED_INSIGHT} view="standard" />);
+  expect(paragraphStyle(text)).toMatchObject({ writingDirection: direction, textAlign: align });
 });
 
 test.each<[RichTextView, number | undefined, number | undefined]>([

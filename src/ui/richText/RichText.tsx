@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { type Direction, strongDirection } from '../textDirection';
+import { type Direction, directionStyle, firstStrongDirection } from '../textDirection';
 import { themedStyles } from '../theme';
 import { toBlocks, type Paragraph, type Run } from './blocks';
 import { parseHtml } from './parseHtml';
@@ -15,7 +15,8 @@ import {
 
 /**
  * Draws a rich text (HTML as the back office's editor writes it, cleaned by `cleanHtml`) with the
- * style rules of `view`, in that view's layout direction.
+ * style rules of `view`. Each block (paragraph, heading, list item) is laid out in its own
+ * direction (see `paragraphDirection`).
  */
 export function RichText({ html, view }: { html: string; view: RichTextView }) {
   const blocks = useMemo(() => toBlocks(parseHtml(html)), [html]);
@@ -45,12 +46,12 @@ function ParagraphText({
 }) {
   const styles = useStyles();
   const rule = paragraphRule(rules, paragraph);
-  const direction = rule.direction ?? (layout === 'rtl' ? 'rtl' : firstStrongDirection(paragraph.runs));
+  const direction = paragraphDirection(paragraph, rule, layout);
   const style: TextStyle = {
     ...styles.paragraph,
     ...textStyleOf(rule),
-    writingDirection: direction,
-    textAlign: rule.textAlign ?? (direction === 'rtl' ? 'right' : 'left'),
+    ...directionStyle(direction),
+    ...(rule.textAlign !== undefined && { textAlign: rule.textAlign }),
   };
   return (
     <Text style={style} numberOfLines={rule.maxLines} ellipsizeMode="tail">
@@ -116,13 +117,12 @@ function breakHeight(rules: RichTextRules): number {
   return (rule.lineHeight ?? 0) * (rule.fontSize ?? 0);
 }
 
-/** The direction of the paragraph's first letter that has one. */
-function firstStrongDirection(runs: readonly Run[]): Direction {
-  for (const run of runs) {
-    const direction = strongDirection(run.text);
-    if (direction !== null) return direction;
-  }
-  return 'ltr';
+/**
+ * A paragraph's direction: the one its editor class sets, else that of its first letter that has
+ * one (a list item's marker, digits and punctuation are passed over), else the view's.
+ */
+function paragraphDirection(paragraph: Paragraph, rule: RichTextRule, layout: Direction): Direction {
+  return rule.direction ?? firstStrongDirection(paragraph.runs.map((run) => run.text)) ?? layout;
 }
 
 const useStyles = themedStyles((t) =>

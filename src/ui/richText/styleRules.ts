@@ -81,7 +81,10 @@ function rulesOf({ font, palette }: Theme): Readonly<Record<RichTextView, RichTe
 /** The rich-text rules of each view in the theme the calling view is drawn in (`.of(theme)` for any theme). */
 export const useRichTextRules = themedStyles(rulesOf);
 
-/** The direction each view lays its rich text out in: right to left everywhere but the payload page. */
+/**
+ * The direction of each view's surroundings, which a block of its rich text without a letter of its
+ * own (digits or punctuation alone) takes: right to left everywhere but the payload page.
+ */
 export const richTextLayoutDirection: Readonly<Record<RichTextView, 'ltr' | 'rtl'>> = {
   standard: 'rtl',
   payloadPage: 'ltr',
