@@ -17,6 +17,16 @@ import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
 
+/** Whether the page's address at start-up has been read; later addresses are the stack's own. */
+let startAddressRead = false;
+
+/** On the web, holds the screen the page's address named at start-up, once per page load. */
+function holdStartAddress(): void {
+  if (startAddressRead || !linking.enabled || typeof window === 'undefined') return;
+  startAddressRead = true;
+  holdLinkedRoute(linkedRouteOfPath(window.location.pathname + window.location.search));
+}
+
 /** The stack the app starts with, whatever the page's address. */
 const SPLASH_ONLY = { index: 0, routes: [{ name: INITIAL_ROUTE }] };
 
@@ -55,11 +65,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
   const theme = useTheme();
   const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
-  useState(() => {
-    if (linking.enabled && typeof window !== 'undefined') {
-      holdLinkedRoute(linkedRouteOfPath(window.location.pathname + window.location.search));
-    }
-  });
+  useState(holdStartAddress);
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;
