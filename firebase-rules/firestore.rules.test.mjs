@@ -160,6 +160,15 @@ describe('users', () => {
           ),
       },
       {
+        name: 'the settings screen changes the name',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { name: 'Alice Levi' }),
+      },
+      {
+        name: 'the settings screen changes the avatar',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { avatar: 'https://files.example/b.png' }),
+      },
+      { name: 'the owner deletes it, closing the account', run: (db) => deleteDoc(doc(db, 'users/alice')) },
+      {
         name: 'the guide deletes its conversation',
         run: (db) =>
           updateDoc(doc(db, 'users/alice'), {
@@ -182,7 +191,25 @@ describe('users', () => {
         run: (db) =>
           updateDoc(doc(db, 'users/alice'), { aiRequestCount: 0, aiRequestMonth: 5, tutorialShown: true }),
       },
-      { name: 'a name change', run: (db) => updateDoc(doc(db, 'users/alice'), { name: 'Mallory' }) },
+      {
+        name: 'a name change with another field',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { name: 'Mallory', tutorialShown: true }),
+      },
+      { name: 'a name that is not a string', run: (db) => updateDoc(doc(db, 'users/alice'), { name: 7 }) },
+      {
+        name: 'a name over 500 characters',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { name: 'n'.repeat(501) }),
+      },
+      {
+        name: 'an avatar over 2048 characters',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { avatar: 'a'.repeat(2049) }),
+      },
+      {
+        name: 'an avatar and an email in one write',
+        run: (db) => updateDoc(doc(db, 'users/alice'), { avatar: 'https://x/a.png', email: 'm@x' }),
+      },
+      { name: 'another user deletes it', uid: 'bob', run: (db) => deleteDoc(doc(db, 'users/alice')) },
+      { name: 'a signed-out delete', uid: null, run: (db) => deleteDoc(doc(db, 'users/alice')) },
       {
         name: 'a thread id and a conversation in one write',
         run: (db) =>
@@ -208,7 +235,6 @@ describe('users', () => {
         name: 're-registering over it',
         run: (db) => setDoc(doc(db, 'users/alice'), registration()),
       },
-      { name: 'deleting it', run: (db) => deleteDoc(doc(db, 'users/alice')) },
     ]);
   });
 });
@@ -297,7 +323,15 @@ describe('exercisesWithAI', () => {
 
   testCases('allowed', [
     { name: 'the user reads an own exercise', run: (db) => getDoc(doc(db, 'exercisesWithAI/a1')) },
+    { name: 'the user deletes an own exercise', run: (db) => deleteDoc(doc(db, 'exercisesWithAI/a1')) },
   ]);
+
+  test("a hostile user's delete leaves the other's exercise in place", async () => {
+    await assertFails(deleteDoc(doc(as('mallory'), 'exercisesWithAI/a1')));
+    await assertFails(deleteDoc(doc(as(null), 'exercisesWithAI/a1')));
+    const kept = await assertSucceeds(getDoc(doc(as('alice'), 'exercisesWithAI/a1')));
+    assert.equal(kept.exists(), true);
+  });
 
   testCases('refused', [
     { name: "another user's exercise", run: (db) => getDoc(doc(db, 'exercisesWithAI/b1')) },
@@ -311,6 +345,7 @@ describe('exercisesWithAI', () => {
       uid: null,
       run: (db) => getDocs(query(collection(db, 'exercisesWithAI'), where('userId', '==', 'alice'))),
     },
+    { name: "deleting another user's exercise", run: (db) => deleteDoc(doc(db, 'exercisesWithAI/b1')) },
     {
       name: 'a write of an own exercise',
       run: (db) => setDoc(doc(db, 'exercisesWithAI/a2'), { userId: 'alice', date: '2025-03-08' }),
@@ -548,6 +583,95 @@ describe('Blessings', () => {
         run: (db) => updateDoc(doc(db, `Blessings/${DATE}_alice_1`), { title: 'Tehilim' }),
       },
     ]);
+  });
+});
+
+describe('closing an account', () => {
+  const DATE = '2025-03-07';
+  const generated = (uid, n) => [
+    `Blessings/${DATE}_${uid}_${n}`,
+    { date: DATE, title: 'T', description: 'D', isGenerated: true, authorUid: uid },
+  ];
+  beforeEach(() =>
+    seed(
+      Object.fromEntries([
+        ['users/alice', { name: 'Alice', email: 'a@x', avatar: '' }],
+        ['users/mallory', { name: 'Mallory', email: 'm@x', avatar: '' }],
+        generated('alice', 1),
+        generated('alice', 2),
+        generated('mallory', 1),
+        ['Blessings/office', { date: DATE, title: 'T', description: 'D', isGenerated: false }],
+        ['exercisesWithAI/a1', { userId: 'alice', date: DATE }],
+        ['exercisesWithAI/m1', { userId: 'mallory', date: DATE }],
+      ]),
+    ),
+  );
+
+  /** What the deletion does as `uid`: its own blessings and exercises, found by query, then its profile. */
+  async function closeAccount(uid) {
+    const db = as(uid);
+    for (const [name, field] of [
+      ['Blessings', 'authorUid'],
+      ['exercisesWithAI', 'userId'],
+    ]) {
+      const mine = await getDocs(query(collection(db, name), where(field, '==', uid)));
+      for (const document of mine.docs) await deleteDoc(document.ref);
+    }
+    await deleteDoc(doc(db, 'users', uid));
+  }
+
+  /** The ids left, read with the rules off. */
+  async function left() {
+    const state = {};
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore();
+      for (const name of ['users', 'Blessings', 'exercisesWithAI']) {
+        state[name] = (await getDocs(collection(db, name))).docs.map((d) => d.id).sort();
+      }
+    });
+    return state;
+  }
+
+  test("the owner removes every document of its own and nobody else's", async () => {
+    await assertSucceeds(closeAccount('alice'));
+    assert.deepEqual(await left(), {
+      users: ['mallory'],
+      Blessings: [`${DATE}_mallory_1`, 'office'],
+      exercisesWithAI: ['m1'],
+    });
+  });
+
+  testCases('refused', [
+    {
+      name: "a hostile user deletes the other's profile",
+      uid: 'mallory',
+      run: (db) => deleteDoc(doc(db, 'users/alice')),
+    },
+    {
+      name: "a hostile user deletes the other's blessing",
+      uid: 'mallory',
+      run: (db) => deleteDoc(doc(db, `Blessings/${DATE}_alice_1`)),
+    },
+    {
+      name: "a hostile user deletes the other's exercise",
+      uid: 'mallory',
+      run: (db) => deleteDoc(doc(db, 'exercisesWithAI/a1')),
+    },
+    {
+      name: "a hostile user lists the other's blessings to delete them",
+      uid: 'mallory',
+      run: (db) => getDocs(query(collection(db, 'Blessings'), where('authorUid', '==', 'alice'))),
+    },
+  ]);
+
+  test("after the hostile user's attempts everything of the owner is still there", async () => {
+    for (const path of ['users/alice', `Blessings/${DATE}_alice_1`, 'exercisesWithAI/a1']) {
+      await assertFails(deleteDoc(doc(as('mallory'), path)));
+    }
+    const state = await left();
+    assert.ok(state.users.includes('alice'));
+    assert.ok(state.Blessings.includes(`${DATE}_alice_1`));
+    assert.ok(state.exercisesWithAI.includes('a1'));
   });
 });
 

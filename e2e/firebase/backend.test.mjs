@@ -161,3 +161,58 @@ test('register through the screens with an avatar, sign out and sign in again', 
   await screenshot(page, 'firebase-home');
   await context.close();
 });
+
+/** Reads `path` of the emulators' REST API as their owner, past every rule; gives the status and body. */
+async function asOwner(hostVariable, path) {
+  const reply = await fetch(`http://${process.env[hostVariable]}${path}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  return { status: reply.status, body: await reply.json().catch(() => null) };
+}
+
+test('delete the account from the settings: its profile and avatar go, then the account', async () => {
+  const { page, context } = await openApp();
+  await page.getByText('Welcome Back!', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText('Sign Up', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /avatar/i }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePng() });
+  const email = `closing-${Date.now().toString(36)}@example.com`;
+  await page.getByPlaceholder('Enter your name').fill('Ora');
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill('secret-42');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByText('Good Morning, Ora', { exact: true }).waitFor({ timeout: 20000 });
+  const uid = await page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
+
+  const project = process.env.GCLOUD_PROJECT ?? 'demo-tevarolin';
+  const profilePath = `/v1/projects/${project}/databases/(default)/documents/users/${uid}`;
+  const avatarsPath = `/v0/b/${project}.appspot.com/o?prefix=${encodeURIComponent(`avatars/${uid}/`)}`;
+  assert.equal((await asOwner('FIRESTORE_EMULATOR_HOST', profilePath)).status, 200);
+  assert.equal((await asOwner('FIREBASE_STORAGE_EMULATOR_HOST', avatarsPath)).body?.items?.length, 1);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByLabel('Name', { exact: true }).fill('Ora Levi');
+  await page.getByTestId('settings-save-name').click();
+  await page.getByText('Your name has been changed', { exact: true }).waitFor();
+  await page.getByTestId('settings-delete-account').click();
+  await page.getByLabel('Your password, to confirm').fill('secret-42');
+  await page.getByTestId('settings-confirm-delete').click();
+  await page
+    .getByText('Your account and everything it held have been deleted', { exact: true })
+    .waitFor({ timeout: 20000 });
+  await page.getByText('Welcome Back!', { exact: true }).waitFor();
+
+  assert.equal((await asOwner('FIRESTORE_EMULATOR_HOST', profilePath)).status, 404);
+  assert.equal((await asOwner('FIREBASE_STORAGE_EMULATOR_HOST', avatarsPath)).body?.items?.length ?? 0, 0);
+  const signIn = await page.evaluate(
+    (address) =>
+      globalThis.__tevarolin.backend.auth.signIn(address, 'secret-42').then(
+        () => 'signed in',
+        (error) => error.code,
+      ),
+    email,
+  );
+  assert.equal(signIn, 'user-not-found');
+  await context.close();
+});

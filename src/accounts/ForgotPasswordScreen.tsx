@@ -1,28 +1,27 @@
+import { useTexts } from '../ui/i18n';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
 import { FormField } from './FormField';
 import { useForgotPasswordScreen } from './useForgotPasswordScreen';
 
 export function ForgotPasswordScreen() {
   const screen = useForgotPasswordScreen();
+  const t = useTexts().accounts;
   return (
-    <AccountPage title="Forgot Password">
-      <Heading
-        title="Reset Your Password"
-        subtitle="Enter your email address below to receive a password reset link."
-      />
+    <AccountPage title={t.forgotPasswordTitle}>
+      <Heading title={t.resetHeading} subtitle={t.resetSubtitle} />
       <FormField
         kind="resetEmail"
-        hint="Enter your email address"
+        hint={t.resetEmailHint}
         value={screen.email}
         onChangeText={screen.setEmail}
       />
       <WideButton
-        label="Send Reset Link"
-        busyLabel="Sending"
+        label={t.sendResetLink}
+        busyLabel={t.sending}
         busy={screen.sending}
         onPress={screen.sendPasswordResetEmail}
       />
-      <LinkLine text="Remembered your password? " link="Login" onPress={screen.backToLogin} />
+      <LinkLine text={t.rememberedPassword} link={t.login} onPress={screen.backToLogin} />
     </AccountPage>
   );
 }

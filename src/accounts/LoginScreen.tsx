@@ -1,6 +1,6 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { Text } from '../ui/paper';
 
+import { Text } from '../ui/Text';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, TextLink, WideButton } from './AccountPage';

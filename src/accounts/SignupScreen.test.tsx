@@ -350,6 +350,8 @@ test('the progress bar follows the upload while it runs, and the button stays di
       onProgress?.(200, 200);
     },
     downloadUrl: async (path) => `https://files.test/${path}`,
+    list: async () => [],
+    remove: async () => undefined,
   };
   installed = { ...local, files };
   await show();

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useTexts } from '../ui/i18n';
 import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { AccountPage, Heading, LinkLine, WideButton } from './AccountPage';
@@ -14,12 +15,13 @@ export function SignupScreen() {
   const uploading = screen.uploadProgress > 0 && screen.uploadProgress < 1;
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().accounts;
   return (
-    <AccountPage title="Sign up">
-      <Heading title="Create Account!" subtitle={'Please Enter your Information and \ncreate your account'} />
+    <AccountPage title={t.signUpTitle}>
+      <Heading title={t.createAccount} subtitle={t.signUpSubtitle} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose an avatar picture"
+        accessibilityLabel={t.chooseAvatar}
         onPress={screen.pickImage}
         style={styles.avatar}
       >
@@ -32,16 +34,16 @@ export function SignupScreen() {
       {uploading ? (
         <ProgressBar progress={screen.uploadProgress} color={palette.accent} style={styles.progress} />
       ) : null}
-      <FormField kind="name" hint="Enter your name" value={screen.name} onChangeText={screen.setName} />
-      <FormField kind="email" hint="Enter your email" value={screen.email} onChangeText={screen.setEmail} />
+      <FormField kind="name" hint={t.nameHint} value={screen.name} onChangeText={screen.setName} />
+      <FormField kind="email" hint={t.signUpEmailHint} value={screen.email} onChangeText={screen.setEmail} />
       <FormField
         kind="newPassword"
-        hint="Enter your password"
+        hint={t.passwordHint}
         value={screen.password}
         onChangeText={screen.setPassword}
       />
-      <WideButton label="Register" busy={screen.loading} onPress={screen.signUp} />
-      <LinkLine text="Already have an account?" link="Login" onPress={screen.openLogin} />
+      <WideButton label={t.register} busy={screen.loading} onPress={screen.signUp} />
+      <LinkLine text={t.haveAccount} link={t.login} onPress={screen.openLogin} />
     </AccountPage>
   );
 }

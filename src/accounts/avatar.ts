@@ -8,7 +8,12 @@ import type { LocalFile } from '../backend';
  * it write.
  */
 export function avatarPath(uid: string, millis: number): string {
-  return `avatars/${uid}/${millis}.png`;
+  return `${avatarFolder(uid)}/${millis}.png`;
+}
+
+/** The folder that holds every avatar the account `uid` uploaded. */
+export function avatarFolder(uid: string): string {
+  return `avatars/${uid}`;
 }
 
 /** The picture types the storage rules take for an avatar: raster images only. */

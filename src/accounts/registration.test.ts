@@ -75,6 +75,8 @@ test('tells the upload progress as a share of the bytes, and nothing while the t
       onProgress?.(200, 200);
     },
     downloadUrl: async (path) => `https://files.test/${path}`,
+    list: async () => [],
+    remove: async () => undefined,
   };
   await registerAccount({ ...local, files }, form(), {
     now: () => NOW,

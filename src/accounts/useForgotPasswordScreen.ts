@@ -6,6 +6,7 @@ import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import { AuthError } from '../backend';
 import { debugLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { showErrorToast, showSuccessToast } from '../ui/toast';
 
 const INVALID_REQUEST_CODES: ReadonlySet<string> = new Set([
@@ -18,9 +19,10 @@ const INVALID_REQUEST_CODES: ReadonlySet<string> = new Set([
 
 /** What the user is told when the authentication service turns a reset request down. */
 export function resetErrorMessage(code: string): string {
-  if (code === 'invalid-email') return 'The email address is invalid.';
-  if (INVALID_REQUEST_CODES.has(code)) return 'Invalid request parameters.';
-  return 'An error occurred. Please try again.';
+  const t = texts().accounts;
+  if (code === 'invalid-email') return t.resetInvalidEmail;
+  if (INVALID_REQUEST_CODES.has(code)) return t.resetInvalidRequest;
+  return t.resetFailed;
 }
 
 export function useForgotPasswordScreen() {
@@ -35,7 +37,7 @@ export function useForgotPasswordScreen() {
     if (running.current) return;
     const address = email.trim();
     if (address === '') {
-      showErrorToast('Please enter your email address.', 3000);
+      showErrorToast(texts().accounts.resetEmailMissing, 3000);
       return;
     }
     running.current = true;
@@ -43,14 +45,14 @@ export function useForgotPasswordScreen() {
     try {
       await auth.sendPasswordReset(address);
       setSending(false);
-      showSuccessToast('Password reset email sent. Please check your inbox.', 3000);
+      showSuccessToast(texts().accounts.resetSent, 3000);
       navigation.pop();
     } catch (error) {
       setSending(false);
       if (error instanceof AuthError) {
         showErrorToast(resetErrorMessage(error.code), 3000);
       } else {
-        showErrorToast('An unexpected error occurred. Please try again.', 3000);
+        showErrorToast(texts().accounts.unexpectedErrorRetry, 3000);
         debugLog(error);
       }
     } finally {

@@ -7,6 +7,7 @@ import { startedBackend, useServices } from '../app/AppServices';
 import { restartFromSplash, type RootStackParamList } from '../app/navigation';
 import type { LocalFile } from '../backend';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import * as Toast from '../ui/toast';
 import { localFileOf } from './avatar';
 import { registerAccount, registrationErrorTexts } from './registration';
@@ -44,7 +45,7 @@ export function useSignupScreen() {
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset) setPicture(localFileOf(asset));
     } catch (error) {
-      showErrorToast(`Failed to pick image: ${describeForLog(error)}`);
+      showErrorToast(texts().accounts.pickImageFailed(describeForLog(error)));
     }
   }
 
@@ -66,7 +67,7 @@ export function useSignupScreen() {
         registrationErrorTexts(outcome).forEach(showErrorToast);
         return;
       }
-      showSuccessToast(`${outcome.name} has been registered successfully`);
+      showSuccessToast(texts().accounts.registered(outcome.name));
       restartFromSplash(navigation);
     } finally {
       setLoading(false);

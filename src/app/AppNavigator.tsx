@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SplashScreen } from '../shell/SplashScreen';
+import { useLanguage } from '../ui/i18n';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
@@ -52,6 +53,7 @@ const BlessingDetailScreen = lazyScreen(featureScreens, 'BlessingDetailScreen');
 const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
 const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
 const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
+const SettingsScreen = lazyScreen(featureScreens, 'SettingsScreen');
 
 /**
  * The root of the app: the one screen stack behind `navigatorKey`. After the first frame it hands a
@@ -63,6 +65,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
   const { notifications } = useServices();
   const launchHandled = useRef(false);
   const theme = useTheme();
+  const { direction } = useLanguage();
   const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   useState(holdStartAddress);
@@ -82,6 +85,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}
+          direction={direction}
           linking={linking}
           initialState={SPLASH_ONLY}
           documentTitle={{ formatter: () => APP_TITLE }}
@@ -111,6 +115,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
             <Stack.Screen name="KoheletBook" component={KoheletBookScreen} />
             <Stack.Screen name="TehilimChat" component={TehilimChatScreen} />
             <Stack.Screen name="RelationshipGuide" component={RelationshipGuideScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -19,6 +19,7 @@ export { ArticleDetailScreen } from '../insights/ArticleDetailScreen';
 export { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
 export { NotificationPayloadScreen } from '../notifications/NotificationPayloadScreen';
 export { PendingNotificationsScreen } from '../notifications/PendingNotificationsScreen';
+export { SettingsScreen } from '../accounts/SettingsScreen';
 export { MainTabsScreen } from '../shell/MainTabsScreen';
 export {
   BlessingsOnboardingScreen,

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 
 /**
@@ -31,9 +32,10 @@ type ScreenProps<Screen> = Screen extends ComponentType<infer Props> ? Props : n
 function ScreenLoading() {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().ui;
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={palette.primary} accessibilityLabel={t.loading} />
     </View>
   );
 }

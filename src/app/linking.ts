@@ -33,6 +33,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       KoheletBook: 'kohelet',
       TehilimChat: 'tehilim-chat',
       RelationshipGuide: 'relationship-guide',
+      Settings: 'settings',
     },
   },
 };

@@ -49,6 +49,8 @@ export type RootStackParamList = {
   TehilimChat: { uid: string };
   /** The relationship guide chat of the signed-in user. */
   RelationshipGuide: { uid: string };
+  /** The device's reading choices and the signed-in account. */
+  Settings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -4,12 +4,18 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SplashDrawnAt } from '../shell/splashPause';
 import { SplashView } from '../shell/SplashView';
 import { I18nProvider, useTexts } from '../ui/i18n';
-import { PreferencesProvider, type Preferences, type PreferenceStore } from '../ui/preferences';
+import {
+  PreferencesProvider,
+  usePreferences,
+  type Preferences,
+  type PreferenceStore,
+} from '../ui/preferences';
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
 import { firstFrameTime } from './firstFrameTime';
 import { launchScreen } from './launchScreen';
+import { exposePreferencesForBrowserTests } from './testHooks';
 
 type RootState =
   | { kind: 'starting' }
@@ -111,6 +117,7 @@ export function AppRoot() {
       ) : (
         <SplashDrawnAt.Provider value={drawnAt}>
           <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+            <BrowserTestPreferences />
             <I18nProvider>
               <AppServicesProvider services={current.services}>
                 <AppNavigator launchPayload={current.launchPayload} />
@@ -121,6 +128,13 @@ export function AppRoot() {
       )}
     </ThemeProvider>
   );
+}
+
+/** Hands the browser tests the preferences' setter (in their builds only). */
+function BrowserTestPreferences() {
+  const { setPreference } = usePreferences();
+  useEffect(() => exposePreferencesForBrowserTests(setPreference), [setPreference]);
+  return null;
 }
 
 /** The page shown in place of the app when start-up failed: what went wrong, selectable. */

@@ -1,7 +1,10 @@
 import type { Backend } from '../backend';
 import { newProfileFields } from '../backend/schema';
 import type { NotificationFacility } from '../notifications/types';
+import type { usePreferences } from '../ui/preferences';
 import { navigatorKey } from './navigation';
+
+type PreferenceSetter = ReturnType<typeof usePreferences>['setPreference'];
 
 /**
  * Builds made for the browser tests (EXPO_PUBLIC_E2E_HOOKS=1) put the backend, the screen stack and
@@ -13,4 +16,14 @@ export function exposeForBrowserTests(backend: Backend, notifications: Notificat
   Object.assign(globalThis, {
     __tevarolin: { backend, newProfileFields, navigation: navigatorKey, notifications },
   });
+}
+
+/**
+ * In builds for the browser tests, puts the way to change a preference on the page beside the rest
+ * (`__tevarolin.setPreference('language', 'he')`), as the settings screen changes it.
+ */
+export function exposePreferencesForBrowserTests(setPreference: PreferenceSetter): void {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
+  const hooks = (globalThis as { __tevarolin?: object }).__tevarolin;
+  if (hooks !== undefined) Object.assign(hooks, { setPreference });
 }

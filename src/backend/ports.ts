@@ -173,6 +173,19 @@ export interface AuthService {
   sendPasswordReset(email: string): Promise<void>;
   signOut(): Promise<void>;
   /**
+   * Checks `password` against the signed-in account, as a fresh sign-in would: a wrong one fails
+   * with the service's rejection ("wrong-password" or "invalid-credential"), no one signed in with
+   * "no-current-user". Firebase counts it as the recent sign-in that deleting an account needs.
+   */
+  reauthenticate(password: string): Promise<void>;
+  /** Gives the signed-in account `newPassword` once `currentPassword` is checked as `reauthenticate` does. */
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /**
+   * Deletes the signed-in account once `password` is checked as `reauthenticate` does, and signs
+   * it out. Its documents and files are not touched: the caller removes them first.
+   */
+  deleteAccount(password: string): Promise<void>;
+  /**
    * The signed-in account's credential for our own servers (the AI gateway); null when nobody is
    * signed in. Firebase gives its current ID token (refreshed when it is about to expire).
    */
@@ -248,6 +261,10 @@ export type UploadProgress = (bytesTransferred: number, totalBytes: number) => v
 export interface FileStore {
   upload(path: string, localFile: LocalFile, onProgress?: UploadProgress): Promise<void>;
   downloadUrl(path: string): Promise<string>;
+  /** The paths of the files stored under the folder `folder` (no trailing "/"), at any depth, sorted. */
+  list(folder: string): Promise<string[]>;
+  /** Removes the file at `path`; a path with no file is left as it is. */
+  remove(path: string): Promise<void>;
 }
 
 export interface PushNotificationPart {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { describeForLog } from '../lib/debugLog';
 import {
   type CalendarSetup,
@@ -15,11 +16,12 @@ import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { useArrows, useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { BlessingRow } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 import { TutorialProvider, TutorialTarget } from './tutorial';
-import { ACTION_LABELS, useBlessingsCalendar } from './useBlessingsCalendar';
+import { useBlessingsCalendar } from './useBlessingsCalendar';
 
 /** A week from Sunday; today and the picked day alike in a lilac circle, their numbers in bold. */
 const useCalendarSetup = themedStyles((t): CalendarSetup => {
@@ -48,10 +50,11 @@ function BlessingsPage() {
   const back = useBackControl();
   const { backendState, calendar } = screen;
   const styles = useStyles();
+  const t = useTexts().blessings;
   return (
     <SafeAreaView style={styles.page}>
       <ScreenHeader
-        title="Blessings"
+        title={t.title}
         variant="titleLarge"
         start={back.shown && <BackButton onPress={back.back} />}
         end={<IntroductionButton route="BlessingsOnboarding" />}
@@ -60,7 +63,7 @@ function BlessingsPage() {
         <ActivityIndicator style={styles.centred} />
       ) : backendState.kind === 'failed' ? (
         <View style={styles.centred}>
-          <Text>{'Error: ' + describeForLog(backendState.error)}</Text>
+          <Text>{t.loadError(describeForLog(backendState.error))}</Text>
         </View>
       ) : (
         <BlessingsBody
@@ -103,14 +106,12 @@ interface BlessingsBodyProps {
 function BlessingsBody({ calendar, list, actions }: BlessingsBodyProps) {
   const styles = useStyles();
   const calendarSetup = useCalendarSetup();
+  const t = useTexts().blessings;
   return (
     <View style={styles.body}>
       <View style={styles.intro}>
-        <Text style={styles.introHeading}>We have got blessings for you</Text>
-        <Text style={styles.introText}>
-          Here you can find AI-generated blessings for each day. We have blessings for Tehilim, Gemara, and
-          more.
-        </Text>
+        <Text style={styles.introHeading}>{t.introHeading}</Text>
+        <Text style={styles.introText}>{t.introText}</Text>
       </View>
       <TutorialTarget id="calendar">
         <ScreenCalendar state={calendar} setup={calendarSetup} />
@@ -156,19 +157,21 @@ function BlessingList({ rows, day, onAdded, actions }: BlessingListProps) {
 function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().blessings;
+  const arrows = useArrows();
   return (
     <View testID="blessing-item" style={styles.item}>
       <View style={styles.itemHeader}>
         <View style={styles.itemTexts}>
           <View style={styles.labelRow}>
             <Icon name="tag-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
-            <Text style={styles.itemLabel}>{row.isGenerated ? 'AI Generated Blessing' : 'New Blessing'}</Text>
+            <Text style={styles.itemLabel}>{row.isGenerated ? t.aiGeneratedBlessing : t.newBlessing}</Text>
             <View style={[styles.badge, row.isGenerated ? styles.aiBadge : styles.newBadge]}>
-              <Text style={styles.badgeText}>{row.isGenerated ? 'AI' : 'New'}</Text>
+              <Text style={styles.badgeText}>{row.isGenerated ? t.aiBadge : t.newBadge}</Text>
             </View>
           </View>
-          <Text style={styles.itemTitle}>{'We have a blessing for ' + row.title}</Text>
-          <Text style={styles.itemDate}>{'Date: ' + row.date}</Text>
+          <Text style={styles.itemTitle}>{t.blessingFor(row.title)}</Text>
+          <Text style={styles.itemDate}>{t.dateLine(row.date)}</Text>
         </View>
         {row.isGenerated && (
           <View style={styles.itemActions}>
@@ -176,14 +179,14 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
               icon="share-variant"
               size={ROW_ICON_SIZE}
               iconColor={palette.primary}
-              accessibilityLabel="Share"
+              accessibilityLabel={t.share}
               onPress={() => actions.share(row)}
             />
             <IconButton
               icon="delete"
               size={ROW_ICON_SIZE}
               iconColor={palette.destructive}
-              accessibilityLabel="Delete"
+              accessibilityLabel={t.delete}
               onPress={() => void actions.delete(row)}
             />
           </View>
@@ -191,8 +194,8 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
       </View>
       <Divider style={styles.itemDivider} />
       <Pressable accessibilityRole="link" style={styles.read} onPress={() => actions.open(row)}>
-        <Text style={styles.readText}>Give it a read</Text>
-        <Icon name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Text style={styles.readText}>{t.giveItARead}</Text>
+        <Icon name={arrows.forward} size={LABEL_ICON_SIZE} color={palette.primary} />
       </Pressable>
     </View>
   );
@@ -206,11 +209,17 @@ interface ActionButtonsProps {
 
 function ActionButtons({ onTehilim, onGemara, onKohelet }: ActionButtonsProps) {
   const styles = useStyles();
+  const t = useTexts().blessings;
   return (
     <View style={styles.actions} pointerEvents="box-none">
-      <ActionButton id="tehilim" icon="book-open-variant" label={ACTION_LABELS.tehilim} onPress={onTehilim} />
-      <ActionButton id="gemara" icon="school-outline" label={ACTION_LABELS.gemara} onPress={onGemara} />
-      <ActionButton id="kohelet" icon="book-outline" label={ACTION_LABELS.kohelet} onPress={onKohelet} />
+      <ActionButton
+        id="tehilim"
+        icon="book-open-variant"
+        label={t.generateTehilimAction}
+        onPress={onTehilim}
+      />
+      <ActionButton id="gemara" icon="school-outline" label={t.generateGemaraAction} onPress={onGemara} />
+      <ActionButton id="kohelet" icon="book-outline" label={t.viewKoheletAction} onPress={onKohelet} />
     </View>
   );
 }

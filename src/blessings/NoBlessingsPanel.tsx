@@ -1,12 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
+import { useTexts, type Texts } from '../ui/i18n';
 import { Icon } from '../ui/icons/Icon';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
-import { CATEGORIES, useNoBlessingsPanel } from './useNoBlessingsPanel';
+import { CATEGORIES, useNoBlessingsPanel, type Category } from './useNoBlessingsPanel';
 
-const CATEGORY_TABS = CATEGORIES.map((label) => ({ label }));
+/** A category's name on its tab. */
+function categoryName(category: Category, t: Texts['blessings']): string {
+  return { Tehilim: t.categoryTehilim, Kohelet: t.categoryKohelet, Gmara: t.categoryGmara }[category];
+}
 const KOHELET_ICON_SIZE = 32;
 const GMARA_ICON_SIZE = 18;
 
@@ -16,12 +21,14 @@ export function NoBlessingsPanel({ day, onAdded }: { day: Date; onAdded: () => v
   const styles = useStyles();
   const categoryLook = useCategoryLook();
   const { palette } = useTheme();
+  const t = useTexts().blessings;
+  const categoryTabs = CATEGORIES.map((category) => ({ category, label: categoryName(category, t) }));
   return (
     <View testID="no-blessing-panel" style={styles.panel}>
       <TabBar
-        tabs={CATEGORY_TABS}
+        tabs={categoryTabs}
         chosen={CATEGORIES.indexOf(panel.category)}
-        onPress={(_, tab) => panel.choose(tab.label)}
+        onPress={(_, tab) => panel.choose(tab.category)}
         look={categoryLook}
       />
       {panel.category === 'Tehilim' ? (
@@ -32,14 +39,14 @@ export function NoBlessingsPanel({ day, onAdded }: { day: Date; onAdded: () => v
         />
       ) : panel.category === 'Kohelet' ? (
         <View style={styles.view}>
-          <Text style={styles.viewText}>We have Kohelet blessings for you! Click below.</Text>
+          <Text style={styles.viewText}>{t.koheletOffer}</Text>
           <IconButton
             icon="book-open-page-variant"
             mode="contained"
             iconColor={palette.onFilled}
             containerColor={palette.accent}
             size={KOHELET_ICON_SIZE}
-            accessibilityLabel="Open Kohelet"
+            accessibilityLabel={t.openKohelet}
             onPress={panel.openKohelet}
           />
         </View>
@@ -63,18 +70,19 @@ interface TehilimViewProps {
 function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().blessings;
   return (
     <View style={styles.view}>
-      <Text style={styles.viewText}>Generate Tehilim blessing</Text>
+      <Text style={styles.viewText}>{t.generateTehilimTitle}</Text>
       <Button
         mode="contained"
         icon={generating ? undefined : 'auto-fix'}
         buttonColor={palette.accent}
         disabled={generating}
-        accessibilityLabel="Generate Tehilim via AI"
+        accessibilityLabel={t.generateTehilimViaAi}
         onPress={onGenerate}
       >
-        {generating ? <ActivityIndicator size="small" color={palette.onFilled} /> : 'Generate Tehilim via AI'}
+        {generating ? <ActivityIndicator size="small" color={palette.onFilled} /> : t.generateTehilimViaAi}
       </Button>
       <Button
         mode="contained"
@@ -82,7 +90,7 @@ function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps)
         buttonColor={palette.blessing.versesButton}
         onPress={onOpenVerses}
       >
-        See All Tehilim Verses
+        {t.seeAllVerses}
       </Button>
     </View>
   );
@@ -99,9 +107,10 @@ function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
   const enabled = hasInsight && !generating;
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().blessings;
   return (
     <View style={styles.view}>
-      {!hasInsight && <Text style={styles.missing}>Daily data for this day is missing</Text>}
+      {!hasInsight && <Text style={styles.missing}>{t.dailyDataMissing}</Text>}
       <Pressable
         accessibilityRole="button"
         aria-disabled={!enabled}
@@ -112,7 +121,7 @@ function GmaraView({ hasInsight, generating, onGenerate }: GmaraViewProps) {
         {generating && <ActivityIndicator size="small" color={palette.accent} />}
         {!generating && <Icon name="school-outline" size={GMARA_ICON_SIZE} color={palette.accent} />}
         <Text style={[styles.gmaraText, !hasInsight && styles.gmaraTextMissing]}>
-          {generating ? 'Generating Gmara...' : 'Generate Gmara'}
+          {generating ? t.generatingGmara : t.generateGmara}
         </Text>
       </Pressable>
     </View>

@@ -11,6 +11,7 @@ import { spendAiRequest } from '../lib/aiRequestCounter';
 import type { Clock } from '../lib/clock';
 import { dateKey, isCalendarDateKey } from '../lib/dateKey';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { isTehilimSuccess, parseAssistantReply, type TehilimClient } from '../tehilim/tehilimClient';
 import type { ChatCompletionsClient } from './chatCompletions';
 import { type DayHeader, gemaraPrompt } from './gemaraPrompt';
@@ -90,8 +91,8 @@ interface SiteRules {
   tehilimFailure: (failure: TehilimFailure) => string;
   /** The blessing's stored title. */
   titles: Record<BlessingKind, string>;
-  /** What a failure's toast text begins with. */
-  failurePrefixes: Record<BlessingKind, string>;
+  /** A failure's toast text, with its reason. */
+  failureTexts: Record<BlessingKind, (reason: string) => string>;
   /** Whether a failure's toast text is also written to the debug log. */
   logsFailure: Record<BlessingKind, boolean>;
   /**
@@ -113,7 +114,10 @@ const SITES: Record<GenerationSite, SiteRules> = {
     emptyTehilimAnswerIsNone: false,
     tehilimFailure: calendarTehilimFailure,
     titles: { tehilim: 'Tehilim', gemara: 'Gemara' },
-    failurePrefixes: { tehilim: 'Error generating Tehilim: ', gemara: 'Error generating Gemara: ' },
+    failureTexts: {
+      tehilim: (reason) => texts().blessings.generateTehilimFailed(reason),
+      gemara: (reason) => texts().blessings.generateGemaraFailed(reason),
+    },
     logsFailure: { tehilim: true, gemara: false },
     readsInsight: true,
     gemaraHeader: 'calendar',
@@ -125,14 +129,17 @@ const SITES: Record<GenerationSite, SiteRules> = {
     emptyTehilimAnswerIsNone: true,
     tehilimFailure: (failure) =>
       failure.kind === 'status'
-        ? `Error from Flask server: ${failure.status} => ${failure.body}`
-        : 'Exception calling Tehilim Flask API: ' + errorText(failure.error),
+        ? texts().blessings.tehilimServerError(failure.status, failure.body)
+        : texts().blessings.tehilimServerException(errorText(failure.error)),
     titles: { tehilim: 'Tehilim', gemara: 'Gmara' },
-    failurePrefixes: { tehilim: 'Error adding new blessing: ', gemara: 'Error adding new blessing: ' },
+    failureTexts: {
+      tehilim: (reason) => texts().blessings.addBlessingFailed(reason),
+      gemara: (reason) => texts().blessings.addBlessingFailed(reason),
+    },
     logsFailure: { tehilim: false, gemara: false },
     readsInsight: false,
     gemaraHeader: 'panel',
-    savedMessage: (title, key) => `New blessing (${title}) added for ${key}`,
+    savedMessage: (title, key) => texts().blessings.blessingAdded(title, key),
   },
 };
 
@@ -149,7 +156,7 @@ function calendarTehilimFailure(failure: TehilimFailure): string {
     cause = new Error('Failed to parse API response');
   }
   debugLog('HTTP request error: ', cause);
-  return 'Failed to connect to API server';
+  return texts().blessings.apiUnreachable;
 }
 
 /** The day's daily insight: the first "Dailydata" document of its date key. Null when there is none or the read fails. */
@@ -196,7 +203,7 @@ export async function generateBlessing(
       text = await spend(() => askTehilim(services.tehilim, rules));
     } else {
       const dayInsight = rules.readsInsight ? await readInsight(services.store, day) : (insight ?? '');
-      if (dayInsight === null) return { kind: 'failed', message: 'No daily data available' };
+      if (dayInsight === null) return { kind: 'failed', message: texts().blessings.noDailyData };
       const prompt = gemaraPrompt(key, rules.gemaraHeader, dayInsight);
       text = await spend(() => services.chatCompletions.complete(prompt));
     }
@@ -204,7 +211,7 @@ export async function generateBlessing(
     await addBlessing(services, key, title, text);
     return { kind: 'saved', message: rules.savedMessage(title, key) };
   } catch (error) {
-    const message = rules.failurePrefixes[kind] + errorText(error);
+    const message = rules.failureTexts[kind](errorText(error));
     if (rules.logsFailure[kind]) debugLog(message);
     return { kind: 'failed', message };
   }

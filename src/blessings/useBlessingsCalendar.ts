@@ -6,6 +6,7 @@ import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
 import { useLoad } from '../ui/useLoad';
@@ -25,16 +26,19 @@ import {
   useTutorial,
 } from './tutorial';
 
-/** The tutorial's anchors, in step order, with the action buttons' labels. */
-export const ACTION_LABELS = {
-  tehilim: 'Generate Tehilim',
-  gemara: 'Generate Gemara',
-  kohelet: 'View Kohlent     ',
-} as const;
-const TUTORIAL_STEPS = [
-  calendarStep('calendar'),
-  ...Object.entries(ACTION_LABELS).map(([target, label]) => actionButtonStep(target, label)),
-];
+/** The tutorial's steps: its anchors in step order, the action buttons titled with their labels. */
+function tutorialSteps() {
+  const t = texts().blessings;
+  const actions = {
+    tehilim: t.generateTehilimAction,
+    gemara: t.generateGemaraAction,
+    kohelet: t.viewKoheletAction,
+  };
+  return [
+    calendarStep('calendar'),
+    ...Object.entries(actions).map(([target, label]) => actionButtonStep(target, label)),
+  ];
+}
 
 /** 365 days, as the calendar's reach either side of now. */
 const RANGE_MS = 31_536_000_000;
@@ -73,7 +77,7 @@ export function useBlessingsCalendar() {
     whileLoading: null,
     onError: (error) => {
       debugLog('Error fetching blessings: ', error);
-      showPlainToast('Error fetching blessings: ' + describeForLog(error), 'long');
+      showPlainToast(texts().blessings.fetchBlessingsFailed(describeForLog(error)), 'long');
       // The load brings nothing of its own, and the list must not stay a spinner.
       return [];
     },
@@ -89,7 +93,7 @@ export function useBlessingsCalendar() {
     await loadDay(openedOn);
     await new Promise(requestAnimationFrame);
     if (!(await readTutorialShown()) && shown.current) {
-      tutorial.start(TUTORIAL_STEPS);
+      tutorial.start(tutorialSteps());
       await markTutorialShown();
     }
   };
@@ -102,7 +106,7 @@ export function useBlessingsCalendar() {
       first: [],
       onError: (error) => {
         debugLog('Error fetching marked blessing dates: ', error);
-        showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long');
+        showPlainToast(texts().blessings.fetchMarkedDatesFailed(describeForLog(error)), 'long');
       },
       onEnd: () => void openFirstDay(),
     },
@@ -168,10 +172,10 @@ export function useBlessingsCalendar() {
       try {
         await ready.documents.deleteDocument(row.path);
       } catch (error) {
-        showPlainToast('Error deleting doc: ' + describeForLog(error), 'long');
+        showPlainToast(texts().blessings.deleteFailed(describeForLog(error)), 'long');
         return;
       }
-      showPlainToast('Blessing deleted.', 'short');
+      showPlainToast(texts().blessings.blessingDeleted, 'short');
       reload();
     },
     openKohelet: () => navigation.push('KoheletBook'),

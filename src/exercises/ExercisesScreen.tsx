@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
 import type { DayState } from '../ui/calendar/Calendar';
@@ -14,6 +14,7 @@ import { SwipePages } from '../ui/SwipePages';
 import { useBackControl } from '../ui/backControl';
 import { BackButton } from '../ui/ScreenHeader';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
@@ -32,11 +33,6 @@ const SPINNER_OFFSET = 30;
 /** The room left under the last card. */
 const LIST_END_SPACE = 30;
 
-const TABS: readonly TabItem[] = [
-  { label: 'Exercises', icon: 'run' },
-  { label: 'Personalized', icon: 'account-heart-outline' },
-];
-
 /** Weeks from Sunday; the days are drawn by the screen itself (`buildDayCell`). */
 const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 
@@ -47,17 +43,22 @@ export function ExercisesScreen() {
   const styles = useStyles();
   const tabLook = useTabLook();
   const { palette } = useTheme();
+  const t = useTexts().exercises;
+  const tabs: readonly TabItem[] = [
+    { label: t.tabExercises, icon: 'run' },
+    { label: t.tabPersonalized, icon: 'account-heart-outline' },
+  ];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
         <View style={styles.titleRow}>
           {back.shown && <BackButton colour={palette.exercise.deep} onPress={back.back} />}
           <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-            EXERCISES & AI
+            {t.title}
           </Text>
           {back.shown && <View style={styles.backBalance} />}
         </View>
-        <TabBar tabs={TABS} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
+        <TabBar tabs={tabs} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
       {screen.ready ? (
         <ExerciseBody
@@ -162,18 +163,19 @@ function ExercisesTab({ loading, cards, refreshing, onRefresh, onReadMore }: Exe
 function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore: () => void }) {
   const styles = useStyles();
   const { exercise } = useTheme().palette;
+  const t = useTexts().exercises;
   return (
     <View
       testID={'exercise_container_' + card.id}
       style={[styles.card, linearGradient(exercise.ground, exercise.groundDeep)]}
     >
       <Text style={[styles.cardTitle, ownDirection(card.title)]}>{card.title}</Text>
-      <Text style={styles.cardDay}>{'Day ' + card.date + ' Data'}</Text>
+      <Text style={styles.cardDay}>{t.dayData(card.date)}</Text>
       <ScrollView style={styles.description} nestedScrollEnabled>
         <RichText html={cleanHtml(card.description)} view="standard" />
       </ScrollView>
       <Text accessibilityRole="link" style={styles.readMore} onPress={onReadMore}>
-        Read more
+        {t.readMore}
       </Text>
     </View>
   );
@@ -182,10 +184,11 @@ function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore
 function NoExercises() {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().exercises;
   return (
     <View style={styles.noData}>
       <Icon name="dumbbell" size={NO_DATA_ICON_SIZE} color={palette.exercise.strong} />
-      <Text style={styles.noDataText}>No exercises found for the selected date.</Text>
+      <Text style={styles.noDataText}>{t.noExercises}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
+import { texts } from '../ui/i18n';
 import { showErrorToast } from '../ui/toast';
 import { useLoad } from '../ui/useLoad';
 import { type ExerciseCard, fetchExercises, loadDatesWithData, NO_DATES_WITH_DATA } from './exerciseLoads';
@@ -51,7 +52,7 @@ export function useExercises() {
     first: [selectedDay],
     onError: (error) => {
       requestAnimationFrame(() =>
-        showErrorToast('An unexpected error occurred. ' + describeForLog(error), ERROR_TOAST_MS),
+        showErrorToast(texts().exercises.loadFailed(describeForLog(error)), ERROR_TOAST_MS),
       );
     },
   });

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
 
@@ -27,6 +28,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
   const input = useGuideComposer({ value, onSend, onFilesSelected });
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().guide;
   return (
     <View style={styles.area}>
       {input.files.length > 0 && (
@@ -37,11 +39,11 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
         </ScrollView>
       )}
       <View style={styles.row}>
-        <IconButton icon="paperclip" accessibilityLabel="Attach files" onPress={input.pickFiles} />
+        <IconButton icon="paperclip" accessibilityLabel={t.attachFiles} onPress={input.pickFiles} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          placeholder="Type your message..."
+          placeholder={t.messageHint}
           placeholderTextColor={palette.textSubtle}
           multiline
           onSubmitEditing={input.handleSubmit}
@@ -53,7 +55,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
           mode="contained"
           containerColor={palette.accent}
           iconColor={palette.onFilled}
-          accessibilityLabel="Send"
+          accessibilityLabel={t.send}
           onPress={input.handleSubmit}
         />
       </View>

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
 import type { QuestionAnswer } from '../lib/questionAnswer';
 import {
   ChatFrame,
@@ -15,6 +16,7 @@ import {
 import { fileBaseName } from '../ui/chat/processText';
 import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
 import { useRelationshipGuide } from './useRelationshipGuide';
@@ -24,17 +26,18 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
   const screen = useRelationshipGuide(route.params.uid);
   const [confirming, setConfirming] = useState(false);
   const { palette } = useTheme();
+  const t = useTexts().guide;
   return (
     <ChatFrame
       header={
         <ScreenHeader
-          title="Business Relationship Guider"
+          title={t.title}
           variant="titleMedium"
           start={<BackButton onPress={screen.back} />}
           end={
             <IconButton
               icon="delete-outline"
-              accessibilityLabel="Delete conversation"
+              accessibilityLabel={t.deleteConversation}
               onPress={() => setConfirming(true)}
             />
           }
@@ -85,17 +88,18 @@ function DeleteDialog({
   onDelete: () => void;
 }) {
   const { palette } = useTheme();
+  const t = useTexts().guide;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title>Delete Conversation</Dialog.Title>
+        <Dialog.Title>{t.deleteDialogTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text>Are you sure you want to delete this conversation? This action cannot be undone.</Text>
+          <Text>{t.deleteDialogText}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
+          <Button onPress={onCancel}>{t.cancel}</Button>
           <Button textColor={palette.error} onPress={onDelete}>
-            Delete
+            {t.delete}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -107,6 +111,7 @@ function DeleteDialog({
 const ChatList = memo(function ChatList(list: ChatTurnsState) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().guide;
   return (
     <ChatTurnList
       {...list}
@@ -117,11 +122,9 @@ const ChatList = memo(function ChatList(list: ChatTurnsState) {
           <View style={styles.welcomeCard}>
             <Icon name="handshake-outline" size={WELCOME_ICON_SIZE} color={palette.accent} />
             <Text variant="titleMedium" style={styles.welcome}>
-              Welcome!
+              {t.welcome}
             </Text>
-            <Text style={styles.welcomeHint}>
-              Ask me anything about your business relationship and I&apos;ll do my best to help you.
-            </Text>
+            <Text style={styles.welcomeHint}>{t.welcomeHint}</Text>
           </View>
         </View>
       }
@@ -133,6 +136,7 @@ const ChatList = memo(function ChatList(list: ChatTurnsState) {
 function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
   const hasChips = turn.attachedFiles.length > 0 || turn.fileIds.length > 0;
   const styles = useStyles();
+  const t = useTexts().guide;
   return (
     <View style={styles.turn}>
       <TehilimQuestionBubble question={turn.question} />
@@ -142,7 +146,7 @@ function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
             <Chip key={`file-${index}`} icon="paperclip" label={fileBaseName(file)} />
           ))}
           {turn.fileIds.map((id) => (
-            <Chip key={`id-${id}`} icon="file-document-outline" label="Attached File" />
+            <Chip key={`id-${id}`} icon="file-document-outline" label={t.attachedFile} />
           ))}
         </View>
       )}

@@ -7,6 +7,7 @@ import type { Backend, LocalFile } from '../backend/ports';
 import { spendAiRequest } from '../lib/aiRequestCounter';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
+import { texts } from '../ui/i18n';
 import { useChatTurns } from '../ui/chat/useChatTurns';
 import { useLoad } from '../ui/useLoad';
 import {
@@ -133,7 +134,7 @@ export function useRelationshipGuide(uid: string) {
       debugLog('Error deleting conversation: ', error);
       if (!shown.current) return;
       setPending(false);
-      setSnackBar({ message: 'Error deleting conversation: ' + describeForLog(error), tone: 'error' });
+      setSnackBar({ message: texts().guide.deleteFailed(describeForLog(error)), tone: 'error' });
       return;
     }
     lastResponseId.current = null;
@@ -141,7 +142,7 @@ export function useRelationshipGuide(uid: string) {
     if (!shown.current) return;
     setCleared(true);
     setPending(false);
-    setSnackBar({ message: 'Conversation deleted successfully', tone: 'success' });
+    setSnackBar({ message: texts().guide.deleted, tone: 'success' });
   };
 
   return {

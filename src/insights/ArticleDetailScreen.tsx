@@ -1,18 +1,24 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { RichText } from '../ui/richText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { ownDirection } from '../ui/textDirection';
+import { useTexts, type Texts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useArticleDetail, type ArticleDetailParams, type DetailVariant } from './useArticleDetail';
 
 /** What each variant shows; its colour is its own accent of the palette. */
-const look: Record<DetailVariant, { label: string; button: string; icon: string }> = {
-  insight: { label: 'Day 1', button: 'Real Daily Excersice', icon: 'run' },
-  exercise: { label: 'Exercise', button: 'Read Daily Insight', icon: 'lightbulb-on-outline' },
-};
+function lookOf(
+  variant: DetailVariant,
+  t: Texts['insights'],
+): { label: string; button: string; icon: string } {
+  return variant === 'insight'
+    ? { label: t.dayLabel, button: t.realDailyExercise, icon: 'run' }
+    : { label: t.exerciseLabel, button: t.readDailyInsight, icon: 'lightbulb-on-outline' };
+}
 
 /** As wide as the back button, so that the exercise title sits in the middle of the bar. */
 const BACK_BUTTON_WIDTH = 48;
@@ -25,7 +31,8 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
   const screen = useArticleDetail(route.params);
   const styles = useStyles();
   const { palette } = useTheme();
-  const { label, button, icon } = look[variant];
+  const t = useTexts().insights;
+  const { label, button, icon } = lookOf(variant, t);
   const colour = palette[variant].accent;
   const isInsight = variant === 'insight';
 
@@ -56,7 +63,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
             <IconButton
               icon="share-variant"
               iconColor={colour}
-              accessibilityLabel="Share"
+              accessibilityLabel={t.share}
               onPress={screen.share}
             />
           </View>

@@ -7,9 +7,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { cleanHtml } from '../lib/cleanHtml';
 import {
   type CalendarSetup,
@@ -26,10 +27,11 @@ import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
+import { useArrows, useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { DailyItem, InsightItem, SectionName, VideoItem } from './dailyLoads';
 import { getVideoTitle } from './videoTitle';
-import { DAILY_TABS, useDailyInsights } from './useDailyInsights';
+import { useDailyInsights } from './useDailyInsights';
 
 /* The no-data pictures are drawn beside their SVGs by scripts/draw-no-data-pictures.py: the app has no SVG renderer. */
 const noDataPictures: Record<SectionName, ImageSourcePropType> = {
@@ -59,10 +61,11 @@ export function DailyInsightsScreen() {
   const { calendar } = screen;
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().insights;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScreenHeader
-        title="Daily Insight"
+        title={t.title}
         variant="titleLarge"
         align="start"
         style={styles.titleBar}
@@ -74,7 +77,7 @@ export function DailyInsightsScreen() {
             <IconButton
               icon="bell-outline"
               iconColor={palette.primary}
-              accessibilityLabel="Pending notifications"
+              accessibilityLabel={t.pendingNotifications}
               onPress={screen.openNotifications}
             />
           </>
@@ -136,10 +139,12 @@ function DailyBody({
   const tabLook = useTabLook();
   const calendarSetup = useCalendarSetup();
   const { palette } = useTheme();
+  const t = useTexts().insights;
+  const tabItems = [{ label: t.tabDailyInsight }, { label: t.tabVideos }];
   return (
     <View style={styles.body}>
       <ScreenCalendar state={calendar} setup={calendarSetup} />
-      <TabBar tabs={TAB_ITEMS} chosen={tab} onPress={onTabPressed} look={tabLook} />
+      <TabBar tabs={tabItems} chosen={tab} onPress={onTabPressed} look={tabLook} />
       <SwipePages
         testID="daily-pages"
         index={tab}
@@ -183,6 +188,7 @@ function ItemList({ items, actions }: { items: DailyItem[]; actions: ItemActions
 function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () => void }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().insights;
   return (
     <View
       testID="insight-card"
@@ -190,17 +196,17 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
     >
       <View style={styles.cardHeader}>
         <Icon name="lightbulb-on-outline" size={LABEL_ICON_SIZE} color={palette.primary} />
-        <Text style={styles.insightLabel}>Daily Insight</Text>
+        <Text style={styles.insightLabel}>{t.insightLabel}</Text>
       </View>
       <Text style={[styles.cardTitle, ownDirection(item.title)]} numberOfLines={1}>
         {item.title}
       </Text>
-      <Text style={styles.cardDate}>Date: {item.date}</Text>
+      <Text style={styles.cardDate}>{t.dateLine(item.date)}</Text>
       <View testID="insight-preview" style={styles.preview}>
         <RichText html={cleanHtml(item.description)} view="insightCard" />
       </View>
       <Text accessibilityRole="link" style={styles.readMore} onPress={onReadMore}>
-        Read more
+        {t.readMore}
       </Text>
     </View>
   );
@@ -217,25 +223,27 @@ function VideoCard({
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().insights;
+  const arrows = useArrows();
   return (
     <Pressable testID="video-card" accessibilityRole="button" style={styles.videoCard} onPress={onWatch}>
       <View style={styles.cardHeader}>
         <Icon name="video-outline" size={VIDEO_ICON_SIZE} color={palette.insight.video} />
-        <Text style={styles.videoLabel}>Video Section</Text>
+        <Text style={styles.videoLabel}>{t.videoSection}</Text>
         <View style={styles.spacer} />
         <IconButton
           icon="share-variant"
           size={VIDEO_ICON_SIZE}
           iconColor={palette.primary}
-          accessibilityLabel="Share"
+          accessibilityLabel={t.share}
           onPress={onShare}
         />
       </View>
-      <Text style={styles.cardTitle}>{getVideoTitle(item.link)}</Text>
-      <Text style={styles.cardDate}>Date: {item.date}</Text>
+      <Text style={styles.cardTitle}>{getVideoTitle(item.link, t.video)}</Text>
+      <Text style={styles.cardDate}>{t.dateLine(item.date)}</Text>
       <View style={styles.watch}>
-        <Text style={styles.watchText}>Click to Watch Video</Text>
-        <Icon name="arrow-right" size={LABEL_ICON_SIZE} color={palette.primary} />
+        <Text style={styles.watchText}>{t.watchVideo}</Text>
+        <Icon name={arrows.forward} size={LABEL_ICON_SIZE} color={palette.primary} />
       </View>
     </Pressable>
   );
@@ -243,15 +251,14 @@ function VideoCard({
 
 function NoData({ section }: { section: SectionName }) {
   const styles = useStyles();
+  const t = useTexts().insights;
   return (
     <View style={styles.noData}>
       <Image testID={`no-data-picture-${section}`} source={noDataPictures[section]} style={styles.picture} />
-      <Text style={styles.noDataText}>{'No ' + section + ' available for this day'}</Text>
+      <Text style={styles.noDataText}>{t.noData(section)}</Text>
     </View>
   );
 }
-
-const TAB_ITEMS = DAILY_TABS.map((label) => ({ label }));
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({

@@ -9,6 +9,7 @@ import { Collections } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { addDays } from '../lib/dateKey';
 import { describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
 import { showPlainToast } from '../ui/toast';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { useLoad } from '../ui/useLoad';
@@ -17,8 +18,6 @@ import { shareText } from '../ui/shareText';
 
 /** The calendar reaches this many days either side of now. */
 const RANGE_DAYS = 365;
-
-export const DAILY_TABS = ['Daily Insight', 'Videos'] as const;
 
 /** A day's items: those of the tab it was loaded for; the other tab's list is empty. */
 interface DayItems {
@@ -58,7 +57,7 @@ export function useDailyInsights() {
   const items = useLoad(loadDayItems, {
     initial: NO_ITEMS,
     whileLoading: NO_ITEMS,
-    onError: (error) => showPlainToast('Error fetching data: ' + describeForLog(error), 'long'),
+    onError: (error) => showPlainToast(texts().insights.fetchDataFailed(describeForLog(error)), 'long'),
   });
   // Once the backend is ready: the marked days, then the items of the day the screen opened on, in
   // the first tab. The marked days are not read again while the screen stays open.
@@ -67,7 +66,8 @@ export function useDailyInsights() {
     {
       initial: NO_DAYS,
       first: [],
-      onError: (error) => showPlainToast('Error fetching marked dates: ' + describeForLog(error), 'long'),
+      onError: (error) =>
+        showPlainToast(texts().insights.fetchMarkedDatesFailed(describeForLog(error)), 'long'),
       onEnd: () => void items.reload(openedOn, 0),
     },
   );
@@ -122,5 +122,5 @@ async function openVideo(link: string): Promise<void> {
   } catch {
     // A link the system cannot even parse is reported like one it cannot open.
   }
-  showPlainToast('Could not launch the video URL.', 'short');
+  showPlainToast(texts().insights.videoLaunchFailed, 'short');
 }

@@ -129,24 +129,38 @@ export function formatIsoDateTime(date: IsoDateTime): string {
 }
 
 /**
+ * The texts `isoDateTimeText` gave for plain calendar date keys. A key's text depends only on the
+ * device's time zone, which the engine reads once per process; a calendar's marked days name the
+ * same few thousand keys on every opening, and building a Date for each cost more than reading them.
+ */
+const calendarKeyTexts = new Map<string, string>();
+
+/**
  * `formatIsoDateTime(parseIsoDate(value))`, with a short way for a plain calendar date key whose
  * local midnight exists (on a day whose clocks skip midnight it reads as the parse gives it).
  */
 export function isoDateTimeText(value: unknown): string {
-  if (typeof value === 'string' && isCalendarDateKey(value)) {
-    const year = Number(value.slice(0, 4));
-    const month = Number(value.slice(5, 7));
-    const day = Number(value.slice(8));
-    // The Date constructor reads years below 100 as 19xx.
-    const midnight = year >= 100 ? new Date(year, month - 1, day) : null;
-    const exists =
-      midnight !== null &&
-      midnight.getHours() === 0 &&
-      midnight.getMinutes() === 0 &&
-      midnight.getDate() === day;
-    if (exists) return `${value} 00:00:00.000`;
+  if (typeof value !== 'string' || !isCalendarDateKey(value)) return formatIsoDateTime(parseIsoDate(value));
+  let text = calendarKeyTexts.get(value);
+  if (text === undefined) {
+    text = calendarKeyText(value);
+    calendarKeyTexts.set(value, text);
   }
-  return formatIsoDateTime(parseIsoDate(value));
+  return text;
+}
+
+function calendarKeyText(value: string): string {
+  const year = Number(value.slice(0, 4));
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8));
+  // The Date constructor reads years below 100 as 19xx.
+  const midnight = year >= 100 ? new Date(year, month - 1, day) : null;
+  const exists =
+    midnight !== null &&
+    midnight.getHours() === 0 &&
+    midnight.getMinutes() === 0 &&
+    midnight.getDate() === day;
+  return exists ? `${value} 00:00:00.000` : formatIsoDateTime(parseIsoDate(value));
 }
 
 /** What kind of value `value` is, as error messages name it: "a text", "a list", "null", … */

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
+import { useTexts } from '../ui/i18n';
 import { useNotificationPayload } from './useNotificationPayload';
 
 /** The height of the title bar. */
@@ -19,7 +20,8 @@ export function NotificationPayloadScreen() {
   const page = useNotificationPayload();
   const styles = useStyles();
   const { palette } = useTheme();
-  const dateLine = `Date: ${page.date}`;
+  const t = useTexts().notifications;
+  const dateLine = t.dateLine(page.date);
   return (
     <SafeAreaView style={styles.page}>
       <ScreenHeader
@@ -35,7 +37,7 @@ export function NotificationPayloadScreen() {
         <View style={styles.card}>
           <View style={styles.cardHeader}>
             <Icon name="code-braces" size={CARD_ICON_SIZE} color={palette.primary} />
-            <Text variant="labelLarge">Notification Payload</Text>
+            <Text variant="labelLarge">{t.payloadHeading}</Text>
           </View>
           <Text variant="titleMedium" style={styles.title}>
             {page.title}

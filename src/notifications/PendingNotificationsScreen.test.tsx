@@ -72,7 +72,7 @@ test("each entry shows its title and the time remaining until its payload's date
   ];
   await show();
 
-  expect(screen.getAllByText(/^Title: /).map((line) => line.props.children.join(''))).toEqual([
+  expect(screen.getAllByText(/^Title: /).map((line) => [line.props.children].flat().join(''))).toEqual([
     'Title: Shiur',
     'Title: null',
     'Title: Push',

@@ -8,13 +8,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { calculateRemainingTime } from './remainingTime';
 import type { PendingNotificationRequest } from './types';
+import { useTexts } from '../ui/i18n';
 import { usePendingNotifications } from './usePendingNotifications';
 
 /** Drawn beside notification.svg by scripts/draw-notification-picture.py: the app has no SVG renderer. */
@@ -32,10 +34,11 @@ export function PendingNotificationsScreen() {
   const navigation = useNavigation();
   const screen = usePendingNotifications();
   const styles = useStyles();
+  const t = useTexts().notifications;
   return (
     <SafeAreaView style={styles.page}>
       <ScreenHeader
-        title="Pending Notifications"
+        title={t.pendingTitle}
         variant="titleLarge"
         align="start"
         bold={false}
@@ -63,6 +66,7 @@ function PendingNotificationList({
   const styles = useStyles();
   const { palette } = useTheme();
   const { height } = useWindowDimensions();
+  const t = useTexts().notifications;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
   if (requests.length === 0) {
     return (
@@ -86,13 +90,13 @@ function PendingNotificationList({
       renderItem={({ item }) => (
         <View style={styles.entry}>
           <View style={styles.entryTexts}>
-            <Text style={styles.entryTitle}>Title: {item.title ?? 'null'}</Text>
+            <Text style={styles.entryTitle}>{t.entryTitle(item.title)}</Text>
             <Text style={styles.remaining}>{calculateRemainingTime(item.payload)}</Text>
           </View>
           <IconButton
             icon="delete"
             iconColor={palette.cancel}
-            accessibilityLabel="Cancel notification"
+            accessibilityLabel={t.cancelNotification}
             onPress={() => void cancelNotification(item.id)}
           />
         </View>

@@ -1,5 +1,6 @@
 import { describeForLog } from '../lib/debugLog';
 import { parseIsoDate } from '../lib/isoDate';
+import { texts } from '../ui/i18n';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -11,18 +12,19 @@ const DAY = 24 * HOUR;
  * and the reason.
  */
 export function calculateRemainingTime(payload: string | null, now: Date = new Date()): string {
-  if (payload === null) return 'Scheduled Time Unavailable';
+  const t = texts().notifications;
+  if (payload === null) return t.scheduleUnavailable;
   let remaining: number;
   try {
     remaining = parseIsoDate(dateOf(payload)).dateMillis - now.getTime();
   } catch (error) {
-    return `Error parsing data: ${describeForLog(error)}`;
+    return t.parseFailed(describeForLog(error));
   }
-  if (remaining < 0) return 'Expired';
+  if (remaining < 0) return t.expired;
   const days = Math.floor(remaining / DAY);
   const hours = Math.floor((remaining % DAY) / HOUR);
   const minutes = Math.floor((remaining % HOUR) / MINUTE);
-  return `Remaining: ${days} days, ${hours} hours, ${minutes} minutes`;
+  return t.remaining(days, hours, minutes);
 }
 
 /** The "date" of a payload, which must be a JSON object that has one. */

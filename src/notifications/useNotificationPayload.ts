@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { useServices } from '../app/AppServices';
 import type { PayloadPageParams, RootStackParamList } from '../app/navigation';
+import { texts } from '../ui/i18n';
 import { formatIsoDateTime } from '../lib/isoDate';
 
 /** The navigation actions that mean "back": the browser's back button and the stack's own. */
@@ -22,8 +23,8 @@ export function readPayloadPageParams(
   const dateMillis = Number(params?.dateMillis);
   const dateMicros = Number(params?.dateMicros);
   return {
-    title: text(params?.title, 'No Title'),
-    body: text(params?.body, 'No Body'),
+    title: text(params?.title, texts().notifications.noTitle),
+    body: text(params?.body, texts().notifications.noBody),
     dateMillis: Number.isFinite(dateMillis) ? dateMillis : now,
     dateMicros: Number.isInteger(dateMicros) && dateMicros >= 0 && dateMicros <= 999 ? dateMicros : 0,
     dateIsUtc: params?.dateIsUtc === true || params?.dateIsUtc === 'true',

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { profilePath } from '../backend/collections';
 import { testConfig } from '../backend/local/testing/fixtures';
+import { newProfileFields } from '../backend/schema';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
@@ -129,4 +131,40 @@ test('a failing sign-out is left to fail and opens nothing', async () => {
   await expect(result.current.signOut()).rejects.toThrow('network down');
   expect(local.auth.currentUser()).not.toBeNull();
   expect(mockNavigation.replace).not.toHaveBeenCalled();
+});
+
+test('the settings button opens the settings', async () => {
+  await showHome();
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  expect(mockNavigation.push.mock.calls).toEqual([['Settings']]);
+});
+
+test.each([
+  [
+    'the profile names a picture of its own',
+    'https://files.test/avatars/me.png',
+    'https://files.test/avatars/me.png',
+  ],
+  ['the profile names none', '', testConfig.placeholderAvatarUrl],
+])('when %s, that is the picture shown', async (_case, avatar, shown) => {
+  const local = await backendWith({ displayName: 'Dina' });
+  const uid = local.auth.currentUser()!.uid;
+  await local.documents.setDocument(profilePath(uid), newProfileFields('Dina', 'd@x.com', avatar, 3), false);
+  await renderWithServices(<HomeScreen />, { backend: local });
+  await waitFor(() => expect(screen.getByTestId('home-avatar').props.source).toEqual({ uri: shown }));
+});
+
+test('coming back into view reads the picture and the name again', async () => {
+  const local = await backendWith({ displayName: 'Dina' });
+  const uid = local.auth.currentUser()!.uid;
+  await local.documents.setDocument(profilePath(uid), newProfileFields('Dina', 'd@x.com', '', 3), false);
+  await renderWithServices(<HomeScreen />, { backend: local });
+  const [event, onFocus] = mockNavigation.addListener.mock.calls.at(-1) as unknown as [string, () => void];
+  expect(event).toBe('focus');
+
+  await local.documents.updateDocument(profilePath(uid), { avatar: 'https://files.test/new.png' });
+  await local.auth.setDisplayName(local.auth.currentUser()!, 'Dina Levi');
+  await act(async () => onFocus());
+  expect(screen.getByTestId('home-avatar').props.source).toEqual({ uri: 'https://files.test/new.png' });
+  expect(screen.getByText('Good Morning, Dina Levi')).toBeTruthy();
 });

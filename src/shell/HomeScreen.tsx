@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
@@ -22,25 +23,34 @@ export function HomeScreen() {
   const { avatarUrl, greeting, weekday, navigateTo, openFeature, signOut } = useHomeScreen();
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().shell;
+  const settingsTexts = useTexts().settings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.topBar}>
           <Image source={logo} style={styles.topLogo} resizeMode="contain" />
           <Text style={styles.brand} accessibilityRole="header">
-            Tevarolin
+            {t.brand}
           </Text>
           <View style={styles.spacer} />
           <IconButton
+            icon="cog-outline"
+            iconColor={palette.accent}
+            accessibilityLabel={settingsTexts.openSettings}
+            testID="home-settings"
+            onPress={() => navigateTo('Settings')}
+          />
+          <IconButton
             icon="logout"
             iconColor={palette.destructive}
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t.signOut}
             onPress={() => void signOut()}
           />
         </View>
 
         <View style={styles.greetingRow}>
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="home-avatar" />
           <View style={styles.greetingText}>
             <Text style={styles.greeting}>{greeting}</Text>
             <Text style={styles.weekday}>{weekday}</Text>
@@ -50,8 +60,8 @@ export function HomeScreen() {
 
         <View style={styles.cards}>
           <FeatureCard
-            title="Get Daily Insights"
-            line="Work on Tevarolin's daily insights"
+            title={t.dailyInsightsCard}
+            line={t.dailyInsightsLine}
             icon="lightbulb-on-outline"
             colour={palette.accent}
             tall
@@ -59,15 +69,15 @@ export function HomeScreen() {
           />
           <View style={styles.cardColumn}>
             <FeatureCard
-              title="Tehilim"
-              line="Work with Tehilim"
+              title={t.tehilimCard}
+              line={t.tehilimLine}
               icon="star-david"
               colour={palette.home.tehilim}
               onPress={() => openFeature(zoviderDesign)}
             />
             <FeatureCard
-              title="Excercises"
-              line="Daily Excercises"
+              title={t.exercisesCard}
+              line={t.exercisesLine}
               icon="dumbbell"
               colour={palette.home.exercises}
               onPress={() => navigateTo('/exercises')}
@@ -76,14 +86,14 @@ export function HomeScreen() {
         </View>
 
         <Banner
-          title="Work with Blessings"
+          title={t.blessingsBanner}
           icon="hands-pray"
           colour={palette.home.blessings}
           background={palette.successContainer}
           onExplore={() => openFeature(blessingDesign)}
         />
         <Banner
-          title="Read Full Tehilim"
+          title={t.fullTehilimBanner}
           icon="book-open-variant"
           colour={palette.accent}
           background={palette.primaryTint}
@@ -139,11 +149,12 @@ interface BannerProps {
 function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().shell;
   return (
     <View style={[styles.banner, { backgroundColor: background }]} role="group" aria-label={title}>
       <View style={styles.bannerText}>
         <Text style={[styles.bannerTitle, { color: colour }]}>{title}</Text>
-        <Text style={styles.poweredBy}>Powered by Tevarolin</Text>
+        <Text style={styles.poweredBy}>{t.poweredBy}</Text>
         <Button
           mode="contained"
           buttonColor={colour}
@@ -152,7 +163,7 @@ function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
           style={styles.explore}
           onPress={onExplore}
         >
-          Explore Now
+          {t.exploreNow}
         </Button>
       </View>
       <Icon name={icon} size={BANNER_ICON_SIZE} color={colour} />

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,12 +20,14 @@ import {
 } from './onboarding/introductionSeen';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
 import { InTabShell } from '../ui/backControl';
+import { useTexts, type Texts } from '../ui/i18n';
 import { TabBar, type TabIconName } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useBottomNavBar } from './useBottomNavBar';
 
 interface Tab {
-  label: string;
+  /** Its label in the catalogue. */
+  labelKey: 'tabHome' | 'tabTehilim' | 'tabDailyInsights' | 'tabBlessings' | 'tabVerses';
   icon: TabIconName;
   screen: ComponentType;
 }
@@ -49,24 +51,29 @@ function featureTab(feature: IntroducedFeature, Introduction: ComponentType, Fea
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home', screen: HomeScreen },
+  { labelKey: 'tabHome', icon: 'home', screen: HomeScreen },
   {
-    label: 'Tehilim',
+    labelKey: 'tabTehilim',
     icon: 'star-david',
     screen: featureTab('tehilimChat', TehilimChatOnboardingScreen, TehilimChatPage),
   },
   {
-    label: 'Daily Insights',
+    labelKey: 'tabDailyInsights',
     icon: 'calendar-today',
     screen: featureTab('dailyInsights', DailyInsightsOnboardingScreen, DailyInsightsScreen),
   },
   {
-    label: 'Blessings',
+    labelKey: 'tabBlessings',
     icon: 'hands-pray',
     screen: featureTab('blessings', BlessingsOnboardingScreen, BlessingsCalendarScreen),
   },
-  { label: 'Verses', icon: 'book-open-variant', screen: VerseGridScreen },
+  { labelKey: 'tabVerses', icon: 'book-open-variant', screen: VerseGridScreen },
 ];
+
+/** The tabs with their labels in the interface's language. */
+function labelled(t: Texts['shell']) {
+  return TABS.map((tab) => ({ ...tab, label: t[tab.labelKey] }));
+}
 
 const ICON_SIZE = 25;
 const LAST = TABS.length - 1;
@@ -79,6 +86,8 @@ export function MainTabsScreen() {
   const styles = useStyles();
   const tabLook = useTabLook();
   const { palette } = useTheme();
+  const shellTexts = useTexts().shell;
+  const tabs = useMemo(() => labelled(shellTexts), [shellTexts]);
   const selected = TABS[selectedTab] ?? TABS[0]!;
   const Screen = selected.screen;
   const circleStart = circlePosition.interpolate({
@@ -95,7 +104,7 @@ export function MainTabsScreen() {
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <TabBar
-          tabs={TABS}
+          tabs={tabs}
           chosen={selectedTab}
           onPress={selectTab}
           look={tabLook}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../ui/i18n';
 import { themedStyles } from '../ui/theme';
 import { logo } from './images';
 
@@ -14,6 +15,7 @@ export const LOGO_SIZE = 65;
  */
 export function SplashView({ named, onDrawn }: { named: boolean; onDrawn?: () => void }) {
   const styles = useStyles();
+  const t = useTexts();
   return (
     <View style={styles.page}>
       <Image
@@ -23,7 +25,7 @@ export function SplashView({ named, onDrawn }: { named: boolean; onDrawn?: () =>
         onLoad={onDrawn}
         onError={onDrawn}
         {...(named
-          ? { accessibilityLabel: 'Tevarolin' }
+          ? { accessibilityLabel: t.app.appTitle }
           : { accessible: false, 'aria-hidden': true, testID: 'startup-splash' })}
       />
     </View>

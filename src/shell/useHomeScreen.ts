@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { profileAvatar } from '../accounts/accountChanges';
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
+import { useTexts } from '../ui/i18n';
+import { useLoad } from '../ui/useLoad';
 import type { OnboardingDesign } from './onboarding/designs';
 import { readIntroductionSeen } from './onboarding/introductionSeen';
 
@@ -12,14 +15,16 @@ export type ShortcutRoute = {
   [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
 }[RouteName];
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-
-/** The home screen's view of the signed-in user and its actions. It reads the user on every draw. */
+/**
+ * The home screen's view of the signed-in user and its actions. It reads the user on every draw, and
+ * the profile's picture once and again each time the screen comes back into view (after the settings).
+ */
 export function useHomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { backend, config, clock } = useServices();
   const { auth } = startedBackend(backend);
   const user = auth.currentUser();
+  const t = useTexts();
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
 
@@ -32,6 +37,19 @@ export function useHomeScreen() {
     [auth, navigation],
   );
 
+  const avatar = useLoad(
+    async (ready): Promise<string> => {
+      const signedIn = ready.auth.currentUser();
+      return signedIn === null ? '' : profileAvatar(ready.documents, signedIn.uid);
+    },
+    { initial: '', first: [], onError: () => '' },
+  );
+  const { reload } = avatar;
+  useEffect(
+    () => navigation.addListener('focus', () => void reload().catch(() => undefined)),
+    [navigation, reload],
+  );
+
   /** Signs out, then shows sign-in in place of the tab shell. A failure leaves everything as it is. */
   const signOut = useCallback(async () => {
     await auth.signOut();
@@ -39,9 +57,9 @@ export function useHomeScreen() {
   }, [auth, navigation]);
 
   return {
-    avatarUrl: config.placeholderAvatarUrl,
-    greeting: `Good Morning, ${user?.displayName || 'User'}`,
-    weekday: WEEKDAYS[clock.now().getDay()],
+    avatarUrl: avatar.value || config.placeholderAvatarUrl,
+    greeting: t.shell.greeting(user?.displayName || t.shell.userFallbackName),
+    weekday: t.ui.weekdayName(clock.now().getDay()),
     navigateTo,
     openFeature: (design: OnboardingDesign) => void openFeature(design),
     signOut,

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import {
   ChatFrame,
@@ -13,7 +13,9 @@ import {
 } from '../ui/chat';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
+import { Text } from '../ui/Text';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
@@ -22,11 +24,12 @@ export function TehilimChatScreen({ route }: { route: { params: { uid: string } 
   const screen = useTehilimChat(route.params.uid);
   const back = useBackControl();
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatFrame
       header={
         <ScreenHeader
-          title="Zovider AI Assistant"
+          title={t.chatTitle}
           variant="titleMedium"
           style={styles.topBar}
           start={back.shown && <BackButton onPress={back.back} />}
@@ -59,12 +62,13 @@ interface ComposerProps {
 function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   return (
     <View style={styles.inputRow}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Ask me anything..."
+        placeholder={t.questionHint}
         placeholderTextColor={palette.textSubtle}
         multiline
         numberOfLines={1}
@@ -75,7 +79,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
         mode="contained"
         containerColor={palette.accent}
         iconColor={palette.onFilled}
-        accessibilityLabel="Send"
+        accessibilityLabel={t.send}
         // One question at a time: while the answer is on its way the button spins and takes no press.
         disabled={pending}
         loading={pending}
@@ -93,6 +97,7 @@ interface ChatListProps extends ChatTurnsState {
 /** The chat area; it takes only what it draws, so that typing in the input leaves it alone. */
 const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListProps) {
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ChatTurnList
       {...list}
@@ -101,9 +106,9 @@ const ChatList = memo(function ChatList({ scrollToBottom, ...list }: ChatListPro
       welcome={
         <View style={styles.centred}>
           <Text variant="titleMedium" style={styles.welcome}>
-            Welcome to the AI Assistant!
+            {t.chatWelcome}
           </Text>
-          <Text style={styles.welcomeHint}>Ask me anything and I&apos;ll do my best to help you.</Text>
+          <Text style={styles.welcomeHint}>{t.chatWelcomeHint}</Text>
         </View>
       }
       renderTurn={(turn, waiting) => (

@@ -1,11 +1,14 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import type { RootStackParamList } from '../app/navigation';
 import type { FieldMap } from '../backend/ports';
 import { linearGradient } from '../ui/gradient';
 import { RichText } from '../ui/richText';
+import { useTexts } from '../ui/i18n';
+import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
 import { textField } from './verseCatalogue';
@@ -23,6 +26,7 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
   const { verseData } = screen;
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View
@@ -32,22 +36,17 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
         ]}
       >
         {screen.back.shown ? (
-          <IconButton
-            icon="arrow-left"
-            iconColor={palette.onFilled}
-            accessibilityLabel="Back"
-            onPress={screen.back.back}
-          />
+          <BackButton colour={palette.onFilled} onPress={screen.back.back} />
         ) : (
           <View style={styles.barBalance} />
         )}
         <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-          Here is the verse you requested
+          {t.tehilim.verseTitle}
         </Text>
         <View style={styles.barBalance} />
       </View>
       {verseData.kind === 'pending' && (
-        <ActivityIndicator size="large" style={styles.centred} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" style={styles.centred} accessibilityLabel={t.ui.loading} />
       )}
       {verseData.kind === 'failed' && (
         <View style={styles.centred}>
@@ -69,10 +68,11 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
   const audioUrl = textField(verse, 'audioUrl');
   const songLink = textField(verse, 'songLink');
   const styles = useStyles();
+  const t = useTexts().tehilim;
   return (
     <ScrollView testID="verse-column" contentContainerStyle={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
-        {textField(verse, 'title') ?? 'No Title'}
+        {textField(verse, 'title') ?? t.noTitle}
       </Text>
       <View style={styles.space} />
       {audioUrl !== null && audioUrl !== '' && (
@@ -82,7 +82,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
           onPress={() => playAudio(audioUrl)}
           style={styles.audioButton}
         >
-          Listen to Audio
+          {t.listenToAudio}
         </Button>
       )}
       <View>
@@ -91,7 +91,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
       <View style={styles.space} />
       {songLink !== null && songLink !== '' && (
         <Button mode="contained" icon="music-circle" onPress={() => playAudio(songLink)}>
-          Listen to Song
+          {t.listenToSong}
         </Button>
       )}
     </ScrollView>

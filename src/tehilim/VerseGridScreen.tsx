@@ -1,9 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/Text';
 import type { StoredDocument } from '../backend/ports';
+import { useTexts } from '../ui/i18n';
+import { BackButton } from '../ui/ScreenHeader';
 import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
@@ -25,32 +28,28 @@ export function VerseGridScreen() {
   const screen = useVerseGridScreen();
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
         <View style={styles.titleBar}>
           {screen.back.shown ? (
-            <IconButton
-              icon="arrow-left"
-              iconColor={palette.primaryInk}
-              accessibilityLabel="Back"
-              onPress={screen.back.back}
-            />
+            <BackButton colour={palette.primaryInk} onPress={screen.back.back} />
           ) : (
             <View style={styles.barBalance} />
           )}
           <View style={styles.title}>
             <Icon name="book-open-page-variant" size={TITLE_ICON_SIZE} color={palette.verse.accent} />
             <Text accessibilityRole="header" style={styles.titleText}>
-              Here are all the verses of Tehilim
+              {t.gridTitle}
             </Text>
           </View>
           <View style={styles.barBalance} />
         </View>
         <TextInput
           mode="outlined"
-          placeholder="Search verses..."
-          accessibilityLabel="Search verses"
+          placeholder={t.searchHint}
+          accessibilityLabel={t.searchLabel}
           value={screen.searchText}
           onChangeText={screen.changeSearchText}
           onSelectionChange={screen.changeSearchSelection}
@@ -84,13 +83,14 @@ function GridBody({
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().ui;
   if (loading) {
     return (
       <ActivityIndicator
         size="large"
         color={palette.verse.accent}
         style={styles.centred}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t.loading}
       />
     );
   }

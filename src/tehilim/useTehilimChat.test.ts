@@ -6,15 +6,17 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import type { TextReply } from '../lib/httpText';
 import { captureDebugLines } from '../testing/helpers';
+import { CATALOGUES } from '../ui/i18n';
 import { renderHookWithServices } from '../testing/renderWithServices';
 import type { TehilimClient } from './tehilimClient';
-import {
-  BUSY_ANSWER,
-  NEW_THREAD_NOTE,
-  SERVER_ERROR_ANSWER,
-  TROUBLE_ANSWER,
-  useTehilimChat,
-} from './useTehilimChat';
+import { useTehilimChat } from './useTehilimChat';
+
+const {
+  busyAnswer: BUSY_ANSWER,
+  newThreadNote: NEW_THREAD_NOTE,
+  serverErrorAnswer: SERVER_ERROR_ANSWER,
+  troubleAnswer: TROUBLE_ANSWER,
+} = CATALOGUES.en.tehilim;
 
 const UID = 'reader';
 

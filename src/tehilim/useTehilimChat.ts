@@ -7,6 +7,7 @@ import { spendAiRequest } from '../lib/aiRequestCounter';
 import { debugLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { useChatTurns } from '../ui/chat/useChatTurns';
+import { texts } from '../ui/i18n';
 import { useLoad } from '../ui/useLoad';
 import { historyToTurns } from './historyTurns';
 import {
@@ -17,14 +18,6 @@ import {
   THREAD_BUSY,
   UNKNOWN_THREAD,
 } from './tehilimClient';
-
-export const SERVER_ERROR_ANSWER = 'Oops! There was a server error. Please try again later.';
-export const TROUBLE_ANSWER = "Sorry, I'm having trouble answering that. Please try again later.";
-export const BUSY_ANSWER =
-  'The assistant is still answering an earlier question in this chat. Please try again in a moment.';
-/** Opens the first answer after the server had lost the stored thread. */
-export const NEW_THREAD_NOTE =
-  '_The earlier conversation is no longer on the server, so this answer starts a new one._';
 
 /**
  * The Tehilim chat of the user `uid`: the turns of the thread kept in the user's profile, and the
@@ -130,15 +123,17 @@ export function useTehilimChat(uid: string) {
           await storeThreadId(ready, offered);
         }
         const text = assistantReply ?? '';
-        answer(threadLost.current ? `${NEW_THREAD_NOTE}\n\n${text}` : text);
+        // The note opens the first answer after the server had lost the stored thread.
+        answer(threadLost.current ? `${texts().tehilim.newThreadNote}\n\n${text}` : text);
         threadLost.current = false;
       } else {
         debugLog('Server error: ' + reply.status + ' -> ' + reply.text);
-        answer(tehilimErrorCode(reply) === THREAD_BUSY ? BUSY_ANSWER : SERVER_ERROR_ANSWER);
+        const t = texts().tehilim;
+        answer(tehilimErrorCode(reply) === THREAD_BUSY ? t.busyAnswer : t.serverErrorAnswer);
       }
     } catch (error) {
       debugLog('Error: ', error);
-      answer(TROUBLE_ANSWER);
+      answer(texts().tehilim.troubleAnswer);
     } finally {
       sending.current = false;
       if (shown.current) setPending(false);

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { FieldMap } from '../backend/ports';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
+import { texts } from '../ui/i18n';
 import { useLoad } from '../ui/useLoad';
 import { fetchVerseData } from './verseCatalogue';
 
@@ -28,7 +29,7 @@ export function useVerseDetailScreen(verseNumber: number) {
       first: [verseNumber],
       onError: (error): VerseLookup => {
         debugLog('Error fetching verse: ', error);
-        return { kind: 'failed', message: 'Failed to load verse!! ' + describeForLog(error) };
+        return { kind: 'failed', message: texts().tehilim.verseLoadFailed(describeForLog(error)) };
       },
     },
   );
@@ -39,7 +40,7 @@ export function useVerseDetailScreen(verseNumber: number) {
       await Linking.openURL(url);
     } catch (error) {
       debugLog('Could not launch audio: ' + url + ': ', error);
-      setSnackBar({ visible: true, text: 'Could not launch audio: ' + url });
+      setSnackBar({ visible: true, text: texts().tehilim.audioLaunchFailed(url) });
     }
   };
 

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
+import { texts } from '../ui/i18n';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
 import { useLoad } from '../ui/useLoad';
@@ -28,7 +29,7 @@ export function useVerseGridScreen() {
     onResult: setShownVerses,
     onError: (error) => {
       debugLog('Error loading verses: ', error);
-      setErrorMessage('Error loading verses: ' + describeForLog(error));
+      setErrorMessage(texts().tehilim.versesLoadFailed(describeForLog(error)));
     },
   });
 

@@ -6,6 +6,7 @@ import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldMap, FieldValue, StoredDocument } from '../backend/ports';
 import { describeForLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
+import { texts } from '../ui/i18n';
 
 /** A failure whose text form is "Exception: " followed by its message. */
 export class VerseException extends Error {
@@ -73,7 +74,8 @@ export function searchVerses(verses: readonly StoredDocument[], searchText: stri
 
 /** A grid card's label: "Verse " and the reference, "N/A" when there is none. */
 export function verseCardLabel(verse: StoredDocument): string {
-  return `Verse ${String(verse.data?.reference ?? 'N/A')}`;
+  const t = texts().tehilim;
+  return t.verseCard(String(verse.data?.reference ?? t.noReference));
 }
 
 /**

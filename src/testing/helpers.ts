@@ -57,6 +57,8 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     canGoBack: jest.fn(() => false),
     dispatch: jest.fn(),
+    /** Screen events (focus, say): none come; the listener's removal is given back. */
+    addListener: jest.fn(() => () => undefined),
   };
 }
 

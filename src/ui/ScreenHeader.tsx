@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, Text } from './paper';
+
+import { useArrows, useTexts } from './i18n';
+import { IconButton } from './paper';
+import { Text } from './Text';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -50,7 +53,9 @@ export function ScreenHeader({
 
 /** The arrow that leaves the screen. */
 export function BackButton({ onPress, colour }: { onPress: () => void; colour?: string }) {
-  return <IconButton icon="arrow-left" iconColor={colour} accessibilityLabel="Back" onPress={onPress} />;
+  const arrows = useArrows();
+  const t = useTexts().ui;
+  return <IconButton icon={arrows.back} iconColor={colour} accessibilityLabel={t.back} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

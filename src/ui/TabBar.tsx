@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { Text } from './Text';
 
 import { Icon, type IconName } from './icons/Icon';
 

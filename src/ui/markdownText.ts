@@ -136,13 +136,11 @@ const BLOCK_NODES: ReadonlySet<string> = new Set([
 ]);
 
 /** Reads the text under `node`, in order, until the scanner has found a direction. */
-function readText(node: ASTNode, scanner: FirstStrongScanner, passOver: RegExp | null): void {
-  if (TEXT_NODES.has(node.type) && typeof node.content === 'string') {
-    scanner.read(passOver === null ? node.content : node.content.replace(passOver, ''));
-  }
+function readText(node: ASTNode, scanner: FirstStrongScanner): void {
+  if (TEXT_NODES.has(node.type) && typeof node.content === 'string') scanner.read(node.content);
   for (const child of node.children) {
     if (scanner.direction !== null) return;
-    readText(child, scanner, passOver);
+    readText(child, scanner);
   }
 }
 
@@ -160,21 +158,15 @@ function restyled(element: ReactNode, style: object): ReactNode {
  * addresses, digits and punctuation passed over); one without such a letter takes the direction of
  * the nearest block around it that has one, else `surrounding`. A list item's marker stands at its
  * item's start side and reads in its item's direction ("1." before an English item, "1." on the
- * right of a Hebrew one); a table's columns run in the table's direction. Text that `passOver`
- * matches (it must be global) does not count for a block's direction: a reference written the same
- * in every language, such as the Tehilim answers' "verse #N", leaves it to the words around it.
+ * right of a Hebrew one); a table's columns run in the table's direction.
  */
-export function directedMarkdownRules(
-  rules: RenderRules,
-  surrounding: Direction,
-  passOver: RegExp | null = null,
-): RenderRules {
+export function directedMarkdownRules(rules: RenderRules, surrounding: Direction): RenderRules {
   const found = new WeakMap<ASTNode, Direction | null>();
   const ownDirection = (node: ASTNode): Direction | null => {
     let direction = found.get(node);
     if (direction === undefined) {
       const scanner = new FirstStrongScanner();
-      readText(node, scanner, passOver);
+      readText(node, scanner);
       direction = scanner.direction;
       found.set(node, direction);
     }

@@ -4,6 +4,12 @@ import { TitledToast } from './toastTitled';
 // The web hook itself: the tests run on the phones' preset, which would pick titledToastView.ts.
 import { useTitledToastView } from './titledToastView.web';
 
+// The view comes with the on-demand screens' module: read before the tests, so that its first compile
+// on a busy machine does not eat the wait for the view to arrive.
+beforeAll(async () => {
+  await import('../app/featureScreens');
+});
+
 test('no view while no titled toast is wanted; once one is, the view arrives and is drawn from then on', async () => {
   const { result, rerender } = renderHook(({ wanted }: { wanted: boolean }) => useTitledToastView(wanted), {
     initialProps: { wanted: false },

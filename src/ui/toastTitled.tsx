@@ -135,7 +135,7 @@ export function TitledToast({ toast }: { toast: TitledToastItem }) {
         {(hovered || held) && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t.close}
             hitSlop={8}
             onPress={() => close()}
             style={styles.close}

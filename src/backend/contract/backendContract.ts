@@ -169,6 +169,59 @@ export function describeBackendContract(
         await expect(backend.auth.sendPasswordReset(email)).resolves.toBeUndefined();
       });
 
+      describe('the password and the account itself', () => {
+        test('reauthenticate takes the own password and turns down another, keeping the user', async () => {
+          const user = await signInFresh();
+          await expect(backend.auth.reauthenticate(PASSWORD)).resolves.toBeUndefined();
+          await expectFailure(backend.auth.reauthenticate('not-the-password'), 'wrong-password', AuthError);
+          expect(backend.auth.currentUser()?.uid).toBe(user.uid);
+        });
+
+        test('changePassword needs the current password; afterwards only the new one signs in', async () => {
+          const email = freshEmail('change');
+          await backend.auth.createUser(email, PASSWORD);
+          await expectFailure(
+            backend.auth.changePassword('not-the-password', 'another-secret'),
+            'wrong-password',
+            AuthError,
+          );
+          await expectFailure(backend.auth.changePassword(PASSWORD, '12345'), 'weak-password', AuthError);
+          await backend.auth.changePassword(PASSWORD, 'another-secret');
+          await backend.auth.signOut();
+          await expectFailure(backend.auth.signIn(email, PASSWORD), 'wrong-password', AuthError);
+          await expect(backend.auth.signIn(email, 'another-secret')).resolves.toEqual(
+            expect.objectContaining({ uid: expect.any(String) }),
+          );
+        });
+
+        test('deleteAccount with a wrong password keeps the account signed in', async () => {
+          const email = freshEmail('keep');
+          const user = await backend.auth.createUser(email, PASSWORD);
+          await expectFailure(backend.auth.deleteAccount('not-the-password'), 'wrong-password', AuthError);
+          expect(backend.auth.currentUser()?.uid).toBe(user.uid);
+          await backend.auth.signOut();
+          expect((await backend.auth.signIn(email, PASSWORD)).uid).toBe(user.uid);
+        });
+
+        test('deleteAccount signs out, and the address no longer signs in and is free again', async () => {
+          const email = freshEmail('gone');
+          const user = await backend.auth.createUser(email, PASSWORD);
+          await backend.auth.deleteAccount(PASSWORD);
+          expect(backend.auth.currentUser()).toBeNull();
+          expect(await backend.auth.idToken()).toBeNull();
+          await expectFailure(backend.auth.signIn(email, PASSWORD), 'user-not-found', AuthError);
+          const again = await backend.auth.createUser(email, PASSWORD);
+          expect(again.uid).not.toBe(user.uid);
+        });
+
+        test('with nobody signed in they fail with "no-current-user"', async () => {
+          await signInFresh();
+          await backend.auth.signOut();
+          await expectFailure(backend.auth.reauthenticate(PASSWORD), 'no-current-user', AuthError);
+          await expectFailure(backend.auth.deleteAccount(PASSWORD), 'no-current-user', AuthError);
+        });
+      });
+
       test.each([
         ['an unknown address', 'user-not-found', () => freshEmail('nobody')],
         ['an empty address', 'missing-email', () => ''],
@@ -738,6 +791,38 @@ export function describeBackendContract(
         const replacement = patternBytes(700, 2);
         await backend.files.upload(path, makeLocalFile(replacement, 'b.bin', 'application/octet-stream'));
         expectSameBytes(await fetchBytes(await backend.files.downloadUrl(path)), replacement);
+      });
+
+      test('list gives the files under a folder at any depth, and only those', async () => {
+        const folder = `contract-${unique('files')}`;
+        const paths = [`${folder}/a/1.png`, `${folder}/b.png`, `${folder}/a/deeper/2.png`];
+        for (const path of paths)
+          await backend.files.upload(path, makeLocalFile(patternBytes(10), 'f.png', 'image/png'));
+        await backend.files.upload(`${folder}x/c.png`, makeLocalFile(patternBytes(10), 'f.png', 'image/png'));
+        expect(await backend.files.list(folder)).toEqual([...paths].sort());
+        expect(await backend.files.list(`${folder}/a`)).toEqual([
+          `${folder}/a/1.png`,
+          `${folder}/a/deeper/2.png`,
+        ]);
+        expect(await backend.files.list(`contract-${unique('files')}`)).toEqual([]);
+      });
+
+      test('remove takes the file away and leaves its neighbours; a missing one is no error', async () => {
+        const folder = `contract-${unique('files')}`;
+        const kept = makeLocalFile(patternBytes(300, 3), 'k.png', 'image/png');
+        await backend.files.upload(
+          `${folder}/gone.png`,
+          makeLocalFile(patternBytes(200), 'g.png', 'image/png'),
+        );
+        await backend.files.upload(`${folder}/kept.png`, kept);
+        await backend.files.remove(`${folder}/gone.png`);
+        await expectFailure(backend.files.downloadUrl(`${folder}/gone.png`), 'object-not-found');
+        expect(await backend.files.list(folder)).toEqual([`${folder}/kept.png`]);
+        expectSameBytes(
+          await fetchBytes(await backend.files.downloadUrl(`${folder}/kept.png`)),
+          patternBytes(300, 3),
+        );
+        await expect(backend.files.remove(`${folder}/gone.png`)).resolves.toBeUndefined();
       });
 
       test('downloadUrl of a path with no file fails with "object-not-found"', async () => {

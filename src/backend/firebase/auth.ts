@@ -1,9 +1,13 @@
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
   reload,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
   type Auth,
   type User,
@@ -57,8 +61,39 @@ export class FirebaseAuthService implements AuthService {
     return authCall(() => signOut(this.auth));
   }
 
+  reauthenticate(password: string): Promise<void> {
+    return authCall(async () => {
+      await this.freshlySignedIn(password);
+    });
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return authCall(async () => updatePassword(await this.freshlySignedIn(currentPassword), newPassword));
+  }
+
+  deleteAccount(password: string): Promise<void> {
+    return authCall(async () => deleteUser(await this.freshlySignedIn(password)));
+  }
+
   idToken(): Promise<string | null> {
     return authCall(async () => (await this.auth.currentUser?.getIdToken()) ?? null);
+  }
+
+  /**
+   * The signed-in account's user object after signing in again with `password`: deleting an
+   * account and changing its password need a recent sign-in.
+   */
+  private async freshlySignedIn(password: string): Promise<User> {
+    const current = this.auth.currentUser;
+    if (current === null || current.email === null) {
+      throw new AuthError('no-current-user', 'Nobody is signed in with an e-mail address.');
+    }
+    if (password === '') throw new AuthError('missing-password', 'A non-empty password must be provided.');
+    const { user } = await reauthenticateWithCredential(
+      current,
+      EmailAuthProvider.credential(current.email, password),
+    );
+    return user;
   }
 
   /** The SDK's user object of `user`, which must be the signed-in account. */

@@ -1,7 +1,15 @@
-import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
+import {
+  deleteObject,
+  getDownloadURL,
+  listAll,
+  ref,
+  uploadBytesResumable,
+  type FirebaseStorage,
+  type StorageReference,
+} from 'firebase/storage';
 
 import type { FileStore, LocalFile, UploadProgress } from '../ports';
-import { backendCall } from './errors';
+import { backendCall, toBackendError } from './errors';
 
 /** The picked file's bytes: the Blob a web picker gives, else read from its URI. */
 async function readBlob(file: LocalFile): Promise<Blob> {
@@ -26,4 +34,24 @@ export class FirebaseFileStore implements FileStore {
   downloadUrl(path: string): Promise<string> {
     return backendCall(() => getDownloadURL(ref(this.storage, path)));
   }
+
+  list(folder: string): Promise<string[]> {
+    return backendCall(async () => (await listDeep(ref(this.storage, folder))).sort());
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await deleteObject(ref(this.storage, path));
+    } catch (error) {
+      const failure = toBackendError(error);
+      if (failure.code !== 'object-not-found') throw failure;
+    }
+  }
+}
+
+/** The full paths of every file under `folder`, in its sub-folders too. */
+async function listDeep(folder: StorageReference): Promise<string[]> {
+  const { items, prefixes } = await listAll(folder);
+  const nested = await Promise.all(prefixes.map(listDeep));
+  return [...items.map((item) => item.fullPath), ...nested.flat()];
 }

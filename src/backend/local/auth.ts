@@ -140,8 +140,45 @@ export class LocalAuthService implements AuthService {
     });
   }
 
+  reauthenticate(password: string): Promise<void> {
+    return this.serialize(async () => {
+      await this.checkedAccount(password);
+    });
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return this.serialize(async () => {
+      const account = await this.checkedAccount(currentPassword);
+      if (newPassword === '') fail('missing-password');
+      if (newPassword.length < MIN_PASSWORD_LENGTH) fail('weak-password');
+      const password = await hashPassword(newPassword, this.cost);
+      await this.updateAccount(account.uid, (current) => ({ ...current, password }));
+    });
+  }
+
+  deleteAccount(password: string): Promise<void> {
+    return this.serialize(async () => {
+      const account = await this.checkedAccount(password);
+      await this.storage.remove(Keys.account(account.uid));
+      for (const [key, raw] of await this.storage.entries(Keys.passwordResets)) {
+        if ((parseJson(raw) as { uid?: unknown } | null)?.uid === account.uid) await this.storage.remove(key);
+      }
+      await this.storage.remove(Keys.session);
+      this.current = null;
+    });
+  }
+
   async idToken(): Promise<string | null> {
     return this.current === null ? null : DEV_TOKEN_PREFIX + this.current.uid;
+  }
+
+  /** The signed-in account, once `password` is found to be its own. */
+  private async checkedAccount(password: string): Promise<AccountRecord> {
+    if (this.current === null) throw new AuthError('no-current-user', 'Nobody is signed in.');
+    if (password === '') fail('missing-password');
+    const account = (await this.readAccount(this.current.uid)) ?? fail('user-not-found');
+    if (!(await verifyPassword(password, account.password))) fail('wrong-password');
+    return account;
   }
 
   /**

@@ -8,9 +8,13 @@ import { checkObjectPath, fileStoreError, nextTurn, objectNotFound, UPLOAD_CHUNK
 
 const DIRECTORY = 'local-backend-files';
 
+/** The note beside a stored file that names its object path, so a folder's files can be listed. */
+const PATH_NOTE = '.path';
+
 /**
  * Uploads are copied into the app's documents directory; the download URL is the copy's file:// URI.
- * A copy is written beside its final name and moved into place once complete.
+ * A copy is written beside its final name and moved into place once complete. Each file has a note
+ * beside it with its object path (files stored before the notes were kept are not listed).
  */
 export const createDeviceFileStore: typeof Contract.createDeviceFileStore = () => {
   const directory = new Directory(Paths.document, DIRECTORY);
@@ -28,6 +32,7 @@ export const createDeviceFileStore: typeof Contract.createDeviceFileStore = () =
         try {
           await copyWithProgress(new File(localFile.uri), partial, onProgress);
           await partial.move(target, { overwrite: true });
+          new File(directory, target.name + PATH_NOTE).write(path);
         } finally {
           if (partial.exists && partial.uri !== target.uri) partial.delete();
         }
@@ -39,6 +44,32 @@ export const createDeviceFileStore: typeof Contract.createDeviceFileStore = () =
       const file = storedFile(path);
       if (!file.exists) throw objectNotFound(path);
       return file.uri;
+    },
+    async list(folder) {
+      const prefix = `${checkObjectPath(folder)}/`;
+      try {
+        if (!directory.exists) return [];
+        const paths: string[] = [];
+        for (const entry of directory.list()) {
+          if (!(entry instanceof File) || !entry.name.endsWith(PATH_NOTE)) continue;
+          const path = entry.textSync();
+          const stored = new File(directory, entry.name.slice(0, -PATH_NOTE.length));
+          if (path.startsWith(prefix) && stored.exists) paths.push(path);
+        }
+        return paths.sort();
+      } catch (error) {
+        throw fileStoreError(error);
+      }
+    },
+    async remove(path) {
+      const file = storedFile(path);
+      try {
+        if (file.exists) file.delete();
+        const note = new File(directory, file.name + PATH_NOTE);
+        if (note.exists) note.delete();
+      } catch (error) {
+        throw fileStoreError(error);
+      }
     },
   };
 };

@@ -46,3 +46,16 @@ test('a path with no file is "object-not-found"', async () => {
     code: 'object-not-found',
   });
 });
+
+test("lists a folder's files across a reload, not a neighbour whose name starts alike, and removes one", async () => {
+  const file = (type: string) => ({ uri: 'blob:x', blob: new Blob([patternBytes(10)], { type }) });
+  const store = fileStoreAfterReload();
+  for (const path of ['avatars/u1/2.png', 'avatars/u1/1.png', 'avatars/u10/3.png', 'avatars/u1.png']) {
+    await store.upload(path, file('image/png'));
+  }
+  expect(await fileStoreAfterReload().list('avatars/u1')).toEqual(['avatars/u1/1.png', 'avatars/u1/2.png']);
+
+  await fileStoreAfterReload().remove('avatars/u1/1.png');
+  expect(await fileStoreAfterReload().list('avatars/u1')).toEqual(['avatars/u1/2.png']);
+  expect(await fileStoreAfterReload().list('avatars/u10')).toEqual(['avatars/u10/3.png']);
+});

@@ -45,6 +45,29 @@ export const createDeviceFileStore: typeof Contract.createDeviceFileStore = () =
     if (record === undefined) throw objectNotFound(path);
     return `data:${record.type || 'application/octet-stream'};base64,${toBase64(new Uint8Array(record.bytes))}`;
   },
+  async list(folder) {
+    const prefix = `${checkObjectPath(folder)}/`;
+    try {
+      const keys = await transact('files', 'readonly', (store) => {
+        const request = store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+        return () => request.result;
+      });
+      return keys.filter((key): key is string => typeof key === 'string').sort();
+    } catch (error) {
+      throw fileStoreError(error);
+    }
+  },
+  async remove(path) {
+    checkObjectPath(path);
+    try {
+      await transact('files', 'readwrite', (store) => {
+        store.delete(path);
+        return () => undefined;
+      });
+    } catch (error) {
+      throw fileStoreError(error);
+    }
+  },
 });
 
 async function fetchBlob(uri: string): Promise<Blob> {

@@ -15,6 +15,7 @@ export const Keys = {
   session: 'session',
   /** One password reset request: {"email", "uid", "requestedAt"}. */
   passwordReset: (id: string) => `password-reset/${id}`,
+  passwordResets: 'password-reset/',
   /**
    * One day entry of the documents' date index (dateIndex.ts): the JSON list of the ids of the
    * documents of `collection` in `group` that hold the date written in `date`.

@@ -192,6 +192,23 @@ describe('accounts as stored', () => {
     ]);
   });
 
+  test("deleteAccount removes the account's record and reset requests, and nobody else's", async () => {
+    const backend = await open();
+    const other = await backend.auth.createUser('other@example.com', PASSWORD);
+    await backend.auth.sendPasswordReset('other@example.com');
+    const user = await backend.auth.createUser('leaving@example.com', PASSWORD);
+    await backend.auth.sendPasswordReset('leaving@example.com');
+    await backend.auth.deleteAccount(PASSWORD);
+
+    const keys = Object.keys(await storedEntries());
+    expect(keys.filter((key) => key.includes(user.uid))).toEqual([]);
+    expect(keys).toContain(`local-backend/account/${other.uid}`);
+    const requests = Object.entries(await storedEntries()).filter(([key]) =>
+      key.startsWith('local-backend/password-reset/'),
+    );
+    expect(requests.map(([, value]) => JSON.parse(value!).uid)).toEqual([other.uid]);
+  });
+
   test('sendPasswordReset checks the address format', async () => {
     const backend = await open();
     await expect(backend.auth.sendPasswordReset('not-an-address')).rejects.toMatchObject({

@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackControl } from '../../ui/backControl';
+import { Text } from '../../ui/Text';
+import { useTexts } from '../../ui/i18n';
 import { Icon } from '../../ui/icons/Icon';
 import { BackButton } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
-import { KOHELET_TITLE, useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
+import { useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
 
 const Stack = createNativeStackNavigator<KoheletStackParamList>();
 
@@ -38,12 +39,13 @@ function ChapterList() {
   const back = useBackControl();
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().blessings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
         {back.shown && <BackButton colour={palette.primaryInk} onPress={back.back} />}
         <Text accessibilityRole="header" style={styles.title}>
-          {KOHELET_TITLE}
+          {t.koheletTitle}
         </Text>
         {back.shown && <View style={styles.backBalance} />}
       </View>
@@ -63,7 +65,7 @@ function ChapterList() {
             </View>
             <View style={styles.row}>
               <Icon name="gesture-tap" size={HINT_ICON_SIZE} color={palette.primaryOutline} />
-              <Text style={styles.hint}>Click to view, download or share</Text>
+              <Text style={styles.hint}>{t.koheletHint}</Text>
             </View>
           </Pressable>
         ))}

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Snackbar, Text } from 'react-native-paper';
+import { IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../../ui/Text';
 import { BackButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { useTexts } from '../../ui/i18n';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { PdfView } from './PdfView';
-import { KOHELET_TITLE, type KoheletStackParamList } from './useKoheletBook';
+import type { KoheletStackParamList } from './useKoheletBook';
 import { useKoheletChapter } from './useKoheletChapter';
 
 const SNACK_BAR_MS = 4000;
@@ -21,10 +23,11 @@ export function KoheletChapterScreen({
   const screen = useKoheletChapter(path);
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScreenHeader
-        title={KOHELET_TITLE}
+        title={t.blessings.koheletTitle}
         numberOfLines={1}
         style={styles.titleBar}
         titleStyle={styles.title}
@@ -33,7 +36,7 @@ export function KoheletChapterScreen({
           <IconButton
             icon="download"
             iconColor={palette.primaryInk}
-            accessibilityLabel="Download"
+            accessibilityLabel={t.blessings.download}
             onPress={screen.download}
           />
         }
@@ -47,7 +50,7 @@ export function KoheletChapterScreen({
         ) : (
           !screen.ready && (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t.ui.loading} />
             </View>
           )
         )}

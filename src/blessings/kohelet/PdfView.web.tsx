@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { useTexts } from '../../ui/i18n';
 import { themedStyles } from '../../ui/theme';
 import type { PdfViewProps } from './PdfView';
 
@@ -214,6 +215,7 @@ interface PdfPageProps {
 }
 
 function PdfPage({ pdf, number, size, drawn, onDrawn, onFailed, onLink }: PdfPageProps) {
+  const t = useTexts().blessings;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<PageLink[]>([]);
   const callbacks = useRef({ onDrawn, onFailed });
@@ -265,7 +267,7 @@ function PdfPage({ pdf, number, size, drawn, onDrawn, onFailed, onLink }: PdfPag
   return (
     <div style={{ ...slotStyle, height: size.height }}>
       <div style={pageStyle}>
-        <canvas ref={canvas} role="img" aria-label={`Page ${number} of ${pdf.numPages}`} />
+        <canvas ref={canvas} role="img" aria-label={t.pdfPage(number, pdf.numPages)} />
         {drawn &&
           links.map((link, i) => (
             <a
@@ -273,7 +275,7 @@ function PdfPage({ pdf, number, size, drawn, onDrawn, onFailed, onLink }: PdfPag
               href={link.url ?? '#'}
               target={link.url !== undefined ? '_blank' : undefined}
               rel="noopener noreferrer"
-              title={link.url ?? 'Go to the page'}
+              title={link.url ?? t.goToPage}
               style={{ ...linkStyle, left: link.left, top: link.top, width: link.width, height: link.height }}
               onClick={(event) => {
                 // A web address opens in a new tab; a place in the document is scrolled to here.

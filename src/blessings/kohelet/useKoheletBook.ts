@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useServices } from '../../app/AppServices';
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { useTexts } from '../../ui/i18n';
 import { showPlainToast } from '../../ui/toast';
 import { createFileOfPdfUrl } from './pdfFiles';
 
 /** The title of the e-book's pages. */
-export const KOHELET_TITLE = 'E-BOOK VIEWER | KHOLENT';
 
 /** The e-book's own stack: the chapter list, and over it the viewer of one downloaded chapter. */
 export type KoheletStackParamList = {
@@ -25,8 +25,9 @@ export interface Chapter {
 export function useKoheletBook() {
   const navigation = useNavigation<NativeStackNavigationProp<KoheletStackParamList>>();
   const { config } = useServices();
+  const t = useTexts().blessings;
   const chapters: Chapter[] = config.koheletChapterUrls.map((url, i) => ({
-    label: 'Chapter ' + (i + 1),
+    label: t.chapter(i + 1),
     url,
   }));
 

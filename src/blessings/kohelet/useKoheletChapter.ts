@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { texts } from '../../ui/i18n';
 import { saveDownloadedPdf } from './pdfFiles';
 import type { PdfViewProps } from './PdfView';
 
@@ -40,9 +41,9 @@ export function useKoheletChapter(path: string) {
   const download = async () => {
     let text: string;
     try {
-      text = 'PDF downloaded to ' + (await saveDownloadedPdf(path));
+      text = texts().blessings.pdfDownloaded(await saveDownloadedPdf(path));
     } catch (error) {
-      text = 'Error saving PDF: ' + describeForLog(error);
+      text = texts().blessings.pdfSaveFailed(describeForLog(error));
       debugLog(text);
     }
     setSnackBar({ visible: true, text });

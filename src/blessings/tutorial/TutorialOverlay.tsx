@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { Text } from '../../ui/Text';
+import { useTexts } from '../../ui/i18n';
 import { themedStyles, useTheme } from '../../ui/theme';
 import type { TutorialStep } from './steps';
 
@@ -36,6 +38,7 @@ export function TutorialOverlay({
   onSkip: () => void;
 }) {
   const styles = useStyles();
+  const t = useTexts().blessings;
   const { palette } = useTheme();
   const top = Math.max(0, frame.y - MARGIN);
   const left = Math.max(0, frame.x - MARGIN);
@@ -65,7 +68,7 @@ export function TutorialOverlay({
           </Text>
           <View style={styles.buttons}>
             <Button mode="text" textColor={palette.onFilled} onPress={onSkip}>
-              Skip
+              {t.tutorialSkip}
             </Button>
             <Button
               mode="contained"
@@ -73,7 +76,7 @@ export function TutorialOverlay({
               textColor={palette.accent}
               onPress={onNext}
             >
-              {isLast ? 'Finish' : 'Next'}
+              {isLast ? t.tutorialFinish : t.tutorialNext}
             </Button>
           </View>
         </View>

@@ -1,3 +1,5 @@
+import { texts } from '../../ui/i18n';
+
 /** One step of a tutorial: the target it highlights (a `TutorialTarget` id) and its tooltip's texts. */
 export interface TutorialStep {
   target: string;
@@ -7,20 +9,11 @@ export interface TutorialStep {
 
 /** The step over the blessings calendar strip. */
 export function calendarStep(target: string): TutorialStep {
-  return {
-    target,
-    title: 'Calendar',
-    description:
-      'Browse dates to view blessings. Dots indicate dates with existing blessings. Tap on a date to view blessings.',
-  };
+  const t = texts().blessings;
+  return { target, title: t.tutorialCalendarTitle, description: t.tutorialCalendarText };
 }
 
 /** The step over one of the blessings calendar's action buttons, titled with the button's label. */
 export function actionButtonStep(target: string, label: string): TutorialStep {
-  return {
-    target,
-    title: label,
-    description:
-      'Here you can generate a blessing for ' + label + '.' + 'Click on the button to generate a blessing.',
-  };
+  return { target, title: label, description: texts().blessings.tutorialActionText(label) };
 }

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useArrows, useTexts } from '../../ui/i18n';
 import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { blessingDesign, dailyInsightsDesign, type OnboardingDesign, zoviderDesign } from './designs';
@@ -35,14 +36,17 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
   const styles = useStyles();
   const { palette } = useTheme();
   const colours = palette.onboarding[design.colours];
+  const t = useTexts();
+  const arrows = useArrows();
+  const copy = t.shell.onboarding[design.texts];
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
         <View style={styles.topBar}>
-          {canGoBack && <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={goBack} />}
+          {canGoBack && <IconButton icon={arrows.back} accessibilityLabel={t.ui.back} onPress={goBack} />}
           <View style={styles.spacer} />
           <Button mode="text" textColor={colours.action} onPress={getStarted}>
-            Skip
+            {t.shell.skip}
           </Button>
         </View>
         <View style={styles.pictureArea}>
@@ -55,11 +59,11 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
         </View>
         <Rising testID="onboarding-text" fade={fadeAnimation} slide={slideAnimation}>
           <Text style={styles.headline} accessibilityRole="header">
-            {design.headline}
+            {copy.headline}
           </Text>
           <View style={[styles.box, { backgroundColor: colours.box }]}>
-            <Text style={[styles.boxTitle, { color: colours.strong }]}>Features</Text>
-            {design.features.map((feature) => (
+            <Text style={[styles.boxTitle, { color: colours.strong }]}>{t.shell.featuresTitle}</Text>
+            {copy.features.map((feature) => (
               <View key={feature} style={styles.feature}>
                 <Icon name="check-circle" size={FEATURE_ICON_SIZE} color={colours.strong} />
                 <Text style={styles.featureText}>{feature}</Text>
@@ -77,12 +81,12 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
             mode="contained"
             buttonColor={colours.button}
             textColor={palette.onFilled}
-            icon="arrow-right"
+            icon={arrows.forward}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             onPress={getStarted}
           >
-            Get Started
+            {t.shell.getStarted}
           </Button>
         </Rising>
       </View>

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import type { AuthService } from '../../backend';
+import type { Texts } from '../../ui/i18n';
 import type { Palette } from '../../ui/theme';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
 import type { IntroducedFeature } from './introductionSeen';
@@ -16,8 +17,8 @@ export interface OnboardingDesign {
   /** Its colours: one set of the palette's introduction colours. */
   colours: keyof Palette['onboarding'];
   picture: ImageSourcePropType;
-  headline: string;
-  features: readonly [string, string, string];
+  /** Its headline and features, in the interface's catalogue. */
+  texts: keyof Texts['shell']['onboarding'];
   /** Opens the feature; `auth` tells who is signed in at that moment. */
   open(
     navigation: NativeStackNavigationProp<RootStackParamList>,
@@ -30,12 +31,7 @@ export const zoviderDesign: OnboardingDesign = {
   route: 'TehilimChatOnboarding',
   colours: 'tehilimChat',
   picture: zoviderPicture,
-  headline: 'Here we have AI Chat with \nZovider Assistant',
-  features: [
-    'You will interact with Zovider Assistant',
-    'AI Chat will help you to get Daily Insights',
-    'You can analyze the insights by seeking guidance from Zovider and get the best solution',
-  ],
+  texts: 'zovider',
   open: (navigation, auth) => navigation.push('TehilimChat', { uid: auth.currentUser()?.uid ?? '' }),
 };
 
@@ -44,12 +40,7 @@ export const dailyInsightsDesign: OnboardingDesign = {
   route: 'DailyInsightsOnboarding',
   colours: 'dailyInsights',
   picture: dailyInsightsPicture,
-  headline: 'Here we have Daily Insights \nWeekly Insights',
-  features: [
-    'Here you can get Daily Insights',
-    'Here you can get Weekly Insights',
-    'You can analyze the insights by seeking guidance from daily Parasha',
-  ],
+  texts: 'dailyInsights',
   open: (navigation) => navigation.push('/daily'),
 };
 
@@ -58,11 +49,6 @@ export const blessingDesign: OnboardingDesign = {
   route: 'BlessingsOnboarding',
   colours: 'blessings',
   picture: blessingPicture,
-  headline: 'Here we have sections with \nBlessings Insights',
-  features: [
-    'You will interact with Daily Blessings',
-    'You can get different blessings every day',
-    'You can analyze the insights by seeking guidance from Blessing and get the best solution',
-  ],
+  texts: 'blessings',
   open: (navigation) => navigation.push('BlessingsCalendar'),
 };

@@ -1,13 +1,14 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { type GestureResponderEvent, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
+import { useArrows, useLanguage, useTexts } from '../i18n';
 import { themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
   clampDay,
-  formatNames,
+  formatName,
   fullDateLabel,
   isBeforeDay,
   isSameDay,
@@ -76,6 +77,9 @@ const MARKER_BOTTOM = 3;
 
 export function Calendar(props: CalendarProps) {
   const styles = useStyles();
+  const t = useTexts().ui;
+  const rtl = useLanguage().direction === 'rtl';
+  const arrows = useArrows();
   const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
   // The page shown follows the user's browsing and turns to the focusedDay prop whenever that names
   // another day (the key of the last prop seen tells).
@@ -92,7 +96,7 @@ export function Calendar(props: CalendarProps) {
     setShown((current) => ({ ...current, day: target }));
     onPageChanged?.(target);
   };
-  const swipe = useSwipe(turnPage);
+  const swipe = useSwipe(turnPage, rtl);
 
   const selectDay = (day: Date) => {
     const keepsMonthPage = format === 'month' && !isSameMonth(day, focused);
@@ -106,9 +110,6 @@ export function Calendar(props: CalendarProps) {
   const today = props.today ?? new Date();
   const days = visibleDays(format, focused, startingDayOfWeek);
   const weeks = Array.from({ length: days.length / 7 }, (_, i) => days.slice(i * 7, i * 7 + 7));
-  const [previousIcon, nextIcon] = I18nManager.isRTL
-    ? ['chevron-right', 'chevron-left']
-    : ['chevron-left', 'chevron-right'];
 
   const dayCell = (day: Date) => {
     const state: DayState = {
@@ -128,7 +129,7 @@ export function Calendar(props: CalendarProps) {
         key={key}
         style={styles.cell}
         accessibilityRole="button"
-        accessibilityLabel={fullDateLabel(day)}
+        accessibilityLabel={fullDateLabel(day, t)}
         aria-selected={state.isSelected}
         aria-disabled={state.isDisabled}
         disabled={state.isDisabled}
@@ -143,30 +144,30 @@ export function Calendar(props: CalendarProps) {
     <View>
       <View style={styles.header}>
         <IconButton
-          icon={previousIcon}
-          accessibilityLabel="Previous"
+          icon={arrows.previous}
+          accessibilityLabel={t.previousPage}
           disabled={movePage(format, focused, -1, range) === null}
           onPress={() => turnPage(-1)}
         />
-        <Text style={styles.title}>{monthTitle(focused)}</Text>
+        <Text style={styles.title}>{monthTitle(focused, t)}</Text>
         {onFormatChanged && (
           <Pressable
             accessibilityRole="button"
             style={styles.formatButton}
             onPress={() => onFormatChanged(nextFormat(format))}
           >
-            <Text style={styles.formatText}>{formatNames[nextFormat(format)]}</Text>
+            <Text style={styles.formatText}>{formatName(nextFormat(format), t)}</Text>
           </Pressable>
         )}
         <IconButton
-          icon={nextIcon}
-          accessibilityLabel="Next"
+          icon={arrows.next}
+          accessibilityLabel={t.nextPage}
           disabled={movePage(format, focused, 1, range) === null}
           onPress={() => turnPage(1)}
         />
       </View>
       <View style={styles.row}>
-        {weekdayLabels(startingDayOfWeek).map((label) => (
+        {weekdayLabels(startingDayOfWeek, t).map((label) => (
           <Text key={label} style={styles.weekday}>
             {label}
           </Text>
@@ -231,7 +232,7 @@ function monthEnd(day: Date): Date {
 }
 
 /** A sideways swipe over the days turns the page: towards the reading direction's end is forward. */
-function useSwipe(turnPage: (direction: 1 | -1) => void) {
+function useSwipe(turnPage: (direction: 1 | -1) => void, rtl: boolean) {
   const start = useRef({ x: 0, y: 0 });
   const moved = (event: GestureResponderEvent) => ({
     dx: event.nativeEvent.pageX - start.current.x,
@@ -248,7 +249,7 @@ function useSwipe(turnPage: (direction: 1 | -1) => void) {
     onResponderRelease: (event: GestureResponderEvent) => {
       const { dx } = moved(event);
       if (Math.abs(dx) < SWIPE_DISTANCE) return;
-      const towardsStart = I18nManager.isRTL ? dx < 0 : dx > 0;
+      const towardsStart = rtl ? dx < 0 : dx > 0;
       turnPage(towardsStart ? -1 : 1);
     },
   };

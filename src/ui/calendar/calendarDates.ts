@@ -1,4 +1,8 @@
 import { addDays, dateKey } from '../../lib/dateKey';
+import { texts, type Texts } from '../i18n';
+
+/** The calendars' texts: the interface language's, unless a view gives the ones it draws with. */
+type CalendarTexts = Texts['ui'];
 
 /**
  * Calendar date arithmetic on local calendar days. Every day is a local midnight, and days are
@@ -9,29 +13,13 @@ import { addDays, dateKey } from '../../lib/dateKey';
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type StartingDayOfWeek = 'sunday' | 'monday';
 
-/** The formats in the order the format button cycles through them, with their names. */
-export const formatNames: Record<CalendarFormat, string> = {
-  month: 'Month',
-  twoWeeks: '2 weeks',
-  week: 'Week',
-};
-const formats = Object.keys(formatNames) as CalendarFormat[];
+/** The formats in the order the format button cycles through them. */
+const formats: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** A format's name, in the interface's language. */
+export function formatName(format: CalendarFormat, t: CalendarTexts = texts().ui): string {
+  return { month: t.formatMonth, twoWeeks: t.formatTwoWeeks, week: t.formatWeek }[format];
+}
 
 export function nextFormat(format: CalendarFormat): CalendarFormat {
   return formats[(formats.indexOf(format) + 1) % formats.length]!;
@@ -126,17 +114,22 @@ function monthIndex(day: Date): number {
 }
 
 /** "December 2026". */
-export function monthTitle(day: Date): string {
-  return `${monthNames[day.getMonth()]!} ${day.getFullYear()}`;
+export function monthTitle(day: Date, t: CalendarTexts = texts().ui): string {
+  return t.monthTitle(t.monthName(day.getMonth()), day.getFullYear());
 }
 
 /** "Saturday, 19 December 2026". */
-export function fullDateLabel(day: Date): string {
-  return `${weekdayNames[day.getDay()]!}, ${day.getDate()} ${monthNames[day.getMonth()]!} ${day.getFullYear()}`;
+export function fullDateLabel(day: Date, t: CalendarTexts = texts().ui): string {
+  return t.fullDate(
+    t.weekdayName(day.getDay()),
+    day.getDate(),
+    t.monthName(day.getMonth()),
+    day.getFullYear(),
+  );
 }
 
 /** The weekday row's labels ("Sun", "Mon", ...) from the starting day on. */
-export function weekdayLabels(startingDayOfWeek: StartingDayOfWeek): string[] {
+export function weekdayLabels(startingDayOfWeek: StartingDayOfWeek, t: CalendarTexts = texts().ui): string[] {
   const start = startingDayOfWeek === 'sunday' ? 0 : 1;
-  return daysFrom(new Date(2023, 0, 1 + start), 7).map((day) => weekdayNames[day.getDay()]!.slice(0, 3));
+  return daysFrom(new Date(2023, 0, 1 + start), 7).map((day) => t.weekdayShort(day.getDay()));
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/ports';
+import { useTexts } from '../i18n';
 import { Icon } from '../icons/Icon';
 import { themedStyles, useTheme } from '../theme';
 import { fileBaseName, fileIcon } from './processText';
@@ -22,6 +23,7 @@ export const FileChip = memo(function FileChip({ file, onRemove }: FileChipProps
   const styles = useStyles();
   const { palette } = useTheme();
   const name = fileBaseName(file);
+  const t = useTexts().ui;
   const { icon, color } = fileIcon(name, palette);
   return (
     <View style={styles.chip}>
@@ -33,7 +35,7 @@ export const FileChip = memo(function FileChip({ file, onRemove }: FileChipProps
         icon="close"
         size={REMOVE_ICON_SIZE}
         style={styles.remove}
-        accessibilityLabel={`Remove ${name}`}
+        accessibilityLabel={t.removeFile(name)}
         onPress={onRemove}
       />
     </View>

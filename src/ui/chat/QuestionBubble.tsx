@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../i18n';
 import { directionStyle, lineDirections } from '../textDirection';
 import { themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
@@ -15,6 +16,7 @@ const USER_SIZE = 32;
  */
 export function QuestionBubble({ text }: { text: string }) {
   const styles = useStyles();
+  const t = useTexts().ui;
   const lines = useMemo(() => lineDirections(text), [text]);
   return (
     <View style={styles.row}>
@@ -26,7 +28,7 @@ export function QuestionBubble({ text }: { text: string }) {
         ))}
       </View>
       <View style={styles.user} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={styles.userLetter}>U</Text>
+        <Text style={styles.userLetter}>{t.userInitial}</Text>
       </View>
     </View>
   );

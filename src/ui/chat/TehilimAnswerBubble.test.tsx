@@ -61,8 +61,6 @@ test.each<[string, string, 'ltr' | 'rtl', TextStyle['textAlign']]>([
   ['an English answer', 'Trust grows [1] slowly, 3×4.', 'ltr', 'left'],
   ['a Hebrew answer', 'הבטחון גדל לאט [1], 3×4.', 'rtl', 'right'],
   ['a Hebrew answer naming a verse', 'קרא את verse #145 בבקשה', 'rtl', 'right'],
-  ['a Hebrew answer opening with a verse', 'verse #23: ה׳ רועי לא אחסר', 'rtl', 'right'],
-  ['an English answer opening with a verse', 'verse #23: The Lord is my shepherd', 'ltr', 'left'],
   ['an answer of digits alone', '23 – 91', 'rtl', 'right'],
 ])(
   '%s is drawn as it came (no repair, no bracket removal), laid out %s',

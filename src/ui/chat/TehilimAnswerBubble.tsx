@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation';
+import { useTexts } from '../i18n';
 import { textDirection } from '../textDirection';
 import { themedStyles, useTheme } from '../theme';
 import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
-
-/** The label of the button that opens verse `verseNumber`. */
-const verseButtonLabel = (verseNumber: number) => `Want to Read Full Verse? Click Here #${verseNumber}`;
 
 /**
  * A Tehilim answer, each block in its own direction (right to left when it has no letter), with a
@@ -21,12 +19,13 @@ const verseButtonLabel = (verseNumber: number) => `Want to Read Full Verse? Clic
  */
 export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }: { answer: string }) {
   const styles = useStyles();
+  const t = useTexts().ui;
   const markdownStyles = useChatMarkdownStyles();
   const { palette } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const verseNumbers = useMemo(() => extractVerseNumbers(answer), [answer]);
   // The buttons run in their labels' direction, whatever the bubble's: the lowest verse first.
-  const buttonsDirection = textDirection(verseButtonLabel(0));
+  const buttonsDirection = textDirection(t.readFullVerse(0));
   return (
     <AnswerRow avatarTint={palette.chat.tehilimAnswer.avatar} bubbleStyle={styles.bubble}>
       <ChatMarkdown style={markdownStyles.tehilim}>{answer}</ChatMarkdown>
@@ -41,7 +40,7 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
               labelStyle={[styles.verseLabel, { writingDirection: buttonsDirection }]}
               onPress={() => navigation.push('VerseDetail', { verseNumber })}
             >
-              {verseButtonLabel(verseNumber)}
+              {t.readFullVerse(verseNumber)}
             </Button>
           ))}
         </View>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../i18n';
 import { themedStyles } from '../theme';
 
 const SIZE = 18;
@@ -18,6 +19,7 @@ function scaleCurve(delay: number): number[] {
 /** Three dots that bounce in turn while an answer is on the way. */
 export const TypingDots = memo(function TypingDots() {
   const styles = useStyles();
+  const t = useTexts().ui;
   const cycle = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.loop(
@@ -33,7 +35,7 @@ export const TypingDots = memo(function TypingDots() {
   }, [cycle]);
 
   return (
-    <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.area} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
       {DOT_DELAYS.map((delay) => (
         <Animated.View
           key={delay}

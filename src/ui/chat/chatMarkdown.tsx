@@ -4,7 +4,7 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { directedMarkdownRules, markdownParser, markdownRules } from '../markdownText';
 import type { Direction } from '../textDirection';
 import { themedStyles, type AnswerColours, type Theme } from '../theme';
-import { launchUrl, VERSE_REFERENCE_TEXT } from './processText';
+import { launchUrl } from './processText';
 
 /**
  * The chat answers' Markdown: the style sheets of the two assistants' bubbles, the render rules they
@@ -179,13 +179,10 @@ const chatMarkdownRules: RenderRules = {
   ),
 };
 
-/**
- * The rules in either direction of the bubble: each block in its own (a "verse #N" reference does not
- * count), one without a letter in the bubble's.
- */
+/** The rules in either direction of the bubble: each block in its own, one without a letter in the bubble's. */
 const directedChatRules: Record<Direction, RenderRules> = {
-  ltr: directedMarkdownRules(chatMarkdownRules, 'ltr', VERSE_REFERENCE_TEXT),
-  rtl: directedMarkdownRules(chatMarkdownRules, 'rtl', VERSE_REFERENCE_TEXT),
+  ltr: directedMarkdownRules(chatMarkdownRules, 'ltr'),
+  rtl: directedMarkdownRules(chatMarkdownRules, 'rtl'),
 };
 
 const tableScroll = StyleSheet.create({

@@ -92,12 +92,6 @@ function hex(code: number): string {
 const VERSE_REFERENCE = /verse #(\d+)/g;
 
 /**
- * A verse reference as an answer writes it, in any language: it says nothing of the direction of the
- * paragraph it stands in.
- */
-export const VERSE_REFERENCE_TEXT = /verse #\d+/g;
-
-/**
  * The verse numbers a Tehilim answer names as "verse #N", each once, in ascending order. A number
  * too long to be read exactly is passed over.
  */

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useMemo, type 
 import { debugLog } from '../../lib/debugLog';
 import { usePreferences, type LanguageChoice } from '../preferences';
 import { directionOf, type Language, type LayoutDirection } from './catalogue';
+import { DirectionRoot } from './DirectionRoot';
 import { resolveLanguage, type DeviceLocale } from './language';
 import { layoutLanguage, type LayoutLanguage } from './layoutDirection';
 import { activeLanguage, CATALOGUES, setActiveLanguage, type Texts } from './texts';
@@ -50,7 +51,11 @@ export function I18nProvider({
       .catch((error: unknown) => debugLog('Error restarting into the new layout direction: ', error));
   }, [layout, language, saved]);
   const value = useMemo(() => valueOf(language), [language]);
-  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+  return (
+    <I18nContext.Provider value={value}>
+      <DirectionRoot language={language}>{children}</DirectionRoot>
+    </I18nContext.Provider>
+  );
 }
 
 /** The texts of the interface's language, for a view: `const t = useTexts(); t.accounts.login`. */

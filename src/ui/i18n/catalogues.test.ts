@@ -27,8 +27,8 @@ test.each(LANGUAGES)('no text of the %s catalogue is empty, with or without its 
     if (kind === 'text') return (value as string).trim() === '';
     if (kind !== 'function') return false;
     const fn = value as (...values: unknown[]) => unknown;
-    // A text with values still reads as something with its values filled in (a word, a number).
-    const filled = fn(...Array.from({ length: fn.length }, () => 'X'));
+    // A text with values still reads as something with its values filled in (1 serves as a number and a word).
+    const filled = fn(...Array.from({ length: fn.length }, () => 1));
     return typeof filled !== 'string' || filled.trim() === '' || filled.includes('undefined');
   });
   expect(empty.map(({ path }) => path)).toEqual([]);

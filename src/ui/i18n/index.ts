@@ -2,3 +2,4 @@ export { directionOf, LANGUAGES, type Language, type LayoutDirection, type Texts
 export { I18nProvider, useLanguage, useSetLanguage, useTexts } from './I18nProvider';
 export { deviceLanguage, resolveLanguage, type DeviceLocale } from './language';
 export { activeLanguage, CATALOGUES, setActiveLanguage, texts, type Texts } from './texts';
+export { arrowsOf, useArrows, type Arrows } from './arrows';

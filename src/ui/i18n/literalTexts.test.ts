@@ -8,6 +8,11 @@ test.each([
   ['a text-bearing prop', '<Button title="Send" label="Go" />', ['Send', 'Go']],
   ['an accessibility name in braces', "<Pressable accessibilityLabel={'Close'} />", ['Close']],
   ['a screen option', "<Stack.Screen options={{ title: 'Home' }} />", ['Home']],
+  [
+    'any other prop given words',
+    '<FeatureCard line="Work with Tehilim" badge="New" />',
+    ['Work with Tehilim', 'New'],
+  ],
   ['a placeholder', '<TextInput placeholder="Type a question" />', ['Type a question']],
   ['a toast', "showErrorToast('Failed', 3000)", ['Failed']],
   ['an alert', "Alert.alert('Delete?', 'It cannot be undone')", ['Delete?', 'It cannot be undone']],
@@ -24,6 +29,7 @@ test.each([
 test.each([
   ['a testID', '<View testID="calendar-day" />'],
   ['an icon name', '<MaterialIcons name="arrow-back" />'],
+  ['codes given to other props', '<Button mode="contained" iconColor="red" variant="titleLarge" />'],
   ['a role and a kind', '<Pressable role="button" accessibilityRole="button" kind="email" />'],
   ['a text from the catalogue', '<Text title={t.title}>{t.body}</Text>'],
   ['a text with no letter in it', "<Text>{' • '}{'123'}</Text>"],

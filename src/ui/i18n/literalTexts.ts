@@ -30,6 +30,18 @@ const SHOWING_CALLS: Readonly<Record<string, number>> = {
   announceForAccessibility: 1,
 };
 
+/**
+ * Props that never hold language, whatever their value looks like. Any other prop given a literal
+ * that reads like words (a capital first letter, or several words) is taken for a text.
+ */
+const NON_TEXT_PROPS =
+  /^(testID|nativeID|id|key|name|icon|source|uri|href|mode|variant|role|accessibilityRole|kind|type|resizeMode|keyboardType|autoCapitalize|autoComplete|textContentType|inputMode|enterKeyHint|pointerEvents|edges|dataSet|rel|target)$/;
+
+/** Whether a prop's literal value reads like words rather than a code (`"contained"`, `"arrow-back"`). */
+function readsLikeWords(text: string): boolean {
+  return /^\p{Lu}|\p{L}\s+\p{L}/u.test(text.trim());
+}
+
 /** A screen hook's setters of a message it shows: `setErrorMessage('...')`, `setSnackBar({ text })`. */
 const SHOWN_STATE = /^set\w*(Message|Text|SnackBar|Snackbar|Error|Title|Label)$/;
 
@@ -133,6 +145,11 @@ export function findLiteralTexts(file: string, code: string): LiteralText[] {
       const parent = node.parent;
       const name = ts.isJsxAttribute(parent) ? keyName(parent.name) : 'children';
       if (name !== null && TEXT_KEYS.test(name)) shownLiterals(node.expression).forEach(report);
+      else if (name !== null && !NON_TEXT_PROPS.test(name)) {
+        shownLiterals(node.expression)
+          .filter((literal) => readsLikeWords(textOf(literal, source)))
+          .forEach(report);
+      }
     } else if (
       jsx &&
       ts.isJsxAttribute(node) &&
@@ -141,6 +158,9 @@ export function findLiteralTexts(file: string, code: string): LiteralText[] {
     ) {
       const name = keyName(node.name);
       if (name !== null && TEXT_KEYS.test(name)) report(node.initializer);
+      else if (name !== null && !NON_TEXT_PROPS.test(name) && readsLikeWords(node.initializer.text)) {
+        report(node.initializer);
+      }
     } else if (jsx && ts.isPropertyAssignment(node)) {
       const name = keyName(node.name);
       if (name !== null && TEXT_KEYS.test(name)) shownLiterals(node.initializer).forEach(report);

@@ -1,12 +1,12 @@
 import { getLocales } from 'expo-localization';
 
-import type { Language } from './catalogue';
+import type { Language, TextsOf } from './catalogue';
 import { en } from './en';
 import { he } from './he';
 import { deviceLanguage } from './language';
 
 /** Every text the interface shows, by subsystem: `en`'s shape, in one of the languages. */
-export type Texts = typeof en;
+export type Texts = TextsOf<typeof en>;
 
 /** The catalogue of each language. */
 export const CATALOGUES: Readonly<Record<Language, Texts>> = { en, he };

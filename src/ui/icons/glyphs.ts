@@ -21,6 +21,7 @@ type GlyphSource = { [F in keyof FamilyGlyphs]: readonly [F, FamilyGlyphs[F]] }[
 
 export const ICON_GLYPHS = {
   'account-heart-outline': ['MaterialCommunityIcons', 'account-heart-outline'],
+  'account-remove': ['MaterialCommunityIcons', 'account-remove'],
   'arrow-left': ['MaterialCommunityIcons', 'arrow-left'],
   'arrow-right': ['MaterialCommunityIcons', 'arrow-right'],
   'auto-fix': ['MaterialCommunityIcons', 'auto-fix'],
@@ -34,6 +35,7 @@ export const ICON_GLYPHS = {
   'chevron-right': ['MaterialCommunityIcons', 'chevron-right'],
   close: ['MaterialCommunityIcons', 'close'],
   'code-braces': ['MaterialCommunityIcons', 'code-braces'],
+  'cog-outline': ['MaterialCommunityIcons', 'cog-outline'],
   delete: ['MaterialCommunityIcons', 'delete'],
   'delete-outline': ['MaterialCommunityIcons', 'delete-outline'],
   download: ['MaterialCommunityIcons', 'download'],

@@ -34,6 +34,14 @@ export class Directory {
     if (this.exists && options.idempotent) return;
     fs.mkdirSync(fileURLToPath(this.uri), { recursive: options.intermediates });
   }
+  list(): (File | Directory)[] {
+    const path = fileURLToPath(this.uri);
+    return fs
+      .readdirSync(path, { withFileTypes: true })
+      .map((entry) =>
+        entry.isDirectory() ? new Directory(this.uri, entry.name) : new File(this.uri, entry.name),
+      );
+  }
 }
 
 export class File {
@@ -58,6 +66,12 @@ export class File {
   }
   delete(): void {
     fs.rmSync(this.path);
+  }
+  write(content: string | Uint8Array): void {
+    fs.writeFileSync(this.path, content);
+  }
+  textSync(): string {
+    return fs.readFileSync(this.path, 'utf8');
   }
   open(mode: FileMode) {
     if (!this.exists) throw new Error(`File ${this.uri} does not exist`);

@@ -1,2 +1,17 @@
 /** The relationship guide chat and its composer. */
-export const guide = {};
+export const guide = {
+  title: 'Business Relationship Guider',
+  deleteConversation: 'Delete conversation',
+  deleteDialogTitle: 'Delete Conversation',
+  deleteDialogText: 'Are you sure you want to delete this conversation? This action cannot be undone.',
+  cancel: 'Cancel',
+  delete: 'Delete',
+  welcome: 'Welcome!',
+  welcomeHint: "Ask me anything about your business relationship and I'll do my best to help you.",
+  attachedFile: 'Attached File',
+  attachFiles: 'Attach files',
+  messageHint: 'Type your message...',
+  send: 'Send',
+  deleteFailed: (reason: string) => 'Error deleting conversation: ' + reason,
+  deleted: 'Conversation deleted successfully',
+};

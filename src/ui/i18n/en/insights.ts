@@ -1,2 +1,22 @@
 /** The daily insights and the article page. */
-export const insights = {};
+export const insights = {
+  dayLabel: 'Day 1',
+  realDailyExercise: 'Real Daily Excersice',
+  exerciseLabel: 'Exercise',
+  readDailyInsight: 'Read Daily Insight',
+  share: 'Share',
+  title: 'Daily Insight',
+  pendingNotifications: 'Pending notifications',
+  tabDailyInsight: 'Daily Insight',
+  tabVideos: 'Videos',
+  insightLabel: 'Daily Insight',
+  dateLine: (date: string) => `Date: ${date}`,
+  readMore: 'Read more',
+  videoSection: 'Video Section',
+  video: 'Video',
+  watchVideo: 'Click to Watch Video',
+  noData: (section: string) => 'No ' + section + ' available for this day',
+  fetchDataFailed: (reason: string) => 'Error fetching data: ' + reason,
+  fetchMarkedDatesFailed: (reason: string) => 'Error fetching marked dates: ' + reason,
+  videoLaunchFailed: 'Could not launch the video URL.',
+};

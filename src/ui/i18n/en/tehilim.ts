@@ -1,2 +1,25 @@
 /** The verse grid, a verse's page and the Tehilim chat. */
-export const tehilim = {};
+export const tehilim = {
+  chatTitle: 'Zovider AI Assistant',
+  questionHint: 'Ask me anything...',
+  send: 'Send',
+  chatWelcome: 'Welcome to the AI Assistant!',
+  chatWelcomeHint: "Ask me anything and I'll do my best to help you.",
+  serverErrorAnswer: 'Oops! There was a server error. Please try again later.',
+  troubleAnswer: "Sorry, I'm having trouble answering that. Please try again later.",
+  busyAnswer:
+    'The assistant is still answering an earlier question in this chat. Please try again in a moment.',
+  newThreadNote: '_The earlier conversation is no longer on the server, so this answer starts a new one._',
+  verseTitle: 'Here is the verse you requested',
+  noTitle: 'No Title',
+  listenToAudio: 'Listen to Audio',
+  listenToSong: 'Listen to Song',
+  verseLoadFailed: (reason: string) => 'Failed to load verse!! ' + reason,
+  audioLaunchFailed: (url: string) => 'Could not launch audio: ' + url,
+  gridTitle: 'Here are all the verses of Tehilim',
+  searchHint: 'Search verses...',
+  searchLabel: 'Search verses',
+  versesLoadFailed: (reason: string) => 'Error loading verses: ' + reason,
+  verseCard: (reference: string) => `Verse ${reference}`,
+  noReference: 'N/A',
+};

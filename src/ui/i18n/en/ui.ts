@@ -1,5 +1,44 @@
 /** The shared views' texts: toasts, the screen header, the tab bar, the calendars, the chats. */
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
 export const ui = {
   toastSuccess: 'Success',
   toastError: 'Error',
+  /** A month's name, 0 being January. */
+  monthName: (month: number) => MONTHS[month] ?? '',
+  /** A weekday's name, 0 being Sunday. */
+  weekdayName: (weekday: number) => WEEKDAYS[weekday] ?? '',
+  /** A weekday's label over its column in a calendar, 0 being Sunday. */
+  weekdayShort: (weekday: number) => (WEEKDAYS[weekday] ?? '').slice(0, 3),
+  /** A calendar page's title: "December 2026". */
+  monthTitle: (month: string, year: number) => `${month} ${year}`,
+  /** A whole day: "Saturday, 19 December 2026". */
+  fullDate: (weekday: string, day: number, month: string, year: number) =>
+    `${weekday}, ${day} ${month} ${year}`,
+  formatMonth: 'Month',
+  formatTwoWeeks: '2 weeks',
+  formatWeek: 'Week',
+  previousPage: 'Previous',
+  nextPage: 'Next',
+  back: 'Back',
+  close: 'Close',
+  loading: 'Loading',
+  removeFile: (name: string) => `Remove ${name}`,
+  userInitial: 'U',
+  readFullVerse: (verseNumber: number | string) => `Want to Read Full Verse? Click Here #${verseNumber}`,
 };

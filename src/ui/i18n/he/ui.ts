@@ -1,7 +1,41 @@
 import type { TextsOf } from '../catalogue';
 import type { ui as en } from '../en/ui';
 
+const MONTHS = [
+  'ינואר',
+  'פברואר',
+  'מרץ',
+  'אפריל',
+  'מאי',
+  'יוני',
+  'יולי',
+  'אוגוסט',
+  'ספטמבר',
+  'אוקטובר',
+  'נובמבר',
+  'דצמבר',
+];
+const WEEKDAYS = ['יום ראשון', 'יום שני', 'יום שלישי', 'יום רביעי', 'יום חמישי', 'יום שישי', 'שבת'];
+/** The weekdays as a Hebrew calendar heads its columns: by their letter. */
+const WEEKDAY_LETTERS = ['א׳', 'ב׳', 'ג׳', 'ד׳', 'ה׳', 'ו׳', 'ש׳'];
+
 export const ui: TextsOf<typeof en> = {
   toastSuccess: 'הצלחה',
   toastError: 'שגיאה',
+  monthName: (month) => MONTHS[month] ?? '',
+  weekdayName: (weekday) => WEEKDAYS[weekday] ?? '',
+  weekdayShort: (weekday) => WEEKDAY_LETTERS[weekday] ?? '',
+  monthTitle: (month, year) => `${month} ${year}`,
+  fullDate: (weekday, day, month, year) => `${weekday}, ${day} ב${month} ${year}`,
+  formatMonth: 'חודש',
+  formatTwoWeeks: 'שבועיים',
+  formatWeek: 'שבוע',
+  previousPage: 'הקודם',
+  nextPage: 'הבא',
+  back: 'חזרה',
+  close: 'סגירה',
+  loading: 'טוען',
+  removeFile: (name) => `הסרת ${name}`,
+  userInitial: 'מ',
+  readFullVerse: (verseNumber) => `רוצים לקרוא את הפרק המלא? לחצו כאן: פרק ${verseNumber}`,
 };

@@ -1,0 +1,215 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useRef, useState } from 'react';
+
+import { profileAvatar, changeName, changePassword, changePicture } from './accountChanges';
+import type { AccountChangeOutcome } from './accountChanges';
+import { deleteAccountAndData } from './accountDeletion';
+import { localFileOf } from './avatar';
+import { MIN_PASSWORD_LENGTH } from './registration';
+import { startedBackend, useServices } from '../app/AppServices';
+import type { RootStackParamList } from '../app/navigation';
+import { BackendError } from '../backend';
+import { debugLog, describeForLog } from '../lib/debugLog';
+import { texts } from '../ui/i18n';
+import { usePreferences, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
+import * as Toast from '../ui/toast';
+import { useLoad } from '../ui/useLoad';
+
+const TOAST_MS = 4000;
+
+/** The reading sizes the screen offers, from the smallest (today's sizes) up. */
+export const READING_STEP_COUNT = 5;
+
+/** A failure's own message, as the toasts show it. */
+function reasonOf(error: unknown): string {
+  return error instanceof BackendError ? error.message : describeForLog(error);
+}
+
+function showError(message: string): void {
+  debugLog('Error Toast: ', message);
+  Toast.showErrorToast(message, TOAST_MS);
+}
+
+function showSuccess(message: string): void {
+  debugLog('Success Toast: ', message);
+  Toast.showSuccessToast(message, TOAST_MS);
+}
+
+/** The toast of a change that did not take; true when it did. */
+function reportChange(outcome: AccountChangeOutcome, done: string): boolean {
+  const t = texts().settings;
+  switch (outcome.kind) {
+    case 'changed':
+      showSuccess(done);
+      return true;
+    case 'signed-out':
+      showError(texts().accounts.unexpectedError);
+      return false;
+    case 'invalid':
+      showError(
+        outcome.reason === 'short-password'
+          ? texts().accounts.shortPassword(MIN_PASSWORD_LENGTH)
+          : texts().accounts.missingField,
+      );
+      return false;
+    case 'wrong-password':
+      showError(t.wrongPassword);
+      return false;
+    case 'failed':
+      showError(t.changeFailed(reasonOf(outcome.error)));
+      return false;
+  }
+}
+
+/**
+ * The settings screen's state: the device's reading choices, which take effect at once and are kept
+ * with the preferences, and the signed-in account's name, picture, password, sign-out and deletion.
+ */
+export function useSettingsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { backend, clock } = useServices();
+  const started = startedBackend(backend);
+  const { preferences, setPreference } = usePreferences();
+  const user = started.auth.currentUser();
+
+  const [name, setName] = useState(user?.displayName ?? '');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [deletePassword, setDeletePassword] = useState('');
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [deleteError, setDeleteError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const avatar = useLoad(
+    async (ready): Promise<string> => {
+      const signedIn = ready.auth.currentUser();
+      return signedIn === null ? '' : profileAvatar(ready.documents, signedIn.uid);
+    },
+    { initial: '', first: [], onError: () => '' },
+  );
+
+  /** Runs one action at a time; a press while another runs is ignored. */
+  const exclusive = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  /** Leaves for sign-in with nothing behind it to go back to. */
+  const toSignIn = useCallback(() => {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));
+  }, [navigation]);
+
+  const saveName = () =>
+    exclusive(async () => {
+      const outcome = await changeName(started, name);
+      if (reportChange(outcome, texts().settings.nameChanged)) setName(name.trim());
+    });
+
+  const pickPicture = () =>
+    exclusive(async () => {
+      let picked;
+      try {
+        const result = await ImagePicker.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+        });
+        picked = result.canceled ? undefined : result.assets[0];
+      } catch (error) {
+        showError(texts().settings.pickFailed(describeForLog(error)));
+        return;
+      }
+      if (!picked) return;
+      const outcome = await changePicture(started, localFileOf(picked), clock.now());
+      if (reportChange(outcome, texts().settings.pictureChanged)) await avatar.reload();
+    });
+
+  const savePassword = () =>
+    exclusive(async () => {
+      const outcome = await changePassword(started, currentPassword, newPassword);
+      if (reportChange(outcome, texts().settings.passwordChanged)) {
+        setCurrentPassword('');
+        setNewPassword('');
+      }
+    });
+
+  const signOut = () =>
+    exclusive(async () => {
+      try {
+        await started.auth.signOut();
+      } catch (error) {
+        showError(texts().accounts.unexpectedError);
+        debugLog('Signing out failed: ', describeForLog(error));
+        return;
+      }
+      toSignIn();
+    });
+
+  const deleteAccount = () =>
+    exclusive(async () => {
+      const t = texts().settings;
+      const outcome = await deleteAccountAndData(started, deletePassword);
+      const message =
+        outcome.kind === 'deleted'
+          ? null
+          : outcome.kind === 'wrong-password'
+            ? t.wrongPassword
+            : outcome.kind === 'missing-password'
+              ? t.missingPassword
+              : outcome.kind === 'signed-out'
+                ? texts().accounts.unexpectedError
+                : t.deleteFailed(reasonOf(outcome.error));
+      if (message !== null) {
+        setDeleteError(message);
+        showError(message);
+        return;
+      }
+      showSuccess(t.accountDeleted);
+      toSignIn();
+    });
+
+  return {
+    readingStep: preferences.readingStep,
+    theme: preferences.theme,
+    language: preferences.language,
+    setReadingStep: (step: number | null) => setPreference('readingStep', step),
+    setTheme: (theme: ThemeChoice) => setPreference('theme', theme),
+    setLanguage: (language: LanguageChoice) => setPreference('language', language),
+    avatarUrl: avatar.value,
+    name,
+    setName,
+    currentPassword,
+    setCurrentPassword,
+    newPassword,
+    setNewPassword,
+    deletePassword,
+    setDeletePassword: (typed: string) => {
+      setDeletePassword(typed);
+      setDeleteError(null);
+    },
+    confirmingDelete,
+    askToDelete: () => setConfirmingDelete(true),
+    cancelDelete: () => {
+      setConfirmingDelete(false);
+      setDeletePassword('');
+      setDeleteError(null);
+    },
+    deleteError,
+    busy,
+    saveName,
+    pickPicture,
+    savePassword,
+    signOut,
+    deleteAccount,
+    goBack: () => navigation.goBack(),
+  };
+}
