@@ -27,6 +27,7 @@ test.each<[string, string, LinkedRoute | null]>([
     { name: 'BlessingDetail', params: { title: 'Shalom & peace', description: '# Heading' } },
   ],
   ['the Kohelet e-book', '/kohelet', { name: 'KoheletBook' }],
+  ['the settings', '/settings', { name: 'Settings' }],
 ])('the address of %s opens %j', (_case, path, route) => {
   expect(linkedRouteOfPath(path)).toEqual(route);
 });
