@@ -1,5 +1,6 @@
 // Accounts and the app shell on the web build with the local backend: register with an avatar,
 // sign out and in, reset a password, and move through the tabs, cards and introductions.
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_ACCOUNT, openPage, samplePng, screenshot, signIn, stackForFile } from './support.mjs';
@@ -44,7 +45,12 @@ test('register with an avatar and land in the tab shell', async () => {
 test('sign out; a wrong password is refused; the right one signs in', async () => {
   const { page, context } = await openSignIn();
   await signIn(page, { email: DEMO_ACCOUNT.email, password: 'not-the-password' });
-  await text(page, 'An error occurred while signing in.').waitFor();
+  // Said in the toast and at the password field.
+  await text(page, 'An error occurred while signing in.').first().waitFor();
+  assert.equal(
+    await page.getByTestId('field-error-password').innerText(),
+    'An error occurred while signing in.',
+  );
   await screenshot(page, 'login-error-phone');
 
   await signIn(page, DEMO_ACCOUNT);
@@ -65,11 +71,16 @@ test('password reset: spaces only and a malformed address are refused', async ()
 
   await field.fill('   ');
   await send.click();
-  await text(page, 'Please enter your email address.').waitFor();
+  await text(page, 'Please enter your email address.').first().waitFor();
+  assert.equal(
+    await page.getByTestId('field-error-resetEmail').innerText(),
+    'Please enter your email address.',
+  );
 
   await field.fill('not-an-address');
   await send.click();
-  await text(page, 'The email address is invalid.').waitFor();
+  await text(page, 'The email address is invalid.').first().waitFor();
+  assert.equal(await page.getByTestId('field-error-resetEmail').innerText(), 'The email address is invalid.');
   await screenshot(page, 'forgot-password-phone');
   await context.close();
 });

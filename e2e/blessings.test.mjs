@@ -83,7 +83,10 @@ test('the calendar generates a Tehilim and a Gemara blessing for the day; a fail
   await screenshot(page, 'blessings-generated-phone');
 
   // The generated blessings are the user's to delete.
-  await aiItems(page).last().getByRole('button', { name: 'Delete' }).click();
+  await aiItems(page)
+    .last()
+    .getByRole('button', { name: /^Delete the blessing for / })
+    .click();
   await page.getByText('Blessing deleted.', { exact: true }).waitFor();
   await waitForItemCount(page, 3);
   await context.close();

@@ -139,6 +139,11 @@ test('deleting the account removes what it wrote, lands on sign-in, and the acco
   );
 
   await signIn(page, { email, password: PASSWORD });
-  await text(page, 'An error occurred while signing in.').waitFor();
+  // Said in the toast and at the password field.
+  await text(page, 'An error occurred while signing in.').first().waitFor();
+  assert.equal(
+    await page.getByTestId('field-error-password').innerText(),
+    'An error occurred while signing in.',
+  );
   await context.close();
 });

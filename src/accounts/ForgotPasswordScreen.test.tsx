@@ -99,3 +99,21 @@ test('the "Login" link goes back to the sign-in screen', async () => {
   fireEvent.press(screen.getByRole('link', { name: 'Login' }));
   expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['an empty field', '   ', 'Please enter your email address.'],
+  ['an address the service refuses', 'not-an-address', 'The email address is invalid.'],
+])('%s is said at the field as well as in the toast, until it is edited', async (_, typed, message) => {
+  await show();
+  const field = screen.getByLabelText('Enter your email address');
+  expect(field.props.returnKeyType).toBe('go');
+  fireEvent.changeText(field, typed);
+  // Enter sends the form, as the button does.
+  fireEvent(field, 'submitEditing');
+  await settled();
+  expect(shownToasts).toEqual([['error', message, 3000]]);
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(screen.getByLabelText('Enter your email address').props['aria-invalid']).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Enter your email address'), 'rivka@example.com');
+  expect(screen.queryByRole('alert')).toBeNull();
+});

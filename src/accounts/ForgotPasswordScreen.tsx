@@ -14,6 +14,9 @@ export function ForgotPasswordScreen() {
         hint={t.resetEmailHint}
         value={screen.email}
         onChangeText={screen.setEmail}
+        returnKey="go"
+        onSubmit={() => void screen.sendPasswordResetEmail()}
+        error={screen.error}
       />
       <WideButton
         label={t.sendResetLink}

@@ -58,3 +58,58 @@ test('the hint shows in the empty field and names it; typing hands over the text
   fireEvent.changeText(input, 'dina@example.com');
   expect(onChangeText).toHaveBeenCalledWith('dina@example.com');
 });
+
+test.each<FieldKind>(['password', 'newPassword'])(
+  'the %s field hides what is typed until its switch shows it, and hides it again',
+  (kind) => {
+    const { input } = field(kind);
+    const toggle = screen.getByRole('switch', { name: 'Show password' });
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByText('Show')).toBeOnTheScreen();
+    fireEvent.press(toggle);
+    expect(screen.getByLabelText(HINT).props.secureTextEntry).toBeUndefined();
+    expect(screen.getByRole('switch', { name: 'Show password' })).toBeChecked();
+    expect(screen.getByText('Hide')).toBeOnTheScreen();
+    fireEvent.press(toggle);
+    expect(screen.getByLabelText(HINT).props.secureTextEntry).toBe(true);
+    expect(input.props.autoCapitalize).toBe('none');
+  },
+);
+
+test.each<FieldKind>(['name', 'email', 'resetEmail'])('the %s field has no show-password switch', (kind) => {
+  field(kind);
+  expect(screen.queryByRole('switch')).toBeNull();
+});
+
+test.each([
+  ['next', 'submit'],
+  ['go', 'blurAndSubmit'],
+] as const)('a "%s" return key hands Enter to onSubmit (%s)', (returnKey, submitBehavior) => {
+  const onSubmit = jest.fn();
+  render(
+    <FormField
+      kind="email"
+      hint={HINT}
+      value=""
+      onChangeText={jest.fn()}
+      returnKey={returnKey}
+      onSubmit={onSubmit}
+    />,
+  );
+  const input = screen.getByLabelText(HINT);
+  expect(input.props).toMatchObject({ returnKeyType: returnKey, submitBehavior });
+  fireEvent(input, 'submitEditing');
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['an error', 'Please enter a valid email address', true],
+  ['no error', null, false],
+  ['an empty error', '', false],
+])('with %s the field is marked invalid and says why under it, or not', (_, error, invalid) => {
+  render(<FormField kind="email" hint={HINT} value="x" onChangeText={jest.fn()} error={error} />);
+  expect(screen.getByLabelText(HINT).props['aria-invalid']).toBe(invalid);
+  const alerts = screen.queryAllByRole('alert');
+  expect(alerts.map((node) => node.props.children)).toEqual(invalid ? [error] : []);
+  if (invalid) expect(alerts[0]!.props.accessibilityLiveRegion).toBe('polite');
+});

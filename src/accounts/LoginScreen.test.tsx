@@ -159,3 +159,31 @@ test('the social marks are hidden from screen readers and are not buttons', asyn
   expect(screen.queryByTestId('social-marks')).toBeNull();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Login']);
 });
+
+describe('the keyboard', () => {
+  test('Enter in the address moves to the password, and Enter in the password signs in', async () => {
+    await show();
+    const address = screen.getByLabelText('Enter your email or username');
+    const password = screen.getByLabelText('Enter your password');
+    expect([address.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    fireEvent.changeText(address, EMAIL);
+    fireEvent.changeText(password, PASSWORD);
+    fireEvent(address, 'submitEditing');
+    expect(local.auth.currentUser()).toBeNull();
+    fireEvent(password, 'submitEditing');
+    await settled();
+    expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+    expect(local.auth.currentUser()?.uid).toBe(uid);
+  });
+});
+
+test('a refused sign-in is said at the password as well as in the toast, until a field is edited', async () => {
+  await typeAndLogin(EMAIL, 'wrong-password');
+  await settled();
+  const message = 'An error occurred while signing in.';
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(screen.getByLabelText('Enter your password').props['aria-invalid']).toBe(true);
+  expect(screen.getByLabelText('Enter your email or username').props['aria-invalid']).toBe(false);
+  fireEvent.changeText(screen.getByLabelText('Enter your password'), PASSWORD);
+  expect(screen.queryByRole('alert')).toBeNull();
+});

@@ -1,4 +1,5 @@
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text as PlainText, type TextInput, View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { useTexts } from '../ui/i18n';
@@ -15,15 +16,27 @@ export function LoginScreen() {
   const screen = useLoginScreen();
   const styles = useStyles();
   const t = useTexts().accounts;
+  const passwordInput = useRef<TextInput>(null);
   return (
     <AccountPage title={t.signInTitle}>
       <Heading title={t.welcomeBack} subtitle={t.signInSubtitle} />
-      <FormField kind="email" hint={t.emailHint} value={screen.email} onChangeText={screen.setEmail} />
+      <FormField
+        kind="email"
+        hint={t.emailHint}
+        value={screen.email}
+        onChangeText={screen.setEmail}
+        returnKey="next"
+        onSubmit={() => passwordInput.current?.focus()}
+      />
       <FormField
         kind="password"
         hint={t.passwordHint}
         value={screen.password}
         onChangeText={screen.setPassword}
+        inputRef={passwordInput}
+        returnKey="go"
+        onSubmit={() => void screen.signIn()}
+        error={screen.error}
       />
       <View style={styles.forgotPassword}>
         <TextLink text={t.forgotPassword} onPress={screen.openForgotPassword} />

@@ -244,34 +244,85 @@ test.each([
   },
 );
 
+/** The errors shown at the fields, by field kind. */
+const fieldErrors = () =>
+  Object.fromEntries(
+    screen
+      .queryAllByTestId(/^field-error-/)
+      .map((node) => [String(node.props.testID).replace('field-error-', ''), node.props.children]),
+  );
+
 test.each([
-  ['a name of spaces', '   ', EMAIL, PASSWORD, 'Please fill all the fields'],
-  ['an empty address', 'Rivka', '', PASSWORD, 'Please fill all the fields'],
-  ['a password of six spaces', 'Rivka', EMAIL, '      ', 'Please fill all the fields'],
-  ['two at signs', 'Rivka', 'rivka@home@example.com', PASSWORD, 'Please enter a valid email address'],
+  ['a name of spaces', '   ', EMAIL, PASSWORD, 'Please fill all the fields', ['name']],
+  ['an empty address', 'Rivka', '', PASSWORD, 'Please fill all the fields', ['email']],
+  ['a password of six spaces', 'Rivka', EMAIL, '      ', 'Please fill all the fields', ['newPassword']],
+  ['nothing typed', '', '', '', 'Please fill all the fields', ['name', 'email', 'newPassword']],
+  [
+    'two at signs',
+    'Rivka',
+    'rivka@home@example.com',
+    PASSWORD,
+    'Please enter a valid email address',
+    ['email'],
+  ],
   [
     'two dots after the at sign',
     'Rivka',
     'rivka@example..com',
     PASSWORD,
     'Please enter a valid email address',
+    ['email'],
   ],
-  ['a five-letter password', 'Rivka', EMAIL, 'abcde', 'Password must be at least 6 characters'],
+  [
+    'a five-letter password',
+    'Rivka',
+    EMAIL,
+    'abcde',
+    'Password must be at least 6 characters',
+    ['newPassword'],
+  ],
   [
     'a password of five letters in spaces',
     'Rivka',
     EMAIL,
     ' abcde ',
     'Password must be at least 6 characters',
+    ['newPassword'],
   ],
-])('%s is refused before anything is sent', async (_, name, email, password, message) => {
-  await show();
-  fill(name, email, password);
-  await register();
+])(
+  '%s is refused before anything is sent, and said at its field',
+  async (_, name, email, password, message, at) => {
+    await show();
+    fill(name, email, password);
+    await register();
 
-  expect(shownToasts).toEqual(errors(message));
-  expect(lines).toEqual([`Error Toast: ${message}`]);
-  expect(calls).toEqual([]);
+    expect(shownToasts).toEqual(errors(message));
+    expect(lines).toEqual([`Error Toast: ${message}`]);
+    expect(calls).toEqual([]);
+    expect(fieldErrors()).toEqual(Object.fromEntries(at.map((kind) => [kind, message])));
+  },
+);
+
+test('an error at a field goes when that field is edited, the others stay', async () => {
+  await show();
+  fill('', '', PASSWORD);
+  await register();
+  expect(Object.keys(fieldErrors())).toEqual(['name', 'email']);
+  expect(screen.getByLabelText('Enter your name').props['aria-invalid']).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Enter your name'), 'Rivka');
+  expect(Object.keys(fieldErrors())).toEqual(['email']);
+  expect(screen.getByLabelText('Enter your name').props['aria-invalid']).toBe(false);
+});
+
+test('the return key moves from field to field and sends the form from the password', async () => {
+  await show();
+  fill('Rivka', 'rivka', PASSWORD);
+  expect(screen.getByLabelText('Enter your name').props.returnKeyType).toBe('next');
+  expect(screen.getByLabelText('Enter your email').props.returnKeyType).toBe('next');
+  expect(screen.getByLabelText('Enter your password').props.returnKeyType).toBe('go');
+  fireEvent(screen.getByLabelText('Enter your password'), 'submitEditing');
+  await waitFor(() => expect(shownToasts).toEqual(errors('Please enter a valid email address')));
+  expect(fieldErrors()).toEqual({ email: 'Please enter a valid email address' });
 });
 
 describe('an address that already has an account', () => {
@@ -295,6 +346,7 @@ describe('an address that already has an account', () => {
     await register();
 
     expect(shownToasts).toEqual(errors('User already exists'));
+    expect(fieldErrors()).toEqual({ email: 'User already exists' });
     expect(calls).toEqual(expectedCalls);
     expect(local.auth.currentUser()).toBeNull();
     expect(await storedProfile(uid)).toEqual({ ...profile, createdAt: expect.any(Timestamp) });

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useTexts } from '../ui/i18n';
@@ -16,6 +17,8 @@ export function SignupScreen() {
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().accounts;
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
   return (
     <AccountPage title={t.signUpTitle}>
       <Heading title={t.createAccount} subtitle={t.signUpSubtitle} />
@@ -34,13 +37,34 @@ export function SignupScreen() {
       {uploading ? (
         <ProgressBar progress={screen.uploadProgress} color={palette.accent} style={styles.progress} />
       ) : null}
-      <FormField kind="name" hint={t.nameHint} value={screen.name} onChangeText={screen.setName} />
-      <FormField kind="email" hint={t.signUpEmailHint} value={screen.email} onChangeText={screen.setEmail} />
+      <FormField
+        kind="name"
+        hint={t.nameHint}
+        value={screen.name}
+        onChangeText={screen.setName}
+        returnKey="next"
+        onSubmit={() => emailInput.current?.focus()}
+        error={screen.fieldErrors.name}
+      />
+      <FormField
+        kind="email"
+        hint={t.signUpEmailHint}
+        value={screen.email}
+        onChangeText={screen.setEmail}
+        inputRef={emailInput}
+        returnKey="next"
+        onSubmit={() => passwordInput.current?.focus()}
+        error={screen.fieldErrors.email}
+      />
       <FormField
         kind="newPassword"
         hint={t.passwordHint}
         value={screen.password}
         onChangeText={screen.setPassword}
+        inputRef={passwordInput}
+        returnKey="go"
+        onSubmit={() => void screen.signUp()}
+        error={screen.fieldErrors.password}
       />
       <WideButton label={t.register} busy={screen.loading} onPress={screen.signUp} />
       <LinkLine text={t.haveAccount} link={t.login} onPress={screen.openLogin} />

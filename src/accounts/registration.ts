@@ -182,6 +182,31 @@ export function registrationErrorTexts(outcome: RegistrationFailure): readonly s
   }
 }
 
+/** The registration page's fields that an error can be shown at. */
+export type RegistrationField = 'name' | 'email' | 'password';
+
+/**
+ * The errors to show at the page's fields, beside the toasts: a missing text at each empty field, a
+ * malformed address or a taken one at the address, a short password at the password. A failure of
+ * the service belongs to no field.
+ */
+export function registrationFieldErrors(
+  outcome: RegistrationFailure,
+  form: Pick<RegistrationForm, RegistrationField>,
+): Partial<Record<RegistrationField, string>> {
+  if (outcome.kind === 'address-taken' || outcome.kind === 'account-refused') {
+    return { email: texts().accounts.userExists };
+  }
+  if (outcome.kind !== 'invalid') return {};
+  const text = invalidFieldText(outcome.reason);
+  if (outcome.reason === 'invalid-email') return { email: text };
+  if (outcome.reason === 'short-password') return { password: text };
+  const fields: RegistrationField[] = ['name', 'email', 'password'];
+  return Object.fromEntries(
+    fields.filter((field) => form[field].trim() === '').map((field) => [field, text]),
+  );
+}
+
 function invalidFieldText(reason: InvalidField): string {
   const t = texts().accounts;
   switch (reason) {

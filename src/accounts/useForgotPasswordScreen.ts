@@ -30,14 +30,20 @@ export function useForgotPasswordScreen() {
   const { auth } = startedBackend(useServices().backend);
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
+  /** What was wrong with the address, shown at it until it is edited. */
+  const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const fail = (message: string) => {
+    showErrorToast(message, 3000);
+    setError(message);
+  };
 
   /** Asks the service to mail a reset link to the trimmed address; on success this screen closes. */
   async function sendPasswordResetEmail(): Promise<void> {
     if (running.current) return;
     const address = email.trim();
     if (address === '') {
-      showErrorToast(texts().accounts.resetEmailMissing, 3000);
+      fail(texts().accounts.resetEmailMissing);
       return;
     }
     running.current = true;
@@ -50,9 +56,9 @@ export function useForgotPasswordScreen() {
     } catch (error) {
       setSending(false);
       if (error instanceof AuthError) {
-        showErrorToast(resetErrorMessage(error.code), 3000);
+        fail(resetErrorMessage(error.code));
       } else {
-        showErrorToast(texts().accounts.unexpectedErrorRetry, 3000);
+        fail(texts().accounts.unexpectedErrorRetry);
         debugLog(error);
       }
     } finally {
@@ -60,5 +66,15 @@ export function useForgotPasswordScreen() {
     }
   }
 
-  return { email, setEmail, sending, sendPasswordResetEmail, backToLogin: () => navigation.pop() };
+  return {
+    email,
+    setEmail: (text: string) => {
+      setEmail(text);
+      setError(null);
+    },
+    error,
+    sending,
+    sendPasswordResetEmail,
+    backToLogin: () => navigation.pop(),
+  };
 }

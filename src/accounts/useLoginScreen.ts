@@ -19,6 +19,8 @@ export function useLoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  /** Why the last sign-in failed, shown at the password until either field is edited. */
+  const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
   /**
@@ -35,6 +37,7 @@ export function useLoginScreen() {
       setLoading(false);
       if (user === null) {
         showErrorToast(texts().accounts.signInFailed, 5000);
+        setError(texts().accounts.signInFailed);
         return;
       }
       showSuccessToast(texts().accounts.loggedIn, 3000);
@@ -42,6 +45,7 @@ export function useLoginScreen() {
     } catch (error) {
       setLoading(false);
       showErrorToast(texts().accounts.unexpectedError, 3000);
+      setError(texts().accounts.unexpectedError);
       debugLog(error);
     } finally {
       running.current = false;
@@ -50,9 +54,16 @@ export function useLoginScreen() {
 
   return {
     email,
-    setEmail,
+    setEmail: (text: string) => {
+      setEmail(text);
+      setError(null);
+    },
     password,
-    setPassword,
+    setPassword: (text: string) => {
+      setPassword(text);
+      setError(null);
+    },
+    error,
     loading,
     signIn,
     openForgotPassword: () => navigation.push('/forgot-password'),

@@ -10,7 +10,12 @@ import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import * as Toast from '../ui/toast';
 import { localFileOf } from './avatar';
-import { registerAccount, registrationErrorTexts } from './registration';
+import {
+  registerAccount,
+  registrationErrorTexts,
+  type RegistrationField,
+  registrationFieldErrors,
+} from './registration';
 
 const TOAST_MS = 4000;
 
@@ -34,7 +39,14 @@ export function useSignupScreen() {
   const [picture, setPicture] = useState<LocalFile | null>(null);
   const [uploadProgress, setUploadProgress] = useState(0);
   const [loading, setLoading] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<RegistrationField, string>>>({});
   const running = useRef(false);
+
+  /** A field's setter that also takes away the error shown at it. */
+  const edits = (field: RegistrationField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setFieldErrors(({ [field]: _gone, ...others }) => others);
+  };
 
   async function pickImage(): Promise<void> {
     try {
@@ -65,8 +77,10 @@ export function useSignupScreen() {
       );
       if (outcome.kind !== 'registered') {
         registrationErrorTexts(outcome).forEach(showErrorToast);
+        setFieldErrors(registrationFieldErrors(outcome, { name, email, password }));
         return;
       }
+      setFieldErrors({});
       showSuccessToast(texts().accounts.registered(outcome.name));
       restartFromSplash(navigation);
     } finally {
@@ -78,11 +92,13 @@ export function useSignupScreen() {
 
   return {
     name,
-    setName,
+    setName: edits('name', setName),
     email,
-    setEmail,
+    setEmail: edits('email', setEmail),
     password,
-    setPassword,
+    setPassword: edits('password', setPassword),
+    /** The errors shown at the fields since the last attempt, each until its field is edited. */
+    fieldErrors,
     picture,
     uploadProgress,
     loading,

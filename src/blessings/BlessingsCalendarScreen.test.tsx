@@ -13,6 +13,7 @@ import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
 import { Icon } from '../ui/icons/Icon';
 import { BlessingsCalendarScreen } from './BlessingsCalendarScreen';
+import { UNDO_MS } from './useBlessingsCalendar';
 import * as generation from './generation';
 
 const mockNavigation = { push: jest.fn(), pop: jest.fn() };
@@ -93,7 +94,9 @@ test('a back-office blessing has no share or delete and opens as rich text; a ge
   await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   await waitFor(() => expect(items()).toHaveLength(2));
   expect(screen.getByText('New Blessing')).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Delete/ })).toEqual([
+    screen.getByRole('button', { name: 'Delete the blessing for Tehilim' }),
+  ]);
 
   const [first, second] = screen.getAllByText('Give it a read');
   fireEvent.press(first!);
@@ -109,25 +112,109 @@ test('a back-office blessing has no share or delete and opens as rich text; a ge
   });
 });
 
-test('deleting the last blessing of the day brings the panel, and the day keeps its dot', async () => {
-  await install([['ai', blessing(today, 'Tehilim')]]);
-  await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
-  await waitFor(() => expect(items()).toHaveLength(1));
-  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-  await screen.findByTestId('no-blessing-panel');
-  expect(plainToast).toHaveBeenCalledWith('Blessing deleted.', 'short');
-  expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+/** Whether the blessing `id` is still in the store. */
+const stored = async (id: string) =>
+  (await installed.documents.getDocument(`${Collections.blessings}/${id}`)).exists;
+
+/** Lets `ms` of the undo's time pass (fake timers), and the work it starts end. */
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('a delete waits for its undo', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The screen with the day's blessings drawn, and the row `title` deleted. */
+  async function deleteOne(documents: [string, FieldMap][], title: string) {
+    await install(documents);
+    const view = await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
+    await waitFor(() => expect(items()).toHaveLength(documents.length));
+    fireEvent.press(screen.getByRole('button', { name: `Delete the blessing for ${title}` }));
+    return view;
+  }
+
+  test('the row hides at once and the store keeps it until the time runs out; then it goes, with a toast', async () => {
+    await deleteOne([['ai', blessing(today, 'Tehilim')]], 'Tehilim');
+    expect(items()).toHaveLength(0);
+    expect(screen.getByTestId('no-blessing-panel')).toBeOnTheScreen();
+    expect(screen.getByText('Blessing removed')).toBeOnTheScreen();
+    await wait(UNDO_MS - 1);
+    expect(await stored('ai')).toBe(true);
+    expect(plainToast).not.toHaveBeenCalled();
+
+    await wait(1);
+    await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Blessing deleted.', 'short'));
+    expect(await stored('ai')).toBe(false);
+    expect(items()).toHaveLength(0);
+    // The day keeps its dot, as the dots are read when the screen opens.
+    expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
+  });
+
+  test('undo within the time brings the row back and nothing is deleted', async () => {
+    await deleteOne(
+      [
+        ['one', blessing(today, 'First')],
+        ['two', blessing(today, 'Second')],
+      ],
+      'Second',
+    );
+    expect(screen.queryByText('We have a blessing for Second')).toBeNull();
+    // The floating action buttons make way for the undo bar.
+    expect(screen.queryByRole('button', { name: 'Generate Tehilim' })).toBeNull();
+    await wait(UNDO_MS - 100);
+    fireEvent.press(screen.getByText('Undo'));
+    expect(await screen.findByText('We have a blessing for Second')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Generate Tehilim' })).toBeOnTheScreen();
+    await wait(UNDO_MS * 2);
+    expect(await stored('two')).toBe(true);
+    expect(items()).toHaveLength(2);
+    expect(plainToast).not.toHaveBeenCalled();
+  });
+
+  test('leaving the screen does the waiting delete at once', async () => {
+    const view = await deleteOne([['ai', blessing(today, 'Tehilim')]], 'Tehilim');
+    expect(await stored('ai')).toBe(true);
+    view.unmount();
+    await waitFor(async () => expect(await stored('ai')).toBe(false));
+    expect(plainToast).toHaveBeenCalledWith('Blessing deleted.', 'short');
+  });
+
+  test('a failed delete says so and brings the row back', async () => {
+    await install([['ai', blessing(today, 'Tehilim')]]);
+    jest.spyOn(installed.documents, 'deleteDocument').mockRejectedValue(new Error('offline'));
+    await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
+    await waitFor(() => expect(items()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the blessing for Tehilim' }));
+    expect(items()).toHaveLength(0);
+    await wait(UNDO_MS);
+    await waitFor(() =>
+      expect(plainToast).toHaveBeenCalledWith('Error deleting doc: Error: offline', 'long'),
+    );
+    expect(items()).toHaveLength(1);
+  });
 });
 
-test('a failed delete says so and leaves the list', async () => {
-  const backend = await install([['ai', blessing(today, 'Tehilim')]]);
-  jest.spyOn(backend.documents, 'deleteDocument').mockRejectedValue(new Error('offline'));
+test('a generated row shows the first words of its text without markup, so that two can be told apart', async () => {
+  await install([
+    ['one', blessing(today, 'Tehilim', { description: '## Tehilim\n\n**May** your _day_ be bright' })],
+    [
+      'two',
+      blessing(today, 'Tehilim', { description: 'A [second](https://x.example) blessing\nof the day' }),
+    ],
+    [
+      'office',
+      { date: dateKey(today), title: 'Office', description: '<p>Not shown</p>', isGenerated: false },
+    ],
+  ]);
   await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
-  await waitFor(() => expect(items()).toHaveLength(1));
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-  await waitFor(() => expect(plainToast).toHaveBeenCalledWith('Error deleting doc: Error: offline', 'long'));
-  expect(items()).toHaveLength(1);
+  await waitFor(() => expect(items()).toHaveLength(3));
+  expect(screen.getAllByTestId('blessing-excerpt').map((node) => node.props.children)).toEqual([
+    'May your day be bright',
+    'A second blessing of the day',
+  ]);
 });
 
 test('a stored date that does not parse is skipped: the other days keep their dots, nothing fails', async () => {
@@ -232,7 +319,10 @@ test('the calendar shows a generation failure and keeps its list; the action but
   jest.spyOn(generation, 'generateBlessing').mockReturnValue(failed.promise);
   await renderWithServices(<BlessingsCalendarScreen />, { backend: installed });
   fireEvent.press(await screen.findByRole('button', { name: 'Generate Tehilim' }));
-  await waitFor(() => expect(items()).toHaveLength(0));
+  // The day's list stays while it runs, and the new blessing's row shows its progress in place.
+  await screen.findByTestId('blessing-in-progress');
+  expect(items()).toHaveLength(1);
+  expect(screen.getByRole('progressbar', { name: 'Generating a blessing…' })).toBeOnTheScreen();
   await act(async () =>
     failed.resolve({ kind: 'failed', message: 'Error generating Tehilim: Failed to connect to API server' }),
   );
@@ -241,6 +331,7 @@ test('the calendar shows a generation failure and keeps its list; the action but
     'long',
   );
   expect(items()).toHaveLength(1);
+  expect(screen.queryByTestId('blessing-in-progress')).toBeNull();
 });
 
 describe('while the backend starts', () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
+import { Divider, IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
@@ -14,14 +14,15 @@ import {
 import { linearGradient } from '../ui/gradient';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
+import { useArrows, useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
-import { useArrows, useTexts } from '../ui/i18n';
+import { ownDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
-import type { BlessingRow } from './blessingLoads';
+import { type BlessingRow, blessingExcerpt } from './blessingLoads';
 import { NoBlessingsPanel } from './NoBlessingsPanel';
 import { TutorialProvider, TutorialTarget } from './tutorial';
-import { useBlessingsCalendar } from './useBlessingsCalendar';
+import { type GenerationInProgress, UNDO_MS, useBlessingsCalendar } from './useBlessingsCalendar';
 
 /** A week from Sunday; today and the picked day alike in a lilac circle, their numbers in bold. */
 const useCalendarSetup = themedStyles((t): CalendarSetup => {
@@ -50,7 +51,7 @@ function BlessingsPage() {
   const back = useBackControl();
   const { backendState, calendar } = screen;
   const styles = useStyles();
-  const t = useTexts().blessings;
+  const { blessings: t, ui } = useTexts();
   return (
     <SafeAreaView style={styles.page}>
       <ScreenHeader
@@ -69,11 +70,12 @@ function BlessingsPage() {
         <BlessingsBody
           calendar={{ ...calendar, format: 'week', markedDays: calendar.markedDates }}
           list={
-            screen.loading || screen.generating || screen.rows === null ? (
+            screen.rows === null ? (
               <ActivityIndicator size="small" style={styles.listSpinner} />
             ) : (
               <BlessingList
                 rows={screen.rows}
+                inProgress={screen.inProgress}
                 day={calendar.selectedDay}
                 onAdded={screen.reload}
                 actions={{ open: screen.openRow, share: screen.shareRow, delete: screen.deleteRow }}
@@ -91,6 +93,14 @@ function BlessingsPage() {
           }
         />
       )}
+      <Snackbar
+        visible={screen.pendingDelete !== null}
+        duration={UNDO_MS}
+        onDismiss={screen.dismissDelete}
+        action={{ label: ui.undo, onPress: screen.undoDelete }}
+      >
+        {t.deletePending}
+      </Snackbar>
     </SafeAreaView>
   );
 }
@@ -129,11 +139,13 @@ function BlessingsBody({ calendar, list, actions }: BlessingsBodyProps) {
 interface RowActions {
   open: (row: BlessingRow) => void;
   share: (row: BlessingRow) => void;
-  delete: (row: BlessingRow) => Promise<void>;
+  delete: (row: BlessingRow) => void;
 }
 
 interface BlessingListProps {
   rows: readonly BlessingRow[];
+  /** The day's generations under way, drawn after its blessings. */
+  inProgress: readonly GenerationInProgress[];
   /** The day shown, for the panel that stands in when it has no blessing. */
   day: Date;
   /** A blessing was added from that panel. */
@@ -141,16 +153,42 @@ interface BlessingListProps {
   actions: RowActions;
 }
 
-function BlessingList({ rows, day, onAdded, actions }: BlessingListProps) {
+function BlessingList({ rows, inProgress, day, onAdded, actions }: BlessingListProps) {
   const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {rows.length > 0 ? (
-        rows.map((row) => <BlessingItem key={row.id} row={row} actions={actions} />)
+      {rows.length > 0 || inProgress.length > 0 ? (
+        <>
+          {rows.map((row) => (
+            <BlessingItem key={row.id} row={row} actions={actions} />
+          ))}
+          {inProgress.map((job) => (
+            <ProgressItem key={job.id} />
+          ))}
+        </>
       ) : (
         <NoBlessingsPanel key={day.getTime()} day={day} onAdded={onAdded} />
       )}
     </ScrollView>
+  );
+}
+
+/** A blessing being generated, in the place its row will take. */
+function ProgressItem() {
+  const styles = useStyles();
+  const t = useTexts().blessings;
+  return (
+    <View
+      testID="blessing-in-progress"
+      style={[styles.item, styles.progressItem]}
+      accessible
+      role="progressbar"
+      accessibilityLabel={t.generatingBlessing}
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size="small" />
+      <Text style={styles.itemExcerpt}>{t.generatingBlessing}</Text>
+    </View>
   );
 }
 
@@ -159,6 +197,7 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
   const { palette } = useTheme();
   const t = useTexts().blessings;
   const arrows = useArrows();
+  const shortText = row.isGenerated ? blessingExcerpt(row) : '';
   return (
     <View testID="blessing-item" style={styles.item}>
       <View style={styles.itemHeader}>
@@ -171,6 +210,15 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
             </View>
           </View>
           <Text style={styles.itemTitle}>{t.blessingFor(row.title)}</Text>
+          {shortText !== '' && (
+            <Text
+              testID="blessing-excerpt"
+              style={[styles.itemExcerpt, ownDirection(shortText)]}
+              numberOfLines={2}
+            >
+              {shortText}
+            </Text>
+          )}
           <Text style={styles.itemDate}>{t.dateLine(row.date)}</Text>
         </View>
         {row.isGenerated && (
@@ -186,8 +234,8 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
               icon="delete"
               size={ROW_ICON_SIZE}
               iconColor={palette.destructive}
-              accessibilityLabel={t.delete}
-              onPress={() => void actions.delete(row)}
+              accessibilityLabel={t.deleteBlessing(row.title)}
+              onPress={() => actions.delete(row)}
             />
           </View>
         )}
@@ -292,6 +340,8 @@ const useStyles = themedStyles((t) =>
     newBadge: { backgroundColor: t.palette.blessing.newBadge },
     badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
     itemTitle: { fontSize: t.font.size.lg },
+    itemExcerpt: { color: t.palette.textMuted },
+    progressItem: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm },
     itemDate: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
     itemActions: { flexDirection: 'row' },
     itemDivider: { marginVertical: t.space.xs },

@@ -149,8 +149,8 @@ describe('fetchBlessingsForDay', () => {
   });
 });
 
-test('the share text is the title in bold, a blank line, and the description', () => {
-  expect(blessingShareText({ title: 'Tehilim', description: 'line one\nline two' })).toBe(
-    '**Tehilim**\n\nline one\nline two',
-  );
+test('the share text is the title, a blank line, and the description without its markup', () => {
+  expect(
+    blessingShareText({ title: 'Tehilim', description: '## ברכה\n\nline **one**\nline two\n\n- a\n- b' }),
+  ).toBe('Tehilim\n\nברכה\n\nline one\nline two\n\n• a\n• b');
 });

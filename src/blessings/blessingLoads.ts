@@ -3,6 +3,7 @@ import type { Condition, DocumentStore, FieldMap, StoredDocument } from '../back
 import { dateKey } from '../lib/dateKey';
 import { readEach, readEachValue } from '../lib/readEach';
 import { isoCalendarDayKey } from '../lib/isoDate';
+import { excerpt, markdownToPlainText } from '../ui/plainText';
 
 /** One blessing of the day's list, as its row shows it. */
 export interface BlessingRow {
@@ -104,7 +105,21 @@ function textField(data: FieldMap, name: string): string {
   return value;
 }
 
-/** What the share button hands the share sheet. */
+/** What the share button hands the share sheet: the title, a blank line, and the text without its markup. */
 export function blessingShareText(row: Pick<BlessingRow, 'title' | 'description'>): string {
-  return '**' + row.title + '**\n\n' + row.description;
+  return row.title + '\n\n' + markdownToPlainText(row.description);
+}
+
+/** How many characters of a generated blessing its row shows. */
+const EXCERPT_CHARS = 90;
+
+/**
+ * The first words of a generated blessing, without its markup, so that two of a day can be told
+ * apart. A text that opens with its title (the heading the AI writes) shows what follows it.
+ */
+export function blessingExcerpt(row: Pick<BlessingRow, 'title' | 'description'>): string {
+  let text = markdownToPlainText(row.description);
+  const title = row.title.trim();
+  if (title !== '' && text.startsWith(title)) text = text.slice(title.length);
+  return excerpt(text, EXCERPT_CHARS);
 }

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
+import { enterSends } from '../ui/chat/enterSends';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
@@ -43,10 +44,13 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
         <TextInput
           value={value}
           onChangeText={onChangeText}
+          // The hint shown in the empty field is also its accessible name.
           placeholder={t.messageHint}
+          accessibilityLabel={t.messageHint}
           placeholderTextColor={palette.textSubtle}
           multiline
           onSubmitEditing={input.handleSubmit}
+          {...enterSends(input.handleSubmit)}
           style={styles.field}
         />
         <IconButton

@@ -25,12 +25,9 @@ beforeEach(() => {
 afterEach(() => share.mockRestore());
 
 test.each<[DetailVariant, string]>([
-  ['insight', 'Title: Gratitude\nDescription: ' + description],
-  [
-    'exercise',
-    'Title: Gratitude\nDescription: <p class="ql-direction-rtl"> שלום <strong>לכולם</strong></p><br><p>next</p>',
-  ],
-])('the %s page shares the title and its description', (variant, text) => {
+  ['insight', 'Title: Gratitude\nDescription: שלום לכולם\n\nnext'],
+  ['exercise', 'Title: Gratitude\nDescription: שלום לכולם\n\nnext'],
+])('the %s page shares the title and its description as plain text', (variant, text) => {
   open(variant);
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   expect(share).toHaveBeenCalledWith({ message: text });

@@ -138,8 +138,8 @@ describe('fetchSectionData', () => {
   test.each<[string, FieldMap, string | null]>([
     [
       'title and description',
-      { title: 'Humility', description: '<p>Be humble</p>' },
-      'Title: Humility\nDescription: <p>Be humble</p>',
+      { title: 'Humility', description: '<p>Be humble</p><p>&amp; kind</p>' },
+      'Title: Humility\nDescription: Be humble\n\n& kind',
     ],
     ['a null description', { title: 'Humility', description: null }, 'Title: Humility\nDescription: null'],
     ['no description', { title: 'Humility' }, null],

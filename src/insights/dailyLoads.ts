@@ -5,6 +5,7 @@ import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
 import { isoCalendarDayKey, isoDateTimeText } from '../lib/isoDate';
 import { readEach, readEachValue } from '../lib/readEach';
+import { htmlToPlainText } from '../ui/plainText';
 import { sameWeekday } from './sameWeekday';
 
 /** The daily screen's two sections, named as their no-data texts say them. */
@@ -105,7 +106,7 @@ function videoItem(document: StoredDocument): VideoItem {
     shareText:
       title === undefined || description === undefined
         ? null
-        : 'Title: ' + shown(title) + '\nDescription: ' + shown(description),
+        : 'Title: ' + shown(title) + '\nDescription: ' + htmlToPlainText(shown(description)),
   };
 }
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/navigation';
 import { cleanHtml } from '../lib/cleanHtml';
+import { htmlToPlainText } from '../ui/plainText';
 import { shareText } from '../ui/shareText';
 
 /** The detail page's two forms: an insight (opened from insight and blessing cards) or an exercise. */
@@ -16,12 +17,11 @@ export interface ArticleDetailParams {
 }
 
 /**
- * The text the share sheet gets: the insight shares its description as stored, tags and all; the
- * exercise shares it cleaned.
+ * The text the share sheet gets, for an insight and an exercise alike: the title and the rich text
+ * as plain text (paragraphs apart by a blank line, list items on lines, no markup).
  */
-export function articleShareText({ variant, title, description }: ArticleDetailParams): string {
-  const shared = variant === 'insight' ? description : cleanHtml(description);
-  return 'Title: ' + title + '\nDescription: ' + shared;
+export function articleShareText({ title, description }: ArticleDetailParams): string {
+  return 'Title: ' + title + '\nDescription: ' + htmlToPlainText(description);
 }
 
 export function useArticleDetail(params: ArticleDetailParams) {

@@ -13,6 +13,7 @@ import {
 } from '../ui/chat';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
+import { enterSends } from '../ui/chat/enterSends';
 import { Text } from '../ui/Text';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { useTexts } from '../ui/i18n';
@@ -68,9 +69,15 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        // The hint shown in the empty field is also its accessible name.
         placeholder={t.questionHint}
+        accessibilityLabel={t.questionHint}
         placeholderTextColor={palette.textSubtle}
         multiline
+        // Enter sends on the web; a question being answered takes no other.
+        {...enterSends(() => {
+          if (!pending) onSend();
+        })}
         numberOfLines={1}
         style={styles.input}
       />

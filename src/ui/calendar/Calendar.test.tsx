@@ -207,3 +207,28 @@ describe('day cells', () => {
     expect(stateOf('2026-11-30')).toMatchObject({ isDisabled: true, isOutside: true });
   });
 });
+
+describe('what a screen reader is told of a day', () => {
+  const marked = new Set([dateKey(TODAY), dateKey(new Date(2026, 11, 18))]);
+
+  test.each<[string, string, boolean, string | undefined]>([
+    ['today, picked and with content', 'Saturday, 19 December 2026', true, 'Today, Has content'],
+    ['a day with content', 'Friday, 18 December 2026', false, 'Has content'],
+    ['a plain day', 'Sunday, 20 December 2026', false, undefined],
+  ])('%s', (_, label, selected, hint) => {
+    renderCalendar({ markedDays: marked });
+    const button = dayButton(label);
+    if (selected) expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+    expect(button).toBeEnabled();
+    expect(button.props.accessibilityHint).toBe(hint);
+  });
+
+  test('the picked day is the one said to be selected, and a day out of reach is disabled', () => {
+    renderCalendar({ selectedDay: new Date(2026, 11, 26), lastDay: new Date(2026, 11, 20) });
+    expect(dayButton('Saturday, 26 December 2026')).toBeSelected();
+    expect(dayButton('Saturday, 26 December 2026')).toBeDisabled();
+    expect(dayButton('Saturday, 19 December 2026')).not.toBeSelected();
+    expect(dayButton('Saturday, 19 December 2026').props.accessibilityHint).toBe('Today');
+  });
+});

@@ -3,7 +3,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
-import { useArrows, useLanguage, useTexts } from '../i18n';
+import { type Texts, useArrows, useLanguage, useTexts } from '../i18n';
 import { themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
@@ -130,6 +130,8 @@ export function Calendar(props: CalendarProps) {
         style={styles.cell}
         accessibilityRole="button"
         accessibilityLabel={fullDateLabel(day, t)}
+        accessibilityHint={dayHint(state, t)}
+        accessibilityState={{ selected: state.isSelected, disabled: state.isDisabled }}
         aria-selected={state.isSelected}
         aria-disabled={state.isDisabled}
         disabled={state.isDisabled}
@@ -225,6 +227,13 @@ function StandardDay({
       )}
     </>
   );
+}
+
+/** What a screen reader says after a day's date: whether it is today, whether it has content. */
+export function dayHint(state: Pick<DayState, 'isToday' | 'isMarked'>, t: Texts['ui']): string | undefined {
+  const parts = [state.isToday ? t.calendarToday : null, state.isMarked ? t.calendarHasContent : null];
+  const said = parts.filter((part) => part !== null);
+  return said.length === 0 ? undefined : said.join(', ');
 }
 
 function monthEnd(day: Date): Date {

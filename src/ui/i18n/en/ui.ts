@@ -19,6 +19,13 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 export const ui = {
   toastSuccess: 'Success',
   toastError: 'Error',
+  copied: 'Copied',
+  undo: 'Undo',
+  showPassword: 'Show password',
+  show: 'Show',
+  hide: 'Hide',
+  calendarToday: 'Today',
+  calendarHasContent: 'Has content',
   /** A month's name, 0 being January. */
   monthName: (month: number) => MONTHS[month] ?? '',
   /** A weekday's name, 0 being Sunday. */

@@ -2,6 +2,9 @@ import type { TextsOf } from '../catalogue';
 import type { blessings as en } from '../en/blessings';
 
 export const blessings: TextsOf<typeof en> = {
+  deletePending: 'הברכה הוסרה',
+  deleteBlessing: (title: string) => `מחיקת הברכה עבור ${title}`,
+  generatingBlessing: 'הברכה נוצרת…',
   title: 'ברכות',
   loadError: (reason) => `שגיאה: ${reason}`,
   introHeading: 'יש לנו ברכות בשבילכם',

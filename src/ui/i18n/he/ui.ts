@@ -22,6 +22,13 @@ const WEEKDAY_LETTERS = ['א׳', 'ב׳', 'ג׳', 'ד׳', 'ה׳', 'ו׳', 'ש׳']
 export const ui: TextsOf<typeof en> = {
   toastSuccess: 'הצלחה',
   toastError: 'שגיאה',
+  copied: 'הועתק',
+  undo: 'ביטול',
+  showPassword: 'הצגת הסיסמה',
+  show: 'הצגה',
+  hide: 'הסתרה',
+  calendarToday: 'היום',
+  calendarHasContent: 'יש תוכן',
   monthName: (month) => MONTHS[month] ?? '',
   weekdayName: (weekday) => WEEKDAYS[weekday] ?? '',
   weekdayShort: (weekday) => WEEKDAY_LETTERS[weekday] ?? '',

@@ -1,0 +1,3 @@
+import type { EnterSends } from './enterSends';
+
+export const enterSends: EnterSends = () => ({});
