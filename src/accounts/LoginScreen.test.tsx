@@ -172,7 +172,7 @@ describe('the keyboard', () => {
     expect(local.auth.currentUser()).toBeNull();
     fireEvent(password, 'submitEditing');
     await settled();
-    expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_TABS);
     expect(local.auth.currentUser()?.uid).toBe(uid);
   });
 });
