@@ -11,9 +11,11 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
+import { useBackControl } from '../ui/backControl';
 import { enterSends } from '../ui/chat/enterSends';
 import { Text } from '../ui/Text';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
@@ -21,11 +23,20 @@ import { useTehilimChat } from './useTehilimChat';
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
+  const back = useBackControl();
   const styles = useStyles();
   const t = useTexts().tehilim;
   return (
     <ChatFrame
-      header={<ScreenHeader title={t.chatTitle} variant="titleMedium" style={styles.topBar} />}
+      header={
+        <ScreenHeader
+          title={t.chatTitle}
+          variant="titleMedium"
+          style={styles.topBar}
+          start={back.shown && <BackButton onPress={back.back} />}
+          end={<IntroductionButton route="TehilimChatOnboarding" />}
+        />
+      }
       composer={
         <Composer
           value={screen.input}
