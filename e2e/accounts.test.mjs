@@ -107,26 +107,31 @@ test('every tab, home card and banner opens its screen; "Get Started" opens the 
       await page.getByText(shows).first().waitFor();
       await page.waitForTimeout(700);
       if (label === 'phone') await screenshot(page, `tab-${tab.toLowerCase().replace(/ /g, '-')}`);
+      if (tab === 'Blessings') {
+        // The introduction's "Get Started" opens the feature over the shell.
+        await page.getByRole('button', { name: 'Get Started' }).click();
+        await text(page, 'We have got blessings for you').waitFor();
+        await page.goBack();
+        await page.getByRole('tab', { name: 'Blessings', selected: true }).waitFor();
+      }
     }
 
+    // The tabs showed each introduction once on this device: the shortcuts open the features themselves.
     const shortcuts = [
-      ['Get Daily Insights', 'Here we have Daily Insights'],
-      ['Tehilim', 'Here we have AI Chat with'],
+      ['Get Daily Insights', 'Daily Insight'],
+      ['Tehilim', 'Zovider AI Assistant'],
       ['Excercises', 'EXERCISES & AI'],
     ];
     for (const [card, shows] of shortcuts) {
       await page.getByRole('button', { name: card }).click();
-      await page.getByText(shows).first().waitFor();
+      await page.getByRole('heading', { name: shows, exact: true }).waitFor();
       await page.goBack();
       await page.getByText(/^Good Morning, /).waitFor();
     }
     const explore = (banner) =>
       page.getByRole('group', { name: banner }).getByRole('button', { name: 'Explore Now' });
     await explore('Work with Blessings').click();
-    await page.getByText('Here we have sections with').first().waitFor();
-    await page.getByRole('button', { name: 'Get Started' }).click();
     await text(page, 'We have got blessings for you').waitFor();
-    await page.goBack();
     await page.goBack();
     await page.getByText(/^Good Morning, /).waitFor();
     await explore('Read Full Tehilim').click();

@@ -57,7 +57,8 @@ test('the e-book lists ten chapters and opens one in the viewer, page by page, w
       .waitFor();
   }
   assert.equal(await page.getByText('Click to view, download or share', { exact: true }).count(), 10);
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0, 'no back arrow');
+  // Pushed over the tab shell, the chapter list has its way back.
+  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 1, 'one back arrow');
   await screenshot(page, 'kohelet-chapters-phone');
 
   await page.getByRole('button', { name: 'Chapter 2', exact: true }).click();

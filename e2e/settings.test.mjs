@@ -61,10 +61,11 @@ test('a choice made in the settings holds after a reload', async () => {
   const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('preferences') ?? 'null'));
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('preferences') ?? '{}').readingStep === 3);
 
+  // The reload opens the settings again, over the tab shell.
   await page.reload();
-  await waitForRoute(page, '/bottom', { timeout: 20000 });
+  await waitForRoute(page, 'Settings', { timeout: 20000 });
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
   assert.deepEqual(await stored(), { readingStep: 3, theme: 'dark', language: 'system' });
-  await openSettings(page);
   for (const id of ['settings-theme-dark', 'settings-reading-3']) {
     assert.equal(await page.getByTestId(id).getAttribute('aria-checked'), 'true', `${id} is still chosen`);
   }

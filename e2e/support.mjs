@@ -142,10 +142,18 @@ export async function waitForRoute(page, name, options) {
 /** The signed-in user's uid. */
 export const uidOf = (page) => page.evaluate(() => globalThis.__tevarolin.backend.auth.currentUser().uid);
 
-/** Reloads the page and waits until the app is back on the tab shell, still signed in. */
+/**
+ * Reloads the page and waits until the app shows the route it showed before, still signed in; then
+ * goes back to the tab shell, where the callers carry on.
+ */
 export async function reloadSignedIn(page) {
+  const route = await currentRoute(page);
   await page.reload();
-  await waitForRoute(page, '/bottom', { timeout: 20000 });
+  await waitForRoute(page, route, { timeout: 20000 });
+  await page.evaluate(() =>
+    globalThis.__tevarolin.navigation.reset({ index: 0, routes: [{ name: '/bottom' }] }),
+  );
+  await waitForRoute(page, '/bottom');
 }
 
 /**

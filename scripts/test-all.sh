@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project. Fails when any step fails.
 #   type check, lint and format check, unit and component tests (jest), development server and AI gateway tests,
-#   the icon font's check, the first-load check's tests, the Android bundle check (what the build leaves out), then the web builds
+#   the icon font's check, the first-load check's tests, the Android manifest's permissions, the Android
+#   bundle check (what the build leaves out), then the web builds
 #   (each checked for what its first page must not load, scripts/firstLoad.mjs) and the end-to-end tests in headless Chromium (the
 #   local backend against the development server, and the service build against our own service), and,
 #   where the Firebase emulators can run, the firebase backend's contract, the security rules, the date summaries' function and their rebuild command, the gateway's ID-token check and its Firestore store, and the
@@ -30,12 +31,15 @@ start devserver node --test devserver/
 start gateway node --test gateway/
 start icons node --test scripts/icons/
 start first-load-check node --test scripts/firstLoad.test.mjs
+# The Android project generated from app.json, in a temporary copy: its manifest declares only the
+# permissions the app uses.
+start android-permissions sh -c 'node --test scripts/android-permissions/ && node scripts/android-permissions/check.mjs'
 # The Android bundle, and from its source map a check that it holds none of what its build leaves out
 # (the local build: Firebase's SDKs and the firebase backend), with the check's own tests.
 start android-bundle sh -c 'node --test scripts/bundleContents.test.mjs && npx expo export --platform android --output-dir dist-android --clear --source-maps && node scripts/bundleContents.mjs dist-android --check && echo "Android bundle OK"'
 
 failed=()
-for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway icons first-load-check android-bundle; do
+for name in typecheck lint jest jest-time-zones jest-awkward-days devserver gateway icons first-load-check android-permissions android-bundle; do
   if wait "${pids[$name]}"; then status=ok; else status=FAILED; failed+=("$name"); fi
   echo "=== $name: $status"
   if [ "$status" = FAILED ] || [ "${VERBOSE:-}" = 1 ]; then cat "$logs/$name.log"; else tail -n 8 "$logs/$name.log"; fi

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Timestamp, type Backend } from '../backend';
@@ -9,7 +10,9 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts, type ShownToast } from '../testing/toasts';
 import { LoginScreen } from './LoginScreen';
 
-const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
+const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn(), dispatch: jest.fn() };
+/** A sign-in replaces the whole stack with the tab shell: no way back leads to the form. */
+const RESET_TO_TABS = CommonActions.reset({ index: 0, routes: [{ name: '/bottom' }] });
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
 );
@@ -59,7 +62,7 @@ test('a successful sign-in says so for 3 seconds and puts the tab shell in place
   await settled();
 
   expect(shownToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
-  expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_TABS);
   expect(local.auth.currentUser()?.uid).toBe(uid);
   expect((await local.documents.getDocument(profilePath(uid))).data).toEqual(before);
 });
@@ -74,6 +77,7 @@ test.each([
   expect(shownToasts).toEqual([['error', 'An error occurred while signing in.', 5000]]);
   expect(lines).toEqual(['No user found for that email.']);
   expect(mockNavigation.replace).not.toHaveBeenCalled();
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
 });
 
@@ -109,6 +113,7 @@ test('while signing in the button reads "Logging in" and cannot start a second s
   expect(lines).toEqual(['TypeError: Network request failed']);
   expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   expect(mockNavigation.replace).not.toHaveBeenCalled();
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
 });
 
 describe('an account whose registration stopped before its profile was written', () => {
@@ -135,7 +140,7 @@ describe('an account whose registration stopped before its profile was written',
     await settled();
 
     expect(shownToasts).toEqual([['success', 'Logged in successfully.', 3000]]);
-    expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_TABS);
     expect(lines).toContain('Error writing the missing profile: Error: offline');
   });
 });
@@ -167,7 +172,7 @@ describe('the keyboard', () => {
     expect(local.auth.currentUser()).toBeNull();
     fireEvent(password, 'submitEditing');
     await settled();
-    expect(mockNavigation.replace).toHaveBeenCalledWith('/bottom');
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_TABS);
     expect(local.auth.currentUser()?.uid).toBe(uid);
   });
 });

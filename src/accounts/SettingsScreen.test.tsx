@@ -170,6 +170,25 @@ test('a new picture replaces the profile avatar and the earlier file, and shows 
   await waitFor(() => expect(screen.getByTestId('settings-avatar').props.source).toEqual({ uri: url }));
 });
 
+test.each<[string, boolean, () => void]>([
+  ['returns to the screen below', true, () => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1)],
+  [
+    'opened first (a reload), opens the tab shell in its place',
+    false,
+    () => {
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+      expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+        CommonActions.reset({ index: 0, routes: [{ name: '/bottom' }] }),
+      );
+    },
+  ],
+])('the back arrow %s', async (_case, below, expectWayBack) => {
+  mockNavigation.canGoBack.mockReturnValueOnce(below);
+  await showSettings();
+  await press(screen.getByRole('button', { name: 'Back' }));
+  expectWayBack();
+});
+
 test('sign-out leaves for sign-in with nothing to go back to', async () => {
   await showSettings();
   await press(screen.getByText('Sign out'));

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { readdirSync, rmSync } from 'fs';
@@ -15,7 +16,9 @@ import { captureToasts, type ShownToast } from '../testing/toasts';
 import { avatarPath, localFileOf } from './avatar';
 import { SignupScreen } from './SignupScreen';
 
-const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn() };
+const mockNavigation = { replace: jest.fn(), push: jest.fn(), pop: jest.fn(), dispatch: jest.fn() };
+/** A registration replaces the whole stack with the splash: no way back leads to the form. */
+const RESET_TO_SPLASH = CommonActions.reset({ index: 0, routes: [{ name: '/splash' }] });
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('../testing/helpers').mockNavigationModule(() => mockNavigation),
 );
@@ -144,7 +147,7 @@ test('a registration runs its steps in order and ends on the splash screen with 
   expect(calls).toEqual(STEPS);
   expect(shownToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
   expect(lines).toContain('Success Toast: Rivka has been registered successfully');
-  expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_SPLASH);
 
   const user = local.auth.currentUser();
   expect(user?.displayName).toBe('Rivka');
@@ -169,7 +172,7 @@ test('without a picture nothing is uploaded, no photo is set and "avatar" is emp
 
   expect(calls).toEqual(['createUser', 'setDisplayName', 'reloadUser', 'setDocument']);
   expect((await storedProfile(local.auth.currentUser()!.uid))?.avatar).toBe('');
-  expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_SPLASH);
 });
 
 const down = new BackendError('unavailable', 'Service down');
@@ -224,6 +227,7 @@ test.each([
     expect(calls).toEqual(STEPS.slice(0, STEPS.indexOf(step as (typeof STEPS)[number]) + 1));
     expect(shownToasts).toEqual(toasts);
     expect(mockNavigation.push).not.toHaveBeenCalled();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
 
     const user = local.auth.currentUser();
     if (displayName === undefined) {
@@ -377,7 +381,7 @@ describe('a registration that stopped after creating the account', () => {
 
     expect(calls).toEqual(['createUser', 'signIn', 'getDocument', ...STEPS.slice(1)]);
     expect(shownToasts).toEqual([['success', 'Rivka has been registered successfully', 4000]]);
-    expect(mockNavigation.push).toHaveBeenCalledWith('/splash');
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(RESET_TO_SPLASH);
     expect(local.auth.currentUser()).toEqual({ uid, displayName: 'Rivka' });
     expect(await storedProfile(uid)).toEqual({
       ...newProfileFields('Rivka', EMAIL, await local.files.downloadUrl(avatarPathOfUser()), 3),

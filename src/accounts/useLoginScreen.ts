@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
 import { startedBackend, useServices } from '../app/AppServices';
-import type { RootStackParamList } from '../app/navigation';
+import { openSignedIn, type RootStackParamList } from '../app/navigation';
 import type { AuthUser, DocumentStore } from '../backend';
 import { debugLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
@@ -23,7 +23,10 @@ export function useLoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
-  /** Signs in with the fields exactly as typed; on success the tab shell takes this screen's place. */
+  /**
+   * Signs in with the fields exactly as typed; on success the tab shell (and the screen a link asked
+   * for, over it) takes the place of the whole stack, so that no way back leads to the form.
+   */
   async function signIn(): Promise<void> {
     if (running.current) return;
     running.current = true;
@@ -38,7 +41,7 @@ export function useLoginScreen() {
         return;
       }
       showSuccessToast(texts().accounts.loggedIn, 3000);
-      navigation.replace('/bottom');
+      openSignedIn(navigation, user.uid);
     } catch (error) {
       setLoading(false);
       showErrorToast(texts().accounts.unexpectedError, 3000);

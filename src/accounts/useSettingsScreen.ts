@@ -11,6 +11,7 @@ import { MIN_PASSWORD_LENGTH } from './registration';
 import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import { BackendError } from '../backend';
+import { useBackControl } from '../ui/backControl';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import { usePreferences, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
@@ -70,6 +71,7 @@ function reportChange(outcome: AccountChangeOutcome, done: string): boolean {
  */
 export function useSettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const back = useBackControl();
   const { backend, clock } = useServices();
   const started = startedBackend(backend);
   const { preferences, setPreference } = usePreferences();
@@ -211,6 +213,7 @@ export function useSettingsScreen() {
     savePassword,
     signOut,
     deleteAccount,
-    goBack: () => navigation.goBack(),
+    /** Back to the screen below, or to the tab shell when the settings opened first (a reload). */
+    goBack: back.back,
   };
 }

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 
 import { startedBackend, useServices } from '../app/AppServices';
-import type { RootStackParamList } from '../app/navigation';
+import { restartFromSplash, type RootStackParamList } from '../app/navigation';
 import type { LocalFile } from '../backend';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
@@ -61,7 +61,10 @@ export function useSignupScreen() {
     }
   }
 
-  /** Registers with the typed fields; the splash screen follows a completed registration. */
+  /**
+   * Registers with the typed fields; the splash screen follows a completed registration, in place of
+   * the whole stack, so that no way back leads to the form.
+   */
   async function signUp(): Promise<void> {
     if (running.current) return;
     running.current = true;
@@ -79,7 +82,7 @@ export function useSignupScreen() {
       }
       setFieldErrors({});
       showSuccessToast(texts().accounts.registered(outcome.name));
-      navigation.push('/splash');
+      restartFromSplash(navigation);
     } finally {
       setLoading(false);
       setUploadProgress(0);

@@ -1,7 +1,6 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +11,25 @@ import { useLanguage } from '../ui/i18n';
 import { useTheme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { useServices } from './AppServices';
-import { INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
+import { linkedRouteOfPath, linking } from './linking';
+import { holdLinkedRoute, INITIAL_ROUTE, navigatorKey, type RootStackParamList } from './navigation';
 import { lazyScreen } from './lazyScreen';
 import { navigationThemeOf, paperThemeOf } from './theme';
 
 export const APP_TITLE = 'Tevarolin';
+
+/** Whether the page's address at start-up has been read; later addresses are the stack's own. */
+let startAddressRead = false;
+
+/** On the web, holds the screen the page's address named at start-up, once per page load. */
+function holdStartAddress(): void {
+  if (startAddressRead || !linking.enabled || typeof window === 'undefined') return;
+  startAddressRead = true;
+  holdLinkedRoute(linkedRouteOfPath(window.location.pathname + window.location.search));
+}
+
+/** The stack the app starts with, whatever the page's address. */
+const SPLASH_ONLY = { index: 0, routes: [{ name: INITIAL_ROUTE }] };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,41 +55,11 @@ const TehilimChatScreen = lazyScreen(featureScreens, 'TehilimChatScreen');
 const RelationshipGuideScreen = lazyScreen(featureScreens, 'RelationshipGuideScreen');
 const SettingsScreen = lazyScreen(featureScreens, 'SettingsScreen');
 
-/** On the web the named routes are also the page's URL paths. */
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    initialRouteName: INITIAL_ROUTE,
-    screens: {
-      '/splash': 'splash',
-      '/login': 'login',
-      '/bottom': 'bottom',
-      '/forgot-password': 'forgot-password',
-      '/daily': 'daily',
-      '/exercises': 'exercises',
-      NotificationPayload: 'notification',
-      PendingNotifications: 'notifications',
-      ArticleDetail: 'detail',
-      Signup: 'signup',
-      DailyInsightsOnboarding: 'daily-insights',
-      TehilimChatOnboarding: 'tehilim-assistant',
-      BlessingsOnboarding: 'blessings-intro',
-      VerseGrid: 'verses',
-      VerseDetail: 'verse',
-      BlessingsCalendar: 'blessings',
-      BlessingDetail: 'blessing',
-      KoheletBook: 'kohelet',
-      TehilimChat: 'tehilim-chat',
-      RelationshipGuide: 'relationship-guide',
-      Settings: 'settings',
-    },
-  },
-};
-
 /**
  * The root of the app: the one screen stack behind `navigatorKey`. After the first frame it hands a
- * launch payload (the notification tap that launched the app) to the tap handler, once.
+ * launch payload (the notification tap that launched the app) to the tap handler, once. It always
+ * starts on the splash: on the web, the screen the page's address names is held for the splash to
+ * open after its pause (and after sign-in, when nobody is signed in).
  */
 export function AppNavigator({ launchPayload }: { launchPayload: string | null }) {
   const { notifications } = useServices();
@@ -85,6 +68,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
   const { direction } = useLanguage();
   const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  useState(holdStartAddress);
 
   const onReady = useCallback(() => {
     if (launchHandled.current) return;
@@ -103,6 +87,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
           theme={navigationTheme}
           direction={direction}
           linking={linking}
+          initialState={SPLASH_ONLY}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={onReady}
         >

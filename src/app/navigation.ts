@@ -1,4 +1,12 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import type { ArticleDetailParams } from '../insights/useArticleDetail';
 
@@ -69,4 +77,86 @@ export function pushPayloadPage(params: PayloadPageParams): boolean {
   if (!navigatorKey.isReady()) return false;
   navigatorKey.dispatch(StackActions.push('NotificationPayload', params));
   return true;
+}
+
+/** A route a link asked for: its name, its parameters, and the state of a navigator of its own. */
+export interface LinkedRoute {
+  name: RouteName;
+  params?: object;
+  state?: PartialState<NavigationState>;
+}
+
+/** The screens a signed-out user may see; signed in, a link to one of them opens the tab shell. */
+const SIGNED_OUT_ROUTES: ReadonlySet<RouteName> = new Set([
+  '/splash',
+  '/login',
+  'Signup',
+  '/forgot-password',
+]);
+
+/** Routes whose parameters name the signed-in user. */
+const ROUTES_OF_THE_USER: ReadonlySet<RouteName> = new Set(['TehilimChat', 'RelationshipGuide']);
+
+/** The route the page's address asked for at start-up, until it has been opened. */
+let heldRoute: LinkedRoute | null = null;
+
+/**
+ * Keeps the route a link (the web page's address at start-up) asks for: the splash opens it once
+ * its pause is over, after sign-in when nobody is signed in.
+ */
+export function holdLinkedRoute(route: LinkedRoute | null): void {
+  heldRoute = route;
+}
+
+/** The route held for after the splash, if any. */
+export function linkedRouteHeld(): LinkedRoute | null {
+  return heldRoute;
+}
+
+/** A whole stack to reset to. */
+type Stack = PartialState<NavigationState>;
+
+/**
+ * The stack a signed-in user starts from: the tab shell, with the held route over it (its way back
+ * leads to the shell). A route that names the user is given the signed-in user's uid, whatever the
+ * link said. The held route is used up.
+ */
+export function signedInStack(uid: string): Stack {
+  const route = heldRoute;
+  heldRoute = null;
+  if (route === null || route.name === '/bottom' || SIGNED_OUT_ROUTES.has(route.name)) {
+    return { index: 0, routes: [{ name: '/bottom' }] };
+  }
+  const params = ROUTES_OF_THE_USER.has(route.name) ? { ...route.params, uid } : route.params;
+  return { index: 1, routes: [{ name: '/bottom' }, { ...route, params }] };
+}
+
+/**
+ * The stack a signed-out user starts from: sign-in, or the sign-up or password reset page a link
+ * asked for. A link to any other screen stays held, for after sign-in.
+ */
+export function signedOutStack(): Stack {
+  const name = heldRoute?.name;
+  if (name === 'Signup') {
+    heldRoute = null;
+    return { index: 0, routes: [{ name: 'Signup' }] };
+  }
+  if (name === '/forgot-password') {
+    heldRoute = null;
+    return { index: 1, routes: [{ name: '/login' }, { name: '/forgot-password' }] };
+  }
+  if (name !== undefined && SIGNED_OUT_ROUTES.has(name)) heldRoute = null;
+  return { index: 0, routes: [{ name: '/login' }] };
+}
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** Replaces the whole stack with the signed-in user's (`signedInStack`): nothing below leads back. */
+export function openSignedIn(navigation: AnyNavigation, uid: string): void {
+  navigation.dispatch(CommonActions.reset(signedInStack(uid)));
+}
+
+/** Replaces the whole stack with the splash, which goes on as at start-up. */
+export function restartFromSplash(navigation: AnyNavigation): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/splash' }] }));
 }

@@ -12,6 +12,8 @@ import {
   ScreenCalendar,
 } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
+import { useBackControl } from '../ui/backControl';
 import { useArrows, useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
@@ -28,8 +30,6 @@ const useCalendarSetup = themedStyles((t): CalendarSetup => {
   return { startingDayOfWeek: 'sunday', todayLook: day, selectedLook: day, markerColor: t.palette.accent };
 });
 
-/** As wide as the back button, so that the title stands in the middle. */
-const BAR_BALANCE_WIDTH = 48;
 /** The room under the last blessing, so that the action buttons never cover it. */
 const LIST_END_SPACE = 180;
 const BADGE_PADDING_VERTICAL = 1;
@@ -48,6 +48,7 @@ export function BlessingsCalendarScreen() {
 
 function BlessingsPage() {
   const screen = useBlessingsCalendar();
+  const back = useBackControl();
   const { backendState, calendar } = screen;
   const styles = useStyles();
   const { blessings: t, ui } = useTexts();
@@ -56,8 +57,8 @@ function BlessingsPage() {
       <ScreenHeader
         title={t.title}
         variant="titleLarge"
-        start={<BackButton onPress={screen.back} />}
-        end={<View style={styles.barBalance} />}
+        start={back.shown && <BackButton onPress={back.back} />}
+        end={<IntroductionButton route="BlessingsOnboarding" />}
       />
       {backendState.kind === 'starting' ? (
         <ActivityIndicator style={styles.centred} />
@@ -305,7 +306,6 @@ function ActionButton({
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    barBalance: { width: BAR_BALANCE_WIDTH },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
     intro: {

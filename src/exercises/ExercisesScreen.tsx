@@ -11,6 +11,8 @@ import { linearGradient } from '../ui/gradient';
 import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { SwipePages } from '../ui/SwipePages';
+import { useBackControl } from '../ui/backControl';
+import { BackButton } from '../ui/ScreenHeader';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
 import { useTexts } from '../ui/i18n';
 import { readingSize, themedStyles, useTheme } from '../ui/theme';
@@ -38,8 +40,10 @@ const EXERCISE_CALENDAR: CalendarSetup = { startingDayOfWeek: 'sunday' };
 /** "EXERCISES & AI": the day's exercises under a week calendar that marks the days with exercises. */
 export function ExercisesScreen() {
   const screen = useExercises();
+  const back = useBackControl();
   const styles = useStyles();
   const tabLook = useTabLook();
+  const { palette } = useTheme();
   const t = useTexts().exercises;
   const tabs: readonly TabItem[] = [
     { label: t.tabExercises, icon: 'run' },
@@ -48,10 +52,13 @@ export function ExercisesScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          {t.title}
-        </Text>
-        <ReadingSizeControl />
+        <View style={styles.titleRow}>
+          {back.shown && <BackButton colour={palette.exercise.deep} onPress={back.back} />}
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+            {t.title}
+          </Text>
+          <ReadingSizeControl />
+        </View>
         <TabBar tabs={tabs} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
       {screen.ready ? (
@@ -191,6 +198,7 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { alignItems: 'center', paddingTop: t.space.xs, paddingBottom: t.space.xs, gap: t.space.xs },
+    titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center' },
     title: { fontWeight: 'bold', color: t.palette.exercise.deep, letterSpacing: TITLE_LETTER_SPACING },
     centred: { flex: 1 },
     body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },

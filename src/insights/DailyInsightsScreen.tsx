@@ -21,8 +21,10 @@ import {
 import { linearGradient } from '../ui/gradient';
 import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
+import { useBackControl } from '../ui/backControl';
 import { ReadingSizeControl } from '../ui/readingSize';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
 import { ownDirection } from '../ui/textDirection';
@@ -56,6 +58,7 @@ const VIDEO_ICON_SIZE = 20;
 /** The day's "Daily Insight" and videos, under a month calendar that marks the days with content. */
 export function DailyInsightsScreen() {
   const screen = useDailyInsights();
+  const back = useBackControl();
   const { calendar } = screen;
   const styles = useStyles();
   const { palette } = useTheme();
@@ -68,9 +71,11 @@ export function DailyInsightsScreen() {
         align="start"
         style={styles.titleBar}
         titleStyle={styles.title}
+        start={back.shown && <BackButton colour={palette.primary} onPress={back.back} />}
         end={
           <>
             <ReadingSizeControl colour={palette.primary} />
+            <IntroductionButton route="DailyInsightsOnboarding" colour={palette.primary} />
             <IconButton
               icon="bell-outline"
               iconColor={palette.primary}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -9,6 +10,7 @@ import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
 import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
+import { forgetKnownIntroductions, markIntroductionSeen } from './onboarding/introductionSeen';
 import { useHomeScreen } from './useHomeScreen';
 
 const mockNavigation = fakeNavigation();
@@ -17,7 +19,12 @@ jest.mock('@react-navigation/native', () =>
 );
 
 beforeAll(() => Icon.loadFont());
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // A fresh device: no introduction shown yet.
+  await AsyncStorage.clear();
+  forgetKnownIntroductions();
+});
 afterEach(() => jest.restoreAllMocks());
 
 async function showHome(account: Account = { displayName: 'Dina' }) {
@@ -73,8 +80,28 @@ test.each([
   await showHome();
   fireEvent.press(screen.getByRole('button', { name: title }));
   fireEvent.press(screen.getByText(line));
+  // The introduction's page opens once the device has told whether it was shown.
+  await act(async () => undefined);
   expect(mockNavigation.push.mock.calls).toEqual([[route], [route]]);
 });
+
+test.each([
+  ['Get Daily Insights', 'dailyInsights', ['/daily']],
+  ['Tehilim', 'tehilimChat', ['TehilimChat', { uid: 'dina' }]],
+  ['Explore Now', 'blessings', ['BlessingsCalendar']],
+] as const)(
+  'on a device that has shown its introduction, "%s" opens the feature itself',
+  async (name, feature, call) => {
+    await markIntroductionSeen(feature);
+    const local = await showHome();
+    const expected =
+      call[0] === 'TehilimChat' ? ['TehilimChat', { uid: local.auth.currentUser()?.uid }] : call;
+    // The first "Explore Now" is the blessings banner's.
+    fireEvent.press(screen.getAllByRole('button', { name })[0]!);
+    await act(async () => undefined);
+    expect(mockNavigation.push.mock.calls).toEqual([expected]);
+  },
+);
 
 test.each([
   ['Work with Blessings', 'BlessingsOnboarding'],
@@ -86,6 +113,7 @@ test.each([
   fireEvent.press(within(banner).getByText('Powered by Tevarolin'));
   expect(mockNavigation.push).not.toHaveBeenCalled();
   fireEvent.press(within(banner).getByRole('button', { name: 'Explore Now' }));
+  await act(async () => undefined);
   expect(mockNavigation.push.mock.calls).toEqual([[route]]);
 });
 

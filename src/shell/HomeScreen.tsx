@@ -6,6 +6,7 @@ import { useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
+import { blessingDesign, dailyInsightsDesign, zoviderDesign } from './onboarding/designs';
 import { useHomeScreen } from './useHomeScreen';
 
 const SUN_SIZE = 30;
@@ -19,7 +20,7 @@ const SHORT_CARD_HEIGHT = 112;
 
 /** The first tab: greeting, today's weekday, shortcuts into each feature, and sign-out. */
 export function HomeScreen() {
-  const { avatarUrl, greeting, weekday, navigateTo, signOut } = useHomeScreen();
+  const { avatarUrl, greeting, weekday, navigateTo, openFeature, signOut } = useHomeScreen();
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().shell;
@@ -64,7 +65,7 @@ export function HomeScreen() {
             icon="lightbulb-on-outline"
             colour={palette.accent}
             tall
-            onPress={() => navigateTo('DailyInsightsOnboarding')}
+            onPress={() => openFeature(dailyInsightsDesign)}
           />
           <View style={styles.cardColumn}>
             <FeatureCard
@@ -72,7 +73,7 @@ export function HomeScreen() {
               line={t.tehilimLine}
               icon="star-david"
               colour={palette.home.tehilim}
-              onPress={() => navigateTo('TehilimChatOnboarding')}
+              onPress={() => openFeature(zoviderDesign)}
             />
             <FeatureCard
               title={t.exercisesCard}
@@ -90,7 +91,7 @@ export function HomeScreen() {
           colour={palette.home.blessings}
           titleColour={palette.blessing.introHeading}
           background={palette.successContainer}
-          onExplore={() => navigateTo('BlessingsOnboarding')}
+          onExplore={() => openFeature(blessingDesign)}
         />
         <Banner
           title={t.fullTehilimBanner}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +8,7 @@ import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { Icon } from '../ui/icons/Icon';
 import { MainTabsScreen } from './MainTabsScreen';
+import { forgetKnownIntroductions, introductionSeenKey } from './onboarding/introductionSeen';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () =>
@@ -16,6 +18,9 @@ jest.mock('@react-navigation/native', () =>
 let local: Backend;
 beforeAll(() => Icon.loadFont());
 beforeEach(async () => {
+  // A fresh device: no introduction shown yet.
+  await AsyncStorage.clear();
+  forgetKnownIntroductions();
   local = await backendWith({ displayName: 'Dina' });
   jest.useFakeTimers();
 });
@@ -27,7 +32,12 @@ const HEADLINES = {
   Blessings: 'Here we have sections with \nBlessings Insights',
 };
 
-const show = () => renderWithServices(<MainTabsScreen />, { backend: local });
+/** The shell, once the device has answered which introductions it has shown (read as it opens). */
+async function show() {
+  const shown = await renderWithServices(<MainTabsScreen />, { backend: local });
+  await act(async () => undefined);
+  return shown;
+}
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shows = (text: string) => screen.queryByText(text) !== null;
@@ -100,15 +110,37 @@ test.each<[string, string[], string]>([
   expect(selectedTab()).toBe(settled);
 });
 
-test("choosing a tab again makes its screen afresh and plays the screen's entrance again", async () => {
+test("choosing a tab again makes its screen afresh: the introduction's entrance the first time, the feature after", async () => {
   await show();
   tap('Daily Insights');
+  expect(pictureScale()).toBe(0.5);
   elapse(2000);
   expect(pictureScale()).toBe(1);
   tap('Home');
   elapse(600);
   tap('Daily Insights');
-  expect(pictureScale()).toBe(0.5);
-  elapse(2000);
-  expect(pictureScale()).toBe(1);
+  expect(screen.queryByTestId('onboarding-picture')).toBeNull();
+  expect(screen.getByRole('header', { name: 'Daily Insight' })).toBeOnTheScreen();
+  // As a tab's page the feature has no way back, and its info button shows the introduction again.
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'About this feature' }));
+  expect(mockNavigation.push).toHaveBeenCalledWith('DailyInsightsOnboarding');
+  await act(async () => undefined);
 });
+
+test.each([
+  ['Tehilim', 'tehilimChat', 'Zovider AI Assistant'],
+  ['Daily Insights', 'dailyInsights', 'Daily Insight'],
+  ['Blessings', 'blessings', 'Blessings'],
+])(
+  'on a device that has shown its introduction, the tab "%s" opens the feature itself',
+  async (label, feature, header) => {
+    await AsyncStorage.setItem(introductionSeenKey(feature as 'blessings'), 'true');
+    await show();
+    tap(label);
+    expect(Object.values(HEADLINES).some(shows)).toBe(false);
+    expect(screen.getByRole('header', { name: header })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(async () => undefined);
+  },
+);

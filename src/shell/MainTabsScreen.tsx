@@ -1,15 +1,25 @@
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/icons/Icon';
 import { HomeScreen } from './HomeScreen';
+import { startedBackend, useServices } from '../app/AppServices';
+import { BlessingsCalendarScreen } from '../blessings/BlessingsCalendarScreen';
+import { DailyInsightsScreen } from '../insights/DailyInsightsScreen';
+import { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
 import {
   BlessingsOnboardingScreen,
   DailyInsightsOnboardingScreen,
   TehilimChatOnboardingScreen,
 } from './onboarding/OnboardingScreens';
+import {
+  type IntroducedFeature,
+  readIntroductionsAhead,
+  useIntroductionSeenOnArrival,
+} from './onboarding/introductionSeen';
 import { VerseGridScreen } from '../tehilim/VerseGridScreen';
+import { InTabShell } from '../ui/backControl';
 import { useTexts, type Texts } from '../ui/i18n';
 import { TabBar, type TabIconName } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -22,11 +32,41 @@ interface Tab {
   screen: ComponentType;
 }
 
+/** The Tehilim chat as a tab's page: the chat of the signed-in user. */
+function TehilimChatPage() {
+  const uid = startedBackend(useServices().backend).auth.currentUser()?.uid ?? '';
+  return <TehilimChatScreen route={{ params: { uid } }} />;
+}
+
+/**
+ * A feature's tab: its introduction on the first visit on this device, the feature itself on every
+ * later one (whose info button shows the introduction again). Nothing until the device has answered.
+ */
+function featureTab(feature: IntroducedFeature, Introduction: ComponentType, Feature: ComponentType) {
+  return function FeatureTab() {
+    const seen = useIntroductionSeenOnArrival(feature);
+    if (seen === null) return null;
+    return seen ? <Feature /> : <Introduction />;
+  };
+}
+
 const TABS: readonly Tab[] = [
   { labelKey: 'tabHome', icon: 'home', screen: HomeScreen },
-  { labelKey: 'tabTehilim', icon: 'star-david', screen: TehilimChatOnboardingScreen },
-  { labelKey: 'tabDailyInsights', icon: 'calendar-today', screen: DailyInsightsOnboardingScreen },
-  { labelKey: 'tabBlessings', icon: 'hands-pray', screen: BlessingsOnboardingScreen },
+  {
+    labelKey: 'tabTehilim',
+    icon: 'star-david',
+    screen: featureTab('tehilimChat', TehilimChatOnboardingScreen, TehilimChatPage),
+  },
+  {
+    labelKey: 'tabDailyInsights',
+    icon: 'calendar-today',
+    screen: featureTab('dailyInsights', DailyInsightsOnboardingScreen, DailyInsightsScreen),
+  },
+  {
+    labelKey: 'tabBlessings',
+    icon: 'hands-pray',
+    screen: featureTab('blessings', BlessingsOnboardingScreen, BlessingsCalendarScreen),
+  },
   { labelKey: 'tabVerses', icon: 'book-open-variant', screen: VerseGridScreen },
 ];
 
@@ -41,6 +81,7 @@ const LAST = TABS.length - 1;
 /** The tab shell: the selected tab's screen, made afresh each time its tab is chosen, over the bar. */
 export function MainTabsScreen() {
   const { selectedTab, circlePosition, selectTab } = useBottomNavBar();
+  useEffect(readIntroductionsAhead, []);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const tabLook = useTabLook();
@@ -57,7 +98,9 @@ export function MainTabsScreen() {
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
-        <Screen key={selectedTab} />
+        <InTabShell.Provider value>
+          <Screen key={selectedTab} />
+        </InTabShell.Provider>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <TabBar

@@ -1,5 +1,7 @@
+import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import { holdLinkedRoute } from '../app/navigation';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
@@ -12,6 +14,7 @@ jest.mock('@react-navigation/native', () =>
 );
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => holdLinkedRoute(null));
 afterEach(() => jest.useRealTimers());
 
 /** Shows the splash screen; with `drawnAgo`, the root drew the first frame that many ms before. */
@@ -66,4 +69,31 @@ test.each<[string, number, number]>([
   expect(mockNavigation.replace).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(mockNavigation.replace.mock.calls).toEqual([['/login']]);
+});
+
+test('with a linked screen and an account signed in, opens it over the tab shell in place of the stack', async () => {
+  holdLinkedRoute({ name: 'VerseDetail', params: { verseNumber: 7 } });
+  const { local } = await showSplash({ displayName: 'Dina' });
+  act(() => jest.advanceTimersByTime(1999));
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  expect(mockNavigation.dispatch.mock.calls).toEqual([
+    [
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: '/bottom' }, { name: 'VerseDetail', params: { verseNumber: 7 } }],
+      }),
+    ],
+  ]);
+  expect(local.auth.currentUser()).not.toBeNull();
+});
+
+test('with a linked screen and nobody signed in, opens sign-in first', async () => {
+  holdLinkedRoute({ name: 'KoheletBook' });
+  await showSplash('signed out');
+  act(() => jest.advanceTimersByTime(2000));
+  expect(mockNavigation.dispatch.mock.calls).toEqual([
+    [CommonActions.reset({ index: 0, routes: [{ name: '/login' }] })],
+  ]);
 });

@@ -7,6 +7,8 @@ import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList, RouteName } from '../app/navigation';
 import { useTexts } from '../ui/i18n';
 import { useLoad } from '../ui/useLoad';
+import type { OnboardingDesign } from './onboarding/designs';
+import { readIntroductionSeen } from './onboarding/introductionSeen';
 
 /** The routes the home screen's shortcuts open; each takes no parameters. */
 export type ShortcutRoute = {
@@ -25,6 +27,15 @@ export function useHomeScreen() {
   const t = useTexts();
 
   const navigateTo = useCallback((screen: ShortcutRoute) => navigation.push(screen), [navigation]);
+
+  /** Opens a feature: its introduction on the first visit on this device, the feature itself after. */
+  const openFeature = useCallback(
+    async (design: OnboardingDesign) => {
+      if (await readIntroductionSeen(design.feature)) design.open(navigation, auth);
+      else navigation.push(design.route);
+    },
+    [auth, navigation],
+  );
 
   const avatar = useLoad(
     async (ready): Promise<string> => {
@@ -50,6 +61,7 @@ export function useHomeScreen() {
     greeting: t.shell.greeting(user?.displayName || t.shell.userFallbackName),
     weekday: t.ui.weekdayName(clock.now().getDay()),
     navigateTo,
+    openFeature: (design: OnboardingDesign) => void openFeature(design),
     signOut,
   };
 }

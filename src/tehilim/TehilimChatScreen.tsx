@@ -11,10 +11,12 @@ import {
   TehilimAnswerBubble,
   TypingDots,
 } from '../ui/chat';
+import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
+import { useBackControl } from '../ui/backControl';
 import { enterSends } from '../ui/chat/enterSends';
 import { Text } from '../ui/Text';
-import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReadingSizeControl } from '../ui/readingSize';
+import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
@@ -22,6 +24,7 @@ import { useTehilimChat } from './useTehilimChat';
 /** The Tehilim assistant's chat, continuing the thread kept in the user's profile. */
 export function TehilimChatScreen({ route }: { route: { params: { uid: string } } }) {
   const screen = useTehilimChat(route.params.uid);
+  const back = useBackControl();
   const styles = useStyles();
   const t = useTexts().tehilim;
   return (
@@ -31,7 +34,13 @@ export function TehilimChatScreen({ route }: { route: { params: { uid: string } 
           title={t.chatTitle}
           variant="titleMedium"
           style={styles.topBar}
-          end={<ReadingSizeControl />}
+          start={back.shown && <BackButton onPress={back.back} />}
+          end={
+            <>
+              <ReadingSizeControl />
+              <IntroductionButton route="TehilimChatOnboarding" />
+            </>
+          }
         />
       }
       composer={

@@ -36,8 +36,8 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
           linearGradient(palette.verse.barFrom, palette.verse.barTo, 'to bottom right'),
         ]}
       >
-        {screen.canGoBack ? (
-          <BackButton colour={palette.onFilled} onPress={screen.goBack} />
+        {screen.back.shown ? (
+          <BackButton colour={palette.onFilled} onPress={screen.back.back} />
         ) : (
           <View style={styles.barBalance} />
         )}

@@ -33,8 +33,8 @@ export function VerseGridScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
         <View style={styles.titleBar}>
-          {screen.canGoBack ? (
-            <BackButton colour={palette.primaryInk} onPress={screen.goBack} />
+          {screen.back.shown ? (
+            <BackButton colour={palette.primaryInk} onPress={screen.back.back} />
           ) : (
             <View style={styles.barBalance} />
           )}

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { FieldMap } from '../backend/ports';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { useBackControl } from '../ui/backControl';
 import { texts } from '../ui/i18n';
 import { useLoad } from '../ui/useLoad';
 import { fetchVerseData } from './verseCatalogue';
@@ -16,7 +16,6 @@ const PENDING: VerseLookup = { kind: 'pending' };
 
 /** One verse looked up by its number, once, as soon as the backend is ready. */
 export function useVerseDetailScreen(verseNumber: number) {
-  const navigation = useNavigation();
   const [snackBar, setSnackBar] = useState({ visible: false, text: '' });
 
   // The lookup runs once per screen, for the number the screen was opened with.
@@ -46,8 +45,8 @@ export function useVerseDetailScreen(verseNumber: number) {
   };
 
   return {
-    canGoBack: navigation.canGoBack(),
-    goBack: () => navigation.goBack(),
+    /** The way back, everywhere but as the tab shell's page. */
+    back: useBackControl(),
     verseData: lookup.value,
     playAudio: (url: string) => void playAudio(url),
     snackBar,

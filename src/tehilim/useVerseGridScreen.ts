@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
 import { texts } from '../ui/i18n';
 import { debugLog, describeForLog } from '../lib/debugLog';
+import { useBackControl } from '../ui/backControl';
 import { useLoad } from '../ui/useLoad';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
 
@@ -49,8 +50,8 @@ export function useVerseGridScreen() {
   };
 
   return {
-    canGoBack: navigation.canGoBack(),
-    goBack: () => navigation.goBack(),
+    /** The way back, everywhere but as the tab shell's page. */
+    back: useBackControl(),
     searchText,
     changeSearchText: (text: string) => {
       setSearchText(text);

@@ -85,14 +85,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('lists one card per chapter in order, under the title, with no back arrow', async () => {
+test('lists one card per chapter in order, under the title, with a back arrow that closes the e-book', async () => {
   await openEbook();
   expect(screen.getByRole('header', { name: 'E-BOOK VIEWER | KHOLENT' })).toBeOnTheScreen();
   expect(screen.getAllByTestId('kohelet-chapter').map((card) => card.props.accessibilityLabel)).toEqual(
     Array.from({ length: 10 }, (_, i) => `Chapter ${i + 1}`),
   );
   expect(screen.getAllByText('Click to view, download or share')).toHaveLength(10);
-  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(stacks()).toEqual([['Home']]);
 });
 
 test("a tap downloads the chapter and opens it on the e-book's own stack; back closes it, then the e-book", async () => {

@@ -2,9 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackControl } from '../../ui/backControl';
 import { Text } from '../../ui/Text';
 import { useTexts } from '../../ui/i18n';
 import { Icon } from '../../ui/icons/Icon';
+import { BackButton } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/theme';
 import { KoheletChapterScreen } from './KoheletChapterScreen';
 import { useKoheletBook, type KoheletStackParamList } from './useKoheletBook';
@@ -15,6 +17,8 @@ const CHAPTER_ICON_SIZE = 32;
 const HINT_ICON_SIZE = 16;
 /** The height of the title bar. */
 const BAR_HEIGHT = 56;
+/** The back button's width with its margins, balanced after the title. */
+const BACK_BUTTON_WIDTH = 48;
 
 /**
  * The Kohelet e-book, a navigation root of its own: its chapter list, and a chapter's viewer pushed
@@ -32,15 +36,18 @@ export function KoheletBookScreen() {
 /** One card per chapter; a tap downloads the chapter and opens it. */
 function ChapterList() {
   const { chapters, openChapter } = useKoheletBook();
+  const back = useBackControl();
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().blessings;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
+        {back.shown && <BackButton colour={palette.primaryInk} onPress={back.back} />}
         <Text accessibilityRole="header" style={styles.title}>
           {t.koheletTitle}
         </Text>
+        {back.shown && <View style={styles.backBalance} />}
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         {chapters.map(({ label, url }) => (
@@ -70,8 +77,21 @@ function ChapterList() {
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
-    titleBar: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: t.space.xl },
-    title: { textAlign: 'center', fontSize: t.font.size.md, fontWeight: 'bold', color: t.palette.primaryInk },
+    titleBar: {
+      height: BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: t.space.xl,
+    },
+    /** As wide as the back button, so that the title stays in the middle of the bar. */
+    backBalance: { width: BACK_BUTTON_WIDTH },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: t.font.size.md,
+      fontWeight: 'bold',
+      color: t.palette.primaryInk,
+    },
     list: {
       padding: t.space.xl,
       gap: t.space.md,

@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readDeviceFlag, setDeviceFlag } from '../../ui/deviceFlags';
 
 /** The device preference that records that the blessings tutorial has run on this device. */
 const TUTORIAL_SHOWN = 'tutorialShown';
 
 /** Whether the tutorial has run on this device: false when the preference is missing. */
-export async function readTutorialShown(): Promise<boolean> {
-  return (await AsyncStorage.getItem(TUTORIAL_SHOWN)) === 'true';
+export function readTutorialShown(): Promise<boolean> {
+  return readDeviceFlag(TUTORIAL_SHOWN);
 }
 
-export async function markTutorialShown(): Promise<void> {
-  await AsyncStorage.setItem(TUTORIAL_SHOWN, 'true');
+export function markTutorialShown(): Promise<void> {
+  return setDeviceFlag(TUTORIAL_SHOWN);
 }

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -5,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { Backend } from '../../backend';
 import { backendWith } from '../../testing/backends';
 import { fakeNavigation } from '../../testing/helpers';
+import { InTabShell } from '../../ui/backControl';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { Icon } from '../../ui/icons/Icon';
 import {
@@ -144,11 +146,25 @@ test('shows its texts letter for letter', async () => {
 });
 
 test('pushed on the stack, it offers a way back; as a tab it has none', async () => {
-  const { unmount } = await show(<DailyInsightsOnboardingScreen />);
+  const { unmount } = await show(
+    <InTabShell.Provider value>
+      <DailyInsightsOnboardingScreen />
+    </InTabShell.Provider>,
+  );
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   unmount();
   mockNavigation.canGoBack.mockReturnValue(true);
   await show(<DailyInsightsOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(mockNavigation.pop).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+});
+
+test('opened first on its stack (by a link or a reload), its way back leads to the tab shell', async () => {
+  await show(<DailyInsightsOnboardingScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+    CommonActions.reset({ index: 0, routes: [{ name: '/bottom' }] }),
+  );
 });

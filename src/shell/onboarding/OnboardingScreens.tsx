@@ -27,7 +27,8 @@ export const BlessingsOnboardingScreen = () => <FeatureOnboarding design={blessi
 /**
  * A feature's animated introduction: its picture grows in, then its texts and the "Get Started"
  * button fade in and rise to their place. "Skip" and "Get Started" both open the feature at once.
- * Pushed on the stack (from the home screen), it offers a way back.
+ * Pushed on the stack (from the home screen, or a feature's info button), it offers a way back; as a
+ * tab's page it has none.
  */
 function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
   const { fadeAnimation, slideAnimation, scaleAnimation, getStarted, canGoBack, goBack } =

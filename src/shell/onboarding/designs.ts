@@ -6,9 +6,14 @@ import type { AuthService } from '../../backend';
 import type { Texts } from '../../ui/i18n';
 import type { Palette } from '../../ui/theme';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
+import type { IntroducedFeature } from './introductionSeen';
 
 /** What one feature introduction shows, in which colours, and the feature it opens. */
 export interface OnboardingDesign {
+  /** The feature it introduces: its introduction shows on the first visit on the device. */
+  feature: IntroducedFeature;
+  /** The introduction's own route, pushed from the home screen and the feature's info button. */
+  route: 'TehilimChatOnboarding' | 'DailyInsightsOnboarding' | 'BlessingsOnboarding';
   /** Its colours: one set of the palette's introduction colours. */
   colours: keyof Palette['onboarding'];
   picture: ImageSourcePropType;
@@ -22,6 +27,8 @@ export interface OnboardingDesign {
 }
 
 export const zoviderDesign: OnboardingDesign = {
+  feature: 'tehilimChat',
+  route: 'TehilimChatOnboarding',
   colours: 'tehilimChat',
   picture: zoviderPicture,
   texts: 'zovider',
@@ -29,6 +36,8 @@ export const zoviderDesign: OnboardingDesign = {
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {
+  feature: 'dailyInsights',
+  route: 'DailyInsightsOnboarding',
   colours: 'dailyInsights',
   picture: dailyInsightsPicture,
   texts: 'dailyInsights',
@@ -36,6 +45,8 @@ export const dailyInsightsDesign: OnboardingDesign = {
 };
 
 export const blessingDesign: OnboardingDesign = {
+  feature: 'blessings',
+  route: 'BlessingsOnboarding',
   colours: 'blessings',
   picture: blessingPicture,
   texts: 'blessings',

@@ -5,7 +5,9 @@ import { Animated, Easing } from 'react-native';
 
 import { startedBackend, useServices } from '../../app/AppServices';
 import type { RootStackParamList } from '../../app/navigation';
+import { useBackControl } from '../../ui/backControl';
 import type { OnboardingDesign } from './designs';
+import { markIntroductionSeen } from './introductionSeen';
 
 const ENTRANCE_MS = 2000;
 
@@ -16,7 +18,7 @@ function elasticOut(t: number): number {
 }
 
 /**
- * A feature introduction's state: one entrance run from 0 to 1, played once when the screen is
+ * A feature introduction's state, and the record that it has been shown on this device: one entrance run from 0 to 1, played once when the screen is
  * created, and the three animations derived from it, each over its own part of the run. The slide
  * is a fraction of the moving element's own height.
  */
@@ -24,6 +26,9 @@ export function useFeatureOnboarding(design: OnboardingDesign) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { auth } = startedBackend(useServices().backend);
   const [controller] = useState(() => new Animated.Value(0));
+
+  // Shown once: the feature's later visits open the feature itself.
+  useEffect(() => void markIntroductionSeen(design.feature), [design.feature]);
 
   useEffect(() => {
     const run = Animated.timing(controller, {
@@ -61,7 +66,7 @@ export function useFeatureOnboarding(design: OnboardingDesign) {
   );
 
   const getStarted = useCallback(() => design.open(navigation, auth), [auth, design, navigation]);
-  const goBack = useCallback(() => navigation.pop(), [navigation]);
+  const back = useBackControl();
 
-  return { ...animations, getStarted, canGoBack: navigation.canGoBack(), goBack };
+  return { ...animations, getStarted, canGoBack: back.shown, goBack: back.back };
 }

@@ -29,6 +29,7 @@ test.each([
 test.each([
   ['a testID', '<View testID="calendar-day" />'],
   ['an icon name', '<MaterialIcons name="arrow-back" />'],
+  ['a route key', '<IntroductionButton route="BlessingsOnboarding" />'],
   ['codes given to other props', '<Button mode="contained" iconColor="red" variant="titleLarge" />'],
   ['a role and a kind', '<Pressable role="button" accessibilityRole="button" kind="email" />'],
   ['a text from the catalogue', '<Text title={t.title}>{t.body}</Text>'],

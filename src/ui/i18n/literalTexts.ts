@@ -35,7 +35,7 @@ const SHOWING_CALLS: Readonly<Record<string, number>> = {
  * that reads like words (a capital first letter, or several words) is taken for a text.
  */
 const NON_TEXT_PROPS =
-  /^(testID|nativeID|id|key|name|icon|source|uri|href|mode|variant|role|accessibilityRole|kind|type|resizeMode|keyboardType|autoCapitalize|autoComplete|textContentType|inputMode|enterKeyHint|pointerEvents|edges|dataSet|rel|target)$/;
+  /^(testID|nativeID|id|key|name|route|icon|source|uri|href|mode|variant|role|accessibilityRole|kind|type|resizeMode|keyboardType|autoCapitalize|autoComplete|textContentType|inputMode|enterKeyHint|pointerEvents|edges|dataSet|rel|target)$/;
 
 /** Whether a prop's literal value reads like words rather than a code (`"contained"`, `"arrow-back"`). */
 function readsLikeWords(text: string): boolean {

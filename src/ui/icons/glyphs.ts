@@ -49,6 +49,7 @@ export const ICON_GLYPHS = {
   'hands-pray': ['MaterialCommunityIcons', 'hands-pray'],
   'handshake-outline': ['MaterialCommunityIcons', 'handshake-outline'],
   home: ['MaterialCommunityIcons', 'home'],
+  'information-outline': ['MaterialCommunityIcons', 'information-outline'],
   'lightbulb-on-outline': ['MaterialCommunityIcons', 'lightbulb-on-outline'],
   logout: ['MaterialCommunityIcons', 'logout'],
   magnify: ['MaterialCommunityIcons', 'magnify'],

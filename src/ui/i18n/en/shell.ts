@@ -49,4 +49,6 @@ export const shell = {
       ] as readonly [string, string, string],
     },
   },
+  /** The info button on a feature, which shows its introduction again. */
+  aboutFeature: 'About this feature',
 };

@@ -50,4 +50,5 @@ export const shell: TextsOf<typeof en> = {
       ],
     },
   },
+  aboutFeature: 'על התכונה הזו',
 };
