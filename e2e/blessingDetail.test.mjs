@@ -28,7 +28,7 @@ const description = [
 
 const stack = stackForFile();
 
-test('a generated blessing reads right to left, its heading at 12 over paragraphs at 10', async () => {
+test('a generated blessing reads right to left at the default reading size, its heading over paragraphs at 16 in their first proportion (12 to 10)', async () => {
   const { page, context, lines } = await openSignedIn(stack);
   await pushScreen(page, 'BlessingDetail', { title: 'Gemara', description });
 
@@ -59,8 +59,8 @@ test('a generated blessing reads right to left, its heading at 12 over paragraph
     });
   const title = await look(heading);
   const body = await look(joined);
-  assert.equal(title.fontSize, '12px');
-  assert.equal(body.fontSize, '10px');
+  assert.equal(body.fontSize, '16px');
+  assert.equal(title.fontSize, `${(16 * 12) / 10}px`);
   assert.ok(title.top < body.top, 'the heading is above the paragraph');
   for (const text of [title, body]) {
     assert.equal(text.direction, 'rtl');
@@ -71,7 +71,7 @@ test('a generated blessing reads right to left, its heading at 12 over paragraph
   }
   assert.equal(body.lineCount, 1, 'the joined paragraph is one line');
   for (const item of ['טוב להודות לה׳ ולזמר לשמך עליון (תהילים צב)', 'בריאות איתנה', 'פרנסה בשפע']) {
-    assert.equal((await look(page.getByText(item, { exact: true }))).fontSize, '10px');
+    assert.equal((await look(page.getByText(item, { exact: true }))).fontSize, '16px');
   }
   await screenshot(page, 'blessing-detail');
 

@@ -109,7 +109,9 @@ async function assertMarker(page, marker, item, direction, where) {
 function assertReadingOrder(boxes, direction, what) {
   for (let index = 1; index < boxes.length; index++) {
     const [before, after] = [boxes[index - 1], boxes[index]];
-    const sameRow = Math.abs(before.y - after.y) < before.height / 2;
+    // One row when their boxes overlap from top to bottom: a label that wraps stands taller than its
+    // neighbour in the row, and starts higher.
+    const sameRow = after.y < before.y + before.height && before.y < after.y + after.height;
     if (!sameRow) assert.ok(after.y > before.y, `${what}: ${index + 1} below ${index}`);
     else if (direction === 'ltr') assert.ok(after.x > before.x, `${what}: ${index + 1} right of ${index}`);
     else assert.ok(after.x < before.x, `${what}: ${index + 1} left of ${index}`);

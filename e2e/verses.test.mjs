@@ -108,12 +108,13 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
   const text = await look(verse);
   assert.equal(text.direction, 'rtl');
   assert.equal(text.textAlign, 'right');
-  assert.equal(text.fontSize, '10px');
+  // The default reading size on the web: running text at 16 px.
+  assert.equal(text.fontSize, '16px');
   // Lines start at the right edge, inside the page's margin of 16.
   assert.ok(Math.abs(text.right - (412 - 16)) <= 1, `right edge ${text.right}`);
-  // Each verse opens with its number in Hebrew letters, in orange.
+  // Each verse opens with its number in Hebrew letters, in a deep orange that reads on the page.
   const number = verse.locator('xpath=..').getByText('א', { exact: true });
-  assert.equal(await number.evaluate((element) => getComputedStyle(element).color), 'rgb(255, 165, 0)');
+  assert.equal(await number.evaluate((element) => getComputedStyle(element).color), 'rgb(180, 83, 9)');
   const titleBox = await box(title);
   const audio = page.getByRole('button', { name: 'Listen to Audio' });
   const song = page.getByRole('button', { name: 'Listen to Song' });

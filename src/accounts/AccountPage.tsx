@@ -117,7 +117,7 @@ const useStyles = themedStyles((t) =>
     buttonRow: { flexDirection: 'row', alignItems: 'center' },
     buttonLabel: { color: t.palette.onFilled, fontSize: t.font.size.xl, fontWeight: 'bold' },
     busyLabel: { marginStart: t.space.md },
-    link: { color: t.palette.accent, fontWeight: 'bold' },
+    link: { color: t.palette.accentText, fontWeight: 'bold' },
     linkLine: {
       columnGap: t.space._3xs,
       flexDirection: 'row',

@@ -16,12 +16,13 @@ import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import { usePreferences, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
 import * as Toast from '../ui/toast';
+import { READING_STEPS } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 
 const TOAST_MS = 4000;
 
-/** The reading sizes the screen offers, from the smallest (today's sizes) up. */
-export const READING_STEP_COUNT = 5;
+/** The reading sizes the screen offers: every step of the theme's table, from the smallest up. */
+export const READING_STEP_COUNT = READING_STEPS.length;
 
 /** A failure's own message, as the toasts show it. */
 function reasonOf(error: unknown): string {

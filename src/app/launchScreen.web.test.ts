@@ -5,7 +5,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { LOGO_SIZE } from '../shell/SplashView';
-import { lightTheme } from '../ui/theme';
+import { darkTheme, lightTheme } from '../ui/theme';
 import { launchScreen, PAGE_SPLASH_ID } from './launchScreen.web';
 
 const ROOT = join(__dirname, '..', '..');
@@ -59,4 +59,35 @@ test("the phone's launch screen, set in app.json, is the same: the logo at its s
       backgroundColor: lightTheme.palette.background,
     }),
   );
+});
+
+test("at night the page's splash, and the page under it, take the dark palette's ground", () => {
+  loadPage();
+  const night = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter((rule): rule is CSSMediaRule => 'media' in rule)
+    .filter((rule) => /prefers-color-scheme:\s*dark/.test(rule.media.mediaText))
+    .flatMap((rule) => [...rule.cssRules] as CSSStyleRule[]);
+  const groundOf = (selector: string) =>
+    night
+      .find((rule) => rule.selectorText.split(',').some((part) => part.trim() === selector))
+      ?.style.getPropertyValue('background-color');
+  // The rule's colour as written (a hex) or as the browser gives it (rgb()).
+  const asRgb = (colour: string | undefined) => (colour?.startsWith('#') ? rgb(colour) : colour);
+  for (const selector of ['#page-splash', 'html', 'body']) {
+    expect(asRgb(groundOf(selector))).toBe(rgb(darkTheme.palette.background));
+  }
+});
+
+test("the phone's launch screen follows the system's dark setting with the dark palette's ground", () => {
+  const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
+    expo: { userInterfaceStyle: string; plugins: [string, Record<string, unknown>][] };
+  };
+  // "light" would hold the system's scheme at light, whatever the phone is set to.
+  expect(expo.userInterfaceStyle).toBe('automatic');
+  const splash = expo.plugins.find(([name]) => name === 'expo-splash-screen')?.[1];
+  expect(splash?.dark).toEqual({
+    image: './assets/images/avatar.png',
+    backgroundColor: darkTheme.palette.background,
+  });
 });

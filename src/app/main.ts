@@ -13,7 +13,6 @@ import { createAppServices } from './compositionRoot';
 import { launchScreen } from './launchScreen';
 import { prefetchOnFirstInput } from './prefetchOnInput';
 import { AppRoot, runApp, splashDrawn } from './root';
-import { setSystemBars } from './systemBars';
 import { exposeForBrowserTests } from './testHooks';
 
 /** What start-up works with: the device's own, or a test's stand-ins. */
@@ -121,7 +120,6 @@ export function createStartup(ports: StartupPorts): Startup {
       store: ports.preferences,
     });
     prefetchOnFirstInput(() => import('./featureScreens'));
-    await setSystemBars();
   }
 
   return { main, handleBackgroundPush };

@@ -13,6 +13,7 @@ import {
 import { ThemeProvider, themedStyles } from '../ui/theme';
 import { AppServicesProvider, type AppServicesSetup } from './AppServices';
 import { AppNavigator } from './AppNavigator';
+import { PreferredTheme, useSystemScheme } from './PreferredTheme';
 import { firstFrameTime } from './firstFrameTime';
 import { launchScreen } from './launchScreen';
 import { exposePreferencesForBrowserTests } from './testHooks';
@@ -108,25 +109,32 @@ export function AppRoot() {
   useEffect(() => {
     if (!starting) releaseLaunchScreen();
   }, [starting]);
+  // Until the preferences are read, the splash and a failure follow the system's scheme.
+  const systemScheme = useSystemScheme();
+  if (current.kind !== 'running') {
+    return (
+      <ThemeProvider scheme={systemScheme}>
+        {starting ? (
+          <SplashView named={false} onDrawn={releaseLaunchScreen} />
+        ) : (
+          <StartupFailure error={current.error} />
+        )}
+      </ThemeProvider>
+    );
+  }
   return (
-    <ThemeProvider>
-      {starting ? (
-        <SplashView named={false} onDrawn={releaseLaunchScreen} />
-      ) : current.kind === 'failed' ? (
-        <StartupFailure error={current.error} />
-      ) : (
-        <SplashDrawnAt.Provider value={drawnAt}>
-          <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
-            <BrowserTestPreferences />
-            <I18nProvider>
-              <AppServicesProvider services={current.services}>
-                <AppNavigator launchPayload={current.launchPayload} />
-              </AppServicesProvider>
-            </I18nProvider>
-          </PreferencesProvider>
-        </SplashDrawnAt.Provider>
-      )}
-    </ThemeProvider>
+    <SplashDrawnAt.Provider value={drawnAt}>
+      <PreferencesProvider initial={current.preferences.initial} store={current.preferences.store}>
+        <BrowserTestPreferences />
+        <I18nProvider>
+          <PreferredTheme>
+            <AppServicesProvider services={current.services}>
+              <AppNavigator launchPayload={current.launchPayload} />
+            </AppServicesProvider>
+          </PreferredTheme>
+        </I18nProvider>
+      </PreferencesProvider>
+    </SplashDrawnAt.Provider>
   );
 }
 

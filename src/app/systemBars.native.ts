@@ -1,13 +1,14 @@
-import type { SetSystemBars } from './systemBars';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import type { SetSystemBars } from './systemBars';
+
 /**
- * Status bar transparent with dark icons; navigation bar white with dark icons. The app draws edge to
- * edge, so both bars are transparent over the app's white background and only their icons are set.
+ * The app draws edge to edge, so both bars are transparent over the app's page and only their icons
+ * are set: dark icons over the light page, light icons over the dark one.
  */
-export const setSystemBars: SetSystemBars = async () => {
-  StatusBar.setStyle('dark');
-  if (Platform.OS === 'android') NavigationBar.setStyle('light');
+export const setSystemBars: SetSystemBars = async (scheme) => {
+  StatusBar.setStyle(scheme === 'dark' ? 'light' : 'dark');
+  if (Platform.OS === 'android') NavigationBar.setStyle(scheme === 'dark' ? 'dark' : 'light');
 };

@@ -1,7 +1,9 @@
+import type { ColourScheme } from '../ui/theme';
+
 /**
- * Sets the system bars: navigation bar white with dark icons, status bar transparent with dark
- * icons. Implemented for Android/iOS (`.native.ts`) and the browser (`.web.ts`).
+ * Sets the system bars to go with the scheme the app is drawn in: their icons dark on the light
+ * palette, light on the dark one. Implemented for Android/iOS (`.native.ts`) and the browser (`.web.ts`).
  */
-export type SetSystemBars = () => Promise<void>;
+export type SetSystemBars = (scheme: ColourScheme) => Promise<void>;
 
 export declare const setSystemBars: SetSystemBars;

@@ -1,8 +1,8 @@
-import { lightTheme } from '../ui/theme';
+import { darkTheme, lightTheme } from '../ui/theme';
 import type { SetSystemBars } from './systemBars';
 
 /** A browser has no system bars of the app's own; the page's theme colour stands for the status bar. */
-export const setSystemBars: SetSystemBars = async () => {
+export const setSystemBars: SetSystemBars = async (scheme) => {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {
@@ -10,5 +10,5 @@ export const setSystemBars: SetSystemBars = async () => {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = lightTheme.palette.background;
+  meta.content = (scheme === 'dark' ? darkTheme : lightTheme).palette.background;
 };

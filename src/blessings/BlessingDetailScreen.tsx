@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { textDirection } from '../ui/textDirection';
 import { themedStyles, useTheme } from '../ui/theme';
 import { blessingMarkdownParser, blessingMarkdownRules, useBlessingMarkdownStyles } from './markdownStyles';
@@ -32,8 +33,8 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
         numberOfLines={1}
         style={styles.titleBar}
         titleStyle={[styles.barTitle, { writingDirection: textDirection(title) }]}
-        start={<BackButton colour={palette.accent} onPress={() => navigation.pop()} />}
-        end={<View style={styles.barBalance} />}
+        start={<BackButton colour={palette.accentText} onPress={() => navigation.pop()} />}
+        end={<ReadingSizeControl colour={palette.accentText} />}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <Markdown
@@ -51,14 +52,12 @@ export function BlessingDetailScreen({ route }: { route: { params: BlessingDetai
 }
 
 /** As wide as the back button, so that the title sits in the middle of the bar. */
-const BACK_BUTTON_WIDTH = 48;
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
-    barTitle: { color: t.palette.accent },
-    barBalance: { width: BACK_BUTTON_WIDTH },
+    barTitle: { color: t.palette.accentText },
     body: { padding: t.space._3xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
   }),
 );

@@ -338,7 +338,7 @@ const useStyles = themedStyles((t) =>
     },
     aiBadge: { backgroundColor: t.palette.blessing.aiBadge },
     newBadge: { backgroundColor: t.palette.blessing.newBadge },
-    badgeText: { color: t.palette.onFilled, fontSize: t.font.size._2xs, fontWeight: 'bold' },
+    badgeText: { color: t.palette.onFilled, fontSize: t.font.size.xs, fontWeight: 'bold' },
     itemTitle: { fontSize: t.font.size.lg },
     itemExcerpt: { color: t.palette.textMuted },
     progressItem: { flexDirection: 'row', alignItems: 'center', gap: t.space.sm },

@@ -151,7 +151,7 @@ const useStyles = themedStyles((t) =>
     },
     gmaraReady: { backgroundColor: t.palette.surface, borderColor: t.palette.accent },
     gmaraMissing: { backgroundColor: t.palette.surfaceDisabled, borderColor: t.palette.borderStrong },
-    gmaraText: { color: t.palette.accent, fontWeight: 'bold' },
+    gmaraText: { color: t.palette.accentText, fontWeight: 'bold' },
     gmaraTextMissing: { color: t.palette.textSubtle },
   }),
 );

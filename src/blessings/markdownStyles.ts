@@ -2,22 +2,26 @@ import { StyleSheet } from 'react-native';
 import type { RenderRules } from 'react-native-markdown-display';
 
 import { directedMarkdownRules, markdownParser, markdownRules } from '../ui/markdownText';
-import { themedStyles } from '../ui/theme';
+import { readingFactor, themedStyles } from '../ui/theme';
 
 /** A table cell's padding. */
 const CELL_PADDING = 5;
 
 /**
- * The style sheet of a generated blessing's Markdown, in the theme of the calling view. Each entry
+ * The style sheet of a generated blessing's Markdown, in the theme of the calling view and at its
+ * reading size. Each entry
  * replaces the renderer's own style of that element (the renderer runs with `mergeStyle={false}`).
  * Text styles set on `body` reach every piece of text; the body's `direction` is that of a block
  * without a letter of its own, and each other block is laid out in its own (see `blessingMarkdownRules`).
  */
-export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, palette }) => {
-  const textSize = font.size._3xs;
-  const lineHeight = font.lineHeight.sm;
+export const useBlessingMarkdownStyles = themedStyles(({ font, space, radius, palette, reading }) => {
+  // Text, headings and lines grow together with the reading size.
+  const factor = readingFactor(reading, font.size._3xs);
+  const grown = (size: number) => Math.round(size * factor * 100) / 100;
+  const textSize = grown(font.size._3xs);
+  const lineHeight = grown(font.lineHeight.sm);
   const blockSpacing = space.sm;
-  const heading = { fontSize: font.size.xs, fontWeight: 'bold' } as const;
+  const heading = { fontSize: grown(font.size.xs), fontWeight: 'bold' } as const;
   const cell = {
     flex: 1,
     padding: CELL_PADDING,

@@ -15,7 +15,8 @@ import { useBackControl } from '../ui/backControl';
 import { BackButton } from '../ui/ScreenHeader';
 import { TabBar, type TabBarLook, type TabItem } from '../ui/TabBar';
 import { useTexts } from '../ui/i18n';
-import { themedStyles, useTheme } from '../ui/theme';
+import { readingSize, themedStyles, useTheme } from '../ui/theme';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { ownDirection } from '../ui/textDirection';
 import { stripTime } from './exerciseDates';
 import type { DatesWithData, ExerciseCard } from './exerciseLoads';
@@ -56,7 +57,7 @@ export function ExercisesScreen() {
           <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
             {t.title}
           </Text>
-          {back.shown && <View style={styles.backBalance} />}
+          <ReadingSizeControl />
         </View>
         <TabBar tabs={tabs} chosen={screen.tab} onPress={screen.chooseTab} look={tabLook} />
       </View>
@@ -193,16 +194,11 @@ function NoExercises() {
   );
 }
 
-/** The back button's width with its margins, balanced after the title. */
-const BACK_BUTTON_WIDTH = 48;
-
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { alignItems: 'center', paddingTop: t.space.xs, paddingBottom: t.space.xs, gap: t.space.xs },
     titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center' },
-    /** As wide as the back button, so that the title stays in the middle of the bar. */
-    backBalance: { width: BACK_BUTTON_WIDTH },
     title: { fontWeight: 'bold', color: t.palette.exercise.deep, letterSpacing: TITLE_LETTER_SPACING },
     centred: { flex: 1 },
     body: { flex: 1, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
@@ -216,7 +212,8 @@ const useStyles = themedStyles((t) =>
     },
     selected: { backgroundColor: t.palette.exercise.selectedCircle },
     today: { backgroundColor: t.palette.exercise.todayCircle },
-    dayNumber: { fontSize: t.font.size.xs, color: t.palette.text },
+    // The calendar's labels grow as the other calendars' do, by the factor of a 14 px day number.
+    dayNumber: { fontSize: readingSize(t.reading, t.font.size.xs, t.font.size.md), color: t.palette.text },
     selectedNumber: { color: t.palette.onFilled },
     dot: {
       position: 'absolute',

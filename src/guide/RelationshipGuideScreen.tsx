@@ -16,6 +16,7 @@ import {
 import { fileBaseName } from '../ui/chat/processText';
 import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
@@ -35,11 +36,14 @@ export function RelationshipGuideScreen({ route }: { route: { params: { uid: str
           variant="titleMedium"
           start={<BackButton onPress={screen.back} />}
           end={
-            <IconButton
-              icon="delete-outline"
-              accessibilityLabel={t.deleteConversation}
-              onPress={() => setConfirming(true)}
-            />
+            <>
+              <ReadingSizeControl />
+              <IconButton
+                icon="delete-outline"
+                accessibilityLabel={t.deleteConversation}
+                onPress={() => setConfirming(true)}
+              />
+            </>
           }
         />
       }

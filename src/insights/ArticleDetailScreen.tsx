@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { RichText } from '../ui/richText';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { ownDirection } from '../ui/textDirection';
 import { useTexts, type Texts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -21,7 +22,6 @@ function lookOf(
 }
 
 /** As wide as the back button, so that the exercise title sits in the middle of the bar. */
-const BACK_BUTTON_WIDTH = 48;
 /** The most an insight's text shows before it scrolls inside its card. */
 const INSIGHT_BODY_HEIGHT = 420;
 
@@ -47,7 +47,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
         style={styles.titleBar}
         titleStyle={[{ color: colour }, isInsight && styles.insightTitle]}
         start={<BackButton colour={colour} onPress={screen.back} />}
-        end={!isInsight && <View style={styles.barBalance} />}
+        end={<ReadingSizeControl colour={colour} />}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { borderColor: colour }]}>
@@ -78,7 +78,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
             mode={isInsight ? 'contained' : 'outlined'}
             icon={icon}
             buttonColor={isInsight ? colour : palette.surface}
-            textColor={isInsight ? palette.onFilled : colour}
+            textColor={isInsight ? palette.insight.onAccent : colour}
             style={[styles.companion, !isInsight && { borderColor: colour }]}
             onPress={screen.openCompanion}
           >
@@ -95,7 +95,6 @@ const useStyles = themedStyles((t) =>
     page: { flex: 1, backgroundColor: t.palette.background },
     titleBar: { maxWidth: t.width.content, width: '100%', alignSelf: 'center' },
     insightTitle: { marginEnd: t.space.xl },
-    barBalance: { width: BACK_BUTTON_WIDTH },
     scroll: { padding: t.space.xl, width: '100%', maxWidth: t.width.content, alignSelf: 'center' },
     card: {
       borderWidth: 1,

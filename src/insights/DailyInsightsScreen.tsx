@@ -23,6 +23,7 @@ import { Icon } from '../ui/icons/Icon';
 import { RichText } from '../ui/richText';
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { SwipePages } from '../ui/SwipePages';
 import { TabBar } from '../ui/TabBar';
@@ -73,6 +74,7 @@ export function DailyInsightsScreen() {
         start={back.shown && <BackButton colour={palette.primary} onPress={back.back} />}
         end={
           <>
+            <ReadingSizeControl colour={palette.primary} />
             <IntroductionButton route="DailyInsightsOnboarding" colour={palette.primary} />
             <IconButton
               icon="bell-outline"

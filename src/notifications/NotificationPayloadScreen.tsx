@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { themedStyles, useTheme } from '../ui/theme';
 import { PayloadBody } from './PayloadBody';
 import { useTexts } from '../ui/i18n';
@@ -11,8 +12,6 @@ import { useNotificationPayload } from './useNotificationPayload';
 
 /** The height of the title bar. */
 const BAR_HEIGHT = 56;
-/** The room after the title that balances the back button, so that the title sits in the middle. */
-const BAR_BALANCE = 56;
 const CARD_ICON_SIZE = 18;
 
 /** The notification payload page: the title, the date and the body of a tapped notification. */
@@ -31,7 +30,7 @@ export function NotificationPayloadScreen() {
         numberOfLines={1}
         style={styles.bar}
         start={<BackButton onPress={page.leave} />}
-        end={<View style={styles.barBalance} />}
+        end={<ReadingSizeControl />}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
@@ -56,7 +55,6 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.palette.background },
     bar: { height: BAR_HEIGHT, backgroundColor: t.palette.surface },
-    barBalance: { width: BAR_BALANCE },
     scroll: { padding: t.space.xl },
     card: {
       width: '100%',

@@ -89,6 +89,7 @@ export function HomeScreen() {
           title={t.blessingsBanner}
           icon="hands-pray"
           colour={palette.home.blessings}
+          titleColour={palette.blessing.introHeading}
           background={palette.successContainer}
           onExplore={() => openFeature(blessingDesign)}
         />
@@ -96,6 +97,7 @@ export function HomeScreen() {
           title={t.fullTehilimBanner}
           icon="book-open-variant"
           colour={palette.accent}
+          titleColour={palette.accentText}
           background={palette.primaryTint}
           onExplore={() => navigateTo('VerseGrid')}
         />
@@ -141,19 +143,21 @@ interface BannerProps {
   title: string;
   icon: IconName;
   colour: string;
+  /** The title's colour, which reads on `background`. */
+  titleColour: string;
   background: string;
   onExplore: () => void;
 }
 
 /** A banner whose only reacting part is its "Explore Now" button. */
-function Banner({ title, icon, colour, background, onExplore }: BannerProps) {
+function Banner({ title, icon, colour, titleColour, background, onExplore }: BannerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().shell;
   return (
     <View style={[styles.banner, { backgroundColor: background }]} role="group" aria-label={title}>
       <View style={styles.bannerText}>
-        <Text style={[styles.bannerTitle, { color: colour }]}>{title}</Text>
+        <Text style={[styles.bannerTitle, { color: titleColour }]}>{title}</Text>
         <Text style={styles.poweredBy}>{t.poweredBy}</Text>
         <Button
           mode="contained"
@@ -201,7 +205,7 @@ const useStyles = themedStyles((t) =>
     tallCard: { minHeight: TALL_CARD_HEIGHT },
     shortCard: { minHeight: SHORT_CARD_HEIGHT },
     cardTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold', color: t.palette.onFilled },
-    cardLine: { fontSize: t.font.size.sm, color: t.palette.onFilled, opacity: 0.9, marginTop: t.space._3xs },
+    cardLine: { fontSize: t.font.size.sm, color: t.palette.onFilled, marginTop: t.space._3xs },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -211,7 +215,7 @@ const useStyles = themedStyles((t) =>
     },
     bannerText: { flex: 1, alignItems: 'flex-start', gap: t.space._3xs },
     bannerTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold' },
-    poweredBy: { fontSize: t.font.size.xs, color: t.palette.textSubtle },
+    poweredBy: { fontSize: t.font.size.xs, color: t.palette.textMuted },
     explore: { marginTop: t.space.xs, borderRadius: t.radius._2xl },
   }),
 );

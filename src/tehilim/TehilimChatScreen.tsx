@@ -15,6 +15,7 @@ import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { enterSends } from '../ui/chat/enterSends';
 import { Text } from '../ui/Text';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -34,7 +35,12 @@ export function TehilimChatScreen({ route }: { route: { params: { uid: string } 
           variant="titleMedium"
           style={styles.topBar}
           start={back.shown && <BackButton onPress={back.back} />}
-          end={<IntroductionButton route="TehilimChatOnboarding" />}
+          end={
+            <>
+              <ReadingSizeControl />
+              <IntroductionButton route="TehilimChatOnboarding" />
+            </>
+          }
         />
       }
       composer={

@@ -58,8 +58,8 @@ test('a found verse shows its title and its text right to left, between its audi
   expect(title).toHaveStyle({ textAlign: 'center', fontWeight: 'bold' });
   const verse = paragraphOf(screen.getByText('א'));
   expect(verse).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right', fontSize: 10 });
-  // CSS's orange.
-  expect(screen.getByText('א')).toHaveStyle({ color: '#FFA500', fontWeight: 'bold' });
+  // A deep orange, at 4.5:1 or more on the white page.
+  expect(screen.getByText('א')).toHaveStyle({ color: '#B45309', fontWeight: 'bold' });
 
   // Top to bottom: title, audio button, text, song button; the column runs right to left.
   const drawn = JSON.stringify(screen.toJSON());

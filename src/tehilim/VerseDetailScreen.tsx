@@ -6,6 +6,7 @@ import { Text } from '../ui/Text';
 import type { RootStackParamList } from '../app/navigation';
 import type { FieldMap } from '../backend/ports';
 import { linearGradient } from '../ui/gradient';
+import { ReadingSizeControl } from '../ui/readingSize';
 import { RichText } from '../ui/richText';
 import { useTexts } from '../ui/i18n';
 import { BackButton } from '../ui/ScreenHeader';
@@ -43,7 +44,7 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
         <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
           {t.tehilim.verseTitle}
         </Text>
-        <View style={styles.barBalance} />
+        <ReadingSizeControl colour={palette.onFilled} />
       </View>
       {verseData.kind === 'pending' && (
         <ActivityIndicator size="large" style={styles.centred} accessibilityLabel={t.ui.loading} />

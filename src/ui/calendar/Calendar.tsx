@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
 import { type Texts, useArrows, useLanguage, useTexts } from '../i18n';
-import { themedStyles, useTheme, type DayColours } from '../theme';
+import { readingSize, themedStyles, useTheme, type DayColours } from '../theme';
 import {
   type CalendarFormat,
   clampDay,
@@ -280,7 +280,7 @@ const useStyles = themedStyles((t) =>
     weekday: {
       flex: 1,
       textAlign: 'center',
-      fontSize: t.font.size.xs,
+      fontSize: readingSize(t.reading, t.font.size.xs, t.font.size.md),
       color: t.palette.calendar.weekday,
       paddingVertical: t.space._3xs,
     },
@@ -292,7 +292,7 @@ const useStyles = themedStyles((t) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    dayText: { fontSize: t.font.size.md, color: t.palette.text },
+    dayText: { fontSize: readingSize(t.reading, t.font.size.md), color: t.palette.text },
     fadedText: { color: t.palette.textFaded },
     disabledText: { color: t.palette.textDisabled },
     marker: {

@@ -71,12 +71,12 @@ test('a Markdown table is drawn with bold head cells, in a row that scrolls side
 });
 
 test.each<[string, string, string, TextStyle]>([
-  ['a first-level heading', '# Summary', 'Summary', { fontSize: 15.2, fontWeight: '600', color: '#FF9800' }],
+  ['a first-level heading', '# Summary', 'Summary', { fontSize: 15.2, fontWeight: '600', color: '#B45309' }],
   [
     'a second-level heading',
     '## Details',
     'Details',
-    { fontSize: 13.3, fontWeight: '500', color: '#FF9800' },
+    { fontSize: 13.3, fontWeight: '500', color: '#B45309' },
   ],
   [
     'a paragraph',

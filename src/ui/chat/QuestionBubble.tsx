@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../i18n';
 import { directionStyle, lineDirections } from '../textDirection';
-import { themedStyles } from '../theme';
+import { readingSize, themedStyles } from '../theme';
 import { assistantFont } from './chatMarkdown';
 
 /** The user's circle. */
@@ -27,7 +27,12 @@ export function QuestionBubble({ text }: { text: string }) {
           </Text>
         ))}
       </View>
-      <View style={styles.user} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.user}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.userLetter}>{t.userInitial}</Text>
       </View>
     </View>
@@ -46,8 +51,8 @@ const useStyles = themedStyles((t) =>
     },
     text: {
       fontFamily: assistantFont,
-      fontSize: t.font.size.md,
-      lineHeight: t.font.lineHeight.md,
+      fontSize: readingSize(t.reading, t.font.size.md),
+      lineHeight: readingSize(t.reading, t.font.lineHeight.md, t.font.size.md),
       color: t.palette.chat.questionText,
     },
     user: {

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/navigation';
 import { useTexts } from '../i18n';
 import { textDirection } from '../textDirection';
-import { themedStyles, useTheme } from '../theme';
+import { readingSize, themedStyles, useTheme } from '../theme';
 import { AnswerRow } from './AnswerRow';
 import { ChatMarkdown, useChatMarkdownStyles } from './chatMarkdown';
 import { extractVerseNumbers } from './processText';
@@ -53,6 +53,6 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     bubble: { direction: 'rtl', backgroundColor: t.palette.chat.tehilimAnswer.ground, gap: t.space.sm },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
-    verseLabel: { fontSize: t.font.size.xs },
+    verseLabel: { fontSize: readingSize(t.reading, t.font.size.xs) },
   }),
 );

@@ -3,7 +3,7 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
 import { directedMarkdownRules, markdownParser, markdownRules } from '../markdownText';
 import type { Direction } from '../textDirection';
-import { themedStyles, type AnswerColours, type Theme } from '../theme';
+import { readingFactor, themedStyles, type AnswerColours, type Theme } from '../theme';
 import { launchUrl } from './processText';
 
 /**
@@ -127,6 +127,27 @@ function chatSheet(direction: Direction, colours: AnswerColours, sizes: Sizes, {
   });
 }
 
+/**
+ * An answer's sizes at the theme's reading size: all grown by the factor that brings its text there;
+ * above the smallest step, table cells and code read at least as large as the text.
+ */
+function atReadingSize({ reading }: Theme, sizes: Sizes): Sizes {
+  const factor = readingFactor(reading, sizes.text);
+  const grown = (size: number) => Math.round(size * factor * 100) / 100;
+  const asText = (size: number) => (reading.body === null ? size : Math.max(grown(size), grown(sizes.text)));
+  const heading = (style: TextStyle): TextStyle => ({
+    ...style,
+    fontSize: grown(style.fontSize ?? sizes.text),
+  });
+  return {
+    text: grown(sizes.text),
+    heading1: heading(sizes.heading1),
+    heading2: heading(sizes.heading2),
+    code: asText(sizes.code),
+    cell: asText(sizes.cell),
+  };
+}
+
 /** The relationship guide's answers are drawn at this share of their sizes. */
 const GUIDE_SCALE = 0.95;
 const guideSize = (size: number) => Math.round(size * GUIDE_SCALE * 100) / 100;
@@ -137,20 +158,20 @@ const guideSize = (size: number) => Math.round(size * GUIDE_SCALE * 100) / 100;
  */
 export const useChatMarkdownStyles = themedStyles((t) => {
   const { size } = t.font;
-  const guideSizes: Sizes = {
+  const guideSizes = atReadingSize(t, {
     text: guideSize(size.xs),
     heading1: { fontSize: guideSize(size.xl), fontWeight: '600' },
     heading2: { fontSize: guideSize(size.md), fontWeight: '500' },
     code: guideSize(size._2xs),
     cell: guideSize(size._3xs),
-  };
-  const tehilimSizes: Sizes = {
+  });
+  const tehilimSizes = atReadingSize(t, {
     text: size.sm,
     heading1: { fontSize: size._4xl, fontWeight: 'bold' },
     heading2: { fontSize: size._2xl, fontWeight: 'bold' },
     code: size.xs,
     cell: size.xs,
-  };
+  });
   const { guideAnswer, tehilimAnswer } = t.palette.chat;
   return {
     guide: {

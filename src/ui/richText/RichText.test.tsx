@@ -184,8 +184,8 @@ test('the verse page draws its text near-black, strong text orange, and gives th
     writingDirection: 'rtl',
     textAlign: 'right',
   });
-  // CSS's orange.
-  expect(runStyle('א')).toMatchObject({ color: '#FFA500', fontWeight: 'bold' });
+  // A deep orange, at 4.5:1 or more on the white page.
+  expect(runStyle('א')).toMatchObject({ color: '#B45309', fontWeight: 'bold' });
   expect(runStyle('bold').color).toBeUndefined();
   expect(runStyle('slanted').fontStyle).toBe('italic');
   expect(paragraphStyle('Heading').fontSize).toBe(10);

@@ -133,6 +133,6 @@ const useStyles = themedStyles((t) =>
     underline: { textDecorationLine: 'underline' },
     strike: { textDecorationLine: 'line-through' },
     underlineStrike: { textDecorationLine: 'underline line-through' },
-    link: { color: t.palette.accent },
+    link: { color: t.palette.accentText },
   }),
 );

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { themedStyles, type Theme } from '../theme';
+import { readingSize, themedStyles, type Theme } from '../theme';
 
 /**
  * The selectors the rich-text rules style: every element, paragraphs, breaks, strong text and two
@@ -40,9 +40,9 @@ const hebrewSans = Platform.select({
   default: 'Arial, "Noto Sans Hebrew", sans-serif',
 });
 
-/** The rules of every view, in the theme's type size and colours. */
-function rulesOf({ font, palette }: Theme): Readonly<Record<RichTextView, RichTextRules>> {
-  const fontSize = font.size._3xs;
+/** The rules of every view, at the theme's reading size and in its colours. */
+function rulesOf({ font, palette, reading }: Theme): Readonly<Record<RichTextView, RichTextRules>> {
+  const fontSize = readingSize(reading, font.size._3xs);
   const standard: RichTextRules = {
     '*': { ...noSpace, fontSize, lineHeight: 1.5 },
     p: noSpace,

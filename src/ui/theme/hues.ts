@@ -19,7 +19,8 @@ export const indigo = {
   700: '#303F9F',
   800: '#283593',
   900: '#1A237E',
-  accent: '#536DFE',
+  /** The signature colour, a shade deeper than Material's A200 so that white reads on it. */
+  accent: '#4D66F5',
 } as const;
 
 export const grey = {
@@ -72,6 +73,8 @@ export const blue = {
   300: '#64B5F6',
   500: '#2196F3',
   600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
   lightBlue100: '#B3E5FC',
 } as const;
 
@@ -84,8 +87,10 @@ export const orange = {
   700: '#F57C00',
   900: '#E65100',
   accent: '#FF6D00',
-  /** CSS's own orange. */
-  css: '#FFA500',
+  /** An orange deep enough to read as text on white. */
+  ink: '#B45309',
+  /** A burnt orange that white reads on. */
+  burnt: '#C2410C',
 } as const;
 
 export const purple = {
@@ -95,7 +100,7 @@ export const purple = {
 } as const;
 
 export const amber = { 600: '#FFB300' } as const;
-export const teal = { 600: '#00897B' } as const;
+export const teal = { 600: '#00897B', 700: '#00796B' } as const;
 
 /** Other companies' brand colours, the same in every palette. */
 export const brands = { google: '#DB4437', facebook: '#1877F2' } as const;

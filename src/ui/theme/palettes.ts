@@ -114,6 +114,8 @@ export interface Palette {
   accent: string;
   /** The accent as a faint wash behind a quote. */
   accentWash: string;
+  /** Text and links in the accent's colour, on the page, a card or a pale brand ground. */
+  accentText: string;
   /** Icons, markers, spinners and labels in the brand colour. */
   primary: string;
   /** Brand text a step darker than `primary`: labels on pale brand grounds. */
@@ -183,7 +185,14 @@ export interface Palette {
   /** The icon of an attached file, by its kind. */
   file: { pdf: string; picture: string; text: string; table: string; other: string };
   /** A daily insight: its colour, its calendar's looks, its video line. */
-  insight: { accent: string; today: DayColours; selected: DayColours; video: string };
+  insight: {
+    accent: string;
+    /** A label on a button filled with the insight's colour. */
+    onAccent: string;
+    today: DayColours;
+    selected: DayColours;
+    video: string;
+  };
   /** An exercise: its colour, its screen's green family and its calendar's circles. */
   exercise: {
     accent: string;
@@ -263,6 +272,7 @@ export const lightPalette: Palette = {
 
   accent: indigo.accent,
   accentWash: `${indigo.accent}1A`,
+  accentText: indigo[600],
   primary: indigo[500],
   primaryStrong: indigo[700],
   primaryDeep: indigo[800],
@@ -305,11 +315,11 @@ export const lightPalette: Palette = {
       ground: white,
       avatar: black,
       text: grey[800],
-      heading: orange[500],
-      link: blue[600],
+      heading: orange.ink,
+      link: blue[800],
       code: grey[800],
       codeGround: grey[200],
-      quote: grey[600],
+      quote: grey[700],
       quoteGround: grey[50],
       grid: grey[500],
     },
@@ -328,32 +338,33 @@ export const lightPalette: Palette = {
     },
     question: grey[200],
     questionText: grey[700],
-    userCircle: green[500],
+    userCircle: green[800],
     typingDots: indigo[500],
   },
   file: { pdf: red[600], picture: blue[600], text: orange[600], table: green[600], other: grey[500] },
   insight: {
-    accent: blue[600],
+    accent: blue[800],
+    onAccent: white,
     today: { circle: withAlpha(blue[500], 0.3), text: black },
-    selected: { circle: withAlpha(blue[500], 0.7), text: white },
+    selected: { circle: blue[700], text: white },
     video: green[800],
   },
   exercise: {
-    accent: green[600],
-    strong: green[500],
+    accent: green[800],
+    strong: green[800],
     deep: green[800],
     ground: green[50],
     groundDeep: green[100],
     todayCircle: withAlpha(green[500], 0.2),
-    selectedCircle: withAlpha(green[500], 0.6),
+    selectedCircle: green[800],
   },
   blessing: {
     day: { circle: purple[100], text: black },
     introHeading: green[800],
     introText: green.olive,
     aiBadge: indigo[500],
-    newBadge: green[600],
-    link: blue[600],
+    newBadge: green[800],
+    link: blue[800],
     gradientFrom: purple[400],
     gradientTo: blue[600],
     versesButton: green[600],
@@ -364,15 +375,15 @@ export const lightPalette: Palette = {
     pressed: green[50],
     barFrom: purple[400],
     barTo: blue[600],
-    emphasis: orange.css,
+    emphasis: orange.ink,
   },
   kohelet: { chapterIcon: red[700] },
   notification: { ground: blue.lightBlue100 },
-  home: { tehilim: orange[600], exercises: teal[600], blessings: green[800], sun: amber[600] },
+  home: { tehilim: orange.burnt, exercises: teal[700], blessings: green[800], sun: amber[600] },
   onboarding: {
-    tehilimChat: { action: orange[700], button: orange.accent, box: orange[50], strong: orange[900] },
-    dailyInsights: { action: indigo.accent, button: indigo.accent, box: blue[50], strong: indigo.accent },
-    blessings: { action: green[700], button: green[700], box: green[50], strong: green[900] },
+    tehilimChat: { action: orange.ink, button: orange.burnt, box: orange[50], strong: orange.ink },
+    dailyInsights: { action: indigo.accent, button: indigo.accent, box: blue[50], strong: indigo[700] },
+    blessings: { action: green[800], button: green[800], box: green[50], strong: green[900] },
   },
   brand: { google: brands.google, facebook: brands.facebook },
 };
@@ -409,6 +420,7 @@ export const darkPalette: Palette = {
 
   accent: indigo.accent,
   accentWash: `${indigo.accent}33`,
+  accentText: indigo[200],
   primary: indigo[200],
   primaryStrong: indigo[100],
   primaryDeep: indigo[100],
@@ -474,19 +486,20 @@ export const darkPalette: Palette = {
     },
     question: night.muted,
     questionText: night.textBody,
-    userCircle: green[700],
+    userCircle: green[800],
     typingDots: indigo[200],
   },
   file: { pdf: red[300], picture: blue[300], text: orange[300], table: green[300], other: night.textSubtle },
   insight: {
     accent: blue[300],
+    onAccent: night.page,
     today: { circle: withAlpha(blue[500], 0.35), text: white },
-    selected: { circle: withAlpha(blue[500], 0.8), text: white },
+    selected: { circle: blue[700], text: white },
     video: green[300],
   },
   exercise: {
     accent: green[400],
-    strong: green[700],
+    strong: green[800],
     deep: green[300],
     ground: night.green,
     groundDeep: night.greenDeep,
@@ -498,7 +511,7 @@ export const darkPalette: Palette = {
     introHeading: green[300],
     introText: green[100],
     aiBadge: indigo[400],
-    newBadge: green[700],
+    newBadge: green[800],
     link: blue[300],
     gradientFrom: purple[400],
     gradientTo: blue[600],
@@ -514,11 +527,11 @@ export const darkPalette: Palette = {
   },
   kohelet: { chapterIcon: red[300] },
   notification: { ground: night.blue },
-  home: { tehilim: orange[700], exercises: teal[600], blessings: green[800], sun: amber[600] },
+  home: { tehilim: orange.burnt, exercises: teal[700], blessings: green[800], sun: amber[600] },
   onboarding: {
-    tehilimChat: { action: orange[300], button: orange[700], box: night.orange, strong: orange[200] },
+    tehilimChat: { action: orange[300], button: orange.burnt, box: night.orange, strong: orange[200] },
     dailyInsights: { action: indigo[200], button: indigo.accent, box: night.blue, strong: indigo[200] },
-    blessings: { action: green[300], button: green[700], box: night.green, strong: green[300] },
+    blessings: { action: green[300], button: green[800], box: night.green, strong: green[300] },
   },
   brand: { google: brands.google, facebook: brands.facebook },
 };

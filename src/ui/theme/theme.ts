@@ -1,4 +1,5 @@
 import { darkPalette, lightPalette, type Palette } from './palettes';
+import { readingAt, type Reading } from './reading';
 import { fontSize, lineHeight, radius, space, width, type FontSizes, type LineHeights } from './scale';
 
 export type ColourScheme = 'light' | 'dark';
@@ -8,6 +9,8 @@ export interface Theme {
   scheme: ColourScheme;
   /** The type's size as a multiple of the standard reading size. */
   readingScale: number;
+  /** The reader's reading size, that reading views scale their own sizes by (see `readingSize`). */
+  reading: Reading;
   palette: Palette;
   font: {
     /** The type scale at this theme's reading size. */
@@ -33,13 +36,14 @@ function scaled<T extends Record<string, number>>(sizes: T, factor: number): { [
 
 /**
  * The theme of `scheme`, with its type `readingScale` times the standard size (1 is the standard
- * reading size). Call it once per setting and keep the result: views cache their styles per theme
- * object.
+ * reading size) and its reading views at `readingStep` (0, the smallest, draws them at their first
+ * sizes). Call it once per setting and keep the result: views cache their styles per theme object.
  */
-export function makeTheme(scheme: ColourScheme, readingScale = 1): Theme {
+export function makeTheme(scheme: ColourScheme, readingScale = 1, readingStep = 0): Theme {
   return {
     scheme,
     readingScale,
+    reading: readingAt(readingStep),
     palette: palettes[scheme],
     font: { size: scaled(fontSize, readingScale), lineHeight: scaled(lineHeight, readingScale) },
     space,
@@ -50,5 +54,25 @@ export function makeTheme(scheme: ColourScheme, readingScale = 1): Theme {
 
 /** The app's theme today: the light palette at the standard reading size. */
 export const lightTheme: Theme = makeTheme('light');
-/** The dark palette at the standard reading size; defined, not yet offered. */
+/** The dark palette at the standard reading size. */
 export const darkTheme: Theme = makeTheme('dark');
+
+const made = new Map<string, Theme>([
+  ['light:1:0', lightTheme],
+  ['dark:1:0', darkTheme],
+]);
+
+/**
+ * The one theme of each setting, made on first use: every view drawn at one setting shares its
+ * styles (they are cached per theme object).
+ */
+export function themeFor(scheme: ColourScheme, readingScale = 1, readingStep = 0): Theme {
+  const step = readingAt(readingStep).step;
+  const key = `${scheme}:${readingScale}:${step}`;
+  let theme = made.get(key);
+  if (theme === undefined) {
+    theme = makeTheme(scheme, readingScale, step);
+    made.set(key, theme);
+  }
+  return theme;
+}

@@ -1,0 +1,1 @@
+export { ReadingSizeControl, useReadingStep } from './ReadingSizeControl';
