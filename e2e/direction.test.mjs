@@ -109,9 +109,10 @@ async function assertMarker(page, marker, item, direction, where) {
 function assertReadingOrder(boxes, direction, what) {
   for (let index = 1; index < boxes.length; index++) {
     const [before, after] = [boxes[index - 1], boxes[index]];
-    // One row when their boxes overlap from top to bottom: a label that wraps stands taller than its
-    // neighbour in the row, and starts higher.
-    const sameRow = after.y < before.y + before.height && before.y < after.y + after.height;
+    // One row when their middles are closer than half the lower box: a label that wraps stands taller
+    // than its neighbour in the row and starts higher, while rows one line apart may touch.
+    const middle = (box) => box.y + box.height / 2;
+    const sameRow = Math.abs(middle(before) - middle(after)) < Math.min(before.height, after.height) / 2;
     if (!sameRow) assert.ok(after.y > before.y, `${what}: ${index + 1} below ${index}`);
     else if (direction === 'ltr') assert.ok(after.x > before.x, `${what}: ${index + 1} right of ${index}`);
     else assert.ok(after.x < before.x, `${what}: ${index + 1} left of ${index}`);
