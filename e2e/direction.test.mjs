@@ -113,9 +113,11 @@ function assertReadingOrder(boxes, direction, what) {
     // than its neighbour in the row and starts higher, while rows one line apart may touch.
     const middle = (box) => box.y + box.height / 2;
     const sameRow = Math.abs(middle(before) - middle(after)) < Math.min(before.height, after.height) / 2;
-    if (!sameRow) assert.ok(after.y > before.y, `${what}: ${index + 1} below ${index}`);
-    else if (direction === 'ltr') assert.ok(after.x > before.x, `${what}: ${index + 1} right of ${index}`);
-    else assert.ok(after.x < before.x, `${what}: ${index + 1} left of ${index}`);
+    const both = `${JSON.stringify(before)} then ${JSON.stringify(after)}`;
+    if (!sameRow) assert.ok(after.y > before.y, `${what}: ${index + 1} below ${index} (${both})`);
+    else if (direction === 'ltr')
+      assert.ok(after.x > before.x, `${what}: ${index + 1} right of ${index} (${both})`);
+    else assert.ok(after.x < before.x, `${what}: ${index + 1} left of ${index} (${both})`);
   }
 }
 
@@ -210,8 +212,13 @@ for (const [name, viewport] of SIZES) {
       firstAnswer,
       [...firstAnswer].sort((a, b) => a - b),
     );
-    const boxes = [];
-    for (let index = 0; index < 2; index++) boxes.push(await buttons.nth(index).boundingBox());
+    // Measured together: the chat may still be scrolling to its end between two separate reads.
+    const boxes = await buttons.evaluateAll((labels) =>
+      labels.slice(0, 2).map((label) => {
+        const { x, y, width, height } = label.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     assertReadingOrder(boxes, 'ltr', `the verse buttons at ${name} size`);
     await screenshot(page, `direction-chat-${name}`);
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { useTexts } from '../i18n';
+import { Icon } from '../icons/Icon';
+import { Text } from '../Text';
 import { textDirection } from '../textDirection';
 import { readingSize, themedStyles, useTheme } from '../theme';
 import { AnswerRow } from './AnswerRow';
@@ -32,16 +33,17 @@ export const TehilimAnswerBubble = memo(function TehilimAnswerBubble({ answer }:
       {verseNumbers.length > 0 && (
         <View style={[styles.verses, { direction: buttonsDirection }]}>
           {verseNumbers.map((verseNumber) => (
-            <Button
+            <Pressable
               key={verseNumber}
-              mode="contained-tonal"
-              compact
-              icon="book-open-variant"
-              labelStyle={[styles.verseLabel, { writingDirection: buttonsDirection }]}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.verseButton, pressed && styles.verseButtonPressed]}
               onPress={() => navigation.push('VerseDetail', { verseNumber })}
             >
-              {t.readFullVerse(verseNumber)}
-            </Button>
+              <Icon name="book-open-variant" size={styles.verseLabel.fontSize} color={palette.primaryDeep} />
+              <Text style={[styles.verseLabel, { writingDirection: buttonsDirection }]}>
+                {t.readFullVerse(verseNumber)}
+              </Text>
+            </Pressable>
           ))}
         </View>
       )}
@@ -53,6 +55,23 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     bubble: { direction: 'rtl', backgroundColor: t.palette.chat.tehilimAnswer.ground, gap: t.space.sm },
     verses: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space.sm },
-    verseLabel: { fontSize: readingSize(t.reading, t.font.size.xs) },
+    // A tonal button whose label wraps inside the bubble rather than running past it.
+    verseButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      maxWidth: '100%',
+      gap: t.space.xs,
+      paddingVertical: t.space.xs,
+      paddingHorizontal: t.space.md,
+      borderRadius: t.radius._2xl,
+      backgroundColor: t.palette.primaryTint,
+    },
+    verseButtonPressed: { opacity: 0.7 },
+    verseLabel: {
+      flexShrink: 1,
+      fontSize: readingSize(t.reading, t.font.size.xs),
+      color: t.palette.primaryDeep,
+    },
   }),
 );
