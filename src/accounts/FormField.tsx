@@ -1,6 +1,7 @@
 import { type ComponentProps, type Ref, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
+import { useFieldDirection } from '../ui/fieldDirection';
 import { useTexts } from '../ui/i18n';
 import { TextInput } from '../ui/paper';
 import { Text } from '../ui/Text';
@@ -74,6 +75,7 @@ export function FormField({
   const hides = 'secureTextEntry' in setup;
   const [revealed, setRevealed] = useState(false);
   const invalid = error !== null && error !== '';
+  const direction = useFieldDirection(value);
   return (
     <View>
       <View>
@@ -83,7 +85,7 @@ export function FormField({
           placeholder={hint}
           accessibilityLabel={hint}
           autoCorrect={false}
-          style={[styles.field, hides && styles.fieldWithToggle]}
+          style={[styles.field, hides && styles.fieldWithToggle, direction.style]}
           value={value}
           onChangeText={onChangeText}
           returnKeyType={returnKey}
@@ -93,6 +95,7 @@ export function FormField({
           aria-invalid={invalid}
           {...setup}
           secureTextEntry={hides && !revealed ? true : undefined}
+          {...direction.webProps}
         />
         {hides && (
           <Pressable
@@ -128,10 +131,10 @@ const TOGGLE_ROOM = 64;
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     field: { backgroundColor: t.palette.surface },
-    fieldWithToggle: { paddingRight: TOGGLE_ROOM },
+    fieldWithToggle: { paddingEnd: TOGGLE_ROOM },
     toggle: {
       position: 'absolute',
-      right: t.space.md,
+      end: t.space.md,
       top: 0,
       bottom: 0,
       justifyContent: 'center',

@@ -6,6 +6,7 @@ import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
 import { enterSends } from '../ui/chat/enterSends';
+import { useFieldDirection } from '../ui/fieldDirection';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
@@ -30,6 +31,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().guide;
+  const direction = useFieldDirection(value);
   return (
     <View style={styles.area}>
       {input.files.length > 0 && (
@@ -51,7 +53,8 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
           multiline
           onSubmitEditing={input.handleSubmit}
           {...enterSends(input.handleSubmit)}
-          style={styles.field}
+          style={[styles.field, direction.style]}
+          {...direction.webProps}
         />
         <IconButton
           icon="send"

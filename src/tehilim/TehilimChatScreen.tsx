@@ -14,6 +14,7 @@ import {
 import { IntroductionButton } from '../shell/onboarding/IntroductionButton';
 import { useBackControl } from '../ui/backControl';
 import { enterSends } from '../ui/chat/enterSends';
+import { useFieldDirection } from '../ui/fieldDirection';
 import { Text } from '../ui/Text';
 import { ReadingSizeControl } from '../ui/readingSize';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
@@ -70,6 +71,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().tehilim;
+  const direction = useFieldDirection(value);
   return (
     <View style={styles.inputRow}>
       <TextInput
@@ -85,7 +87,8 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
           if (!pending) onSend();
         })}
         numberOfLines={1}
-        style={styles.input}
+        style={[styles.input, direction.style]}
+        {...direction.webProps}
       />
       <IconButton
         icon="send"

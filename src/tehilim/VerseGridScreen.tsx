@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
 import type { StoredDocument } from '../backend/ports';
+import { useFieldDirection } from '../ui/fieldDirection';
 import { useTexts } from '../ui/i18n';
 import { BackButton } from '../ui/ScreenHeader';
 import { Icon } from '../ui/icons/Icon';
@@ -29,6 +30,9 @@ export function VerseGridScreen() {
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().tehilim;
+  const searchDirection = useFieldDirection(screen.searchText);
+  // The magnifier leads the field, at the side the interface starts at.
+  const searchIcon = { [searchDirection.startSide]: <TextInput.Icon icon="magnify" /> };
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.column}>
@@ -53,8 +57,9 @@ export function VerseGridScreen() {
           value={screen.searchText}
           onChangeText={screen.changeSearchText}
           onSelectionChange={screen.changeSearchSelection}
-          left={<TextInput.Icon icon="magnify" />}
-          style={styles.search}
+          {...searchIcon}
+          style={[styles.search, searchDirection.style]}
+          {...searchDirection.webProps}
         />
         <View style={styles.body}>
           <GridBody

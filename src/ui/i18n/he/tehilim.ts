@@ -2,7 +2,7 @@ import type { TextsOf } from '../catalogue';
 import type { tehilim as en } from '../en/tehilim';
 
 export const tehilim: TextsOf<typeof en> = {
-  chatTitle: 'Zovider AI Assistant',
+  chatTitle: 'עוזר ה-AI Zovider',
   questionHint: 'שאלו אותי כל דבר...',
   send: 'שליחה',
   chatWelcome: 'ברוכים הבאים לעוזר ה-AI!',
