@@ -145,3 +145,171 @@ test('English chosen on a Hebrew device holds: the interface stays English, left
   assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' });
   await context.close();
 });
+
+/** Where the field's text starts and how it is laid out: its alignment and its direction. */
+const fieldLayout = (locator) =>
+  locator.evaluate((field) => {
+    const style = getComputedStyle(field);
+    return { align: style.textAlign, direction: style.direction };
+  });
+
+test('in Hebrew every form field starts at the right, and typed English follows its own direction', async () => {
+  const { page, context } = await openDevice('he-IL');
+  await text(page, 'ברוכים השבים!').waitFor({ timeout: 15000 });
+  const account = page.getByPlaceholder('הזינו דוא"ל או שם משתמש');
+  const password = page.getByPlaceholder('הזינו סיסמה');
+  for (const field of [account, password]) {
+    assert.deepEqual(await fieldLayout(field), { align: 'right', direction: 'rtl' });
+  }
+  // The show-password button stands at the end of its field, on the left.
+  const toggle = await middleOf(page, page.getByRole('switch', { name: 'הצגת הסיסמה' }));
+  assert.ok(toggle < 0.5, `the show-password button ${toggle} is at the left`);
+  await account.fill(DEMO_ACCOUNT.email);
+  assert.deepEqual(await fieldLayout(account), { align: 'left', direction: 'ltr' });
+  await password.fill('123456');
+  assert.deepEqual(await fieldLayout(password), { align: 'right', direction: 'rtl' });
+
+  await text(page, 'שכחת סיסמה?').click();
+  await text(page, 'איפוס סיסמה').waitFor();
+  assert.deepEqual(await fieldLayout(page.getByRole('textbox').last()), { align: 'right', direction: 'rtl' });
+  await page.goBack();
+  await text(page, 'הרשמה').click();
+  await text(page, 'יצירת חשבון!').waitFor();
+  const signUpFields = page.getByRole('textbox');
+  assert.ok((await signUpFields.count()) >= 3, 'the sign-up page has its fields');
+  for (const field of await signUpFields.all()) {
+    if (await field.isVisible())
+      assert.deepEqual(await fieldLayout(field), { align: 'right', direction: 'rtl' });
+  }
+  await context.close();
+});
+
+test('in Hebrew the chats, the search and the settings fields start at the right; send and "Get Started" point left', async () => {
+  const { page, context } = await openDevice('he-IL');
+  await signInInHebrew(page);
+  const uid = await uidOf(page);
+
+  for (const [route, params, hint] of [
+    ['TehilimChat', { uid }, 'שאלו אותי כל דבר...'],
+    ['RelationshipGuide', { uid }, 'כתבו הודעה...'],
+  ]) {
+    await pushScreen(page, route, params);
+    const field = page.getByPlaceholder(hint).last();
+    await field.waitFor({ timeout: 15000 });
+    assert.deepEqual(await fieldLayout(field), { align: 'right', direction: 'rtl' }, route);
+    // The paper plane is drawn turned, pointing left, the way a Hebrew line goes on.
+    const send = page.getByRole('button', { name: 'שליחה' }).last();
+    // The turn is on the button or on the box paper draws it in.
+    const transforms = await send.evaluate((button) =>
+      [button, button.parentElement, button.parentElement?.parentElement].map((node) =>
+        node ? getComputedStyle(node).transform : 'none',
+      ),
+    );
+    assert.ok(
+      transforms.some((transform) => transform.startsWith('matrix(-1, 0, 0, 1,')),
+      `${route}: the send icon is turned (${transforms})`,
+    );
+  }
+
+  await pushScreen(page, 'VerseGrid');
+  const search = page.getByPlaceholder('חיפוש פרקים...').last();
+  await search.waitFor({ timeout: 15000 });
+  assert.deepEqual(await fieldLayout(search), { align: 'right', direction: 'rtl' });
+
+  await pushScreen(page, 'Settings');
+  await text(page, 'הגדרות').last().waitFor();
+  for (const field of await page.getByRole('textbox').all()) {
+    if (await field.isVisible())
+      assert.deepEqual(await fieldLayout(field), { align: 'right', direction: 'rtl' });
+  }
+
+  // "Get Started" ends with an arrow that points left, at the label's left.
+  await pushScreen(page, 'DailyInsightsOnboarding');
+  const button = page.getByTestId('onboarding-button').last();
+  const label = button.getByText('בואו נתחיל', { exact: true });
+  await label.waitFor({ timeout: 15000 });
+  const glyphs = await button.evaluate((element) =>
+    [...element.querySelectorAll('div')]
+      .filter(
+        (node) =>
+          node.childElementCount === 0 && /^[\ue000-\uf8ff\u{f0000}-\u{fffff}]$/u.test(node.textContent),
+      )
+      .map((node) => node.getBoundingClientRect().left),
+  );
+  assert.equal(glyphs.length, 1, 'one glyph in the button');
+  const labelBox = await label.boundingBox();
+  assert.ok(glyphs[0] < labelBox.x, `the arrow ${glyphs[0]} stands left of the label ${labelBox.x}`);
+  await context.close();
+});
+
+test('in Hebrew the daily tabs read from the right and a swipe that brings in the left page goes on', async () => {
+  const { page, context } = await openDevice('he-IL');
+  await signInInHebrew(page);
+  await pushScreen(page, '/daily');
+  await page.getByTestId('insight-card').first().waitFor({ timeout: 15000 });
+  const first = await middleOf(page, page.getByRole('tab', { name: 'תובנה יומית' }));
+  const second = await middleOf(page, page.getByRole('tab', { name: 'סרטונים' }));
+  assert.ok(first > second, `the first tab ${first} lies right of the second ${second}`);
+
+  // The scroller the pages lie in, and how far it is scrolled.
+  const scroller = () =>
+    page.evaluate(() => {
+      const frame = [...document.querySelectorAll('[data-testid="daily-pages"]')].at(-1);
+      const element = [...frame.querySelectorAll('div')].find(
+        (node) => node.scrollWidth > node.clientWidth + 1,
+      );
+      return { left: element.scrollLeft, width: element.clientWidth };
+    });
+  const swipeTo = (left) =>
+    page.evaluate((x) => {
+      const frame = [...document.querySelectorAll('[data-testid="daily-pages"]')].at(-1);
+      const element = [...frame.querySelectorAll('div')].find(
+        (node) => node.scrollWidth > node.clientWidth + 1,
+      );
+      element.scrollLeft = x;
+    }, left);
+  /** Swipes to `left` once the pages rest where they were sent, as a finger lifts off. */
+  const swipeFromRest = async (left) => {
+    await page.waitForFunction(() => {
+      const frame = [...document.querySelectorAll('[data-testid="daily-pages"]')].at(-1);
+      const element = [...frame.querySelectorAll('div')].find(
+        (node) => node.scrollWidth > node.clientWidth + 1,
+      );
+      const at = element.scrollLeft;
+      return new Promise((settled) => setTimeout(() => settled(element.scrollLeft === at), 200));
+    });
+    await swipeTo(left);
+  };
+  const selected = (name) => page.getByRole('tab', { name, selected: true }).waitFor();
+
+  // A tap on the second tab brings its page in from the left.
+  await page.getByRole('tab', { name: 'סרטונים' }).click();
+  await page.getByTestId('video-card').first().waitFor();
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="video-card"]')?.getBoundingClientRect();
+    return card !== undefined && card.left >= 0 && card.right <= innerWidth;
+  });
+  const { width } = await scroller();
+  await page
+    .waitForFunction(
+      (pageWidth) => {
+        const frame = [...document.querySelectorAll('[data-testid="daily-pages"]')].at(-1);
+        const element = [...frame.querySelectorAll('div')].find(
+          (node) => node.scrollWidth > node.clientWidth + 1,
+        );
+        return Math.abs(element.scrollLeft + pageWidth) <= 1;
+      },
+      width,
+      { timeout: 5000 },
+    )
+    .catch(async () =>
+      assert.fail(`the pages scrolled one page to the left: ${JSON.stringify(await scroller())}`),
+    );
+
+  // Swiping back to the right end shows the first page and chooses its tab; to the left, the second.
+  await swipeFromRest(0);
+  await selected('תובנה יומית');
+  await swipeFromRest(-width);
+  await selected('סרטונים');
+  await context.close();
+});

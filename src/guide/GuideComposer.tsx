@@ -7,7 +7,7 @@ import { debugLog } from '../lib/debugLog';
 import { FileChip } from '../ui/chat';
 import { enterSends } from '../ui/chat/enterSends';
 import { useFieldDirection } from '../ui/fieldDirection';
-import { useTexts } from '../ui/i18n';
+import { useArrows, useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { pickFiles } from './pickFiles';
 
@@ -32,6 +32,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
   const { palette } = useTheme();
   const t = useTexts().guide;
   const direction = useFieldDirection(value);
+  const arrows = useArrows();
   return (
     <View style={styles.area}>
       {input.files.length > 0 && (
@@ -58,6 +59,7 @@ export function GuideComposer({ value, onChangeText, onSend, onFilesSelected }: 
         />
         <IconButton
           icon="send"
+          style={arrows.turned}
           size={SEND_ICON_SIZE}
           mode="contained"
           containerColor={palette.accent}

@@ -18,7 +18,7 @@ import { useFieldDirection } from '../ui/fieldDirection';
 import { Text } from '../ui/Text';
 import { ReadingSizeControl } from '../ui/readingSize';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
-import { useTexts } from '../ui/i18n';
+import { useArrows, useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useTehilimChat } from './useTehilimChat';
 
@@ -72,6 +72,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
   const { palette } = useTheme();
   const t = useTexts().tehilim;
   const direction = useFieldDirection(value);
+  const arrows = useArrows();
   return (
     <View style={styles.inputRow}>
       <TextInput
@@ -92,6 +93,7 @@ function Composer({ value, onChangeText, pending, onSend }: ComposerProps) {
       />
       <IconButton
         icon="send"
+        style={arrows.turned}
         mode="contained"
         containerColor={palette.accent}
         iconColor={palette.onFilled}

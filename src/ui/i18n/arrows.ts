@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import type { LayoutDirection } from './catalogue';
 import { useLanguage } from './I18nProvider';
 
@@ -11,6 +13,11 @@ export interface Arrows {
   previous: 'chevron-left' | 'chevron-right';
   /** The page after, a chevron. */
   next: 'chevron-left' | 'chevron-right';
+  /**
+   * The style that turns a glyph drawn pointing the way a left-to-right line goes on, which has no
+   * twin in the set (send's paper plane), to point the reading way: undefined left to right.
+   */
+  turned: ViewStyle | undefined;
 }
 
 const LEFT_TO_RIGHT: Arrows = {
@@ -18,12 +25,14 @@ const LEFT_TO_RIGHT: Arrows = {
   forward: 'arrow-right',
   previous: 'chevron-left',
   next: 'chevron-right',
+  turned: undefined,
 };
 const RIGHT_TO_LEFT: Arrows = {
   back: 'arrow-right',
   forward: 'arrow-left',
   previous: 'chevron-right',
   next: 'chevron-left',
+  turned: { transform: [{ scaleX: -1 }] },
 };
 
 /** The icons that point the way `direction` reads (the icon fonts never mirror on their own). */
