@@ -9,6 +9,7 @@ import { profilePath } from '../backend/collections';
 import { newProfileFields } from '../backend/schema';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
+import { backendReason } from '../ui/backendReason';
 import { AccountAuth } from './AccountAuth';
 import { avatarPath } from './avatar';
 import { isValidEmail } from './emailPattern';
@@ -165,7 +166,7 @@ async function signInToTakenAddress(
 
 /** A backend error's own message; anything else as it reads in the debug log. */
 function messageOf(error: unknown): string {
-  return error instanceof BackendError ? error.message : describeForLog(error);
+  return error instanceof BackendError ? backendReason(error) : describeForLog(error);
 }
 
 /** The error toasts of a registration that did not complete, in the order they show. */
@@ -227,7 +228,7 @@ function failureTexts(step: RegistrationStep, error: unknown): readonly string[]
     case 'avatar':
       return [
         error instanceof BackendError
-          ? t.storageError(error.message)
+          ? t.storageError(backendReason(error))
           : t.avatarUploadFailedWith(describeForLog(error)),
         t.avatarUploadFailed,
       ];

@@ -14,6 +14,7 @@ import { BackendError } from '../backend';
 import { useBackControl } from '../ui/backControl';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
+import { backendReason } from '../ui/backendReason';
 import { usePreferences, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
 import * as Toast from '../ui/toast';
 import { READING_STEPS } from '../ui/theme';
@@ -26,7 +27,7 @@ export const READING_STEP_COUNT = READING_STEPS.length;
 
 /** A failure's own message, as the toasts show it. */
 function reasonOf(error: unknown): string {
-  return error instanceof BackendError ? error.message : describeForLog(error);
+  return error instanceof BackendError ? backendReason(error) : describeForLog(error);
 }
 
 function showError(message: string): void {

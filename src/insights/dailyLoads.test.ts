@@ -3,6 +3,7 @@ import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import type { DocumentStore, FieldMap } from '../backend/ports';
 import { captureDebugLines } from '../testing/helpers';
 import { fetchAllMarkedDates, fetchSectionData, type SectionName } from './dailyLoads';
+import { setActiveLanguage } from '../ui/i18n';
 
 async function storeWith(
   documents: [collection: string, id: string, fields: FieldMap][],
@@ -155,5 +156,27 @@ describe('fetchSectionData', () => {
       date: '2025-01-05',
       shareText,
     });
+  });
+});
+
+describe('in the Hebrew interface', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  test("a video's shared text names its title and description in Hebrew, its content as stored", async () => {
+    setActiveLanguage('he');
+    const store = await storeWith([
+      [
+        Collections.videos,
+        'v',
+        {
+          date: '2025-01-05',
+          link: 'https://youtube.com/watch?v=abc',
+          title: 'ענווה',
+          description: '<p>Be humble</p>',
+        },
+      ],
+    ]);
+    const [item] = await fetchSectionData(store, Collections.videos, 'Videos', new Date(2025, 0, 5));
+    expect(item).toMatchObject({ shareText: 'כותרת: ענווה\nתיאור: Be humble' });
   });
 });

@@ -6,6 +6,7 @@ import { debugLog } from '../lib/debugLog';
 import { isoCalendarDayKey, isoDateTimeText } from '../lib/isoDate';
 import { readEach, readEachValue } from '../lib/readEach';
 import { htmlToPlainText } from '../ui/plainText';
+import { texts } from '../ui/i18n';
 import { sameWeekday } from './sameWeekday';
 
 /** The daily screen's two sections, named as their no-data texts say them. */
@@ -106,7 +107,7 @@ function videoItem(document: StoredDocument): VideoItem {
     shareText:
       title === undefined || description === undefined
         ? null
-        : 'Title: ' + shown(title) + '\nDescription: ' + htmlToPlainText(shown(description)),
+        : texts().insights.videoShareText(shown(title), htmlToPlainText(shown(description))),
   };
 }
 

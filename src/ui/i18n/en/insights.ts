@@ -15,6 +15,7 @@ export const insights = {
   videoSection: 'Video Section',
   video: 'Video',
   watchVideo: 'Click to Watch Video',
+  videoShareText: (title: string, description: string) => 'Title: ' + title + '\nDescription: ' + description,
   noData: (section: string) => 'No ' + section + ' available for this day',
   fetchDataFailed: (reason: string) => 'Error fetching data: ' + reason,
   fetchMarkedDatesFailed: (reason: string) => 'Error fetching marked dates: ' + reason,

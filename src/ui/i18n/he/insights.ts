@@ -17,6 +17,7 @@ export const insights: TextsOf<typeof en> = {
   videoSection: 'סרטונים',
   video: 'סרטון',
   watchVideo: 'לחצו לצפייה בסרטון',
+  videoShareText: (title, description) => `כותרת: ${title}\nתיאור: ${description}`,
   noData: (section) => (section === 'Videos' ? 'אין סרטונים ליום זה' : 'אין תובנה יומית ליום זה'),
   fetchDataFailed: (reason) => `שגיאה בטעינת הנתונים: ${reason}`,
   fetchMarkedDatesFailed: (reason) => `שגיאה בטעינת התאריכים המסומנים: ${reason}`,

@@ -19,6 +19,34 @@ const WEEKDAYS = ['יום ראשון', 'יום שני', 'יום שלישי', 'י
 /** The weekdays as a Hebrew calendar heads its columns: by their letter. */
 const WEEKDAY_LETTERS = ['א׳', 'ב׳', 'ג׳', 'ד׳', 'ה׳', 'ו׳', 'ש׳'];
 
+/** The backends' error codes (the local backend's and Firebase's, without "auth/"), in Hebrew. */
+const BACKEND_REASONS: Readonly<Record<string, string>> = {
+  'invalid-email': 'כתובת הדוא"ל אינה תקינה.',
+  'missing-email': 'יש להזין כתובת דוא"ל.',
+  'missing-password': 'יש להזין סיסמה.',
+  'weak-password': 'הסיסמה חלשה מדי.',
+  'email-already-in-use': 'כתובת הדוא"ל כבר משמשת חשבון אחר.',
+  'user-not-found': 'אין חשבון עם כתובת הדוא"ל הזו.',
+  'wrong-password': 'הסיסמה שגויה.',
+  'invalid-credential': 'הדוא"ל או הסיסמה שגויים.',
+  'user-disabled': 'החשבון הושבת.',
+  'too-many-requests': 'יותר מדי ניסיונות. נסו שוב מאוחר יותר.',
+  'requires-recent-login': 'יש להתחבר מחדש ולנסות שוב.',
+  'no-current-user': 'אף משתמש אינו מחובר.',
+  'network-request-failed': 'אין חיבור לרשת.',
+  unavailable: 'השירות אינו זמין כעת. נסו שוב מאוחר יותר.',
+  'permission-denied': 'אין הרשאה לפעולה הזו.',
+  unauthorized: 'אין הרשאה לפעולה הזו.',
+  unauthenticated: 'יש להתחבר כדי לבצע את הפעולה.',
+  'not-found': 'הפריט לא נמצא.',
+  'object-not-found': 'הקובץ לא נמצא.',
+  aborted: 'הפעולה נקטעה. נסו שוב.',
+  'invalid-argument': 'הנתונים שנשלחו אינם תקינים.',
+  'quota-exceeded': 'חרגתם ממכסת האחסון.',
+  'deadline-exceeded': 'השירות לא השיב בזמן. נסו שוב.',
+  unknown: 'אירעה שגיאה לא צפויה.',
+};
+
 export const ui: TextsOf<typeof en> = {
   toastSuccess: 'הצלחה',
   toastError: 'שגיאה',
@@ -61,4 +89,5 @@ export const ui: TextsOf<typeof en> = {
   removeFile: (name) => `הסרת ${name}`,
   userInitial: 'מ',
   readFullVerse: (verseNumber) => `רוצים לקרוא את הפרק המלא? לחצו כאן: פרק ${verseNumber}`,
+  backendReason: (code) => BACKEND_REASONS[code] ?? `שגיאה בשירות (${code})`,
 };
