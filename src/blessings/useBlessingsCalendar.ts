@@ -5,8 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
-import { debugLog, describeForLog } from '../lib/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
+import { failureReason } from '../ui/backendReason';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
 import { useLoad } from '../ui/useLoad';
@@ -100,7 +101,7 @@ export function useBlessingsCalendar() {
     initial: null,
     onError: (error) => {
       debugLog('Error fetching blessings: ', error);
-      showPlainToast(texts().blessings.fetchBlessingsFailed(describeForLog(error)), 'long');
+      showPlainToast(texts().blessings.fetchBlessingsFailed(failureReason(error)), 'long');
       // The load brings nothing of its own, and the list must not stay a spinner.
       return { day: dateKey(selected.current), rows: [] };
     },
@@ -129,7 +130,7 @@ export function useBlessingsCalendar() {
       first: [],
       onError: (error) => {
         debugLog('Error fetching marked blessing dates: ', error);
-        showPlainToast(texts().blessings.fetchMarkedDatesFailed(describeForLog(error)), 'long');
+        showPlainToast(texts().blessings.fetchMarkedDatesFailed(failureReason(error)), 'long');
       },
       onEnd: () => void openFirstDay(),
     },
@@ -248,7 +249,7 @@ function usePendingDeletes(ready: Backend | null, onDeleted: () => void) {
     try {
       await documents.deleteDocument(row.path);
     } catch (error) {
-      showPlainToast(texts().blessings.deleteFailed(describeForLog(error)), 'long');
+      showPlainToast(texts().blessings.deleteFailed(failureReason(error)), 'long');
       if (shown.current) unhide(row.path);
       return;
     }

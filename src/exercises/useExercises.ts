@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { readyBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend } from '../backend/ports';
-import { debugLog, describeForLog } from '../lib/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { texts } from '../ui/i18n';
+import { failureReason } from '../ui/backendReason';
 import { showErrorToast } from '../ui/toast';
 import { useLoad } from '../ui/useLoad';
 import { type ExerciseCard, fetchExercises, loadDatesWithData, NO_DATES_WITH_DATA } from './exerciseLoads';
@@ -52,7 +53,7 @@ export function useExercises() {
     first: [selectedDay],
     onError: (error) => {
       requestAnimationFrame(() =>
-        showErrorToast(texts().exercises.loadFailed(describeForLog(error)), ERROR_TOAST_MS),
+        showErrorToast(texts().exercises.loadFailed(failureReason(error)), ERROR_TOAST_MS),
       );
     },
   });

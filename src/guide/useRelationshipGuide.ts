@@ -5,9 +5,10 @@ import { readyBackend, useServices } from '../app/AppServices';
 import { profilePath } from '../backend/collections';
 import type { Backend, LocalFile } from '../backend/ports';
 import { spendAiRequest } from '../lib/aiRequestCounter';
-import { debugLog, describeForLog } from '../lib/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { questionAnswer, updateTurn, withAnswer } from '../lib/questionAnswer';
 import { texts } from '../ui/i18n';
+import { failureReason } from '../ui/backendReason';
 import { useChatTurns } from '../ui/chat/useChatTurns';
 import { useLoad } from '../ui/useLoad';
 import {
@@ -134,7 +135,7 @@ export function useRelationshipGuide(uid: string) {
       debugLog('Error deleting conversation: ', error);
       if (!shown.current) return;
       setPending(false);
-      setSnackBar({ message: texts().guide.deleteFailed(describeForLog(error)), tone: 'error' });
+      setSnackBar({ message: texts().guide.deleteFailed(failureReason(error)), tone: 'error' });
       return;
     }
     lastResponseId.current = null;

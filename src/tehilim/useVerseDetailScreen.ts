@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { FieldMap } from '../backend/ports';
-import { debugLog, describeForLog } from '../lib/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
 import { texts } from '../ui/i18n';
+import { failureReason } from '../ui/backendReason';
 import { useLoad } from '../ui/useLoad';
 import { fetchVerseData } from './verseCatalogue';
 
@@ -29,7 +30,7 @@ export function useVerseDetailScreen(verseNumber: number) {
       first: [verseNumber],
       onError: (error): VerseLookup => {
         debugLog('Error fetching verse: ', error);
-        return { kind: 'failed', message: texts().tehilim.verseLoadFailed(describeForLog(error)) };
+        return { kind: 'failed', message: texts().tehilim.verseLoadFailed(failureReason(error)) };
       },
     },
   );

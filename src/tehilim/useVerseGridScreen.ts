@@ -5,7 +5,8 @@ import { useCallback, useState } from 'react';
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
 import { texts } from '../ui/i18n';
-import { debugLog, describeForLog } from '../lib/debugLog';
+import { failureReason } from '../ui/backendReason';
+import { debugLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
 import { useLoad } from '../ui/useLoad';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
@@ -29,7 +30,7 @@ export function useVerseGridScreen() {
     onResult: setShownVerses,
     onError: (error) => {
       debugLog('Error loading verses: ', error);
-      setErrorMessage(texts().tehilim.versesLoadFailed(describeForLog(error)));
+      setErrorMessage(texts().tehilim.versesLoadFailed(failureReason(error)));
     },
   });
 

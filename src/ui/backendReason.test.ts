@@ -1,5 +1,5 @@
 import { AuthError, BackendError } from '../backend/ports';
-import { backendReason } from './backendReason';
+import { backendReason, failureReason } from './backendReason';
 import { setActiveLanguage } from './i18n';
 
 afterEach(() => setActiveLanguage('en'));
@@ -28,3 +28,31 @@ test.each([
   expect(backendReason(error)).toBe(shown);
   expect(backendReason(error)).not.toMatch(/[a-z]{3,}.*[a-z]{3,} /i);
 });
+
+test.each([
+  [
+    'a backend refusal',
+    unknownCode,
+    '[resource-exhausted] Quota exceeded.',
+    'שגיאה בשירות (resource-exhausted)',
+  ],
+  [
+    'a known code',
+    new BackendError('not-found', 'No document to update: users/u1'),
+    '[not-found] No document to update: users/u1',
+    'הפריט לא נמצא.',
+  ],
+  [
+    'a failure of no backend',
+    new TypeError('x is not a function'),
+    'TypeError: x is not a function',
+    'TypeError: x is not a function',
+  ],
+])(
+  "after a toast's prefix %s reads as the debug log in English, by its code in Hebrew",
+  (_, error, english, hebrew) => {
+    expect(failureReason(error)).toBe(english);
+    setActiveLanguage('he');
+    expect(failureReason(error)).toBe(hebrew);
+  },
+);

@@ -1,4 +1,5 @@
-import type { BackendError } from '../backend/ports';
+import { BackendError } from '../backend/ports';
+import { describeForLog } from '../lib/debugLog';
 import { texts } from './i18n';
 
 /**
@@ -8,4 +9,14 @@ import { texts } from './i18n';
  */
 export function backendReason(error: BackendError): string {
   return texts().ui.backendReason(error.code, error.message);
+}
+
+/**
+ * Why something failed, for a toast after its own prefix: in English the failure as the debug log
+ * reads it ("[not-found] No document to update: ..."), in Hebrew a backend's refusal by its error
+ * code (see `backendReason`); any other failure as the debug log reads it in both.
+ */
+export function failureReason(error: unknown): string {
+  const described = describeForLog(error);
+  return error instanceof BackendError ? texts().ui.backendReason(error.code, described) : described;
 }

@@ -66,6 +66,6 @@ export const ui = {
   removeFile: (name: string) => `Remove ${name}`,
   userInitial: 'U',
   readFullVerse: (verseNumber: number | string) => `Want to Read Full Verse? Click Here #${verseNumber}`,
-  /** Why a backend refused, after a toast's prefix: in English, the backend's own words. */
-  backendReason: (_code: string, message: string) => `${message}`,
+  /** Why a backend refused (its error code), after a toast's prefix: in English, the words given as they are. */
+  backendReason: (_code: string, asGiven: string) => `${asGiven}`,
 };
