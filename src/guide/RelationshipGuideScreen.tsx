@@ -20,6 +20,7 @@ import { ReadingSizeControl } from '../ui/readingSize';
 import { useTexts } from '../ui/i18n';
 import { themedStyles, useTheme } from '../ui/theme';
 import { GuideComposer } from './GuideComposer';
+import { shownAnswer } from './shownAnswer';
 import { useRelationshipGuide } from './useRelationshipGuide';
 
 /** The "Business Relationship Guider": a chat kept in the user's profile until it is deleted. */
@@ -158,7 +159,7 @@ function Turn({ turn, waiting }: { turn: QuestionAnswer; waiting: boolean }) {
       {waiting ? (
         <TypingDots />
       ) : turn.answer.trim() === '' ? null : (
-        <GuideAnswerBubble answer={turn.answer.trim()} />
+        <GuideAnswerBubble answer={shownAnswer(turn.answer.trim(), t)} />
       )}
     </View>
   );

@@ -14,4 +14,9 @@ export const guide = {
   send: 'Send',
   deleteFailed: (reason: string) => 'Error deleting conversation: ' + reason,
   deleted: 'Conversation deleted successfully',
+  /** The stored answer of a question the guide could not answer, as it is drawn. */
+  troubleAnswer: "Sorry, I'm having trouble answering that. Please try again later.",
+  /** The note stored before an answer that had to start a new conversation, as it is drawn (Markdown). */
+  restartedNote:
+    '_The assistant could not continue the earlier conversation, so this answer starts a new one; your messages above stay here._',
 };
