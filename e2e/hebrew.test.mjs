@@ -16,9 +16,12 @@ const text = (page, value) => page.getByText(value, { exact: true });
 const pageLanguage = (page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
-/** A fresh context for a device whose language is `locale`, its stored preferences `preferences`. */
-async function openDevice(locale, preferences) {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale });
+/**
+ * A fresh context for a device whose language is `locale`, its stored preferences `preferences`,
+ * its system palette `colorScheme`.
+ */
+async function openDevice(locale, preferences, colorScheme = 'light') {
+  const context = await stack.browser.newContext({ viewport: PHONE, locale, colorScheme });
   await context.grantPermissions(['notifications'], { origin: stack.web.url });
   if (preferences !== undefined) {
     await context.addInitScript((stored) => {
@@ -62,59 +65,88 @@ test('a Hebrew device opens the account pages in Hebrew, right to left', async (
   await context.close();
 });
 
-test('signed in on a Hebrew device, every screen reads in Hebrew and mirrors', async () => {
-  const { page, context } = await openDevice('he-IL');
-  await signInInHebrew(page);
-  await page.getByText(/^בוקר טוב, /).waitFor();
-  await screenshot(page, 'he-home-phone');
-  // The tab bar reads from the right: Home, the first tab, stands at the right end.
-  const homeTab = await middleOf(page, page.getByRole('tab', { name: 'בית' }));
-  const versesTab = await middleOf(page, page.getByRole('tab', { name: 'פרקים' }));
-  assert.ok(homeTab > versesTab, `home ${homeTab} lies right of the verses ${versesTab}`);
+for (const scheme of ['light', 'dark']) {
+  test(`signed in on a Hebrew device, every screen reads in Hebrew and mirrors (${scheme})`, async () => {
+    // The light screenshots keep their first names; the dark ones say so.
+    const named = (shot) => (scheme === 'light' ? shot : `${shot}-dark`);
+    const { page, context } = await openDevice('he-IL', undefined, scheme);
+    await signInInHebrew(page);
+    await page.getByText(/^בוקר טוב, /).waitFor();
+    await screenshot(page, named('he-home-phone'));
+    // The tab bar reads from the right: Home, the first tab, stands at the right end.
+    const homeTab = await middleOf(page, page.getByRole('tab', { name: 'בית' }));
+    const versesTab = await middleOf(page, page.getByRole('tab', { name: 'פרקים' }));
+    assert.ok(homeTab > versesTab, `home ${homeTab} lies right of the verses ${versesTab}`);
 
-  const uid = await uidOf(page);
-  const screens = [
-    ['DailyInsightsOnboarding', undefined, 'he-insights-intro-phone', 'כאן תמצאו תובנות יומיות'],
-    ['TehilimChatOnboarding', undefined, 'he-tehilim-intro-phone', 'כאן מחכה לכם צ׳אט AI'],
-    ['BlessingsOnboarding', undefined, 'he-blessings-intro-phone', 'כאן תמצאו מדורים'],
-    ['/daily', undefined, 'he-daily-phone', 'תובנה יומית'],
-    ['/exercises', undefined, 'he-exercises-phone', 'תרגילים ו-AI'],
-    ['VerseGrid', undefined, 'he-verses-phone', 'כאן כל פרקי התהילים'],
-    ['VerseDetail', { verseNumber: 1 }, 'he-verse-phone', 'הנה הפרק שביקשתם'],
-    ['BlessingsCalendar', undefined, 'he-blessings-phone', 'יש לנו ברכות בשבילכם'],
-    ['BlessingDetail', { title: 'Gemara', description: 'ברכה **ליום**' }, 'he-blessing-phone', null],
-    ['KoheletBook', undefined, 'he-kohelet-phone', 'ספר דיגיטלי | קהלת'],
-    ['TehilimChat', { uid }, 'he-tehilim-chat-phone', 'ברוכים הבאים לעוזר ה-AI!'],
-    ['RelationshipGuide', { uid }, 'he-guide-phone', 'מדריך קשרים עסקיים'],
-    ['PendingNotifications', undefined, 'he-notifications-phone', 'התראות ממתינות'],
-    ['Settings', undefined, 'he-settings-phone', 'הגדרות'],
-    [
-      'ArticleDetail',
-      { variant: 'insight', title: 'תובנה', description: '<p>טקסט התובנה</p>' },
-      'he-article-phone',
-      'לתרגיל היומי',
-    ],
-  ];
-  for (const [route, params, shot, heading] of screens) {
-    await pushScreen(page, route, params);
-    await waitForRoute(page, route);
-    // Each pushed screen is drawn after the ones beneath it: the last of its texts is its own.
-    if (heading !== null) await page.getByText(heading).last().waitFor({ timeout: 15000 });
-    // Past the screens' entrance animations; the blessings calendar's tutorial is photographed as it stands.
+    const uid = await uidOf(page);
+    const screens = [
+      ['DailyInsightsOnboarding', undefined, 'he-insights-intro-phone', 'כאן תמצאו תובנות יומיות'],
+      ['TehilimChatOnboarding', undefined, 'he-tehilim-intro-phone', 'כאן מחכה לכם צ׳אט AI'],
+      ['BlessingsOnboarding', undefined, 'he-blessings-intro-phone', 'כאן תמצאו מדורים'],
+      ['/daily', undefined, 'he-daily-phone', 'תובנה יומית'],
+      ['/exercises', undefined, 'he-exercises-phone', 'תרגילים ו-AI'],
+      ['VerseGrid', undefined, 'he-verses-phone', 'כאן כל פרקי התהילים'],
+      ['VerseDetail', { verseNumber: 1 }, 'he-verse-phone', 'הנה הפרק שביקשתם'],
+      ['BlessingsCalendar', undefined, 'he-blessings-phone', 'יש לנו ברכות בשבילכם'],
+      ['BlessingDetail', { title: 'Gemara', description: 'ברכה **ליום**' }, 'he-blessing-phone', null],
+      ['KoheletBook', undefined, 'he-kohelet-phone', 'ספר דיגיטלי | קהלת'],
+      ['TehilimChat', { uid }, 'he-tehilim-chat-phone', 'ברוכים הבאים לעוזר ה-AI!'],
+      ['RelationshipGuide', { uid }, 'he-guide-phone', 'מדריך קשרים עסקיים'],
+      ['PendingNotifications', undefined, 'he-notifications-phone', 'התראות ממתינות'],
+      ['Settings', undefined, 'he-settings-phone', 'הגדרות'],
+      [
+        'ArticleDetail',
+        { variant: 'insight', title: 'תובנה', description: '<p>טקסט התובנה</p>' },
+        'he-article-phone',
+        'לתרגיל היומי',
+      ],
+    ];
+    for (const [route, params, shot, heading] of screens) {
+      await pushScreen(page, route, params);
+      await waitForRoute(page, route);
+      // Each pushed screen is drawn after the ones beneath it: the last of its texts is its own.
+      if (heading !== null) await page.getByText(heading).last().waitFor({ timeout: 15000 });
+      // Past the screens' entrance animations; the blessings calendar's tutorial is photographed as it stands.
+      await page.waitForTimeout(700);
+      await screenshot(page, named(shot));
+    }
+
+    // A pushed screen's back arrow stands at the right, where a Hebrew line starts, and points right.
+    await pushScreen(page, 'VerseGrid');
+    await waitForRoute(page, 'VerseGrid');
+    const back = page.getByRole('button', { name: 'חזרה' }).last();
+    assert.ok((await middleOf(page, back)) > 0.75, 'the back control is at the right');
+    assert.equal(await pageLanguage(page).then(({ dir }) => dir), 'rtl');
+    await back.click();
+    await waitForRoute(page, 'ArticleDetail');
+
+    // Both chats with a Hebrew question answered, and the daily videos' tab.
+    for (const [route, hint, question, shot] of [
+      ['TehilimChat', 'שאלו אותי כל דבר...', 'אני מפחד, איזה פרק נותן ביטחון?', 'he-tehilim-answer-phone'],
+      ['RelationshipGuide', 'כתבו הודעה...', 'איך לענות לשותף שלי?', 'he-guide-answer-phone'],
+    ]) {
+      await pushScreen(page, route, { uid });
+      await waitForRoute(page, route);
+      const field = page.getByPlaceholder(hint).last();
+      await field.waitFor({ timeout: 15000 });
+      await field.fill(question);
+      await field.press('Enter');
+      // Sent: the field empties, and the answer comes.
+      await page.waitForFunction((element) => element.value === '', await field.elementHandle());
+      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, {
+        timeout: 20000,
+      });
+      await page.waitForTimeout(700);
+      await screenshot(page, named(shot));
+    }
+    await pushScreen(page, '/daily');
+    await page.getByRole('tab', { name: 'סרטונים' }).last().click();
+    await page.getByTestId('video-card').first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(700);
-    await screenshot(page, shot);
-  }
-
-  // A pushed screen's back arrow stands at the right, where a Hebrew line starts, and points right.
-  await pushScreen(page, 'VerseGrid');
-  await waitForRoute(page, 'VerseGrid');
-  const back = page.getByRole('button', { name: 'חזרה' }).last();
-  assert.ok((await middleOf(page, back)) > 0.75, 'the back control is at the right');
-  assert.equal(await pageLanguage(page).then(({ dir }) => dir), 'rtl');
-  await back.click();
-  await waitForRoute(page, 'ArticleDetail');
-  await context.close();
-});
+    await screenshot(page, named('he-daily-videos-phone'));
+    await context.close();
+  });
+}
 
 test('a change of the language preference takes effect at once, and is kept for the next visit', async () => {
   const { page, context } = await openDevice('en-US');
