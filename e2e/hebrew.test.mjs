@@ -271,6 +271,23 @@ test('in Hebrew the chats, the search and the settings fields start at the right
   assert.equal(glyphs.length, 1, 'one glyph in the button');
   const labelBox = await label.boundingBox();
   assert.ok(glyphs[0] < labelBox.x, `the arrow ${glyphs[0]} stands left of the label ${labelBox.x}`);
+
+  // A button whose icon leads its label: the icon at the right of the label, inside the button.
+  await pushScreen(page, 'ArticleDetail', { variant: 'insight', title: 'תובנה', description: '<p>טקסט</p>' });
+  const companionLabel = page.getByText('לתרגיל היומי', { exact: true }).last();
+  await companionLabel.waitFor({ timeout: 15000 });
+  const placed = await companionLabel.evaluate((label) => {
+    const button = label.closest('[role="button"]').getBoundingClientRect();
+    const icon = label.parentElement
+      .querySelector('[data-testid="button-icon-container"]')
+      .getBoundingClientRect();
+    const text = label.getBoundingClientRect();
+    return {
+      inside: icon.left >= button.left && icon.right <= button.right,
+      rightOfLabel: icon.left >= text.right,
+    };
+  });
+  assert.deepEqual(placed, { inside: true, rightOfLabel: true });
   await context.close();
 });
 

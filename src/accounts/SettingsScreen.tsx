@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormField } from './FormField';
 import { useServices } from '../app/AppServices';
 import { useTexts } from '../ui/i18n';
+import { useButtonLayout } from '../ui/buttonLayout';
 import type { LanguageChoice, ThemeChoice } from '../ui/preferences';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -20,6 +21,7 @@ const DEFAULT_STEP = 'default';
 export function SettingsScreen() {
   const s = useSettingsScreen();
   const t = useTexts().settings;
+  const iconLayout = useButtonLayout();
   const { config } = useServices();
   const styles = useStyles();
   const { palette } = useTheme();
@@ -114,7 +116,13 @@ export function SettingsScreen() {
             {t.changePasswordButton}
           </Button>
 
-          <Button mode="outlined" icon="logout" onPress={() => void s.signOut()} disabled={s.busy}>
+          <Button
+            mode="outlined"
+            {...iconLayout}
+            icon="logout"
+            onPress={() => void s.signOut()}
+            disabled={s.busy}
+          >
             {t.signOut}
           </Button>
         </Section>
@@ -155,6 +163,7 @@ export function SettingsScreen() {
               mode="outlined"
               textColor={palette.destructive}
               icon="account-remove"
+              {...iconLayout}
               onPress={s.askToDelete}
               testID="settings-delete-account"
             >

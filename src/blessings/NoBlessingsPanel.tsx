@@ -3,6 +3,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { Text } from '../ui/Text';
 import { useTexts, type Texts } from '../ui/i18n';
+import { useButtonLayout } from '../ui/buttonLayout';
 import { Icon } from '../ui/icons/Icon';
 import { TabBar } from '../ui/TabBar';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -71,12 +72,14 @@ function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps)
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().blessings;
+  const iconLayout = useButtonLayout();
   return (
     <View style={styles.view}>
       <Text style={styles.viewText}>{t.generateTehilimTitle}</Text>
       <Button
         mode="contained"
         icon={generating ? undefined : 'auto-fix'}
+        {...iconLayout}
         buttonColor={palette.accent}
         disabled={generating}
         accessibilityLabel={t.generateTehilimViaAi}
@@ -87,6 +90,7 @@ function TehilimView({ generating, onGenerate, onOpenVerses }: TehilimViewProps)
       <Button
         mode="contained"
         icon="book-open-variant"
+        {...iconLayout}
         buttonColor={palette.blessing.versesButton}
         onPress={onOpenVerses}
       >

@@ -8,6 +8,7 @@ import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { ReadingSizeControl } from '../ui/readingSize';
 import { ownDirection } from '../ui/textDirection';
 import { useTexts, type Texts } from '../ui/i18n';
+import { useButtonLayout } from '../ui/buttonLayout';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useArticleDetail, type ArticleDetailParams, type DetailVariant } from './useArticleDetail';
 
@@ -32,6 +33,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().insights;
+  const iconLayout = useButtonLayout();
   const { label, button, icon } = lookOf(variant, t);
   const colour = palette[variant].accent;
   const isInsight = variant === 'insight';
@@ -77,6 +79,7 @@ export function ArticleDetailScreen({ route }: { route: { params: ArticleDetailP
           <Button
             mode={isInsight ? 'contained' : 'outlined'}
             icon={icon}
+            {...iconLayout}
             buttonColor={isInsight ? colour : palette.surface}
             textColor={isInsight ? palette.insight.onAccent : colour}
             style={[styles.companion, !isInsight && { borderColor: colour }]}

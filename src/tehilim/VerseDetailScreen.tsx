@@ -9,6 +9,7 @@ import { linearGradient } from '../ui/gradient';
 import { ReadingSizeControl } from '../ui/readingSize';
 import { RichText } from '../ui/richText';
 import { useTexts } from '../ui/i18n';
+import { useButtonLayout } from '../ui/buttonLayout';
 import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
@@ -70,6 +71,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
   const songLink = textField(verse, 'songLink');
   const styles = useStyles();
   const t = useTexts().tehilim;
+  const iconLayout = useButtonLayout();
   return (
     <ScrollView testID="verse-column" contentContainerStyle={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -80,6 +82,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
         <Button
           mode="contained"
           icon="music-note"
+          {...iconLayout}
           onPress={() => playAudio(audioUrl)}
           style={styles.audioButton}
         >
@@ -91,7 +94,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
       </View>
       <View style={styles.space} />
       {songLink !== null && songLink !== '' && (
-        <Button mode="contained" icon="music-circle" onPress={() => playAudio(songLink)}>
+        <Button mode="contained" {...iconLayout} icon="music-circle" onPress={() => playAudio(songLink)}>
           {t.listenToSong}
         </Button>
       )}

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useButtonLayout } from '../../ui/buttonLayout';
 import { useArrows, useTexts } from '../../ui/i18n';
 import { Icon } from '../../ui/icons/Icon';
 import { themedStyles, useTheme } from '../../ui/theme';
@@ -39,6 +40,7 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
   const t = useTexts();
   const arrows = useArrows();
   const copy = t.shell.onboarding[design.texts];
+  const buttonLayout = useButtonLayout(styles.buttonContent, styles.buttonLabel);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
@@ -82,8 +84,7 @@ function FeatureOnboarding({ design }: { design: OnboardingDesign }) {
             buttonColor={colours.button}
             textColor={palette.onFilled}
             icon={arrows.forward}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            {...buttonLayout}
             onPress={getStarted}
           >
             {t.shell.getStarted}
