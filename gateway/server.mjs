@@ -65,7 +65,7 @@ function corsHeaders(origin, preflight) {
   if (!preflight) return headers;
   return {
     ...headers,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
   };
