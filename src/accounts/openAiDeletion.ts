@@ -37,10 +37,10 @@ export interface HeldAtOpenAI {
  */
 export const MAX_CHAIN = 10_000;
 
-/** A failure of the Tehilim server's deletion: its status and reply body. */
+/** A failure of the Tehilim server's deletion, with the server's reply. */
 export class ThreadDeletionError extends Error {
   constructor(readonly reply: TextReply) {
-    super(`The Tehilim server answered the deletion with ${reply.status}: ${reply.text.slice(0, 200)}`);
+    super(`The Tehilim server could not delete the thread (status ${reply.status})`);
     this.name = 'ThreadDeletionError';
   }
 }
