@@ -179,20 +179,23 @@ export function startGateway({
     };
   }
 
+  /** Who the service handed `id` of `kind` to ({ uid, prepaid }), or null for an id it never did. */
+  async function ownerOf(kind, id) {
+    if (!RESOURCE_ID.test(id)) return null;
+    try {
+      return await store.ownerOf(kind, id);
+    } catch (error) {
+      throw storeFailure(error);
+    }
+  }
+
   /**
    * Refuses with 403 an id that the service did not hand to `uid`. A response id it never handed to
    * anyone is refused as the API refuses a response it does not have (400
    * previous_response_not_found), so that the app starts a new chain, as it does on the API itself.
    */
   async function requireOwned(kind, id, uid, param) {
-    let owner = null;
-    if (RESOURCE_ID.test(id)) {
-      try {
-        owner = await store.ownerOf(kind, id);
-      } catch (error) {
-        throw storeFailure(error);
-      }
-    }
+    const owner = await ownerOf(kind, id);
     if (owner === null && kind === 'response') {
       throw new Refusal(
         400,
@@ -381,14 +384,7 @@ export function startGateway({
    */
   async function byId(kind, req, user, url, { gone }, id) {
     req.resume();
-    let owner = null;
-    if (RESOURCE_ID.test(id)) {
-      try {
-        owner = await store.ownerOf(kind, id);
-      } catch (error) {
-        throw storeFailure(error);
-      }
-    }
+    const owner = await ownerOf(kind, id);
     const shown = id.slice(0, 80);
     if (owner === null) {
       const message =
