@@ -8,8 +8,8 @@ import type { RootStackParamList } from '../app/navigation';
 import { Collections } from '../backend/collections';
 import type { Backend } from '../backend/ports';
 import { addDays } from '../lib/dateKey';
-import { describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
+import { failureReason } from '../ui/backendReason';
 import { showPlainToast } from '../ui/toast';
 import type { CalendarFormat } from '../ui/calendar/Calendar';
 import { useLoad } from '../ui/useLoad';
@@ -57,7 +57,7 @@ export function useDailyInsights() {
   const items = useLoad(loadDayItems, {
     initial: NO_ITEMS,
     whileLoading: NO_ITEMS,
-    onError: (error) => showPlainToast(texts().insights.fetchDataFailed(describeForLog(error)), 'long'),
+    onError: (error) => showPlainToast(texts().insights.fetchDataFailed(failureReason(error)), 'long'),
   });
   // Once the backend is ready: the marked days, then the items of the day the screen opened on, in
   // the first tab. The marked days are not read again while the screen stays open.
@@ -67,7 +67,7 @@ export function useDailyInsights() {
       initial: NO_DAYS,
       first: [],
       onError: (error) =>
-        showPlainToast(texts().insights.fetchMarkedDatesFailed(describeForLog(error)), 'long'),
+        showPlainToast(texts().insights.fetchMarkedDatesFailed(failureReason(error)), 'long'),
       onEnd: () => void items.reload(openedOn, 0),
     },
   );
