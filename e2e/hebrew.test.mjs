@@ -4,9 +4,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_ACCOUNT, pushScreen, screenshot, stackForFile, uidOf, waitForRoute } from './support.mjs';
-
-const PHONE = { width: 412, height: 860 };
+import {
+  openPage,
+  PHONE,
+  pushScreen,
+  screenshot,
+  signInToTabShell,
+  stackForFile,
+  uidOf,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
 
@@ -17,27 +24,7 @@ const pageLanguage = (page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
 /** A fresh context for a device whose language is `locale`, its stored preferences `preferences`. */
-async function openDevice(locale, preferences) {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale });
-  await context.grantPermissions(['notifications'], { origin: stack.web.url });
-  if (preferences !== undefined) {
-    await context.addInitScript((stored) => {
-      if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
-    }, JSON.stringify(preferences));
-  }
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  return { context, page };
-}
-
-/** Signs in on the Hebrew sign-in page and waits for the tab shell. */
-async function signInInHebrew(page) {
-  await page.getByPlaceholder('הזינו דוא"ל או שם משתמש').fill(DEMO_ACCOUNT.email, { timeout: 15000 });
-  await page.getByPlaceholder('הזינו סיסמה').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'התחברות', exact: true }).click();
-  await waitForRoute(page, '/bottom');
-  await text(page, 'התחברת בהצלחה.').waitFor({ state: 'detached', timeout: 15000 });
-}
+const openDevice = (locale, preferences) => openPage(stack, '/', { locale, preferences });
 
 /** The horizontal middle of what `locator` finds, as a share of the page's width. */
 async function middleOf(page, locator) {
@@ -64,7 +51,7 @@ test('a Hebrew device opens the account pages in Hebrew, right to left', async (
 
 test('signed in on a Hebrew device, every screen reads in Hebrew and mirrors', async () => {
   const { page, context } = await openDevice('he-IL');
-  await signInInHebrew(page);
+  await signInToTabShell(page, 'he');
   await page.getByText(/^בוקר טוב, /).waitFor();
   await screenshot(page, 'he-home-phone');
   // The tab bar reads from the right: Home, the first tab, stands at the right end.
