@@ -1,7 +1,13 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { KOHELET_CHAPTERS } from '../backend/config';
 import { INITIAL_ROUTE, type LinkedRoute, type RootStackParamList, type RouteName } from './navigation';
+
+/** A chapter's number as its address writes it: digits only, anything else is no number (NaN). */
+function chapterOfSegment(segment: string): number {
+  return /^\d+$/.test(segment) ? Number(segment) : NaN;
+}
 
 /**
  * On the web the named routes are also the page's URL paths, and every screen's parameters are in
@@ -30,7 +36,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       VerseDetail: { path: 'verse', parse: { verseNumber: Number } },
       BlessingsCalendar: 'blessings',
       BlessingDetail: 'blessing',
-      KoheletBook: 'kohelet',
+      // The chapter list at /kohelet, a chapter at /kohelet/chapter/3, with the list below it.
+      KoheletBook: {
+        path: 'kohelet',
+        initialRouteName: 'KoheletChapters',
+        screens: {
+          KoheletChapters: '',
+          KoheletChapter: { path: 'chapter/:chapter', parse: { chapter: chapterOfSegment } },
+        },
+      },
       TehilimChat: 'tehilim-chat',
       RelationshipGuide: 'relationship-guide',
       Settings: 'settings',
@@ -46,9 +60,33 @@ export function linkedRouteOfPath(path: string): LinkedRoute | null {
   const state = getStateFromPath<RootStackParamList>(path, linking.config);
   const route = state?.routes[state.routes.length - 1];
   if (route === undefined || route.name === INITIAL_ROUTE) return null;
-  return {
+  const linked: LinkedRoute = {
     name: route.name as RouteName,
     ...(route.params === undefined ? {} : { params: route.params }),
     ...(route.state === undefined ? {} : { state: route.state as LinkedRoute['state'] }),
   };
+  return linked.name === 'KoheletBook' ? withChapterInBook(linked) : linked;
+}
+
+/**
+ * The chapter a page address names: a whole number from 1 to the book's last chapter. Anything
+ * else (out of range, a fraction, a word, nothing) names no chapter: null.
+ */
+export function chapterInBook(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= KOHELET_CHAPTERS
+    ? value
+    : null;
+}
+
+/**
+ * The e-book as an address opens it: at the chapter it names, over the list, when the book has that
+ * chapter; at the list otherwise.
+ */
+function withChapterInBook(route: LinkedRoute): LinkedRoute {
+  const opened = route.state?.routes.at(-1);
+  const chapter =
+    opened?.name === 'KoheletChapter'
+      ? chapterInBook((opened.params as { chapter?: unknown } | undefined)?.chapter)
+      : null;
+  return chapter === null ? { name: route.name } : route;
 }

@@ -3,11 +3,13 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationProp,
+  type NavigatorScreenParams,
   type ParamListBase,
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
 
+import type { KoheletStackParamList } from '../blessings/kohelet/useKoheletBook';
 import type { ArticleDetailParams } from '../insights/useArticleDetail';
 
 /** The payload page's parameters: flat values, so that they survive the web URL. */
@@ -43,8 +45,11 @@ export type RootStackParamList = {
   BlessingsCalendar: undefined;
   /** A generated blessing in full: its Markdown text. */
   BlessingDetail: { title: string; description: string };
-  /** The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. */
-  KoheletBook: undefined;
+  /**
+   * The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. Opened by
+   * name it shows the list; a link may name the chapter to open over it.
+   */
+  KoheletBook: NavigatorScreenParams<KoheletStackParamList> | undefined;
   /** The Tehilim chat of the signed-in user. */
   TehilimChat: { uid: string };
   /** The relationship guide chat of the signed-in user. */
