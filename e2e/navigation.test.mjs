@@ -144,3 +144,45 @@ test("a feature's introduction shows on the first visit, then the feature opens 
   await screenshot(page, 'navigation-daily-tab-phone');
   await context.close();
 });
+
+test('a reload on a Kohelet chapter reopens that chapter over the list; an unknown chapter opens the list', async () => {
+  const { page, context } = await openSignedIn(stack);
+  await pushScreen(page, 'KoheletBook');
+  await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
+  await waitForRoute(page, 'KoheletChapter');
+  await page.getByRole('img', { name: 'Page 1 of 2' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/3');
+
+  await page.reload();
+  await waitForRoute(page, 'KoheletChapter', { timeout: 20000 });
+  await page.getByRole('img', { name: 'Page 1 of 2' }).waitFor();
+  await page.getByLabel('Loading').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/3');
+  const opened = await page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute().params);
+  assert.deepEqual(opened, { chapter: 3 });
+  await screenshot(page, 'navigation-reloaded-kohelet-chapter-phone');
+
+  // Its back control closes the chapter onto the list, at the e-book's own address; the list's leads
+  // to the tab shell.
+  await backButton(page).click();
+  await waitForRoute(page, 'KoheletChapters');
+  await page.getByTestId('kohelet-chapter').nth(9).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/kohelet');
+  await backButton(page).click();
+  await waitForRoute(page, '/bottom');
+
+  // The browser's back and forward move between the list and the chapter as the app's controls do.
+  await pushScreen(page, 'KoheletBook');
+  await page.getByRole('button', { name: 'Chapter 7', exact: true }).click();
+  await waitForRoute(page, 'KoheletChapter');
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/7');
+  await page.goBack();
+  await waitForRoute(page, 'KoheletChapters');
+  assert.equal(new URL(page.url()).pathname, '/kohelet');
+
+  // A typed address naming a chapter the book does not have opens the list.
+  await page.goto(stack.web.url + '/kohelet/chapter/11');
+  await waitForRoute(page, 'KoheletChapters', { timeout: 20000 });
+  await page.getByTestId('kohelet-chapter').nth(9).waitFor();
+  await context.close();
+});
