@@ -186,3 +186,47 @@ test('a reload on a Kohelet chapter reopens that chapter over the list; an unkno
   await page.getByTestId('kohelet-chapter').nth(9).waitFor();
   await context.close();
 });
+
+test('"Get Started" puts the feature in place of its introduction, or returns to the feature the info button showed it over', async () => {
+  const { page, context } = await openSignedIn(stack);
+  const routes = () =>
+    page.evaluate(() => globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name));
+
+  // On the way to the feature, the introduction makes way for it.
+  await page.getByRole('button', { name: 'Get Daily Insights' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await waitForRoute(page, '/daily');
+  assert.deepEqual(await routes(), ['/bottom', '/daily']);
+
+  // Over the feature, the introduction leads back to it: one copy of the feature on the stack.
+  await page.getByRole('button', { name: 'About this feature' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  assert.equal(new URL(page.url()).pathname, '/daily-insights');
+  await screenshot(page, 'navigation-introduction-over-feature-phone');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await waitForRoute(page, '/daily');
+  assert.deepEqual(await routes(), ['/bottom', '/daily']);
+  await page.getByRole('button', { name: 'About this feature' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  await text(page, 'Skip').click();
+  await waitForRoute(page, '/daily');
+  assert.deepEqual(await routes(), ['/bottom', '/daily']);
+
+  // Back from the feature leaves it.
+  await backButton(page).click();
+  await waitForRoute(page, '/bottom');
+  assert.deepEqual(await routes(), ['/bottom']);
+
+  // The feature as a tab's page: its introduction returns to the tab, which has no way back.
+  await page.getByRole('tab', { name: 'Daily Insights' }).click();
+  await page.getByRole('heading', { name: 'Daily Insight', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'About this feature' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await waitForRoute(page, '/bottom');
+  await page.getByRole('heading', { name: 'Daily Insight', exact: true }).waitFor();
+  assert.deepEqual(await routes(), ['/bottom']);
+  assert.equal(await backButton(page).count(), 0);
+  await context.close();
+});

@@ -46,11 +46,13 @@ test.each<[string, string, LinkedRoute | null]>([
     '/kohelet/chapter/10',
     expect.objectContaining({ name: 'KoheletBook', state: expect.objectContaining({ index: 1 }) }),
   ],
-  ...(['0', '11', '2.5', 'three', '-1', '1e1', '0x3', '%203'] as const).map((chapter): [string, string, LinkedRoute] => [
-    `a Kohelet chapter the book does not have (${chapter}): the list`,
-    `/kohelet/chapter/${chapter}`,
-    { name: 'KoheletBook' },
-  ]),
+  ...(['0', '11', '2.5', 'three', '-1', '1e1', '0x3', '%203'] as const).map(
+    (chapter): [string, string, LinkedRoute] => [
+      `a Kohelet chapter the book does not have (${chapter}): the list`,
+      `/kohelet/chapter/${chapter}`,
+      { name: 'KoheletBook' },
+    ],
+  ),
   ['the settings', '/settings', { name: 'Settings' }],
 ])('the address of %s opens %j', (_case, path, route) => {
   expect(linkedRouteOfPath(path)).toEqual(route);
@@ -89,6 +91,19 @@ test.each([1, 3, 10])('a reload of Kohelet chapter %d opens that chapter again, 
     { name: 'KoheletChapter', params: { chapter } },
   ]);
 });
+
+test.each([
+  ['DailyInsightsOnboarding', '/daily-insights'],
+  ['TehilimChatOnboarding', '/tehilim-assistant'],
+  ['BlessingsOnboarding', '/blessings-intro'],
+])(
+  '%s shown over its feature keeps its plain address; a reload opens it on the way to the feature',
+  (name, address) => {
+    const path = getPathFromState({ routes: [{ name, params: { overFeature: true } }] }, linking.config);
+    expect(path).toBe(address);
+    expect(linkedRouteOfPath(path)).toEqual({ name });
+  },
+);
 
 test('the chapter list keeps the address of the e-book', () => {
   const state = { routes: [{ name: 'KoheletBook', state: { routes: [{ name: 'KoheletChapters' }] } }] };

@@ -10,6 +10,13 @@ function chapterOfSegment(segment: string): number {
 }
 
 /**
+ * A feature introduction's address. What it was shown over belongs to the stack, not to the
+ * address: a reload or a typed address opens the introduction on the way to its feature. (A
+ * parameter written as "undefined" is left out of the address.)
+ */
+const introduction = (path: string) => ({ path, stringify: { overFeature: () => 'undefined' } });
+
+/**
  * On the web the named routes are also the page's URL paths, and every screen's parameters are in
  * its URL, so that a reload or a typed address opens the same screen again.
  */
@@ -29,9 +36,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PendingNotifications: 'notifications',
       ArticleDetail: 'detail',
       Signup: 'signup',
-      DailyInsightsOnboarding: 'daily-insights',
-      TehilimChatOnboarding: 'tehilim-assistant',
-      BlessingsOnboarding: 'blessings-intro',
+      DailyInsightsOnboarding: introduction('daily-insights'),
+      TehilimChatOnboarding: introduction('tehilim-assistant'),
+      BlessingsOnboarding: introduction('blessings-intro'),
       VerseGrid: 'verses',
       VerseDetail: { path: 'verse', parse: { verseNumber: Number } },
       BlessingsCalendar: 'blessings',

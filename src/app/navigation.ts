@@ -24,6 +24,11 @@ export interface PayloadPageParams {
   dateIsUtc: boolean;
 }
 
+/** A feature's introduction: `overFeature` when the feature's info button showed it, over the feature. */
+export interface IntroductionParams {
+  overFeature?: boolean;
+}
+
 /** The app's one screen stack. Each named route builds a fresh screen with no arguments. */
 export type RootStackParamList = {
   '/splash': undefined;
@@ -36,9 +41,9 @@ export type RootStackParamList = {
   PendingNotifications: undefined;
   ArticleDetail: ArticleDetailParams;
   Signup: undefined;
-  DailyInsightsOnboarding: undefined;
-  TehilimChatOnboarding: undefined;
-  BlessingsOnboarding: undefined;
+  DailyInsightsOnboarding: IntroductionParams | undefined;
+  TehilimChatOnboarding: IntroductionParams | undefined;
+  BlessingsOnboarding: IntroductionParams | undefined;
   VerseGrid: undefined;
   /** One Tehilim chapter, found by its number. */
   VerseDetail: { verseNumber: number };
