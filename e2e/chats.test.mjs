@@ -73,6 +73,9 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
 
   await page.getByRole('button', { name: 'Delete conversation' }).click();
   await page.getByText('Delete Conversation', { exact: true }).waitFor();
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'guide-delete-dialog-phone');
   await page.getByRole('button', { name: 'Delete the conversation', exact: true }).click();
   await page.getByText('Conversation deleted successfully', { exact: true }).waitFor();
   await page.getByText('Welcome!', { exact: true }).waitFor();
