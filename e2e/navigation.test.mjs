@@ -200,18 +200,15 @@ test('"Get Started" puts the feature in place of its introduction, or returns to
   assert.deepEqual(await routes(), ['/bottom', '/daily']);
 
   // Over the feature, the introduction leads back to it: one copy of the feature on the stack.
-  await page.getByRole('button', { name: 'About this feature' }).click();
-  await waitForRoute(page, 'DailyInsightsOnboarding');
-  assert.equal(new URL(page.url()).pathname, '/daily-insights');
-  await screenshot(page, 'navigation-introduction-over-feature-phone');
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await waitForRoute(page, '/daily');
-  assert.deepEqual(await routes(), ['/bottom', '/daily']);
-  await page.getByRole('button', { name: 'About this feature' }).click();
-  await waitForRoute(page, 'DailyInsightsOnboarding');
-  await text(page, 'Skip').click();
-  await waitForRoute(page, '/daily');
-  assert.deepEqual(await routes(), ['/bottom', '/daily']);
+  for (const action of ['Get Started', 'Skip']) {
+    await page.getByRole('button', { name: 'About this feature' }).click();
+    await waitForRoute(page, 'DailyInsightsOnboarding');
+    assert.equal(new URL(page.url()).pathname, '/daily-insights');
+    if (action === 'Get Started') await screenshot(page, 'navigation-introduction-over-feature-phone');
+    await page.getByRole('button', { name: action, exact: true }).click();
+    await waitForRoute(page, '/daily');
+    assert.deepEqual(await routes(), ['/bottom', '/daily'], action);
+  }
 
   // Back from the feature leaves it.
   await backButton(page).click();
