@@ -79,7 +79,7 @@ export function linkedRouteOfPath(path: string): LinkedRoute | null {
  * The chapter a page address names: a whole number from 1 to the book's last chapter. Anything
  * else (out of range, a fraction, a word, nothing) names no chapter: null.
  */
-export function chapterInBook(value: unknown): number | null {
+function chapterInBook(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= KOHELET_CHAPTERS
     ? value
     : null;
