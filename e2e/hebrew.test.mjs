@@ -132,3 +132,19 @@ test('English chosen on a Hebrew device holds: the interface stays English, left
   assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' });
   await context.close();
 });
+
+test("in Hebrew the guide's delete dialog names the conversation on its confirming action", async () => {
+  const { page, context } = await openDevice('he-IL');
+  await signInInHebrew(page);
+  await pushScreen(page, 'RelationshipGuide', { uid: await uidOf(page) });
+  await waitForRoute(page, 'RelationshipGuide');
+  await page.getByRole('button', { name: 'מחיקת השיחה', exact: true }).click();
+  await text(page, 'למחוק את השיחה? לא ניתן לבטל פעולה זו.').waitFor();
+  const confirm = page.getByRole('button', { name: 'מחיקת השיחה לצמיתות', exact: true });
+  await confirm.waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'he-guide-delete-dialog-phone');
+  await confirm.click();
+  await text(page, 'השיחה נמחקה בהצלחה').waitFor();
+  await context.close();
+});

@@ -37,7 +37,6 @@ export const ui: TextsOf<typeof en> = {
       largest: 'הגדול ביותר',
     },
   },
-  themeChoices: { system: 'לפי המערכת', light: 'בהיר', dark: 'כהה' },
   copied: 'הועתק',
   undo: 'ביטול',
   showPassword: 'הצגת הסיסמה',
