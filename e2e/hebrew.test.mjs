@@ -135,7 +135,7 @@ test('English chosen on a Hebrew device holds: the interface stays English, left
 
 test("in Hebrew the guide's delete dialog names the conversation on its confirming action", async () => {
   const { page, context } = await openDevice('he-IL');
-  await signInInHebrew(page);
+  await signInToTabShell(page, 'he');
   await pushScreen(page, 'RelationshipGuide', { uid: await uidOf(page) });
   await waitForRoute(page, 'RelationshipGuide');
   await page.getByRole('button', { name: 'מחיקת השיחה', exact: true }).click();
