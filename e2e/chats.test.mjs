@@ -73,7 +73,10 @@ test('the guide sends a file, keeps the conversation after a reload, and deletes
 
   await page.getByRole('button', { name: 'Delete conversation' }).click();
   await page.getByText('Delete Conversation', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'guide-delete-dialog-phone');
+  await page.getByRole('button', { name: 'Delete the conversation', exact: true }).click();
   await page.getByText('Conversation deleted successfully', { exact: true }).waitFor();
   await page.getByText('Welcome!', { exact: true }).waitFor();
   await context.close();

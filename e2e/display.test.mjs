@@ -3,15 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  DEMO_ACCOUNT,
-  pushScreen,
-  reloadSignedIn,
-  screenshot,
-  signIn,
-  stackForFile,
-  waitForRoute,
-} from './support.mjs';
+import { openSignedIn, pushScreen, reloadSignedIn, screenshot, stackForFile } from './support.mjs';
 
 const stack = stackForFile();
 
@@ -23,15 +15,7 @@ const INSIGHT = {
 };
 
 /** A fresh context signed in with the demo account, in the system colour scheme `colorScheme`. */
-async function signedIn(colorScheme) {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme });
-  await context.grantPermissions(['notifications'], { origin: stack.web.url });
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  await signIn(page, DEMO_ACCOUNT);
-  await waitForRoute(page, '/bottom', { timeout: 20000 });
-  return { context, page };
-}
+const signedIn = (colorScheme) => openSignedIn(stack, { colorScheme });
 
 const fontSizeOf = (locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 /** The page's ground: the first opaque background from the app's root down. */

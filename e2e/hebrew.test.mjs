@@ -4,9 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_ACCOUNT, pushScreen, screenshot, stackForFile, uidOf, waitForRoute } from './support.mjs';
-
-const PHONE = { width: 412, height: 860 };
+import {
+  DEMO_ACCOUNT,
+  openPage,
+  PHONE,
+  pushScreen,
+  screenshot,
+  signInToTabShell,
+  stackForFile,
+  uidOf,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
 
@@ -16,31 +24,10 @@ const text = (page, value) => page.getByText(value, { exact: true });
 const pageLanguage = (page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
-/**
- * A fresh context for a device whose language is `locale`, its stored preferences `preferences`,
- * its system palette `colorScheme`.
- */
-async function openDevice(locale, preferences, colorScheme = 'light') {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale, colorScheme });
-  await context.grantPermissions(['notifications'], { origin: stack.web.url });
-  if (preferences !== undefined) {
-    await context.addInitScript((stored) => {
-      if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
-    }, JSON.stringify(preferences));
-  }
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  return { context, page };
-}
-
-/** Signs in on the Hebrew sign-in page and waits for the tab shell. */
-async function signInInHebrew(page) {
-  await page.getByPlaceholder('הזינו דוא"ל או שם משתמש').fill(DEMO_ACCOUNT.email, { timeout: 15000 });
-  await page.getByPlaceholder('הזינו סיסמה').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'התחברות', exact: true }).click();
-  await waitForRoute(page, '/bottom');
-  await text(page, 'התחברת בהצלחה.').waitFor({ state: 'detached', timeout: 15000 });
-}
+/** A fresh context for a device whose language is `locale`, its stored preferences `preferences`,
+ * its system palette `colorScheme`. */
+const openDevice = (locale, preferences, colorScheme = 'light') =>
+  openPage(stack, '/', { locale, preferences, colorScheme });
 
 /** The horizontal middle of what `locator` finds, as a share of the page's width. */
 async function middleOf(page, locator) {
@@ -70,7 +57,7 @@ for (const scheme of ['light', 'dark']) {
     // The light screenshots keep their first names; the dark ones say so.
     const named = (shot) => (scheme === 'light' ? shot : `${shot}-dark`);
     const { page, context } = await openDevice('he-IL', undefined, scheme);
-    await signInInHebrew(page);
+    await signInToTabShell(page, 'he');
     await page.getByText(/^בוקר טוב, /).waitFor();
     await screenshot(page, named('he-home-phone'));
     // The tab bar reads from the right: Home, the first tab, stands at the right end.
@@ -218,7 +205,7 @@ test('in Hebrew every form field starts at the right, and typed English follows 
 
 test('in Hebrew the chats, the search and the settings fields start at the right; send and "Get Started" point left', async () => {
   const { page, context } = await openDevice('he-IL');
-  await signInInHebrew(page);
+  await signInToTabShell(page, 'he');
   const uid = await uidOf(page);
 
   for (const [route, params, hint] of [
@@ -293,7 +280,7 @@ test('in Hebrew the chats, the search and the settings fields start at the right
 
 test('in Hebrew the daily tabs read from the right and a swipe that brings in the left page goes on', async () => {
   const { page, context } = await openDevice('he-IL');
-  await signInInHebrew(page);
+  await signInToTabShell(page, 'he');
   await pushScreen(page, '/daily');
   await page.getByTestId('insight-card').first().waitFor({ timeout: 15000 });
   const first = await middleOf(page, page.getByRole('tab', { name: 'תובנה יומית' }));
@@ -360,5 +347,21 @@ test('in Hebrew the daily tabs read from the right and a swipe that brings in th
   await selected('תובנה יומית');
   await swipeFromRest(-width);
   await selected('סרטונים');
+  await context.close();
+});
+
+test("in Hebrew the guide's delete dialog names the conversation on its confirming action", async () => {
+  const { page, context } = await openDevice('he-IL');
+  await signInToTabShell(page, 'he');
+  await pushScreen(page, 'RelationshipGuide', { uid: await uidOf(page) });
+  await waitForRoute(page, 'RelationshipGuide');
+  await page.getByRole('button', { name: 'מחיקת השיחה', exact: true }).click();
+  await text(page, 'למחוק את השיחה? לא ניתן לבטל פעולה זו.').waitFor();
+  const confirm = page.getByRole('button', { name: 'מחיקת השיחה לצמיתות', exact: true });
+  await confirm.waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'he-guide-delete-dialog-phone');
+  await confirm.click();
+  await text(page, 'השיחה נמחקה בהצלחה').waitFor();
   await context.close();
 });

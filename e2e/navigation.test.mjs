@@ -144,3 +144,86 @@ test("a feature's introduction shows on the first visit, then the feature opens 
   await screenshot(page, 'navigation-daily-tab-phone');
   await context.close();
 });
+
+test('a reload on a Kohelet chapter reopens that chapter over the list; an unknown chapter opens the list', async () => {
+  const { page, context } = await openSignedIn(stack);
+  await pushScreen(page, 'KoheletBook');
+  await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
+  await waitForRoute(page, 'KoheletChapter');
+  await page.getByRole('img', { name: 'Page 1 of 2' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/3');
+
+  await page.reload();
+  await waitForRoute(page, 'KoheletChapter', { timeout: 20000 });
+  await page.getByRole('img', { name: 'Page 1 of 2' }).waitFor();
+  await page.getByLabel('Loading').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/3');
+  const opened = await page.evaluate(() => globalThis.__tevarolin.navigation.getCurrentRoute().params);
+  assert.deepEqual(opened, { chapter: 3 });
+  await screenshot(page, 'navigation-reloaded-kohelet-chapter-phone');
+
+  // Its back control closes the chapter onto the list, at the e-book's own address; the list's leads
+  // to the tab shell.
+  await backButton(page).click();
+  await waitForRoute(page, 'KoheletChapters');
+  await page.getByTestId('kohelet-chapter').nth(9).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/kohelet');
+  await backButton(page).click();
+  await waitForRoute(page, '/bottom');
+
+  // The browser's back and forward move between the list and the chapter as the app's controls do.
+  await pushScreen(page, 'KoheletBook');
+  await page.getByRole('button', { name: 'Chapter 7', exact: true }).click();
+  await waitForRoute(page, 'KoheletChapter');
+  assert.equal(new URL(page.url()).pathname, '/kohelet/chapter/7');
+  await page.goBack();
+  await waitForRoute(page, 'KoheletChapters');
+  assert.equal(new URL(page.url()).pathname, '/kohelet');
+
+  // A typed address naming a chapter the book does not have opens the list.
+  await page.goto(stack.web.url + '/kohelet/chapter/11');
+  await waitForRoute(page, 'KoheletChapters', { timeout: 20000 });
+  await page.getByTestId('kohelet-chapter').nth(9).waitFor();
+  await context.close();
+});
+
+test('"Get Started" puts the feature in place of its introduction, or returns to the feature the info button showed it over', async () => {
+  const { page, context } = await openSignedIn(stack);
+  const routes = () =>
+    page.evaluate(() => globalThis.__tevarolin.navigation.getRootState().routes.map((route) => route.name));
+
+  // On the way to the feature, the introduction makes way for it.
+  await page.getByRole('button', { name: 'Get Daily Insights' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await waitForRoute(page, '/daily');
+  assert.deepEqual(await routes(), ['/bottom', '/daily']);
+
+  // Over the feature, the introduction leads back to it: one copy of the feature on the stack.
+  for (const action of ['Get Started', 'Skip']) {
+    await page.getByRole('button', { name: 'About this feature' }).click();
+    await waitForRoute(page, 'DailyInsightsOnboarding');
+    assert.equal(new URL(page.url()).pathname, '/daily-insights');
+    if (action === 'Get Started') await screenshot(page, 'navigation-introduction-over-feature-phone');
+    await page.getByRole('button', { name: action, exact: true }).click();
+    await waitForRoute(page, '/daily');
+    assert.deepEqual(await routes(), ['/bottom', '/daily'], action);
+  }
+
+  // Back from the feature leaves it.
+  await backButton(page).click();
+  await waitForRoute(page, '/bottom');
+  assert.deepEqual(await routes(), ['/bottom']);
+
+  // The feature as a tab's page: its introduction returns to the tab, which has no way back.
+  await page.getByRole('tab', { name: 'Daily Insights' }).click();
+  await page.getByRole('heading', { name: 'Daily Insight', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'About this feature' }).click();
+  await waitForRoute(page, 'DailyInsightsOnboarding');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await waitForRoute(page, '/bottom');
+  await page.getByRole('heading', { name: 'Daily Insight', exact: true }).waitFor();
+  assert.deepEqual(await routes(), ['/bottom']);
+  assert.equal(await backButton(page).count(), 0);
+  await context.close();
+});

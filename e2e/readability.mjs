@@ -84,6 +84,9 @@ function measureInPage({ readingSelector, readingTexts }) {
     }
     found.set(element, {
       text: node.textContent.trim().slice(0, 60),
+      // Where it stands and how opaque it is drawn: what changes while a screen still moves or fades.
+      at: [box.left, box.top, box.width, box.height],
+      opacity,
       size,
       bold,
       large: size >= 24 || (bold && size >= 18.66),
@@ -122,6 +125,25 @@ export async function waitForOpaque(page, locator, timeout = 10000) {
 /** The texts the page shows now, measured (see `measureInPage`). */
 export function measureTexts(page, { readingSelector = null, readingTexts = [] } = {}) {
   return page.evaluate(measureInPage, { readingSelector, readingTexts });
+}
+
+/**
+ * The texts the page shows once it has come to rest: measured until two measures a few frames apart
+ * agree (every text where it was, as opaque as it was, of the same colour), so that no screen is
+ * measured while it slides in or fades. After `tries` measures that never agree (something on the
+ * page moves on and on), the last one.
+ */
+export async function measureSettledTexts(page, options, tries = 40) {
+  let before = await measureTexts(page, options);
+  for (let attempt = 1; attempt < tries; attempt++) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    const now = await measureTexts(page, options);
+    if (JSON.stringify(now) === JSON.stringify(before)) return now;
+    before = now;
+  }
+  return before;
 }
 
 /**

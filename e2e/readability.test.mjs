@@ -1,23 +1,69 @@
-// Every screen reads at the default reading size, in both palettes, at phone and desktop size: no
-// text under 12 px, reading text at least 16 px, and every text at least 4.5:1 against its ground
-// (3:1 for large text). Screenshots of each screen in each palette and size.
+// Every screen reads at the default reading size, in both palettes and both interface languages, at
+// phone and desktop size: no text under 12 px, reading text at least 16 px, and every text at least
+// 4.5:1 against its ground (3:1 for large text). Screenshots of each screen in each language, palette
+// and size.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { faultsOf, measureTexts, waitForOpaque } from './readability.mjs';
+import { faultsOf, measureSettledTexts, waitForOpaque } from './readability.mjs';
 import {
-  DEMO_ACCOUNT,
+  openPage,
   pushScreen,
   screenshot,
-  signIn,
+  SIGN_IN_TEXTS,
+  signInToTabShell,
   stackForFile,
   uidOf,
-  waitForRoute,
 } from './support.mjs';
 
 const stack = stackForFile();
 
 const SIZES = { phone: { width: 412, height: 860 }, desktop: { width: 1280, height: 800 } };
+
+/**
+ * The interface languages, each with the device language it is measured on and the texts of its
+ * interface the screens below wait for or use.
+ */
+const LANGUAGES = {
+  en: {
+    name: 'English',
+    locale: 'en-US',
+    welcome: SIGN_IN_TEXTS.en.welcome,
+    signUp: 'Sign Up',
+    createAccount: 'Create Account!',
+    resetPassword: 'Reset Your Password',
+    greeting: /^Good Morning, /,
+    exercises: 'EXERCISES & AI',
+    blessingsIntro: 'We have got blessings for you',
+    tehilimWelcome: 'Welcome to the AI Assistant!',
+    tehilimHint: 'Ask me anything...',
+    readVerse23: 'Want to Read Full Verse? Click Here #23',
+    guideWelcome: 'Welcome!',
+    guideHint: 'Type your message...',
+    send: 'Send',
+    loading: 'Loading',
+    tabs: { tehilim: 'Tehilim', 'daily-insights': 'Daily Insights', blessings: 'Blessings' },
+  },
+  he: {
+    name: 'Hebrew',
+    locale: 'he-IL',
+    welcome: SIGN_IN_TEXTS.he.welcome,
+    signUp: 'הרשמה',
+    createAccount: 'יצירת חשבון!',
+    resetPassword: 'איפוס סיסמה',
+    greeting: /^בוקר טוב, /,
+    exercises: 'תרגילים ו-AI',
+    blessingsIntro: 'יש לנו ברכות בשבילכם',
+    tehilimWelcome: 'ברוכים הבאים לעוזר ה-AI!',
+    tehilimHint: 'שאלו אותי כל דבר...',
+    readVerse23: 'רוצים לקרוא את הפרק המלא? לחצו כאן: פרק 23',
+    guideWelcome: 'ברוכים הבאים!',
+    guideHint: 'כתבו הודעה...',
+    send: 'שליחה',
+    loading: 'טוען',
+    tabs: { tehilim: 'תהילים', 'daily-insights': 'תובנות יומיות', blessings: 'ברכות' },
+  },
+};
 
 const BLESSING = [
   '# ברכה ליום חמישי',
@@ -32,22 +78,22 @@ const text = (page, value) => page.getByText(value, { exact: true }).first();
 
 /**
  * The screens, each with the way to open it once signed in (the first three signed out), what shows
- * once it is drawn, and where its reading text is.
+ * once it is drawn, and where its reading text is; `t` holds the texts of the interface language.
  */
 const SCREENS = [
-  { name: 'login', open: async () => undefined, ready: (page) => text(page, 'Welcome Back!') },
+  { name: 'login', open: async () => undefined, ready: (page, t) => text(page, t.welcome) },
   {
     name: 'signup',
-    open: (page) => text(page, 'Sign Up').click(),
-    ready: (page) => text(page, 'Create Account!'),
+    open: (page, t) => text(page, t.signUp).click(),
+    ready: (page, t) => text(page, t.createAccount),
   },
   {
     name: 'forgot-password',
     open: (page) => pushScreen(page, '/forgot-password'),
-    ready: (page) => text(page, 'Reset Your Password'),
+    ready: (page, t) => text(page, t.resetPassword),
   },
   { name: 'signed-in', signIn: true },
-  { name: 'home', open: async () => undefined, ready: (page) => page.getByText(/^Good Morning, /).first() },
+  { name: 'home', open: async () => undefined, ready: (page, t) => page.getByText(t.greeting).first() },
   {
     name: 'daily',
     open: (page) => pushScreen(page, '/daily'),
@@ -69,7 +115,7 @@ const SCREENS = [
   {
     name: 'exercises',
     open: (page) => pushScreen(page, '/exercises'),
-    ready: (page) => text(page, 'EXERCISES & AI'),
+    ready: (page, t) => text(page, t.exercises),
   },
   {
     name: 'blessings',
@@ -77,7 +123,7 @@ const SCREENS = [
       await page.evaluate(() => localStorage.setItem('tutorialShown', 'true'));
       await pushScreen(page, 'BlessingsCalendar');
     },
-    ready: (page) => text(page, 'We have got blessings for you'),
+    ready: (page, t) => text(page, t.blessingsIntro),
   },
   {
     name: 'blessing',
@@ -98,25 +144,25 @@ const SCREENS = [
   },
   {
     name: 'tehilim-chat',
-    open: async (page) => {
+    open: async (page, t) => {
       await pushScreen(page, 'TehilimChat', { uid: await uidOf(page) });
-      await text(page, 'Welcome to the AI Assistant!').waitFor();
-      await page.getByPlaceholder('Ask me anything...').fill('I am afraid, which psalm gives trust?');
-      await page.getByRole('button', { name: 'Send' }).click();
+      await text(page, t.tehilimWelcome).waitFor();
+      await page.getByPlaceholder(t.tehilimHint).fill('I am afraid, which psalm gives trust?');
+      await page.getByRole('button', { name: t.send }).click();
     },
-    ready: (page) => text(page, 'Want to Read Full Verse? Click Here #23'),
+    ready: (page, t) => text(page, t.readVerse23),
     reading: { readingSelector: '[data-testid="tehilim-chat"]' },
   },
   {
     name: 'guide-chat',
-    open: async (page) => {
+    open: async (page, t) => {
       await pushScreen(page, 'RelationshipGuide', { uid: await uidOf(page) });
-      await text(page, 'Welcome!').waitFor();
-      await page.getByPlaceholder('Type your message...').fill('How should I answer my partner?');
-      await page.getByRole('button', { name: 'Send' }).click();
+      await text(page, t.guideWelcome).waitFor();
+      await page.getByPlaceholder(t.guideHint).fill('How should I answer my partner?');
+      await page.getByRole('button', { name: t.send }).click();
       await page.waitForFunction(
-        () => !document.querySelector('[role="progressbar"][aria-label="Loading"]'),
-        null,
+        (label) => !document.querySelector(`[role="progressbar"][aria-label="${label}"]`),
+        t.loading,
         { timeout: 20000 },
       );
     },
@@ -134,58 +180,59 @@ const SCREENS = [
     open: (page) => pushScreen(page, 'PendingNotifications'),
     ready: (page) => page.getByTestId('pending-notifications').first(),
   },
-  ...['Tehilim', 'Daily Insights', 'Blessings'].map((tab) => ({
-    name: `tab-${tab.toLowerCase().replace(' ', '-')}`,
-    open: async (page) => {
+  ...['tehilim', 'daily-insights', 'blessings'].map((tab) => ({
+    name: `tab-${tab}`,
+    open: async (page, t) => {
       await pushScreen(page, '/bottom');
-      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: t.tabs[tab] }).click();
     },
     ready: (page) => page.getByTestId('onboarding-text').first(),
   })),
 ];
 
-for (const [size, viewport] of Object.entries(SIZES)) {
-  for (const scheme of ['light', 'dark']) {
-    test(`every screen reads at ${size} size in the ${scheme} palette`, async () => {
-      const context = await stack.browser.newContext({ viewport, colorScheme: scheme });
-      await context.grantPermissions(['notifications'], { origin: stack.web.url });
-      const page = await context.newPage();
-      await page.goto(stack.web.url + '/');
-      await text(page, 'Welcome Back!').waitFor({ timeout: 20000 });
-      const faults = [];
-      for (const screen of SCREENS) {
-        if (screen.signIn) {
-          // From a fresh start, on the sign-in screen alone.
-          await page.goto(stack.web.url + '/');
-          await text(page, 'Welcome Back!').waitFor({ timeout: 20000 });
-          await signIn(page, DEMO_ACCOUNT);
-          await waitForRoute(page, '/bottom');
-          await text(page, 'Logged in successfully.').waitFor({ state: 'detached', timeout: 15000 });
-          continue;
+for (const [language, t] of Object.entries(LANGUAGES)) {
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    for (const scheme of ['light', 'dark']) {
+      test(`every screen reads at ${size} size in the ${scheme} palette, in ${t.name}`, async () => {
+        // The system's colour scheme and the device's language; the interface language also stored
+        // as the user's choice, as the settings screen keeps it.
+        const { context, page } = await openPage(stack, '/', {
+          viewport,
+          colorScheme: scheme,
+          locale: t.locale,
+          preferences: { readingStep: null, theme: 'system', language },
+        });
+        await text(page, t.welcome).waitFor({ timeout: 20000 });
+        const faults = [];
+        for (const screen of SCREENS) {
+          if (screen.signIn) {
+            // From a fresh start, on the sign-in screen alone.
+            await page.goto(stack.web.url + '/');
+            await signInToTabShell(page, language);
+            continue;
+          }
+          try {
+            await screen.open(page, t);
+            await screen.ready(page, t).waitFor({ timeout: 20000 });
+            await waitForOpaque(page, screen.ready(page, t));
+          } catch (error) {
+            faults.push(`${screen.name}: did not open (${error.message.split('\n')[0]})`);
+            continue;
+          }
+          const texts = await measureSettledTexts(page, screen.reading);
+          assert.ok(texts.length > 0, `${screen.name}: no text measured`);
+          if (screen.reading) {
+            assert.ok(
+              texts.some((measured) => measured.reading),
+              `${screen.name}: its reading text was not found`,
+            );
+          }
+          for (const fault of faultsOf(texts)) faults.push(`${screen.name}: ${fault}`);
+          await screenshot(page, `read-${screen.name}-${size}-${scheme}-${language}`);
         }
-        try {
-          await screen.open(page);
-          await screen.ready(page).waitFor({ timeout: 20000 });
-          await waitForOpaque(page, screen.ready(page));
-        } catch (error) {
-          faults.push(`${screen.name}: did not open (${error.message.split('\n')[0]})`);
-          continue;
-        }
-        // Transitions and fades end before the measure.
-        await page.waitForTimeout(400);
-        const texts = await measureTexts(page, screen.reading);
-        assert.ok(texts.length > 0, `${screen.name}: no text measured`);
-        if (screen.reading) {
-          assert.ok(
-            texts.some((measured) => measured.reading),
-            `${screen.name}: its reading text was not found`,
-          );
-        }
-        for (const fault of faultsOf(texts)) faults.push(`${screen.name}: ${fault}`);
-        await screenshot(page, `read-${screen.name}-${size}-${scheme}`);
-      }
-      await context.close();
-      assert.deepEqual(faults, [], `texts that do not read:\n${faults.join('\n')}`);
-    });
+        await context.close();
+        assert.deepEqual(faults, [], `texts that do not read:\n${faults.join('\n')}`);
+      });
+    }
   }
 }

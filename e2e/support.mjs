@@ -156,13 +156,28 @@ export async function reloadSignedIn(page) {
   await waitForRoute(page, '/bottom');
 }
 
+/** The phone size the browser tests draw at unless they name another. */
+export const PHONE = { width: 412, height: 860 };
+
 /**
  * A fresh browser context (its own storage) and page; `lines` collects the page's console output,
- * which is where the app writes its debug lines.
+ * which is where the app writes its debug lines. The context is `viewport` wide and high, its system
+ * colour scheme `colorScheme` (the browser's own when undefined) and its device language `locale`;
+ * `preferences`, when given, are the device's stored preferences when the page first opens (later
+ * changes in the app are kept across reloads).
  */
-export async function openPage(stack, path = '/', { grantNotifications = true } = {}) {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+export async function openPage(
+  stack,
+  path = '/',
+  { grantNotifications = true, viewport = PHONE, colorScheme, locale, preferences } = {},
+) {
+  const context = await stack.browser.newContext({ viewport, colorScheme, locale });
   if (grantNotifications) await context.grantPermissions(['notifications'], { origin: stack.web.url });
+  if (preferences !== undefined) {
+    await context.addInitScript((stored) => {
+      if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
+    }, JSON.stringify(preferences));
+  }
   const page = await context.newPage();
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -196,21 +211,52 @@ export function samplePng(size = 16) {
 
 export const DEMO_ACCOUNT = { email: 'demo@tevarolin.app', password: 'shalom-demo-2026' };
 
-/** Fills in the sign-in form and taps "Login". */
-export async function signIn(page, { email, password }) {
-  await page.getByPlaceholder('Enter your email or username').fill(email, { timeout: 15000 });
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+/** What the sign-in page and its confirmation say, in each interface language. */
+export const SIGN_IN_TEXTS = {
+  en: {
+    welcome: 'Welcome Back!',
+    emailHint: 'Enter your email or username',
+    passwordHint: 'Enter your password',
+    login: 'Login',
+    loggedIn: 'Logged in successfully.',
+  },
+  he: {
+    welcome: 'ברוכים השבים!',
+    emailHint: 'הזינו דוא"ל או שם משתמש',
+    passwordHint: 'הזינו סיסמה',
+    login: 'התחברות',
+    loggedIn: 'התחברת בהצלחה.',
+  },
+};
+
+/** Fills in the sign-in form, in the interface language `language`, and taps its "Login". */
+export async function signIn(page, { email, password }, language = 'en') {
+  const texts = SIGN_IN_TEXTS[language];
+  await page.getByPlaceholder(texts.emailHint).fill(email, { timeout: 15000 });
+  await page.getByPlaceholder(texts.passwordHint).fill(password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
 }
 
-/** A fresh page signed in with the demo account, on the tab shell. */
-export async function openSignedIn(stack) {
-  const opened = await openPage(stack, '/');
-  const { page } = opened;
-  await signIn(page, DEMO_ACCOUNT);
+/**
+ * Signs in with the demo account on the sign-in page the page shows (or is opening), in the interface
+ * language `language`, and waits until the tab shell shows and the sign-in confirmation has gone.
+ */
+export async function signInToTabShell(page, language = 'en') {
+  const texts = SIGN_IN_TEXTS[language];
+  await page.getByText(texts.welcome, { exact: true }).first().waitFor({ timeout: 20000 });
+  await signIn(page, DEMO_ACCOUNT, language);
   await waitForRoute(page, '/bottom');
-  // Out of the way of the screenshots.
-  await page.getByText('Logged in successfully.').waitFor({ state: 'detached', timeout: 15000 });
+  // Out of the way of the screenshots and the measures.
+  await page.getByText(texts.loggedIn, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/**
+ * A fresh page signed in with the demo account, on the tab shell. `options` are `openPage`'s, and
+ * `language` the interface language the sign-in page is in (English unless named).
+ */
+export async function openSignedIn(stack, { language = 'en', ...options } = {}) {
+  const opened = await openPage(stack, '/', options);
+  await signInToTabShell(opened.page, language);
   return opened;
 }
 

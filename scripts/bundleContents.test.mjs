@@ -9,12 +9,12 @@ import { fileURLToPath } from 'node:url';
 import {
   LEFT_OUT,
   bytesPerSource,
-  decodeSegment,
   groupOf,
   groupTable,
   heldButLeftOut,
   withJsonModules,
 } from './bundleContents.mjs';
+import { decodeSegment, segmentsOf } from './sourceMapBytes.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./bundleContents.mjs', import.meta.url));
 
@@ -35,6 +35,19 @@ describe('decodeSegment', () => {
       else assert.deepEqual(decodeSegment(text), values);
     });
   }
+});
+
+test('segmentsOf carries the source index across lines, and a segment of no source names none', () => {
+  // Line 1: source 0 at column 0, source 2 four columns on, a segment of no source; line 2: source 1.
+  assert.deepEqual(segmentsOf('AAAA,IEAA,C;ADAA'), [
+    [
+      { columnDelta: 0, source: 0 },
+      { columnDelta: 4, source: 2 },
+      { columnDelta: 1, source: null },
+    ],
+    [{ columnDelta: 0, source: 1 }],
+  ]);
+  assert.deepEqual(segmentsOf(';;'), [[], [], []]);
 });
 
 describe('bytesPerSource', () => {

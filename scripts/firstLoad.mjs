@@ -9,6 +9,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { packageOf, segmentsOf, totalsByGroup } from './sourceMapBytes.mjs';
+
 /**
  * What must stay out of the scripts the first page loads, each with the module paths that are it. The
  * sign-in page draws none of them: they load with the screens past it, or when a step needs them.
@@ -60,29 +62,6 @@ export function startScripts(html) {
   );
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, value) => [char, value]));
-
-/** The numbers of one source-map segment (base64 VLQ). */
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`Not a source-map digit: "${char}"`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 /**
  * How many bytes of the generated code each source accounts for. The code is cut into Metro's module
  * definitions (each starts a line with `__d(`). Within one, a segment's source holds the code from its
@@ -93,20 +72,13 @@ function decodeSegment(text) {
  */
 export function bytesPerSource(code, map) {
   const lines = code.split('\n');
-  const rows = map.mappings.split(';');
   const named = new Set();
-  let sourceIndex = 0;
-  const parsed = rows.map((row) =>
-    row
-      .split(',')
-      .filter(Boolean)
-      .map((segment) => {
-        const values = decodeSegment(segment);
-        if (values.length < 4) return { column: values[0], source: null };
-        sourceIndex += values[1];
-        named.add(sourceIndex);
-        return { column: values[0], source: map.sources[sourceIndex] };
-      }),
+  const parsed = segmentsOf(map.mappings).map((segments) =>
+    segments.map(({ columnDelta, source }) => {
+      if (source === null) return { column: columnDelta, source: null };
+      named.add(source);
+      return { column: columnDelta, source: map.sources[source] };
+    }),
   );
   const unnamed = map.sources.filter((_, index) => !named.has(index));
   const counts = new Map();
@@ -150,8 +122,8 @@ export function normalSource(source) {
 
 /** The package a module belongs to, or our folder (src/<folder>, else the file). */
 export function groupOf(path) {
-  const inModules = /^node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
-  if (inModules) return inModules[1];
+  const inPackage = path.startsWith('node_modules/') ? packageOf(path) : null;
+  if (inPackage !== null) return inPackage;
   const ours = /^src\/[^/]+/.exec(path);
   if (ours) return ours[0] + (path.slice(ours[0].length).startsWith('/') ? '/' : '');
   return path;
@@ -195,16 +167,9 @@ export function misplaced(modules, rules = OUT_OF_FIRST_LOAD) {
 
 /** The modules summed by package or folder, largest first. */
 export function byGroup(modules) {
-  const groups = new Map();
-  for (const { path, raw, gzip } of modules) {
-    const name = groupOf(path);
-    const group = groups.get(name) ?? { name, raw: 0, gzip: 0, modules: 0 };
-    group.raw += raw;
-    group.gzip += gzip;
-    group.modules += 1;
-    groups.set(name, group);
-  }
-  return [...groups.values()].sort((a, b) => b.raw - a.raw);
+  return totalsByGroup(modules, (module) => groupOf(module.path), ['raw', 'gzip']).sort(
+    (a, b) => b.raw - a.raw,
+  );
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);

@@ -27,6 +27,32 @@ test.each<[string, string, LinkedRoute | null]>([
     { name: 'BlessingDetail', params: { title: 'Shalom & peace', description: '# Heading' } },
   ],
   ['the Kohelet e-book', '/kohelet', { name: 'KoheletBook' }],
+  [
+    'a Kohelet chapter, over the chapter list',
+    '/kohelet/chapter/3',
+    {
+      name: 'KoheletBook',
+      state: {
+        index: 1,
+        routes: [
+          { name: 'KoheletChapters' },
+          { name: 'KoheletChapter', params: { chapter: 3 }, path: '/kohelet/chapter/3' },
+        ],
+      },
+    },
+  ],
+  [
+    'the last Kohelet chapter',
+    '/kohelet/chapter/10',
+    expect.objectContaining({ name: 'KoheletBook', state: expect.objectContaining({ index: 1 }) }),
+  ],
+  ...(['0', '11', '2.5', 'three', '-1', '1e1', '0x3', '%203'] as const).map(
+    (chapter): [string, string, LinkedRoute] => [
+      `a Kohelet chapter the book does not have (${chapter}): the list`,
+      `/kohelet/chapter/${chapter}`,
+      { name: 'KoheletBook' },
+    ],
+  ),
   ['the settings', '/settings', { name: 'Settings' }],
 ])('the address of %s opens %j', (_case, path, route) => {
   expect(linkedRouteOfPath(path)).toEqual(route);
@@ -39,6 +65,49 @@ test.each<[string, object]>([
 ])('a reload of %s opens it again with the same parameters', (name, params) => {
   const path = getPathFromState({ routes: [{ name, params }] }, linking.config);
   expect(linkedRouteOfPath(path)).toEqual({ name, params });
+});
+
+test.each([1, 3, 10])('a reload of Kohelet chapter %d opens that chapter again, over the list', (chapter) => {
+  const path = getPathFromState(
+    {
+      index: 1,
+      routes: [
+        { name: '/bottom' },
+        {
+          name: 'KoheletBook',
+          state: {
+            index: 1,
+            routes: [{ name: 'KoheletChapters' }, { name: 'KoheletChapter', params: { chapter } }],
+          },
+        },
+      ],
+    },
+    linking.config,
+  );
+  expect(path).toBe(`/kohelet/chapter/${chapter}`);
+  const reopened = linkedRouteOfPath(path)?.state;
+  expect(reopened?.routes.map(({ name, params }) => ({ name, params }))).toEqual([
+    { name: 'KoheletChapters', params: undefined },
+    { name: 'KoheletChapter', params: { chapter } },
+  ]);
+});
+
+test.each([
+  ['DailyInsightsOnboarding', '/daily-insights'],
+  ['TehilimChatOnboarding', '/tehilim-assistant'],
+  ['BlessingsOnboarding', '/blessings-intro'],
+])(
+  '%s shown over its feature keeps its plain address; a reload opens it on the way to the feature',
+  (name, address) => {
+    const path = getPathFromState({ routes: [{ name, params: { overFeature: true } }] }, linking.config);
+    expect(path).toBe(address);
+    expect(linkedRouteOfPath(path)).toEqual({ name });
+  },
+);
+
+test('the chapter list keeps the address of the e-book', () => {
+  const state = { routes: [{ name: 'KoheletBook', state: { routes: [{ name: 'KoheletChapters' }] } }] };
+  expect(getPathFromState(state, linking.config)).toBe('/kohelet');
 });
 
 describe('the stack a user starts from', () => {

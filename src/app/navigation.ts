@@ -3,11 +3,13 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationProp,
+  type NavigatorScreenParams,
   type ParamListBase,
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
 
+import type { KoheletStackParamList } from '../blessings/kohelet/useKoheletBook';
 import type { ArticleDetailParams } from '../insights/useArticleDetail';
 
 /** The payload page's parameters: flat values, so that they survive the web URL. */
@@ -22,6 +24,11 @@ export interface PayloadPageParams {
   dateIsUtc: boolean;
 }
 
+/** A feature's introduction: `overFeature` when the feature's info button showed it, over the feature. */
+export interface IntroductionParams {
+  overFeature?: boolean;
+}
+
 /** The app's one screen stack. Each named route builds a fresh screen with no arguments. */
 export type RootStackParamList = {
   '/splash': undefined;
@@ -34,17 +41,20 @@ export type RootStackParamList = {
   PendingNotifications: undefined;
   ArticleDetail: ArticleDetailParams;
   Signup: undefined;
-  DailyInsightsOnboarding: undefined;
-  TehilimChatOnboarding: undefined;
-  BlessingsOnboarding: undefined;
+  DailyInsightsOnboarding: IntroductionParams | undefined;
+  TehilimChatOnboarding: IntroductionParams | undefined;
+  BlessingsOnboarding: IntroductionParams | undefined;
   VerseGrid: undefined;
   /** One Tehilim chapter, found by its number. */
   VerseDetail: { verseNumber: number };
   BlessingsCalendar: undefined;
   /** A generated blessing in full: its Markdown text. */
   BlessingDetail: { title: string; description: string };
-  /** The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. */
-  KoheletBook: undefined;
+  /**
+   * The Kohelet e-book: the chapter list, with its own stack for the chapter viewer. Opened by
+   * name it shows the list; a link may name the chapter to open over it.
+   */
+  KoheletBook: NavigatorScreenParams<KoheletStackParamList> | undefined;
   /** The Tehilim chat of the signed-in user. */
   TehilimChat: { uid: string };
   /** The relationship guide chat of the signed-in user. */

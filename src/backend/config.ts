@@ -77,7 +77,8 @@ export function readBuildSettings(): Settings {
   };
 }
 
-const KOHELET_CHAPTERS = 10;
+/** The Kohelet e-book's chapters: one download URL each. */
+export const KOHELET_CHAPTERS = 10;
 
 /** Builds and validates the configuration from the settings; throws `ConfigError` on the first fault. */
 export function loadAppConfig(settings: Settings): AppConfig {

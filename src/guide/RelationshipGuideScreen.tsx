@@ -104,7 +104,7 @@ function DeleteDialog({
         <Dialog.Actions>
           <Button onPress={onCancel}>{t.cancel}</Button>
           <Button textColor={palette.error} onPress={onDelete}>
-            {t.delete}
+            {t.confirmDelete}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -124,7 +124,7 @@ test("choosing a tab again makes its screen afresh: the introduction's entrance 
   // As a tab's page the feature has no way back, and its info button shows the introduction again.
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'About this feature' }));
-  expect(mockNavigation.push).toHaveBeenCalledWith('DailyInsightsOnboarding');
+  expect(mockNavigation.push).toHaveBeenCalledWith('DailyInsightsOnboarding', { overFeature: true });
   await act(async () => undefined);
 });
 

@@ -31,7 +31,7 @@ export function useHomeScreen() {
   /** Opens a feature: its introduction on the first visit on this device, the feature itself after. */
   const openFeature = useCallback(
     async (design: OnboardingDesign) => {
-      if (await readIntroductionSeen(design.feature)) design.open(navigation, auth);
+      if (await readIntroductionSeen(design.feature)) design.open(navigation, auth, 'push');
       else navigation.push(design.route);
     },
     [auth, navigation],

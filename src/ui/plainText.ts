@@ -1,5 +1,5 @@
 import { markdownParser } from './markdownText';
-import { type HtmlNode, parseHtml } from './richText/parseHtml';
+import { BLOCK_ELEMENTS, type HtmlNode, parseHtml } from './richText/parseHtml';
 
 /**
  * Builds a plain text from pieces and the breaks asked for between them: a paragraph's edge asks
@@ -39,23 +39,8 @@ class PlainTextWriter {
   }
 }
 
-/** Elements whose content stands as a paragraph of its own. */
-const HTML_BLOCKS: ReadonlySet<string> = new Set([
-  'p',
-  'div',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-  'pre',
-  'ul',
-  'ol',
-  'table',
-  'hr',
-]);
+/** Elements whose content stands as a paragraph of its own: the block elements, tables and rules. */
+const HTML_BLOCKS: ReadonlySet<string> = new Set([...BLOCK_ELEMENTS, 'table', 'hr']);
 /** Elements whose content stands on a line of its own. */
 const HTML_LINES: ReadonlySet<string> = new Set(['li', 'tr', 'dt', 'dd']);
 /** Elements whose content is not text a reader sees. */

@@ -50,18 +50,18 @@ function ChapterList() {
         {back.shown && <View style={styles.backBalance} />}
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        {chapters.map(({ label, url }) => (
+        {chapters.map((chapter) => (
           <Pressable
-            key={url}
+            key={chapter.url}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={chapter.label}
             testID="kohelet-chapter"
             style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-            onPress={() => openChapter(url)}
+            onPress={() => openChapter(chapter)}
           >
             <View style={styles.row}>
               <Icon name="file-pdf-box" size={CHAPTER_ICON_SIZE} color={palette.kohelet.chapterIcon} />
-              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.label}>{chapter.label}</Text>
             </View>
             <View style={styles.row}>
               <Icon name="gesture-tap" size={HINT_ICON_SIZE} color={palette.primaryOutline} />

@@ -15,12 +15,11 @@ const SNACK_BAR_MS = 4000;
 /** The height of the title bar. */
 const BAR_HEIGHT = 56;
 
-/** One downloaded chapter in the PDF viewer, with an action that saves a copy of it. */
+/** One chapter in the PDF viewer, with an action that saves a copy of it. */
 export function KoheletChapterScreen({
   route,
 }: NativeStackScreenProps<KoheletStackParamList, 'KoheletChapter'>) {
-  const { path } = route.params;
-  const screen = useKoheletChapter(path);
+  const screen = useKoheletChapter(route.params.chapter);
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts();
@@ -42,7 +41,9 @@ export function KoheletChapterScreen({
         }
       />
       <View style={styles.body}>
-        <PdfView source={path} page={screen.currentPage} {...screen.viewerEvents} />
+        {screen.path !== null && (
+          <PdfView source={screen.path} page={screen.currentPage} {...screen.viewerEvents} />
+        )}
         {screen.errorMessage !== '' ? (
           <View style={styles.overlay}>
             <Text style={styles.error}>{screen.errorMessage}</Text>

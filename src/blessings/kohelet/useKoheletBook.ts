@@ -5,18 +5,20 @@ import { useServices } from '../../app/AppServices';
 import { debugLog, describeForLog } from '../../lib/debugLog';
 import { useTexts } from '../../ui/i18n';
 import { showPlainToast } from '../../ui/toast';
-import { createFileOfPdfUrl } from './pdfFiles';
+import { downloadChapter } from './chapterFiles';
 
-/** The title of the e-book's pages. */
-
-/** The e-book's own stack: the chapter list, and over it the viewer of one downloaded chapter. */
+/**
+ * The e-book's own stack: the chapter list, and over it the viewer of one chapter, named by its
+ * number from 1 (on the web it is in the page's address, /kohelet/chapter/3).
+ */
 export type KoheletStackParamList = {
   KoheletChapters: undefined;
-  /** `path`: the downloaded chapter's file (see `createFileOfPdfUrl`). */
-  KoheletChapter: { path: string };
+  KoheletChapter: { chapter: number };
 };
 
 export interface Chapter {
+  /** Its number, from 1. */
+  number: number;
   /** "Chapter " and the chapter's number. */
   label: string;
   url: string;
@@ -27,15 +29,16 @@ export function useKoheletBook() {
   const { config } = useServices();
   const t = useTexts().blessings;
   const chapters: Chapter[] = config.koheletChapterUrls.map((url, i) => ({
+    number: i + 1,
     label: t.chapter(i + 1),
     url,
   }));
 
   /** Downloads the chapter afresh and opens it, unless the list has been left meanwhile. */
-  const openChapter = async (url: string) => {
+  const openChapter = async ({ number, url }: Chapter) => {
     try {
-      const path = await createFileOfPdfUrl(url);
-      if (navigation.isFocused()) navigation.push('KoheletChapter', { path });
+      await downloadChapter(url);
+      if (navigation.isFocused()) navigation.push('KoheletChapter', { chapter: number });
     } catch (error) {
       const message = error instanceof Error ? error.message : describeForLog(error);
       debugLog(message);
@@ -43,5 +46,5 @@ export function useKoheletBook() {
     }
   };
 
-  return { chapters, openChapter: (url: string) => void openChapter(url) };
+  return { chapters, openChapter: (chapter: Chapter) => void openChapter(chapter) };
 }

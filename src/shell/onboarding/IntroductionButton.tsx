@@ -15,7 +15,7 @@ export function IntroductionButton({ route, colour }: { route: OnboardingDesign[
       icon="information-outline"
       iconColor={colour}
       accessibilityLabel={t.aboutFeature}
-      onPress={() => navigation.push(route)}
+      onPress={() => navigation.push(route, { overFeature: true })}
     />
   );
 }

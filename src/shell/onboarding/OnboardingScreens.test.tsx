@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -116,20 +116,68 @@ test.each([
   ],
   ['DailyInsightsOnboarding', DailyInsightsOnboardingScreen, () => ['/daily']],
   ['BlessingsOnboarding', BlessingsOnboardingScreen, () => ['BlessingsCalendar']],
-])('%s: "Get Started" and "Skip" open the feature at once, mid-animation', async (_name, Screen, target) => {
-  await show(<Screen />);
-  elapse(300);
+])(
+  '%s: "Get Started" and "Skip" open the feature at once, mid-animation, in place of the introduction',
+  async (_name, Screen, target) => {
+    mockNavigation.canGoBack.mockReturnValue(true);
+    await show(<Screen />);
+    elapse(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    expect(mockNavigation.replace.mock.calls).toEqual([target()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(mockNavigation.replace.mock.calls).toEqual([target(), target()]);
+    expect(mockNavigation.push).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  },
+);
+
+/** The introduction as its route on the stack, with the parameters it was pushed with. */
+const onStack = (name: string, params: object | undefined, ui: ReactElement) => (
+  <NavigationRouteContext.Provider value={{ key: `${name}-1`, name, params }}>
+    {ui}
+  </NavigationRouteContext.Provider>
+);
+
+test.each(['Get Started', 'Skip'])(
+  'shown over the feature by its info button, "%s" returns to that feature and opens no second one',
+  async (label) => {
+    mockNavigation.canGoBack.mockReturnValue(true);
+    await show(onStack('DailyInsightsOnboarding', { overFeature: true }, <DailyInsightsOnboardingScreen />));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.push).not.toHaveBeenCalled();
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+  },
+);
+
+test('shown over the feature but first on its stack, "Get Started" opens the feature in its place', async () => {
+  await show(onStack('BlessingsOnboarding', { overFeature: true }, <BlessingsOnboardingScreen />));
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-  expect(mockNavigation.push.mock.calls).toEqual([target()]);
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-  expect(mockNavigation.push.mock.calls).toEqual([target(), target()]);
+  expect(mockNavigation.replace.mock.calls).toEqual([['BlessingsCalendar']]);
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+});
+
+test('as a tab\'s page, "Get Started" opens the feature over the tab shell', async () => {
+  mockNavigation.canGoBack.mockReturnValue(true);
+  await show(
+    onStack(
+      '/bottom',
+      undefined,
+      <InTabShell.Provider value>
+        <DailyInsightsOnboardingScreen />
+      </InTabShell.Provider>,
+    ),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+  expect(mockNavigation.push.mock.calls).toEqual([['/daily']]);
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
 });
 
 test('the Tehilim chat opens for no account when nobody is signed in', async () => {
   await act(() => local.auth.signOut());
   await show(<TehilimChatOnboardingScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-  expect(mockNavigation.push).toHaveBeenCalledWith('TehilimChat', { uid: '' });
+  expect(mockNavigation.replace).toHaveBeenCalledWith('TehilimChat', { uid: '' });
 });
 
 test('shows its texts letter for letter', async () => {

@@ -8,6 +8,9 @@ import type { Palette } from '../../ui/theme';
 import { blessingPicture, dailyInsightsPicture, zoviderPicture } from '../images';
 import type { IntroducedFeature } from './introductionSeen';
 
+/** How a feature opens: pushed over the stack, or in place of the screen on top. */
+export type OpeningWay = 'push' | 'replace';
+
 /** What one feature introduction shows, in which colours, and the feature it opens. */
 export interface OnboardingDesign {
   /** The feature it introduces: its introduction shows on the first visit on the device. */
@@ -19,10 +22,14 @@ export interface OnboardingDesign {
   picture: ImageSourcePropType;
   /** Its headline and features, in the interface's catalogue. */
   texts: keyof Texts['shell']['onboarding'];
-  /** Opens the feature; `auth` tells who is signed in at that moment. */
+  /**
+   * Opens the feature, pushed over the stack or in place of the screen on top; `auth` tells who is
+   * signed in at that moment.
+   */
   open(
     navigation: NativeStackNavigationProp<RootStackParamList>,
     auth: Pick<AuthService, 'currentUser'>,
+    way: OpeningWay,
   ): void;
 }
 
@@ -32,7 +39,7 @@ export const zoviderDesign: OnboardingDesign = {
   colours: 'tehilimChat',
   picture: zoviderPicture,
   texts: 'zovider',
-  open: (navigation, auth) => navigation.push('TehilimChat', { uid: auth.currentUser()?.uid ?? '' }),
+  open: (navigation, auth, way) => navigation[way]('TehilimChat', { uid: auth.currentUser()?.uid ?? '' }),
 };
 
 export const dailyInsightsDesign: OnboardingDesign = {
@@ -41,7 +48,7 @@ export const dailyInsightsDesign: OnboardingDesign = {
   colours: 'dailyInsights',
   picture: dailyInsightsPicture,
   texts: 'dailyInsights',
-  open: (navigation) => navigation.push('/daily'),
+  open: (navigation, _auth, way) => navigation[way]('/daily'),
 };
 
 export const blessingDesign: OnboardingDesign = {
@@ -50,5 +57,5 @@ export const blessingDesign: OnboardingDesign = {
   colours: 'blessings',
   picture: blessingPicture,
   texts: 'blessings',
-  open: (navigation) => navigation.push('BlessingsCalendar'),
+  open: (navigation, _auth, way) => navigation[way]('BlessingsCalendar'),
 };

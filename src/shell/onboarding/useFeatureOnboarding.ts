@@ -1,12 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { startedBackend, useServices } from '../../app/AppServices';
-import type { RootStackParamList } from '../../app/navigation';
-import { useBackControl } from '../../ui/backControl';
+import type { IntroductionParams, RootStackParamList } from '../../app/navigation';
+import { InTabShell, useBackControl } from '../../ui/backControl';
 import type { OnboardingDesign } from './designs';
+import { getStartedStep } from './getStarted';
 import { markIntroductionSeen } from './introductionSeen';
 
 const ENTRANCE_MS = 2000;
@@ -65,7 +66,18 @@ export function useFeatureOnboarding(design: OnboardingDesign) {
     [controller],
   );
 
-  const getStarted = useCallback(() => design.open(navigation, auth), [auth, design, navigation]);
+  const inTabShell = useContext(InTabShell);
+  const overFeature = (useContext(NavigationRouteContext)?.params as IntroductionParams | undefined)
+    ?.overFeature;
+  const getStarted = useCallback(() => {
+    const step = getStartedStep({
+      inTabShell,
+      overFeature: overFeature === true,
+      canGoBack: navigation.canGoBack(),
+    });
+    if (step.kind === 'back') navigation.goBack();
+    else design.open(navigation, auth, step.way);
+  }, [auth, design, inTabShell, navigation, overFeature]);
   const back = useBackControl();
 
   return { ...animations, getStarted, canGoBack: back.shown, goBack: back.back };

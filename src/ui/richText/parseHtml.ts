@@ -17,8 +17,12 @@ export interface HtmlElement {
 
 const VOID_ELEMENTS: ReadonlySet<string> = new Set(['br', 'hr', 'img', 'wbr']);
 
-/** Opening one of these ends an open paragraph, as a browser does. */
-const ENDS_PARAGRAPH: ReadonlySet<string> = new Set([
+/**
+ * The block elements: each one's content stands apart from the text around it, as a paragraph, a
+ * heading, a quote, preformatted text or a list. The plain-text reading (`plainText.ts`) separates
+ * the same elements.
+ */
+export const BLOCK_ELEMENTS: readonly string[] = [
   'p',
   'div',
   'h1',
@@ -29,10 +33,12 @@ const ENDS_PARAGRAPH: ReadonlySet<string> = new Set([
   'h6',
   'ul',
   'ol',
-  'li',
   'blockquote',
   'pre',
-]);
+];
+
+/** Opening one of these ends an open paragraph, as a browser does. */
+const ENDS_PARAGRAPH: ReadonlySet<string> = new Set([...BLOCK_ELEMENTS, 'li']);
 
 const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ['amp', '&'],

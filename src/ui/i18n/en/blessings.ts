@@ -15,7 +15,6 @@ export const blessings = {
   blessingFor: (title: string) => `We have a blessing for ${title}`,
   dateLine: (date: string) => `Date: ${date}`,
   share: 'Share',
-  delete: 'Delete',
   giveItARead: 'Give it a read',
   generateTehilimAction: 'Generate Tehilim',
   generateGemaraAction: 'Generate Gemara',

@@ -5,7 +5,7 @@ export const guide = {
   deleteDialogTitle: 'Delete Conversation',
   deleteDialogText: 'Are you sure you want to delete this conversation? This action cannot be undone.',
   cancel: 'Cancel',
-  delete: 'Delete',
+  confirmDelete: 'Delete the conversation',
   welcome: 'Welcome!',
   welcomeHint: "Ask me anything about your business relationship and I'll do my best to help you.",
   attachedFile: 'Attached File',

@@ -35,8 +35,6 @@ export const ui = {
       largest: 'Largest',
     },
   },
-  /** The colour schemes a reader picks from. */
-  themeChoices: { system: 'System', light: 'Light', dark: 'Dark' },
   copied: 'Copied',
   undo: 'Undo',
   showPassword: 'Show password',

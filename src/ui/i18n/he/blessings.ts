@@ -16,7 +16,6 @@ export const blessings: TextsOf<typeof en> = {
   blessingFor: (title) => `יש לנו ברכה עבור ${title}`,
   dateLine: (date) => `תאריך: ${date}`,
   share: 'שיתוף',
-  delete: 'מחיקה',
   giveItARead: 'לקריאה',
   generateTehilimAction: 'יצירת תהילים',
   generateGemaraAction: 'יצירת גמרא',

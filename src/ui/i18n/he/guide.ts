@@ -7,7 +7,7 @@ export const guide: TextsOf<typeof en> = {
   deleteDialogTitle: 'מחיקת השיחה',
   deleteDialogText: 'למחוק את השיחה? לא ניתן לבטל פעולה זו.',
   cancel: 'ביטול',
-  delete: 'מחיקה',
+  confirmDelete: 'מחיקת השיחה לצמיתות',
   welcome: 'ברוכים הבאים!',
   welcomeHint: 'שאלו אותי כל דבר על הקשר העסקי שלכם, ואעשה כמיטב יכולתי לעזור.',
   attachedFile: 'קובץ מצורף',

@@ -65,7 +65,6 @@ export const ui: TextsOf<typeof en> = {
       largest: 'הגדול ביותר',
     },
   },
-  themeChoices: { system: 'לפי המערכת', light: 'בהיר', dark: 'כהה' },
   copied: 'הועתק',
   undo: 'ביטול',
   showPassword: 'הצגת הסיסמה',
