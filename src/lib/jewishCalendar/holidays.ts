@@ -2,7 +2,7 @@
  * The holidays, fasts and Rosh Chodesh of a Hebrew year, in Israel or in the diaspora, worked out
  * once per year and mode and then read per day.
  */
-import { FRIDAY, MONDAY, SATURDAY, SUNDAY, weekdayOf } from './civilDate';
+import { dayNumberOf, FRIDAY, MONDAY, SATURDAY, SUNDAY, weekdayOf, type CivilDate } from './civilDate';
 import { dayNumberOfHebrew, hebrewDateOfDayNumber } from './hebrewDate';
 import {
   ADAR_I,
@@ -41,11 +41,6 @@ export interface Holiday {
   en: string;
   he: string;
   kind: HolidayKind;
-}
-
-/** The mode of the calendar: Israel keeps one day of yom tov where the diaspora keeps two. */
-export interface CalendarMode {
-  israel: boolean;
 }
 
 const ROMAN = ['', 'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII'];
@@ -242,4 +237,9 @@ const NONE: readonly Holiday[] = [];
 /** True when work is forbidden on the day by a yom tov (Yom Kippur included), not by Shabbat. */
 export function isYomTov(dayNumber: number, israel: boolean): boolean {
   return holidaysOnDay(dayNumber, israel).some((holiday) => holiday.kind === 'yomTov');
+}
+
+/** The holidays, fasts and Rosh Chodesh of a civil date, in Israel or in the diaspora. */
+export function holidaysOn(date: CivilDate, israel: boolean): readonly Holiday[] {
+  return holidaysOnDay(dayNumberOf(date), israel);
 }

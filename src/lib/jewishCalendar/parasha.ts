@@ -1,13 +1,13 @@
 /**
  * The weekly Torah portion of each Shabbat of a Hebrew year, in Israel or in the diaspora.
  *
- * The year's Shabbatot are split at fixed points: the portions from Bereshit to Tzav are read before
- * Pesach (in a plain year), up to Bamidbar before Shavuot, up to Devarim by Tish'a B'Av, and from
- * Vaetchanan to Nitzavim before Rosh Hashana. Within each stretch a Shabbat on a festival reads the
- * festival's portion, and when the portions outnumber the Shabbatot, pairs are read together in a
- * set order of preference. In a leap year (and in Israel, where an eighth day of Pesach or a second
- * day of Shavuot on Shabbat is a weekday Shabbat) the stretches before Tish'a B'Av run together, so
- * the pairs are joined or kept apart where the custom has them.
+ * The year's Shabbatot are split at fixed points: in a plain year the portions from Bereshit to Tzav
+ * are read before Pesach, up to Bamidbar before Shavuot, up to Devarim by Tish'a B'Av, and from
+ * Vaetchanan to Nitzavim before Rosh Hashana. A Shabbat on a festival reads the festival's portion,
+ * and when a stretch has more portions than Shabbatot, pairs are read together, in a set order of
+ * preference. In a leap year the stretch from Bereshit runs on to Tish'a B'Av, and so does the one
+ * from Pesach in Israel, where an eighth day of Pesach or a second day of Shavuot on Shabbat is an
+ * ordinary Shabbat: Israel then reads a portion ahead until it keeps apart a pair joined abroad.
  */
 import {
   civilDateOf,

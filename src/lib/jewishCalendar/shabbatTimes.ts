@@ -7,7 +7,7 @@
 import { dayNumberOf, FRIDAY, SATURDAY, weekdayOf, type CivilDate } from './civilDate';
 import { isYomTov } from './holidays';
 import type { Place } from './places';
-import { nightfall, sunset } from './sun';
+import { nightfall, sunset, type Coordinates } from './sun';
 
 /** Nightfall for havdalah: the sun 8.5 degrees below the horizon. */
 export const NIGHTFALL_DEGREES = 8.5;
@@ -44,6 +44,16 @@ export function shabbatTimes(date: CivilDate, place: Place): ShabbatTimes {
     if (at !== null) times.havdalah = at;
   }
   return times;
+}
+
+/** Sunset at sea level on a civil date at a place; null where the sun does not set that day. */
+export function sunsetOn(date: CivilDate, place: Coordinates): number | null {
+  return sunset(dayNumberOf(date), place);
+}
+
+/** When the sun is `degrees` below the horizon after sunset on a civil date at a place, or null. */
+export function nightfallOn(date: CivilDate, place: Coordinates, degrees = NIGHTFALL_DEGREES): number | null {
+  return nightfall(dayNumberOf(date), place, degrees);
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
