@@ -1,6 +1,7 @@
 import { HDate, HebrewCalendar } from '@hebcal/core';
 
 import { dayNumberOf } from './civilDate';
+import { hebrewNumeral } from './hebrewNumerals';
 import { holidaysOfYear, holidaysOn, holidaysOnDay, isYomTov, type Holiday } from './holidays';
 
 const ISRAEL_AND_DIASPORA = [
@@ -11,39 +12,53 @@ const ISRAEL_AND_DIASPORA = [
 /** Names without the year Rosh Hashana's carries, to tell which of the reference's events are ours. */
 const kindOfName = (name: string) => name.replace(/ \d+$/, '');
 
+/**
+ * The Hebrew name the calendar gives where the reference's differs on purpose: Rosh Hashana's year in
+ * Hebrew letters, and the postponed fast's parenthesis in logical order (the reference's is turned).
+ */
+function referenceHebrew(en: string, he: string, day: number): string {
+  if (/^Rosh Hashana \d+$/.test(en)) return `ראש השנה ${hebrewNumeral(new HDate(day).getFullYear())}`;
+  if (en === "Tish'a B'Av (observed)") return 'תשעה באב (נדחה)';
+  return he;
+}
+
 describe('holidays against the reference', () => {
-  test.each(ISRAEL_AND_DIASPORA)('every day of the years 5660 to 5861, %s', (_, israel) => {
-    const start = new HDate(1, 7, 5660).abs();
-    const end = new HDate(1, 7, 5862).abs() - 1;
-    // The reference names more days than these (special Shabbatot, Purim Katan, more modern days):
-    // only the names this calendar gives are compared, each on every day.
-    const ours = new Set<string>();
-    for (let year = 5660; year <= 5861; year++) {
-      for (const list of holidaysOfYear(year, israel).values())
-        for (const h of list) ours.add(kindOfName(h.en));
-    }
-    const expected = new Map<number, string[]>();
-    for (const event of HebrewCalendar.calendar({
-      start: new HDate(start),
-      end: new HDate(end),
-      il: israel,
-    })) {
-      if (!ours.has(kindOfName(event.getDesc()))) continue;
-      const day = event.getDate().abs();
-      expected.set(day, [...(expected.get(day) ?? []), event.getDesc()]);
-    }
-    const mismatches: string[] = [];
-    for (let day = start; day <= end && mismatches.length < 5; day++) {
-      const mine = holidaysOnDay(day, israel)
-        .map((h) => h.en)
-        .sort();
-      const theirs = (expected.get(day) ?? []).sort();
-      if (mine.join('|') !== theirs.join('|')) mismatches.push(`${new HDate(day)}: ${mine} != ${theirs}`);
-    }
-    expect(mismatches).toEqual([]);
-    // Every name the calendar has comes up in two centuries.
-    expect(ours.size).toBeGreaterThan(60);
-  });
+  test.each(ISRAEL_AND_DIASPORA)(
+    'every day of the years 5660 to 5861, %s: English and Hebrew names',
+    (_, israel) => {
+      const start = new HDate(1, 7, 5660).abs();
+      const end = new HDate(1, 7, 5862).abs() - 1;
+      // The reference names more days than these (special Shabbatot, Purim Katan, more modern days):
+      // only the names this calendar gives are compared, each on every day.
+      const ours = new Set<string>();
+      for (let year = 5660; year <= 5861; year++) {
+        for (const list of holidaysOfYear(year, israel).values())
+          for (const h of list) ours.add(kindOfName(h.en));
+      }
+      const expected = new Map<number, string[]>();
+      for (const event of HebrewCalendar.calendar({
+        start: new HDate(start),
+        end: new HDate(end),
+        il: israel,
+      })) {
+        if (!ours.has(kindOfName(event.getDesc()))) continue;
+        const day = event.getDate().abs();
+        const name = `${event.getDesc()} / ${referenceHebrew(event.getDesc(), event.render('he-x-NoNikud'), day)}`;
+        expected.set(day, [...(expected.get(day) ?? []), name]);
+      }
+      const mismatches: string[] = [];
+      for (let day = start; day <= end && mismatches.length < 5; day++) {
+        const mine = holidaysOnDay(day, israel)
+          .map((h) => `${h.en} / ${h.he}`)
+          .sort();
+        const theirs = (expected.get(day) ?? []).sort();
+        if (mine.join('|') !== theirs.join('|')) mismatches.push(`${new HDate(day)}: ${mine} != ${theirs}`);
+      }
+      expect(mismatches).toEqual([]);
+      // Every name the calendar has comes up in two centuries.
+      expect(ours.size).toBeGreaterThan(60);
+    },
+  );
 });
 
 /** The English names of a civil date's holidays. */

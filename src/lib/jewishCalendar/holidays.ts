@@ -128,7 +128,7 @@ function yearHolidays(year: number, israel: boolean): Dated[] {
   const tishaBav = postponedFromShabbat(at(AV, 9));
   const postponed = tishaBav !== at(AV, 9);
   push(tishaBav - 1, "Erev Tish'a B'Av", 'ערב תשעה באב', 'erev');
-  if (postponed) push(tishaBav, "Tish'a B'Av (observed)", 'תשעה באב נדחה', 'majorFast');
+  if (postponed) push(tishaBav, "Tish'a B'Av (observed)", 'תשעה באב (נדחה)', 'majorFast');
   else push(tishaBav, "Tish'a B'Av", 'תשעה באב', 'majorFast');
 
   for (const [dayNumber, holiday] of roshChodesh(year)) list.push([dayNumber, holiday]);

@@ -1,4 +1,4 @@
-import { HDate, getSedra } from '@hebcal/core';
+import { HDate, Locale, getSedra } from '@hebcal/core';
 
 import { civilDateOf, FIRST_DAY, LAST_DAY, SATURDAY, weekdayOnOrBefore } from './civilDate';
 import { readingsOfYear, shabbatReading, weeklyParasha } from './parasha';
@@ -10,17 +10,26 @@ const ISRAEL_AND_DIASPORA = [
 ] as const;
 
 describe('the weekly portion against the reference', () => {
-  test.each(ISRAEL_AND_DIASPORA)('every Shabbat from 1900 to 2100, %s', (_, israel) => {
-    const mismatches: string[] = [];
-    for (let shabbat = weekdayOnOrBefore(SATURDAY, FIRST_DAY + 6); shabbat <= LAST_DAY; shabbat += 7) {
-      const day = new HDate(shabbat);
-      const expected = getSedra(day.getFullYear(), israel).lookup(day);
-      const reading = shabbatReading(shabbat, israel);
-      const same = reading.en === expected.parsha.join('-') && (reading.kind === 'holiday') === expected.chag;
-      if (!same && mismatches.length < 5) mismatches.push(`${day}: ${reading.en} != ${expected.parsha}`);
-    }
-    expect(mismatches).toEqual([]);
-  });
+  test.each(ISRAEL_AND_DIASPORA)(
+    'every Shabbat from 1900 to 2100, %s, in English and in Hebrew',
+    (_, israel) => {
+      const mismatches: string[] = [];
+      for (let shabbat = weekdayOnOrBefore(SATURDAY, FIRST_DAY + 6); shabbat <= LAST_DAY; shabbat += 7) {
+        const day = new HDate(shabbat);
+        const expected = getSedra(day.getFullYear(), israel).lookup(day);
+        const reading = shabbatReading(shabbat, israel);
+        const hebrew = expected.parsha.map((name) => Locale.gettext(name, 'he-x-NoNikud')).join('־');
+        const same =
+          reading.en === expected.parsha.join('-') &&
+          reading.he === hebrew &&
+          (reading.kind === 'holiday') === expected.chag;
+        if (!same && mismatches.length < 5) {
+          mismatches.push(`${day}: ${reading.en} ${reading.he} != ${expected.parsha} ${hebrew}`);
+        }
+      }
+      expect(mismatches).toEqual([]);
+    },
+  );
 });
 
 describe('weeklyParasha', () => {
@@ -63,7 +72,7 @@ describe('weeklyParasha', () => {
       kind: 'parasha',
       portions: [38, 39],
       en: 'Chukat-Balak',
-      he: 'חוקת-בלק',
+      he: 'חוקת־בלק',
       shabbat: { year: 2026, month: 6, day: 27 },
     });
     expect(weeklyParasha({ year: 2026, month: 5, day: 23 }, false)).toMatchObject({

@@ -201,7 +201,7 @@ function pair(portion: number): ShabbatReading {
     kind: 'parasha',
     portions: [portion, portion + 1],
     en: `${first.en}-${second.en}`,
-    he: `${first.he}-${second.he}`,
+    he: `${first.he}־${second.he}`,
   };
 }
 
@@ -220,8 +220,8 @@ function festivalReading(shabbat: number, israel: boolean): ShabbatReading | nul
   if (month === NISAN) {
     if (day === 15) return israel ? holiday('Pesach', 'פסח') : holiday('Pesach I', 'פסח א׳');
     if (day > 15 && day < 21) return holiday('Pesach Shabbat Chol ha-Moed', 'שבת חול המועד פסח');
-    if (day === 21) return holiday('Pesach VII', 'שביעי של פסח');
-    if (day === 22 && !israel) return holiday('Pesach VIII', 'אחרון של פסח');
+    if (day === 21) return holiday('Pesach VII', 'פסח ז׳');
+    if (day === 22 && !israel) return holiday('Pesach VIII', 'פסח ח׳');
   }
   if (month === SIVAN && (day === 6 || (day === 7 && !israel))) return holiday('Shavuot', 'שבועות');
   return null;

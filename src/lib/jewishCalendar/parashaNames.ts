@@ -1,8 +1,11 @@
-/** The 54 weekly portions in their order, in English (the common transliteration) and in Hebrew. */
+/**
+ * The 54 weekly portions in their order, in English (the common transliteration) and in Hebrew (as
+ * printed calendars spell them, with a maqaf in the names of two words).
+ */
 export const PARASHOT: readonly { en: string; he: string }[] = [
   ['Bereshit', 'בראשית'],
   ['Noach', 'נח'],
-  ['Lech-Lecha', 'לך לך'],
+  ['Lech-Lecha', 'לך־לך'],
   ['Vayera', 'וירא'],
   ['Chayei Sara', 'חיי שרה'],
   ['Toldot', 'תולדות'],
@@ -27,17 +30,17 @@ export const PARASHOT: readonly { en: string; he: string }[] = [
   ['Tzav', 'צו'],
   ['Shmini', 'שמיני'],
   ['Tazria', 'תזריע'],
-  ['Metzora', 'מצורע'],
+  ['Metzora', 'מצרע'],
   ['Achrei Mot', 'אחרי מות'],
-  ['Kedoshim', 'קדושים'],
+  ['Kedoshim', 'קדשים'],
   ['Emor', 'אמור'],
   ['Behar', 'בהר'],
-  ['Bechukotai', 'בחוקותי'],
+  ['Bechukotai', 'בחקתי'],
   ['Bamidbar', 'במדבר'],
   ['Nasso', 'נשא'],
-  ["Beha'alotcha", 'בהעלותך'],
-  ["Sh'lach", 'שלח לך'],
-  ['Korach', 'קרח'],
+  ["Beha'alotcha", 'בהעלתך'],
+  ["Sh'lach", 'שלח־לך'],
+  ['Korach', 'קורח'],
   ['Chukat', 'חוקת'],
   ['Balak', 'בלק'],
   ['Pinchas', 'פינחס'],
@@ -48,8 +51,8 @@ export const PARASHOT: readonly { en: string; he: string }[] = [
   ['Eikev', 'עקב'],
   ["Re'eh", 'ראה'],
   ['Shoftim', 'שופטים'],
-  ['Ki Teitzei', 'כי תצא'],
-  ['Ki Tavo', 'כי תבוא'],
+  ['Ki Teitzei', 'כי־תצא'],
+  ['Ki Tavo', 'כי־תבוא'],
   ['Nitzavim', 'נצבים'],
   ['Vayeilech', 'וילך'],
   ["Ha'azinu", 'האזינו'],
