@@ -150,6 +150,65 @@ describe('the official SDK against the stand-in', () => {
     );
   });
 
+  test('what a user leaves is retrieved and deleted, and then is gone as the API says', async () => {
+    const upload = await client.files.create({
+      file: await toFile(Buffer.from('A: hi\n'), 'note.txt', { type: 'text/plain' }),
+      purpose: 'user_data',
+    });
+    const first = await client.responses.create({ model: 'gpt-4o', input: 'First' });
+    const second = await client.responses.create({
+      model: 'gpt-4o',
+      input: [message('user', 'Second', { type: 'input_file', file_id: upload.id })],
+      previous_response_id: first.id,
+    });
+    const retrieved = await client.responses.retrieve(second.id);
+    assert.equal(retrieved.previous_response_id, first.id);
+    assert.equal(retrieved.output_text, second.output_text);
+
+    const conversation = await client.conversations.create({ metadata: { owner_uid: 'user-8' } });
+    await client.responses.create({ model: 'gpt-4o', input: 'Hello', conversation: conversation.id });
+    const items = await client.conversations.items.list(conversation.id, { order: 'asc' });
+    const afterItem = await client.conversations.items.delete(items.data[0].id, {
+      conversation_id: conversation.id,
+    });
+    assert.equal(afterItem.id, conversation.id);
+    const left = await client.conversations.items.list(conversation.id, { order: 'asc' });
+    assert.deepEqual(
+      left.data.map((item) => item.id),
+      items.data.slice(1).map((item) => item.id),
+    );
+
+    // The SDK's types give nothing for a deleted response, but it hands on the API's reply.
+    assert.deepEqual(await client.responses.delete(second.id), {
+      id: second.id,
+      object: 'response',
+      deleted: true,
+    });
+    assert.deepEqual(await client.files.delete(upload.id), { id: upload.id, object: 'file', deleted: true });
+    assert.deepEqual(await client.conversations.delete(conversation.id), {
+      id: conversation.id,
+      object: 'conversation.deleted',
+      deleted: true,
+    });
+
+    // The earlier response of the chain is a response of its own, and stays until it is deleted too.
+    assert.equal((await client.responses.retrieve(first.id)).id, first.id);
+    for (const [gone, param] of [
+      [() => client.responses.retrieve(second.id), null],
+      [() => client.responses.delete(second.id), null],
+      [() => client.files.delete(upload.id), 'id'],
+      [() => client.conversations.delete(conversation.id), null],
+      [() => client.conversations.retrieve(conversation.id), null],
+    ]) {
+      await assertFails(gone, OpenAI.NotFoundError, { status: 404, param });
+    }
+    await assertFails(
+      () => client.responses.create({ model: 'gpt-4o', input: 'Third', previous_response_id: second.id }),
+      OpenAI.BadRequestError,
+      { status: 400, code: 'previous_response_not_found', param: 'previous_response_id' },
+    );
+  });
+
   test('responses.create({stream: true}) gives the events of one answer, in order', async () => {
     const stream = await client.responses.create({ model: 'gpt-4o', input: 'Stream it', stream: true });
     const events = [];
@@ -357,6 +416,17 @@ describe('the official SDK against the stand-in', () => {
 function typeOf({ method, path, status }, { empty }) {
   if (status >= 400) return '{ error: OpenAI.ErrorObject }';
   if (path === '/responses') return 'WireResponse';
+  // The SDK's types give no reply of a deleted response; the API's is the shape of the other deletions.
+  if (/^\/responses\/[^/]+$/.test(path)) {
+    return method === 'DELETE' ? "{ id: string; object: 'response'; deleted: true }" : 'WireResponse';
+  }
+  if (/^\/files\/[^/]+$/.test(path) && method === 'DELETE') return 'OpenAI.FileDeleted';
+  if (/^\/conversations\/[^/]+$/.test(path) && method === 'DELETE') {
+    return 'OpenAI.Conversations.ConversationDeletedResource';
+  }
+  if (/^\/conversations\/[^/]+\/items\/[^/]+$/.test(path) && method === 'DELETE') {
+    return 'OpenAI.Conversations.Conversation';
+  }
   if (path === '/chat/completions') return 'OpenAI.Chat.Completions.ChatCompletion';
   if (path === '/files') return 'OpenAI.FileObject';
   if (/^\/conversations\/[^/]+\/items$/.test(path)) return empty ? 'EmptyItemList' : 'ItemList';
@@ -451,7 +521,18 @@ describe("the stand-in's replies satisfy the SDK's types", () => {
     const paths = new Set(
       replies.map((reply) => `${reply.path.replace(/conv_\w+/, '{id}')} ${reply.status}`),
     );
-    for (const expected of ['/responses 200', '/responses 400', '/chat/completions 200', '/files 200']) {
+    for (const reply of replies.filter(({ method }) => method === 'DELETE')) {
+      paths.add(`DELETE ${reply.path.replace(/^(\/\w+\/)[^/]+$/, '$1{id}')} ${reply.status}`);
+    }
+    for (const expected of [
+      '/responses 200',
+      '/responses 400',
+      '/chat/completions 200',
+      '/files 200',
+      'DELETE /responses/{id} 200',
+      'DELETE /files/{id} 200',
+      'DELETE /conversations/{id} 200',
+    ]) {
       assert.ok(paths.has(expected), `nothing recorded for ${expected}: ${[...paths].join(', ')}`);
     }
     const errors = await typeErrors(folder, declarations(replies));

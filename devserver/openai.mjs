@@ -557,6 +557,9 @@ function readConversationId(value) {
 }
 
 const conversationNotFound = (id) => new ApiError(404, `Conversation with id '${id}' not found.`);
+const itemNotFound = (id) => new ApiError(404, `Item with id '${id}' not found.`);
+const responseNotFound = (id) => new ApiError(404, `Response with id '${id}' not found.`);
+const fileNotFound = (id) => new ApiError(404, `No such File object: ${id}`, 'id');
 
 const messageItem = ({ role, content }, id = randomId('msg_', 48)) => ({
   type: 'message',
@@ -734,7 +737,10 @@ const conversationLocked = () =>
 export function createOpenAi() {
   /** file id → { id, filename, bytes, purpose, contentType, data, createdAt } */
   const files = new Map();
-  /** response id → the turn it answered (1 for the first of a conversation); stored responses only */
+  /**
+   * response id → { turn: the turn it answered (1 for the first of a conversation), response: the
+   * response object as it was sent }; stored responses only
+   */
   const responses = new Map();
   /**
    * conversation id → { id, createdAt, metadata, items: message items, oldest first, busy: whether a
@@ -751,7 +757,7 @@ export function createOpenAi() {
   /** The turn a response continues: that of its previous response; an ApiError for one not stored. */
   function previousTurn(previousId) {
     if (previousId === null) return 0;
-    const turn = responses.get(previousId);
+    const turn = responses.get(previousId)?.turn;
     if (turn === undefined) {
       throw new ApiError(
         400,
@@ -819,7 +825,7 @@ export function createOpenAi() {
         inputTokens: tokens(texts.join('\n') + (body.instructions ?? '')),
       }),
     };
-    if (request.store) responses.set(id, turn);
+    if (request.store) responses.set(id, { turn, response });
     // As in the real API, the instructions are not kept: only the input messages and the answer.
     const keep = () => conversation?.items.push(...messages.map((item) => messageItem(item)), message);
     if (conversation) conversation.busy = true;
@@ -899,6 +905,42 @@ export function createOpenAi() {
     return json(200, conversationObject(conversation));
   }
 
+  /** A stored response, as it was sent; an ApiError for one that is not stored (any more). */
+  function findResponse(id) {
+    const stored = responses.get(id);
+    if (!stored) throw responseNotFound(id);
+    return stored.response;
+  }
+
+  /** Deletes a stored response; a conversation it answered in keeps its items, as in the API. */
+  function deleteResponse(id) {
+    findResponse(id);
+    responses.delete(id);
+    return json(200, { id, object: 'response', deleted: true });
+  }
+
+  function deleteFile(id) {
+    if (!files.has(id)) throw fileNotFound(id);
+    files.delete(id);
+    return json(200, { id, object: 'file', deleted: true });
+  }
+
+  function deleteConversation(id) {
+    const conversation = findConversation(id);
+    if (conversation.busy) throw conversationLocked();
+    conversations.delete(id);
+    return json(200, { id, object: 'conversation.deleted', deleted: true });
+  }
+
+  /** Deletes one item of a conversation; the reply is the conversation, as the API gives it. */
+  function deleteItem(conversationId, itemId) {
+    const conversation = findConversation(conversationId);
+    const index = conversation.items.findIndex((item) => item.id === itemId);
+    if (index < 0) throw itemNotFound(itemId);
+    conversation.items.splice(index, 1);
+    return json(200, conversationObject(conversation));
+  }
+
   function listItems(url, conversationId) {
     const limit = readLimit(url.searchParams.get('limit'));
     const order = url.searchParams.get('order') ?? 'desc';
@@ -942,6 +984,15 @@ export function createOpenAi() {
       (req, url, context, id) => json(200, conversationObject(findConversation(id))),
     ],
     ['GET', /^\/v1\/conversations\/([^/]+)\/items$/, (req, url, context, id) => listItems(url, id)],
+    ['GET', /^\/v1\/responses\/([^/]+)$/, (req, url, context, id) => json(200, findResponse(id))],
+    ['DELETE', /^\/v1\/responses\/([^/]+)$/, (req, url, context, id) => deleteResponse(id)],
+    ['DELETE', /^\/v1\/files\/([^/]+)$/, (req, url, context, id) => deleteFile(id)],
+    ['DELETE', /^\/v1\/conversations\/([^/]+)$/, (req, url, context, id) => deleteConversation(id)],
+    [
+      'DELETE',
+      /^\/v1\/conversations\/([^/]+)\/items\/([^/]+)$/,
+      (req, url, context, conversationId, itemId) => deleteItem(conversationId, itemId),
+    ],
   ];
 
   function findRoute(method, path) {
@@ -958,7 +1009,7 @@ export function createOpenAi() {
     try {
       if (!route) throw new ApiError(404, `Invalid URL (${req.method} ${path})`);
       authorize(req.headers.authorization);
-      if (req.method === 'GET') req.resume();
+      if (req.method === 'GET' || req.method === 'DELETE') req.resume();
       return await route.handle(req, url, context, ...route.parts);
     } catch (error) {
       if (error instanceof ApiError) {

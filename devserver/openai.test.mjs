@@ -521,7 +521,7 @@ describe('conversations', () => {
       'invalid_type',
     ],
     ['an unknown parameter', () => api('/conversations', { title: 'x' }), 400, 'title', 'unknown_parameter'],
-    ['DELETE on a conversation', (id) => get(`/conversations/${id}`, { method: 'DELETE' }), 404, null, null],
+    ['PUT on a conversation', (id) => get(`/conversations/${id}`, { method: 'PUT' }), 404, null, null],
   ]) {
     test(`${name} is a ${status}`, async () => {
       const id = await open();

@@ -1,10 +1,20 @@
 // The settings screen on the web build with the local backend: reached from home with a way back, a
 // choice made there holds after a reload, a new name shows on home, and deleting the account removes
-// what it wrote and the account itself.
+// what it wrote, what the OpenAI stand-in holds for it, and the account itself.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPage, samplePng, screenshot, signIn, stackForFile, uidOf, waitForRoute } from './support.mjs';
+import { heldAtTheStandIn, leaveWordsAtOpenAI, standIn } from './openAiHoldings.mjs';
+import {
+  openPage,
+  pushScreen,
+  samplePng,
+  screenshot,
+  signIn,
+  stackForFile,
+  uidOf,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
 const PASSWORD = 'secret-42';
@@ -93,6 +103,9 @@ test('a name changed in the settings shows on home', async () => {
 test('deleting the account removes what it wrote, lands on sign-in, and the account no longer signs in', async () => {
   const { page, context, email } = await registerFresh('Rina');
   const uid = await uidOf(page);
+  const held = await leaveWordsAtOpenAI(page, uid);
+  assert.equal(held.files.length, 1, 'the guide uploaded one file');
+  assert.deepEqual(await heldAtTheStandIn(held), { responses: [200, 200], thread: 200 });
   // An AI exercise and a generated blessing of this user, as the app's own writes leave them.
   await page.evaluate(async (id) => {
     const { documents } = globalThis.__tevarolin.backend;
@@ -115,7 +128,8 @@ test('deleting the account removes what it wrote, lands on sign-in, and the acco
     }, id);
   assert.deepEqual(await leftOf(uid), { profile: true, blessings: 1, exercises: 1, avatars: 1 });
 
-  await openSettings(page);
+  await pushScreen(page, 'Settings');
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await page.getByTestId('settings-delete-account').click();
   await page.getByLabel('Your password, to confirm').fill('not-the-password');
   await page.getByTestId('settings-confirm-delete').click();
@@ -126,12 +140,16 @@ test('deleting the account removes what it wrote, lands on sign-in, and the acco
     .waitFor();
   await screenshot(page, 'settings-delete-phone');
   assert.deepEqual(await leftOf(uid), { profile: true, blessings: 1, exercises: 1, avatars: 1 });
+  assert.deepEqual(await heldAtTheStandIn(held), { responses: [200, 200], thread: 200 });
 
   await page.getByLabel('Your password, to confirm').fill(PASSWORD);
   await page.getByTestId('settings-confirm-delete').click();
   await text(page, 'Your account and everything it held have been deleted').waitFor({ timeout: 15000 });
   await waitForRoute(page, '/login');
   assert.deepEqual(await leftOf(uid), { profile: false, blessings: 0, exercises: 0, avatars: 0 });
+  // The stand-in no longer holds the guide's responses, its file or the Tehilim thread.
+  assert.deepEqual(await heldAtTheStandIn(held), { responses: [404, 404], thread: 404 });
+  assert.equal(await standIn('DELETE', `/files/${held.files[0]}`), 404);
   assert.equal(
     await page.evaluate(() => globalThis.__tevarolin.navigation.getState().routes.length),
     1,

@@ -81,6 +81,54 @@ describe("the app's calls", () => {
   });
 });
 
+describe("a user's deletion of what the guide left", () => {
+  test('reads the chain back and deletes its responses and files, and nobody else may', async () => {
+    const user = clientOf('leavingUser');
+    const other = clientOf('otherUser');
+    const file = await upload(user, 'chat.txt', 'text/plain', Buffer.from('A: hi\n'));
+    const first = await user.responses.create({
+      model: 'gpt-4o',
+      instructions: INSTRUCTIONS,
+      input: question('Read it', { type: 'input_file', file_id: file.id }),
+    });
+    const second = await user.responses.create({
+      model: 'gpt-4o',
+      instructions: INSTRUCTIONS,
+      input: question('And now?'),
+      previous_response_id: first.id,
+    });
+
+    const refused = async (call) =>
+      call().then(
+        () => assert.fail('the call succeeded'),
+        (error) => error,
+      );
+    for (const call of [
+      () => other.responses.retrieve(second.id),
+      () => other.responses.delete(second.id),
+      () => other.files.delete(file.id),
+    ]) {
+      assert.ok((await refused(call)) instanceof OpenAI.PermissionDeniedError);
+    }
+    assert.equal((await user.responses.retrieve(second.id)).previous_response_id, first.id);
+    for (const id of [second.id, first.id]) {
+      assert.deepEqual(await user.responses.delete(id), { id, object: 'response', deleted: true });
+    }
+    assert.deepEqual(await user.files.delete(file.id), { id: file.id, object: 'file', deleted: true });
+
+    // Deleted: the API's own 404, passed on; an id the service never handed out is a 404 too.
+    for (const call of [
+      () => user.responses.retrieve(second.id),
+      () => user.responses.delete(first.id),
+      () => user.files.delete(file.id),
+      () => user.responses.delete('resp_neverHandedOut'),
+      () => user.files.delete('file-neverHandedOut'),
+    ]) {
+      assert.ok((await refused(call)) instanceof OpenAI.NotFoundError);
+    }
+  });
+});
+
 describe('every other call', () => {
   test('is refused with the client error and the field at fault', async () => {
     const client = clientOf('curiousUser');
@@ -141,6 +189,9 @@ describe('every other call', () => {
       ],
       ['a conversation of its own', () => client.conversations.create({}), 404, null],
       ['the list of files', () => client.files.list(), 405, null],
+      ["a file's content", () => client.files.content(theirFile.id), 404, null],
+      ['a file read back', () => client.files.retrieve(theirFile.id), 404, null],
+      ['a response cancelled', () => client.responses.cancel(theirs.id), 404, null],
       ['an embedding', () => client.embeddings.create({ model: 'gpt-4o', input: 'x' }), 404, null],
       [
         'a call without a signed-in user',

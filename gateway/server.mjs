@@ -65,7 +65,7 @@ function corsHeaders(origin, preflight) {
   if (!preflight) return headers;
   return {
     ...headers,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
   };
@@ -179,20 +179,23 @@ export function startGateway({
     };
   }
 
+  /** Who the service handed `id` of `kind` to ({ uid, prepaid }), or null for an id it never did. */
+  async function ownerOf(kind, id) {
+    if (!RESOURCE_ID.test(id)) return null;
+    try {
+      return await store.ownerOf(kind, id);
+    } catch (error) {
+      throw storeFailure(error);
+    }
+  }
+
   /**
    * Refuses with 403 an id that the service did not hand to `uid`. A response id it never handed to
    * anyone is refused as the API refuses a response it does not have (400
    * previous_response_not_found), so that the app starts a new chain, as it does on the API itself.
    */
   async function requireOwned(kind, id, uid, param) {
-    let owner = null;
-    if (RESOURCE_ID.test(id)) {
-      try {
-        owner = await store.ownerOf(kind, id);
-      } catch (error) {
-        throw storeFailure(error);
-      }
-    }
+    const owner = await ownerOf(kind, id);
     if (owner === null && kind === 'response') {
       throw new Refusal(
         400,
@@ -229,12 +232,12 @@ export function startGateway({
    * (an event stream) as it arrives. `recordReply(value)` gets the JSON of a whole 2xx reply, and
    * `recordEvent(value)` each event of a streamed one, before the client sees it.
    */
-  async function forward(path, { headers, body, gone }, { recordReply, recordEvent } = {}) {
+  async function forward(path, { method = 'POST', headers, body, gone }, { recordReply, recordEvent } = {}) {
     const timer = deadline(upstreamTimeoutMs);
     const signal = AbortSignal.any([timer.signal, gone]);
     let reply;
     try {
-      reply = await upstream.open(path, { method: 'POST', headers, body, signal });
+      reply = await upstream.open(path, { method, headers, body, signal });
     } catch (error) {
       timer.stop();
       throw error;
@@ -374,25 +377,66 @@ export function startGateway({
     }
   }
 
+  /**
+   * A call on one id the service handed to this user (reading a response, deleting a response or a
+   * file), forwarded without a body; it counts nothing. An id it never handed out is answered as the
+   * API answers an id it does not have (404), another user's is refused (403).
+   */
+  async function byId(kind, req, user, url, { gone }, id) {
+    req.resume();
+    const owner = await ownerOf(kind, id);
+    const shown = id.slice(0, 80);
+    if (owner === null) {
+      const message =
+        kind === 'file' ? `No such File object: ${shown}` : `Response with id '${shown}' not found.`;
+      throw new Refusal(404, 'not_found', message, `${kind} ${shown} never handed out`);
+    }
+    if (owner.uid !== user.uid) {
+      throw new Refusal(
+        403,
+        'not_your_resource',
+        `The ${kind} '${shown}' was not handed to you by this service`,
+        `${kind} ${shown} not the user's`,
+      );
+    }
+    return forward(url.pathname, { method: req.method, headers: {}, body: undefined, gone });
+  }
+
   const forwarded = {
     '/v1/chat/completions': chatCompletions,
     '/v1/responses': responses,
     '/v1/files': files,
   };
 
+  /** The routes of one id: the path's pattern, the kind of id, and the methods it takes. */
+  const forwardedById = [
+    { pattern: /^\/v1\/responses\/([^/]+)$/, kind: 'response', methods: ['GET', 'DELETE'] },
+    { pattern: /^\/v1\/files\/([^/]+)$/, kind: 'file', methods: ['DELETE'] },
+  ];
+
   /** The route of a request, or a refusal for an unknown path or a wrong method. */
   function route(req, path) {
-    let method;
+    let methods;
     let handle;
+    // A method an id's path does not take is no route at all there, as the API answers it.
+    const byIdRoute = forwardedById.find(
+      ({ pattern, methods: taken }) => pattern.test(path) && taken.includes(req.method),
+    );
     if (Object.hasOwn(forwarded, path)) {
-      method = 'POST';
+      methods = ['POST'];
       handle = forwarded[path];
     } else if (Object.hasOwn(tehilim, path)) {
-      ({ method, handle } = tehilim[path]);
+      methods = [tehilim[path].method];
+      handle = tehilim[path].handle;
+    } else if (byIdRoute !== undefined) {
+      // As it stands in the path: an id with anything but letters, digits, "_" and "-" is none of ours.
+      const id = byIdRoute.pattern.exec(path)[1];
+      methods = byIdRoute.methods;
+      handle = (req, user, url, context) => byId(byIdRoute.kind, req, user, url, context, id);
     } else {
       throw new Refusal(404, 'not_found', `Not found: ${path}`);
     }
-    if (req.method !== method) {
+    if (!methods.includes(req.method)) {
       throw new Refusal(405, 'method_not_allowed', `Method ${req.method} is not allowed on ${path}`);
     }
     return handle;

@@ -350,3 +350,48 @@ describe('CORS', () => {
     assert.equal(response.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('the calls on one id', () => {
+  const call = (method, path, token = TOKEN) =>
+    fetch(gateway.url + path, { method, headers: { Authorization: `Bearer ${token}` } });
+
+  test("go upstream bodiless with the gateway's key, for the user's own ids only", async () => {
+    upstream.respond = () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"id":"resp_mine1"}',
+    });
+    assert.equal((await post('/v1/responses')).status, 200);
+    upstream.requests.length = 0;
+    upstream.respond = () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'x-request-id': 'req_9' },
+      body: '{"id":"resp_mine1","object":"response","deleted":true}',
+    });
+
+    await expectError(
+      await call('DELETE', '/v1/responses/resp_mine1', 'local-dev:Someone2'),
+      403,
+      'not_your_resource',
+    );
+    await expectError(await call('GET', '/v1/responses/resp_never1'), 404, 'not_found');
+    await expectError(await call('DELETE', '/v1/files/file-never1'), 404, 'not_found');
+    await expectError(await call('DELETE', '/v1/responses/resp%2F..%2Ffiles'), 404, 'not_found');
+    assert.equal(upstream.requests.length, 0);
+
+    const reply = await call('DELETE', '/v1/responses/resp_mine1');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('x-request-id'), 'req_9');
+    assert.deepEqual(await reply.json(), { id: 'resp_mine1', object: 'response', deleted: true });
+    const [sent] = upstream.requests;
+    assert.deepEqual(
+      {
+        method: sent.method,
+        url: sent.url,
+        bytes: sent.body.length,
+        authorization: sent.headers.authorization,
+      },
+      { method: 'DELETE', url: '/openai/v1/responses/resp_mine1', bytes: 0, authorization: `Bearer ${KEY}` },
+    );
+  });
+});

@@ -4,6 +4,7 @@
 // instruction. It speaks the app's wire protocol:
 //   POST /chat_theluim {"user_input", "thread_id"?} → {"assistant_reply", "thread_id"}
 //   GET /messages_theluim?thread_id=… → {"messages": [{"id", "role", "content": [{"type": "text", "text": {"value", "annotations"}}]}]}
+//   DELETE /thread_theluim?thread_id=… → {"thread_id", "deleted": true}
 import { Buffer } from 'node:buffer';
 
 import { JSON_UTF8, jsonReply, mediaType, readJson, Refusal } from './http.mjs';
@@ -23,6 +24,11 @@ const MAX_BODY_BYTES = 64 * 1024;
 /** The history holds at most the thread's latest messages. */
 const HISTORY_LIMIT = 200;
 const PAGE_SIZE = 100;
+/**
+ * A thread's deletion reads at most this many pages of its items: more than any thread holds, so a
+ * conversation that keeps giving items ends the deletion as a failure rather than never.
+ */
+const MAX_DELETED_PAGES = 1000;
 /** The metadata key of a conversation that names the uid of the user who opened it. */
 export const OWNER_KEY = 'owner_uid';
 /** Conversation ids as the API hands them out; anything else is no thread of ours. */
@@ -263,8 +269,55 @@ export function createTehilimServer({
     return jsonReply(200, { messages: items.reverse() });
   }
 
+  /**
+   * Deletes a thread of the asking user: every item of its conversation (the API keeps the items of a
+   * deleted conversation), then the conversation. A thread of another user is refused (403) before
+   * anything is deleted, an unknown one is 404 `unknown_thread` (also once it has been deleted), so a
+   * deletion that failed part way can be sent again.
+   */
+  async function deleteThread(req, user, url) {
+    req.resume();
+    const threadId = url.searchParams.get('thread_id') ?? '';
+    if (threadId === '') {
+      throw new Refusal(400, 'missing_thread_id', 'The query parameter "thread_id" is required');
+    }
+    const signal = AbortSignal.timeout(timeoutMs);
+    const conversation = encodeURIComponent(await ownedConversation(threadId, user.uid, signal));
+    // Each page is the first one left: the items before it are deleted by then.
+    for (let pages = 0; ; pages += 1) {
+      const query = new URLSearchParams({ order: 'asc', limit: String(PAGE_SIZE) });
+      const page = await openAi('GET', `/v1/conversations/${conversation}/items?${query}`, signal);
+      const data = Array.isArray(page?.data) ? page.data : [];
+      for (const item of data) {
+        if (typeof item?.id !== 'string') continue;
+        try {
+          await openAi(
+            'DELETE',
+            `/v1/conversations/${conversation}/items/${encodeURIComponent(item.id)}`,
+            signal,
+          );
+        } catch (error) {
+          // Already gone (a deletion sent twice at once): nothing is left to delete.
+          if (error.upstreamStatus !== 404) throw error;
+        }
+      }
+      if (!page?.has_more || data.length === 0) break;
+      if (pages >= MAX_DELETED_PAGES) {
+        throw new Refusal(502, 'upstream_error', 'The thread could not be emptied', 'items left');
+      }
+    }
+    try {
+      await openAi('DELETE', `/v1/conversations/${conversation}`, signal);
+    } catch (error) {
+      if (error.upstreamStatus === 404) throw unknownThread(threadId);
+      throw error;
+    }
+    return jsonReply(200, { thread_id: threadId, deleted: true });
+  }
+
   return {
     '/chat_theluim': { method: 'POST', handle: chat },
     '/messages_theluim': { method: 'GET', handle: history },
+    '/thread_theluim': { method: 'DELETE', handle: deleteThread },
   };
 }

@@ -40,6 +40,11 @@ const client = (gateway, token) => ({
     fetch(`${gateway.url}/messages_theluim?thread_id=${threadId}`, {
       headers: token ? { Authorization: `Bearer ${token}` } : {},
     }),
+  remove: (threadId) =>
+    fetch(`${gateway.url}/thread_theluim?thread_id=${threadId}`, {
+      method: 'DELETE',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    }),
 });
 
 async function expectError(response, status, code) {
@@ -126,6 +131,48 @@ describe('against the OpenAI stand-in', () => {
       messages.map((message) => message.role),
       ['user', 'assistant'],
     );
+  });
+
+  test('the owner deletes a thread: its conversation is gone at the API, and a second deletion is a 404', async () => {
+    const app = client(gateway, newUser());
+    const { thread_id: threadId } = await (await app.chat({ user_input: 'Psalm for thanks' })).json();
+    await app.chat({ user_input: 'And another', thread_id: threadId });
+
+    const deleted = await app.remove(threadId);
+    assert.equal(deleted.status, 200);
+    assert.deepEqual(await deleted.json(), { thread_id: threadId, deleted: true });
+
+    const atTheApi = await fetch(`${dev.url}/openai/v1/conversations/${threadId}`, {
+      headers: { Authorization: 'Bearer any-key' },
+    });
+    assert.equal(atTheApi.status, 404);
+    await expectError(await app.remove(threadId), 404, 'unknown_thread');
+    await expectError(await app.history(threadId), 404, 'unknown_thread');
+    await expectError(await app.chat({ user_input: 'again', thread_id: threadId }), 404, 'unknown_thread');
+  });
+
+  test('another user cannot delete a thread, nor can a request without a credential, and it stays whole', async () => {
+    const owner = client(gateway, newUser());
+    const { thread_id: threadId } = await (await owner.chat({ user_input: 'Psalm for healing' })).json();
+
+    await expectError(await client(gateway, newUser()).remove(threadId), 403, 'not_your_thread');
+    await expectError(await client(gateway, null).remove(threadId), 401, 'missing_credential');
+    const { messages } = await (await owner.history(threadId)).json();
+    assert.deepEqual(
+      messages.map((message) => message.role),
+      ['user', 'assistant'],
+    );
+  });
+
+  test('a deletion without a thread, or of a thread that is no id of ours, is refused', async () => {
+    const app = client(gateway, newUser());
+    await expectError(await app.remove(''), 400, 'missing_thread_id');
+    await expectError(await app.remove('conv_x%2F..%2F..%2Fv1%2Ffiles'), 404, 'unknown_thread');
+    const wrongMethod = await fetch(`${gateway.url}/thread_theluim?thread_id=conv_a`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${newUser()}` },
+    });
+    await expectError(wrongMethod, 405, 'method_not_allowed');
   });
 
   test('a thread the server does not know is a 404 with a JSON body, whatever the id looks like', async (t) => {
@@ -311,6 +358,71 @@ describe('the requests it sends upstream', () => {
       403,
       'not_your_thread',
     );
+  });
+
+  describe('deleting a thread', () => {
+    const owned = json({ id: 'conv_del', object: 'conversation', metadata: { [OWNER_KEY]: 'ownerA1' } });
+    const item = (id) => ({ type: 'message', id, status: 'completed', role: 'user', content: [] });
+
+    /** An upstream holding the items `held`, which answers a deletion of the item `failing` with 500. */
+    function holding(held, failing = null) {
+      return ({ method, url }) => {
+        const parsed = new URL(url, 'http://upstream');
+        const itemId = /\/items\/([^/]+)$/.exec(parsed.pathname)?.[1];
+        if (method === 'DELETE' && itemId !== undefined) {
+          if (itemId === failing) return { status: 500, body: '{"error":{"message":"down"}}' };
+          held.splice(held.indexOf(itemId), 1);
+          return owned;
+        }
+        if (parsed.pathname.endsWith('/items')) {
+          const limit = Number(parsed.searchParams.get('limit'));
+          const data = held.slice(0, Math.min(limit, 2)).map(item);
+          return json({ object: 'list', data, has_more: held.length > data.length });
+        }
+        if (method === 'DELETE') {
+          return json({ id: 'conv_del', object: 'conversation.deleted', deleted: true });
+        }
+        return owned;
+      };
+    }
+    const sent = () =>
+      upstream.requests
+        .filter((request) => request.method === 'DELETE')
+        .map((request) => request.url.replace('/openai/v1/conversations/conv_del', ''));
+
+    test('deletes every item, page after page, and then the conversation', async () => {
+      const held = ['m1', 'm2', 'm3'];
+      upstream.respond = holding(held);
+      const reply = await client(gateway, 'local-dev:ownerA1').remove('conv_del');
+      assert.equal(reply.status, 200);
+      assert.deepEqual(held, []);
+      assert.deepEqual(sent(), ['/items/m1', '/items/m2', '/items/m3', '']);
+    });
+
+    test('an item that cannot be deleted fails it before the conversation goes, and a retry finishes', async () => {
+      const held = ['m1', 'm2', 'm3'];
+      upstream.respond = holding(held, 'm2');
+      await expectError(await client(gateway, 'local-dev:ownerA1').remove('conv_del'), 502, 'upstream_error');
+      assert.deepEqual(sent(), ['/items/m1', '/items/m2']);
+
+      upstream.requests.length = 0;
+      upstream.respond = holding(held);
+      assert.equal((await client(gateway, 'local-dev:ownerA1').remove('conv_del')).status, 200);
+      assert.deepEqual(sent(), ['/items/m2', '/items/m3', '']);
+    });
+
+    test("another user's deletion sends nothing but the owner check", async () => {
+      upstream.respond = holding(['m1']);
+      await expectError(
+        await client(gateway, 'local-dev:intruder').remove('conv_del'),
+        403,
+        'not_your_thread',
+      );
+      assert.deepEqual(
+        upstream.requests.map((request) => `${request.method} ${request.url}`),
+        ['GET /openai/v1/conversations/conv_del'],
+      );
+    });
   });
 
   test('a long history is read newest first, page by page, and given oldest first', async () => {

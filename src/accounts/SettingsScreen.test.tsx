@@ -6,6 +6,7 @@ import { join } from 'path';
 import { Image } from 'react-native';
 
 import { avatarPath } from './avatar';
+import type { ServiceClients } from '../app/AppServices';
 import { BackendError, type Backend } from '../backend';
 import { Collections, profilePath } from '../backend/collections';
 import { makeLocalFile, patternBytes } from '../backend/contract/testFiles';
@@ -14,7 +15,7 @@ import { testConfig } from '../backend/local/testing/fixtures';
 import { newProfileFields } from '../backend/schema';
 import { backendWith, TEST_ACCOUNT } from '../testing/backends';
 import { captureDebugLines, fakeNavigation, fixedClock } from '../testing/helpers';
-import { renderWithServices } from '../testing/renderWithServices';
+import { refusingClients, renderWithServices } from '../testing/renderWithServices';
 import { captureToasts, type ShownToast } from '../testing/toasts';
 import { Icon } from '../ui/icons/Icon';
 import {
@@ -53,13 +54,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Shows the settings over `local`, with the preferences kept in the store it gives back. */
-async function showSettings(initial: Preferences = DEFAULT_PREFERENCES, backend: Backend = local) {
+async function showSettings(
+  initial: Preferences = DEFAULT_PREFERENCES,
+  backend: Backend = local,
+  clients: Partial<ServiceClients> = {},
+) {
   const store = memoryPreferenceStore(initial);
   await renderWithServices(
     <PreferencesProvider initial={initial} store={store}>
       <SettingsScreen />
     </PreferencesProvider>,
-    { backend, clock: fixedClock(NOW) },
+    { backend, clock: fixedClock(NOW), clients },
   );
   return store;
 }
@@ -248,6 +253,28 @@ describe('deleting the account', () => {
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     await local.auth.signOut();
     expect((await local.auth.signIn(EMAIL, PASSWORD)).uid).toBe(uid);
+  });
+
+  test('the Tehilim server failing to delete the thread stops the deletion and says so', async () => {
+    await local.documents.updateDocument(profilePath(uid), { thread_id: 'conv_1' });
+    const answers = [
+      { status: 502, contentType: null, text: '{}' },
+      { status: 200, contentType: null, text: '{}' },
+    ];
+    const deleteThread = jest.fn(async () => answers.shift()!);
+    const tehilim = { ...refusingClients().tehilim, deleteThread };
+    await showSettings(DEFAULT_PREFERENCES, local, { tehilim });
+    await confirmWith(PASSWORD);
+
+    expect(deleteThread).toHaveBeenCalledWith('conv_1');
+    const message =
+      'Deleting the account stopped part way: ThreadDeletionError: The Tehilim server could not delete the thread (status 502). Your account is still there; sign in and try again.';
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(await profile()).toMatchObject({ thread_id: 'conv_1' });
+
+    await press(screen.getByTestId('settings-confirm-delete'));
+    expect(toasts.at(-1)).toEqual(['success', 'Your account and everything it held have been deleted', 4000]);
+    expect(await profile()).toBeNull();
   });
 
   test('cancel closes the confirmation and forgets the typed password', async () => {

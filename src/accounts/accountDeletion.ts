@@ -1,20 +1,27 @@
 /**
- * Closing an account: after the password is checked, everything the account wrote goes (its generated
- * blessings, its AI exercises, its avatar pictures, its profile with the guide's conversation and the
- * Tehilim thread), and then the account itself. The account goes last, so a run that stops part way
- * leaves an account that still signs in, and running it again finishes the work.
+ * Closing an account: after the password is checked, everything the account wrote goes (what it left
+ * at OpenAI, its generated blessings, its AI exercises, its avatar pictures, its profile with the
+ * guide's conversation and the Tehilim thread), and then the account itself. The account goes last,
+ * so a run that stops part way leaves an account that still signs in, and running it again finishes
+ * the work.
+ *
+ * What OpenAI holds goes first, while the profile still names it: a failure there stops the deletion
+ * (nothing else is deleted yet, and the user can try again later), since going on would delete the
+ * profile, the one record of those ids, and leave the user's words at OpenAI for good.
  */
 import { AuthError, type Backend } from '../backend';
 import { isRejectedSignIn } from '../backend/authErrors';
 import { Collections, profilePath } from '../backend/collections';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { avatarFolder } from './avatar';
+import { deleteHeldAtOpenAI, heldAtOpenAI, type OpenAiDeletionClients } from './openAiDeletion';
 
 /** One step of the deletion, in the order they run. */
-export type DeletionStep = 'check' | 'blessings' | 'exercises' | 'avatar' | 'profile' | 'account';
+export type DeletionStep = 'check' | 'openai' | 'blessings' | 'exercises' | 'avatar' | 'profile' | 'account';
 
 export const DELETION_STEPS: readonly DeletionStep[] = [
   'check',
+  'openai',
   'blessings',
   'exercises',
   'avatar',
@@ -37,11 +44,12 @@ export type DeletionOutcome =
 
 /**
  * Deletes the signed-in account and everything it wrote, checking `password` first (the cloud asks for
- * a recent sign-in before it deletes an account). `onStep` hears of each step as it starts. Never
- * throws: every failure is an outcome.
+ * a recent sign-in before it deletes an account); what it left at OpenAI goes through `clients`.
+ * `onStep` hears of each step as it starts. Never throws: every failure is an outcome.
  */
 export async function deleteAccountAndData(
   backend: Pick<Backend, 'auth' | 'documents' | 'files'>,
+  clients: OpenAiDeletionClients,
   password: string,
   onStep?: (step: DeletionStep) => void,
 ): Promise<DeletionOutcome> {
@@ -53,6 +61,10 @@ export async function deleteAccountAndData(
 
   const steps: Record<DeletionStep, () => Promise<void>> = {
     check: () => auth.reauthenticate(password),
+    openai: async () => {
+      const profile = await documents.getDocument(profilePath(uid));
+      await deleteHeldAtOpenAI(heldAtOpenAI(profile.data), clients);
+    },
     blessings: async () => {
       const mine = await documents.query(Collections.blessings, [{ field: 'authorUid', value: uid }]);
       for (const blessing of mine) await documents.deleteDocument(blessing.path);

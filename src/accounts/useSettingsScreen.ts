@@ -72,7 +72,7 @@ function reportChange(outcome: AccountChangeOutcome, done: string): boolean {
 export function useSettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const back = useBackControl();
-  const { backend, clock } = useServices();
+  const { backend, clock, clients } = useServices();
   const started = startedBackend(backend);
   const { preferences, setPreference } = usePreferences();
   const user = started.auth.currentUser();
@@ -160,7 +160,7 @@ export function useSettingsScreen() {
   const deleteAccount = () =>
     exclusive(async () => {
       const t = texts().settings;
-      const outcome = await deleteAccountAndData(started, deletePassword);
+      const outcome = await deleteAccountAndData(started, clients, deletePassword);
       const message =
         outcome.kind === 'deleted'
           ? null

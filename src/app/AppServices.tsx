@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { AppConfig } from '../backend/config';
 import type { Backend } from '../backend/ports';
 import type { ChatCompletionsClient } from '../blessings/chatCompletions';
+import type { GuideRecords } from '../guide/guideRecords';
 import type { GuideResponder } from '../guide/useRelationshipGuide';
 import type { Clock } from '../lib/clock';
 import { debugLog } from '../lib/debugLog';
@@ -21,6 +22,8 @@ export interface ServiceClients {
   chatCompletions: ChatCompletionsClient;
   /** OpenAI's responses and files: the relationship guide. */
   guide: GuideResponder;
+  /** OpenAI's responses and files as the account's deletion reads and deletes them. */
+  guideRecords: GuideRecords;
 }
 
 /**

@@ -46,11 +46,17 @@ export function onDemandClients(config: AppConfig, idToken: IdTokenSource): Serv
     tehilim: {
       chat: async (userInput, threadId) => (await clients()).tehilim.chat(userInput, threadId),
       history: async (threadId) => (await clients()).tehilim.history(threadId),
+      deleteThread: async (threadId) => (await clients()).tehilim.deleteThread(threadId),
     },
     chatCompletions: { complete: async (prompt) => (await clients()).chatCompletions.complete(prompt) },
     guide: {
       getResponse: async (files, previousResponseId, text) =>
         (await clients()).guide.getResponse(files, previousResponseId, text),
+    },
+    guideRecords: {
+      previousResponseOf: async (id) => (await clients()).guideRecords.previousResponseOf(id),
+      deleteResponse: async (id) => (await clients()).guideRecords.deleteResponse(id),
+      deleteFile: async (id) => (await clients()).guideRecords.deleteFile(id),
     },
   };
 }

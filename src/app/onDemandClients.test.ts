@@ -15,6 +15,7 @@ jest.mock('./featureScreens', () => {
         text: `chat ${userInput} ${threadId}`,
       }),
       history: async (threadId) => ({ status: 200, contentType: null, text: `history ${threadId}` }),
+      deleteThread: async (threadId) => ({ status: 200, contentType: null, text: `deleted ${threadId}` }),
     },
     chatCompletions: { complete: async (prompt) => `answer to ${prompt}` },
     guide: {
@@ -24,6 +25,11 @@ jest.mock('./featureScreens', () => {
         fileIds: [],
         restarted: false,
       }),
+    },
+    guideRecords: {
+      previousResponseOf: async (id) => (id === 'r2' ? 'r1' : null),
+      deleteResponse: async (id) => (id === 'r0' ? 'gone' : 'deleted'),
+      deleteFile: async () => 'deleted',
     },
   };
   return { createServiceClients: () => clients };
@@ -50,6 +56,10 @@ test('a request whose module did not arrive fails, and the next one loads it aga
     text: 'hello after r1 with 0 files',
     id: 'r2',
   });
+  await expect(clients.tehilim.deleteThread('t1')).resolves.toMatchObject({ text: 'deleted t1' });
+  await expect(clients.guideRecords.previousResponseOf('r2')).resolves.toBe('r1');
+  await expect(clients.guideRecords.deleteResponse('r0')).resolves.toBe('gone');
+  await expect(clients.guideRecords.deleteFile('f1')).resolves.toBe('deleted');
   // Loaded once, then kept for every later request.
   expect(mockModule.loads).toBe(2);
 });

@@ -473,6 +473,56 @@ describe('files', () => {
   });
 });
 
+describe("reading and deleting the guide's records", () => {
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'previousResponseOf',
+      () => service().previousResponseOf('resp_1'),
+      'GET',
+      `${BASE}/v1/responses/resp_1`,
+    ],
+    ['deleteResponse', () => service().deleteResponse('resp_1'), 'DELETE', `${BASE}/v1/responses/resp_1`],
+    ['deleteFile', () => service().deleteFile('file-1/x'), 'DELETE', `${BASE}/v1/files/file-1%2Fx`],
+  ])('%s sends a bodiless %s of the id with the credential', async (_, call, method, url) => {
+    fetchMock.mockResolvedValue(reply({ id: 'x', object: 'response', deleted: true }));
+    await call();
+    const [sentUrl, init] = fetchMock.mock.calls[0]!;
+    expect({ url: sentUrl, method: init?.method, headers: init?.headers, body: init?.body }).toEqual({
+      url,
+      method,
+      headers: { Authorization: 'Bearer sk-test' },
+      body: undefined,
+    });
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['the first of a chain', { id: 'resp_1', previous_response_id: null }, null],
+    ['a chain without the field', { id: 'resp_1' }, null],
+    ['a continued response', { id: 'resp_2', previous_response_id: 'resp_1' }, 'resp_1'],
+  ])('previousResponseOf reads %s', async (_, body, previous) => {
+    fetchMock.mockResolvedValue(reply(body));
+    expect(await service().previousResponseOf('resp_x')).toBe(previous);
+  });
+
+  test('an id the API does not have is gone, not a failure', async () => {
+    const notFound = () => reply({ error: { message: "Response with id 'resp_1' not found." } }, 404);
+    fetchMock.mockImplementation(async () => notFound());
+    expect(await service().previousResponseOf('resp_1')).toBeUndefined();
+    expect(await service().deleteResponse('resp_1')).toBe('gone');
+    expect(await service().deleteFile('file-1')).toBe('gone');
+  });
+
+  test('any other status, a line that fails, or a previous id that is no text, is an OpenAIException', async () => {
+    captureDebugLines();
+    fetchMock.mockResolvedValueOnce(reply({ error: { message: 'slow down' } }, 429));
+    expect(await failure(service().deleteResponse('resp_1'))).toMatchObject({ statusCode: 429 });
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await failure(service().deleteFile('file-1'))).toMatchObject({ statusCode: 500 });
+    fetchMock.mockResolvedValueOnce(reply({ id: 'resp_2', previous_response_id: 7 }));
+    expect(await failure(service().previousResponseOf('resp_2'))).toMatchObject({ statusCode: 500 });
+  });
+});
+
 describe('the credential', () => {
   /** The guide's client as the app builds it in user-token mode, with `token` as the user's ID token. */
   const signedInAs = (token: string | null) =>

@@ -2,7 +2,8 @@
  * The OpenAI client of the relationship guide: one user message at a time to the responses endpoint,
  * continued by the id of the previous response, with at most one uploaded file attached (pictures as
  * images, other files as files). The system instruction goes in "instructions", which the API does not
- * carry from one response to the next, so it is sent with every message and never piles up.
+ * carry from one response to the next, so it is sent with every message and never piles up. It also
+ * reads and deletes what the guide left at OpenAI, for the account's deletion.
  */
 import type { LocalFile } from '../backend/ports';
 import { debugLog } from '../lib/debugLog';
@@ -10,6 +11,7 @@ import { decodeText } from '../lib/httpText';
 import { isJsonObject } from '../lib/jsonObject';
 import type { Authorization } from '../lib/openAiAuth';
 import { appendFilePart } from './filePart';
+import type { GuideRecords, Removal } from './guideRecords';
 import { SYSTEM_INSTRUCTION } from './systemInstruction';
 
 /** What `getResponse` gives. */
@@ -71,8 +73,60 @@ export interface OpenAIServiceOptions {
   authorization: Authorization;
 }
 
-export class OpenAIService {
+export class OpenAIService implements GuideRecords {
   constructor(private readonly options: OpenAIServiceOptions) {}
+
+  /**
+   * The id of the response that the stored response `id` continued: null for the first of a chain,
+   * undefined when the API no longer has `id` (deleted, expired, or never stored).
+   */
+  async previousResponseOf(id: string): Promise<string | null | undefined> {
+    const reply = await this.call('GET', `/v1/responses/${encodeURIComponent(id)}`, 'reading a response');
+    if (reply === 'gone') return undefined;
+    const previous = parseObject(reply.text).previous_response_id ?? null;
+    if (previous !== null && typeof previous !== 'string') {
+      throw new OpenAIException('The response\'s "previous_response_id" is not a text', 500, reply.text);
+    }
+    return previous;
+  }
+
+  /** Deletes the stored response `id` (not those it continued). */
+  async deleteResponse(id: string): Promise<Removal> {
+    const reply = await this.call('DELETE', `/v1/responses/${encodeURIComponent(id)}`, 'deleting a response');
+    return reply === 'gone' ? 'gone' : 'deleted';
+  }
+
+  /** Deletes the uploaded file `id`. */
+  async deleteFile(id: string): Promise<Removal> {
+    const reply = await this.call('DELETE', `/v1/files/${encodeURIComponent(id)}`, 'deleting a file');
+    return reply === 'gone' ? 'gone' : 'deleted';
+  }
+
+  /**
+   * A bodiless request on one id: the reply of a 200, 'gone' for a 404 (the API has no such id), and
+   * an OpenAIException for any other status or a request that got no reply.
+   */
+  private async call(
+    method: 'GET' | 'DELETE',
+    path: string,
+    what: string,
+  ): Promise<{ text: string } | 'gone'> {
+    let reply: { status: number; text: string };
+    try {
+      const response = await fetch(this.options.baseUrl + path, {
+        method,
+        headers: { Authorization: await this.options.authorization() },
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      reply = { status: response.status, text: decodeText(bytes, response.headers.get('content-type')) };
+    } catch (error) {
+      throw new OpenAIException(`Error ${what}`, 500, String(error));
+    }
+    if (reply.status === 404) return 'gone';
+    if (reply.status === 200) return reply;
+    debugLog(`Error ${what}: ${reply.status}, ${reply.text}`);
+    throw new OpenAIException(`Failed ${what}`, reply.status, reply.text);
+  }
 
   /**
    * Sends `text` as the user's message, after uploading the first of `files` (the others are neither

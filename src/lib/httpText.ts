@@ -13,7 +13,7 @@ export interface TextReply {
 }
 
 export interface TextRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   headers?: Record<string, string>;
   body?: string;
   /** Who answers, as error messages name it: "the Tehilim server". */

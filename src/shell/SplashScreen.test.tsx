@@ -1,6 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
+import { lazyScreen } from '../app/lazyScreen';
 import { holdLinkedRoute } from '../app/navigation';
 import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation } from '../testing/helpers';
@@ -96,4 +99,28 @@ test('with a linked screen and nobody signed in, opens sign-in first', async () 
   expect(mockNavigation.dispatch.mock.calls).toEqual([
     [CommonActions.reset({ index: 0, routes: [{ name: '/login' }] })],
   ]);
+});
+
+test('a page opened over it whose code is still on its way is seen for half a second once it arrives', async () => {
+  let deliver: () => void = () => undefined;
+  const code = new Promise<{ Payload: () => ReactElement }>((resolve) => {
+    deliver = () => resolve({ Payload: () => <Text>Launch tap</Text> });
+  });
+  const PayloadPage = lazyScreen(() => code, 'Payload');
+  const local = await backendWith('signed out');
+  jest.useFakeTimers();
+  await renderWithServices(
+    <>
+      <SplashScreen />
+      <PayloadPage />
+    </>,
+    { backend: local },
+  );
+  act(() => jest.advanceTimersByTime(5000));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  await act(async () => deliver());
+  act(() => jest.advanceTimersByTime(499));
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(mockNavigation.replace.mock.calls).toEqual([['/login']]);
 });

@@ -3,8 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 
 import { startedBackend, useServices } from '../app/AppServices';
+import { screenCodeArriving } from '../app/lazyScreen';
 import { linkedRouteHeld, openSignedIn, signedOutStack, type RootStackParamList } from '../app/navigation';
-import { remainingSplashPause, SplashDrawnAt } from './splashPause';
+import { remainingSplashPause, SPLASH_LEAST_MS, SplashDrawnAt } from './splashPause';
 
 /**
  * When the pause is over, sends the user to sign-in, or to the tab shell when an account is signed in.
@@ -17,19 +18,33 @@ export function useSplashScreen(): void {
   const { auth } = startedBackend(useServices().backend);
   const drawnAt = useContext(SplashDrawnAt);
   useEffect(() => {
-    const timer = setTimeout(
+    let removed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moveOn = () => {
+      const user = auth.currentUser();
+      if (linkedRouteHeld() === null) {
+        navigation.replace(user === null ? '/login' : '/bottom');
+      } else if (user === null) {
+        navigation.dispatch(CommonActions.reset(signedOutStack()));
+      } else {
+        openSignedIn(navigation, user.uid);
+      }
+    };
+    timer = setTimeout(
       () => {
-        const user = auth.currentUser();
-        if (linkedRouteHeld() === null) {
-          navigation.replace(user === null ? '/login' : '/bottom');
-        } else if (user === null) {
-          navigation.dispatch(CommonActions.reset(signedOutStack()));
-        } else {
-          openSignedIn(navigation, user.uid);
-        }
+        // A page opened over the splash whose code is still on its way (a slow network) is seen for
+        // the least pause once it has arrived, not replaced before it was ever drawn.
+        const arriving = screenCodeArriving();
+        if (arriving === null) return moveOn();
+        void arriving.then(() => {
+          if (!removed) timer = setTimeout(moveOn, SPLASH_LEAST_MS);
+        });
       },
       remainingSplashPause(drawnAt, performance.now()),
     );
-    return () => clearTimeout(timer);
+    return () => {
+      removed = true;
+      clearTimeout(timer);
+    };
   }, [auth, navigation, drawnAt]);
 }

@@ -63,6 +63,19 @@ describe('requests', () => {
     expect(history?.headers).toEqual({ Authorization: 'Bearer id-token-7' });
   });
 
+  test.each<[string, () => Promise<string | null>, Record<string, string> | undefined]>([
+    ['without a credential', noCredential, undefined],
+    ['with a credential', async () => 'Bearer id-token-7', { Authorization: 'Bearer id-token-7' }],
+  ])('deleteThread sends a bodiless DELETE of the thread %s', async (_, authorization, headers) => {
+    await createTehilimClient({ baseUrl: BASE, authorization }).deleteThread('conv_A1&x=y');
+    expect(sent()).toEqual({
+      url: `${BASE}/thread_theluim?thread_id=conv_A1%26x%3Dy`,
+      method: 'DELETE',
+      headers,
+      body: undefined,
+    });
+  });
+
   test('a credential that cannot be had fails the request before anything is sent', async () => {
     const client = createTehilimClient({
       baseUrl: BASE,

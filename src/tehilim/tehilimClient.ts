@@ -26,6 +26,11 @@ export interface TehilimClient {
   chat(userInput: string, threadId?: string | null): Promise<TextReply>;
   /** Asks for the thread's history. Gives the reply whatever its status, as `chat` does. */
   history(threadId: string): Promise<TextReply>;
+  /**
+   * Asks the server to delete the thread and all it holds. Gives the reply whatever its status, as
+   * `chat` does: 200 when it is deleted, 404 `unknown_thread` when the server has no such thread.
+   */
+  deleteThread(threadId: string): Promise<TextReply>;
 }
 
 /** A chat reply as the callers read it. */
@@ -74,6 +79,14 @@ export function createTehilimClient(options: TehilimClientOptions): TehilimClien
       return requestText(`${baseUrl}/messages_theluim?thread_id=${threadId}`, {
         ...limits,
         method: 'GET',
+        ...(Object.keys(headers).length > 0 ? { headers } : {}),
+      });
+    },
+    deleteThread: async (threadId) => {
+      const headers = await credential();
+      return requestText(`${baseUrl}/thread_theluim?thread_id=${encodeURIComponent(threadId)}`, {
+        ...limits,
+        method: 'DELETE',
         ...(Object.keys(headers).length > 0 ? { headers } : {}),
       });
     },

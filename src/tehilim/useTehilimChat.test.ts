@@ -46,6 +46,7 @@ function fakeClient(replies: (TextReply | Error)[], history: TextReply = json(20
       return reply;
     }),
     history: jest.fn(async () => history),
+    deleteThread: jest.fn(),
   };
   return { client, asked };
 }
@@ -180,6 +181,7 @@ test('one question at a time: a send while one is pending sends nothing and keep
   const client: TehilimClient = {
     chat: jest.fn(() => new Promise<TextReply>((resolve) => (answer = resolve))),
     history: jest.fn(),
+    deleteThread: jest.fn(),
   };
   const hook = await open(client);
   act(() => hook.result.current.setInput('first'));

@@ -54,9 +54,18 @@ export function refusingClients(): ServiceClients {
     throw new Error(`${service} is not part of this test`);
   };
   return {
-    tehilim: { chat: refuse('The Tehilim server'), history: refuse('The Tehilim server') },
+    tehilim: {
+      chat: refuse('The Tehilim server'),
+      history: refuse('The Tehilim server'),
+      deleteThread: refuse('The Tehilim server'),
+    },
     chatCompletions: { complete: refuse('OpenAI chat completions') },
     guide: { getResponse: refuse('The OpenAI responses API') },
+    guideRecords: {
+      previousResponseOf: refuse('The OpenAI responses API'),
+      deleteResponse: refuse('The OpenAI responses API'),
+      deleteFile: refuse('The OpenAI files API'),
+    },
   };
 }
 
