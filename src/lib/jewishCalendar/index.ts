@@ -38,7 +38,7 @@ export { holidaysOn, type Holiday, type HolidayKind } from './holidays';
 export { monthNameEnglish, monthNameHebrew } from './monthNames';
 export { addCivilDays, dayFacts, hebrewDayOfMonth, monthFacts, type DayFacts } from './monthCells';
 export { weeklyParasha, type ShabbatReading, type WeeklyParasha } from './parasha';
-export { CITIES, cityNamed, type Place } from './places';
+export { CITIES, cityNamed, placeAt, type Place } from './places';
 export {
   formatTimeOfDay,
   NIGHTFALL_DEGREES,

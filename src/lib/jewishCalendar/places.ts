@@ -41,3 +41,20 @@ export const CITIES: readonly Place[] = [
 export function cityNamed(name: string): Place | undefined {
   return CITIES.find((place) => place.name === name);
 }
+
+/**
+ * A place at any coordinates, with its IANA time zone: abroad and 18 minutes unless told otherwise.
+ * Near the poles some days have no sunset or no nightfall, and then no times.
+ */
+export function placeAt(
+  where: Coordinates & { timeZone: string; name?: string; israel?: boolean; candleLightingMinutes?: number },
+): Place {
+  return {
+    name: where.name ?? `${where.latitude}, ${where.longitude}`,
+    latitude: where.latitude,
+    longitude: where.longitude,
+    timeZone: where.timeZone,
+    israel: where.israel ?? false,
+    candleLightingMinutes: where.candleLightingMinutes ?? 18,
+  };
+}

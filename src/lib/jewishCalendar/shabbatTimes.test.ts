@@ -1,7 +1,7 @@
 import { HebrewCalendar, Location } from '@hebcal/core';
 
 import { civilDateOf, dayNumberOf, type CivilDate } from './civilDate';
-import { CITIES, cityNamed, type Place } from './places';
+import { CITIES, cityNamed, placeAt, type Place } from './places';
 import { formatTimeOfDay, nightfallOn, shabbatTimes, sunsetOn } from './shabbatTimes';
 
 const MINUTE = 60_000;
@@ -156,17 +156,21 @@ describe('shabbatTimes', () => {
   });
 
   test('where the sun does not set there is no time, rather than a wrong one', () => {
-    const tromso: Place = {
-      name: 'Tromsø',
-      latitude: 69.6496,
-      longitude: 18.956,
-      timeZone: 'Europe/Oslo',
-      israel: false,
-      candleLightingMinutes: 18,
-    };
+    const tromso = placeAt({ latitude: 69.6496, longitude: 18.956, timeZone: 'Europe/Oslo' });
     expect(sunsetOn(date('2026-06-19'), tromso)).toBeNull();
     expect(shabbatTimes(date('2026-06-19'), tromso)).toEqual({});
     expect(shabbatTimes(date('2026-12-18'), tromso)).toEqual({});
+  });
+
+  test('a place at any coordinates keeps them and takes the customs abroad by default', () => {
+    const haifa = placeAt({
+      latitude: 32.81841,
+      longitude: 34.9885,
+      timeZone: 'Asia/Jerusalem',
+      israel: true,
+    });
+    expect(haifa).toMatchObject({ israel: true, candleLightingMinutes: 18, name: '32.81841, 34.9885' });
+    expect(shabbatTimes(date('2026-12-18'), haifa)).toEqual(shabbatTimes(date('2026-12-18'), place('Haifa')));
   });
 
   test.each([
