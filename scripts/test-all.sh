@@ -30,6 +30,7 @@ start jest-awkward-days sh -c "for day in 2026-12-26 2026-12-31 2027-02-28 2028-
 start devserver node --test devserver/
 start gateway node --test gateway/
 start icons node --test scripts/icons/
+start tehilim-text node --test scripts/tehilim/
 start first-load-check node --test scripts/firstLoad.test.mjs
 # The Android project generated from app.json, in a temporary copy: its manifest declares only the
 # permissions the app uses.
