@@ -91,7 +91,7 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
   await page.getByRole('heading', { name: 'Here is the verse you requested' }).waitFor();
   const title = page.getByRole('heading', { name: 'תהילים כ״ג – מזמור לדוד' });
   await title.waitFor();
-  const verse = page.getByText('מזמור לדוד ה׳ רעי לא אחסר:', { exact: false });
+  const verse = page.getByText('מִזְמוֹר לְדָוִד יְהוָה רֹעִי לֹא אֶחְסָר׃', { exact: false });
   const look = (locator) =>
     locator.evaluate((element) => {
       const paragraph = element.closest('div');

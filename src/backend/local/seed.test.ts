@@ -190,7 +190,7 @@ describe('buildSeed', () => {
     expect(owners.filter((uid) => uid !== DEMO_UID)).toHaveLength(1);
   });
 
-  test('holds the 150 chapters of Tehilim with the full text of some', () => {
+  test('holds the 150 chapters of Tehilim, each with its full text', () => {
     const verses = inCollection(documents, Collections.verses);
     expect(verses.map((doc) => doc.fields.reference)).toEqual(
       Array.from({ length: 150 }, (_, n) => String(n + 1)),
@@ -198,9 +198,16 @@ describe('buildSeed', () => {
     const chapter = (n: number) => verses[n - 1]!.fields;
     expect(chapter(15).title).toBe('תהילים ט״ו – מי יגור באהלך');
     expect(chapter(100).title).toBe('תהילים ק׳ – מזמור לתודה');
-    expect(chapter(2).title).toBe('תהילים ב׳');
-    expect(chapter(119).title).toBe('תהילים קי״ט');
-    expect(chapter(23).content).toContain('<strong>ו</strong> אך טוב וחסד ירדפוני');
+    // A chapter the demo has no name for is titled by its opening words, without vowel points.
+    expect(chapter(2).title).toBe('תהילים ב׳ – למה רגשו גוים');
+    expect(chapter(119).title).toBe('תהילים קי״ט – אשרי תמימי־דרך ההלכים');
+    expect(chapter(23).content).toContain('<strong>ו</strong> אַךְ טוֹב וָחֶסֶד יִרְדְּפוּנִי');
+    // Every verse of every chapter, numbered in Hebrew letters: Psalm 119's last is קעו.
+    expect(String(chapter(119).content).match(/<p /g)).toHaveLength(176);
+    expect(chapter(119).content).toContain('<strong>קעו</strong> ');
+    expect(chapter(18).content).toContain('<strong>טו</strong> ');
+    expect(chapter(18).content).toContain('<strong>טז</strong> ');
+    for (const verse of verses) expect(verse.fields.content).not.toContain('coming soon');
     expect(chapter(23).audioUrl).toBe('http://10.0.2.2:8787/files/audio/tehilim-23.mp3');
     expect(chapter(2).audioUrl).toBeNull();
   });

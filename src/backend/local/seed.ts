@@ -17,6 +17,9 @@ import {
 import type { ExerciseText } from './seed/exercises';
 import { INSIGHTS } from './seed/insights';
 import { TEHILIM_CHAPTERS } from './seed/tehilim';
+import { hebrewNumeral } from '../../lib/jewishCalendar';
+import { chapterVerses, openingWords, withoutVowelPoints, type TehilimText } from '../../tehilim/text';
+import tehilimText from '../../tehilim/text/tehilim.json';
 import { VIDEOS } from './seed/videos';
 
 export interface SeedDocument {
@@ -38,6 +41,8 @@ const DEMO_AI_EXERCISE_DAYS: readonly number[] = [-5, -1, 5];
 const OTHER_USER_AI_EXERCISE_DAY = 1;
 const OTHER_USER_UID = 'seed-other-user';
 const TEHILIM_CHAPTER_COUNT = 150;
+/** The seed module is itself fetched only on the first start, so it holds the text outright. */
+const TEHILIM_TEXT: TehilimText = tehilimText;
 
 export function buildSeed(today: Date, demoUid: string, config: AppConfig): SeedDocument[] {
   const documents: SeedDocument[] = [];
@@ -149,48 +154,37 @@ function dayDocuments(day: Date, offset: number, demoUid: string): SeedDocument[
   ];
 }
 
+/**
+ * Chapter `chapter` of Tehilim from the app's text: its verses numbered in Hebrew letters, its title
+ * the chapter's numeral and the name the demo knows it by or else its opening words (without points).
+ */
 function verseDocument(chapter: number, devServerUrl: string | null): SeedDocument {
-  const text = TEHILIM_CHAPTERS[chapter];
-  const numeral = hebrewNumeral(chapter);
-  const content = text
-    ? text.verses
-        .map(
-          (verse, n) =>
-            `<p class="ql-align-justify ql-direction-rtl"><strong>${hebrewLetters(n + 1)}</strong> ${verse}:</p>`,
-        )
-        .join('')
-    : `<p class="ql-direction-rtl">הנוסח המלא של פרק ${numeral} יתווסף בקרוב.</p>` +
-      '<p>The full text of this chapter is coming soon.</p>';
+  const extras = TEHILIM_CHAPTERS[chapter];
+  const verses = chapterVerses(TEHILIM_TEXT, chapter) ?? [];
+  const content = verses
+    .map(
+      (verse, n) =>
+        `<p class="ql-align-justify ql-direction-rtl"><strong>${hebrewLetters(n + 1)}</strong> ${verse}</p>`,
+    )
+    .join('');
+  const subtitle = extras?.subtitle ?? withoutVowelPoints(openingWords(verses[0] ?? ''));
   return {
     collection: Collections.verses,
     id: `seed-verse-${chapter}`,
     fields: {
       reference: String(chapter),
-      title: text ? `תהילים ${numeral} – ${text.subtitle}` : `תהילים ${numeral}`,
+      title: `תהילים ${hebrewNumeral(chapter)} – ${subtitle}`,
       content,
-      // Recordings are served by the development server; the demo may not hold them all.
-      audioUrl: text && devServerUrl !== null ? `${devServerUrl}/files/audio/tehilim-${chapter}.mp3` : null,
-      songLink: text?.songLink ?? null,
+      // Recordings are served by the development server; the demo holds those of some chapters.
+      audioUrl: extras && devServerUrl !== null ? `${devServerUrl}/files/audio/tehilim-${chapter}.mp3` : null,
+      songLink: extras?.songLink ?? null,
     },
   };
 }
 
-const TENS = ['', 'י', 'כ', 'ל', 'מ', 'נ', 'ס', 'ע', 'פ', 'צ'];
-const ONES = ['', 'א', 'ב', 'ג', 'ד', 'ה', 'ו', 'ז', 'ח', 'ט'];
-
-/** 1 to 199 in Hebrew letters (15 and 16 as טו and טז), without punctuation. */
+/** A verse's number in Hebrew letters without punctuation (15 and 16 as טו and טז). */
 function hebrewLetters(n: number): string {
-  const hundreds = n >= 100 ? 'ק' : '';
-  const tens = Math.floor((n % 100) / 10);
-  const ones = n % 10;
-  if (tens === 1 && (ones === 5 || ones === 6)) return `${hundreds}ט${ones === 5 ? 'ו' : 'ז'}`;
-  return hundreds + (TENS[tens] ?? '') + (ONES[ones] ?? '');
-}
-
-/** A number as a Hebrew numeral: a geresh after a single letter, gershayim before the last of several. */
-function hebrewNumeral(n: number): string {
-  const letters = hebrewLetters(n);
-  return letters.length === 1 ? `${letters}׳` : `${letters.slice(0, -1)}״${letters.slice(-1)}`;
+  return hebrewNumeral(n).replace(/[׳״]/g, '');
 }
 
 function pick<T>(pool: readonly T[], n: number): T {
