@@ -293,3 +293,14 @@ test('the picture is the placeholder until the account has one of its own', asyn
   const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
   expect(sources).toEqual([{ uri: testConfig.placeholderAvatarUrl }]);
 });
+
+test('the About section credits the Tehilim text as its licence asks', async () => {
+  await showSettings();
+  expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
+  const credit = screen.getByText(
+    /^The text of Tehilim is the Westminster Leningrad Codex \(public domain\)/,
+  );
+  expect(credit).toHaveTextContent(
+    /original work of the Open Scriptures Hebrew Bible available at https:\/\/github\.com\/openscriptures\/morphhb \(CC BY 4\.0\)\.$/,
+  );
+});

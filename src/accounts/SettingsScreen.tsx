@@ -171,6 +171,10 @@ export function SettingsScreen() {
             </Button>
           )}
         </Section>
+
+        <Section title={t.about}>
+          <Text style={styles.body}>{t.tehilimTextCredit}</Text>
+        </Section>
       </ScrollView>
     </SafeAreaView>
   );

@@ -40,6 +40,10 @@ export const settings = {
   cancel: 'Cancel',
   deleting: 'Deleting…',
   accountDeleted: 'Your account and everything it held have been deleted',
+  about: 'About',
+  /** The credit the licence of the Tehilim text's markup (CC BY 4.0) asks for. */
+  tehilimTextCredit:
+    'The text of Tehilim is the Westminster Leningrad Codex (public domain), in the original work of the Open Scriptures Hebrew Bible available at https://github.com/openscriptures/morphhb (CC BY 4.0).',
   deleteFailed: (reason: string) =>
     `Deleting the account stopped part way: ${reason}. Your account is still there; sign in and try again.`,
 };

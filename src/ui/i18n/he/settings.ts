@@ -41,5 +41,8 @@ export const settings: TextsOf<typeof en> = {
   cancel: 'ביטול',
   deleting: 'מוחק…',
   accountDeleted: 'החשבון שלך וכל מה שהיה בו נמחקו',
+  about: 'אודות',
+  tehilimTextCredit:
+    'נוסח התהילים הוא כתב יד לנינגרד במהדורת וסטמינסטר (נחלת הכלל), מתוך העבודה המקורית של Open Scriptures Hebrew Bible הזמינה בכתובת https://github.com/openscriptures/morphhb (CC BY 4.0).',
   deleteFailed: (reason) => `מחיקת החשבון נעצרה באמצע: ${reason}. החשבון שלך עדיין קיים; התחברו ונסו שוב.`,
 };
