@@ -136,3 +136,47 @@ test('pushed over another screen, the grid has a way back', async () => {
   expect(mockNavigation.goBack).toHaveBeenCalled();
   await act(async () => undefined);
 });
+
+describe('with the text of Tehilim', () => {
+  const chapters = [1, 23, 100, 119, 121];
+
+  test('each card shows its numeral and opening words beside its label', async () => {
+    await install(chapters.map((n) => ({ reference: String(n) })));
+    await renderWithServices(<VerseGridScreen />, { backend: installed });
+    await screen.findByRole('button', { name: 'Verse 23' });
+    const headings = (await screen.findAllByTestId('verse-card-heading')).map((node) => node.props.children);
+    expect(headings).toEqual([
+      'א׳ אשרי־האיש אשר לא',
+      'כ״ג מזמור לדוד יהוה',
+      'ק׳ מזמור לתודה הריעו',
+      'קי״ט אשרי תמימי־דרך ההלכים',
+      'קכ״א שיר למעלות אשא',
+    ]);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['a Hebrew numeral', 'קי״ט', ['Verse 119']],
+    ['words of the text without vowel points', 'רעי לא אחסר', ['Verse 23']],
+    ['words of the text with vowel points', 'אֶשָּׂא עֵינַי', ['Verse 121']],
+    ['a number, as before', '1', ['Verse 1', 'Verse 100', 'Verse 119', 'Verse 121']],
+  ])('searching by %s ("%s") keeps %j', async (_, query, expected) => {
+    await install(chapters.map((n) => ({ reference: String(n) })));
+    await renderWithServices(<VerseGridScreen />, { backend: installed });
+    await screen.findByRole('button', { name: 'Verse 23' });
+    fireEvent.changeText(search(), query);
+    expect(cards()).toEqual(expected);
+    expect(screen.queryByText('No chapter matches your search')).toBeNull();
+  });
+
+  test('a search that keeps no chapter says so, and clearing it brings the grid back', async () => {
+    await install(chapters.map((n) => ({ reference: String(n) })));
+    await renderWithServices(<VerseGridScreen />, { backend: installed });
+    await screen.findByRole('button', { name: 'Verse 23' });
+    fireEvent.changeText(search(), 'שלום עליכם');
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('No chapter matches your search')).toBeOnTheScreen();
+    fireEvent.changeText(search(), '');
+    expect(cards()).toHaveLength(chapters.length);
+    expect(screen.queryByText('No chapter matches your search')).toBeNull();
+  });
+});

@@ -11,7 +11,8 @@ import { BackButton } from '../ui/ScreenHeader';
 import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
-import { verseCardLabel } from './verseCatalogue';
+import type { TehilimText } from './text';
+import { chapterHeading, verseCardLabel, verseNumberOf } from './verseCatalogue';
 
 const COLUMNS = 4;
 /** Half the space between cards: each cell pads its card by it, and the grid adds it once more around. */
@@ -66,6 +67,8 @@ export function VerseGridScreen() {
             loading={screen.loading}
             errorMessage={screen.errorMessage}
             verses={screen.shownVerses}
+            text={screen.text}
+            noMatches={screen.noMatches}
             onOpen={screen.openVerse}
           />
         </View>
@@ -74,21 +77,29 @@ export function VerseGridScreen() {
   );
 }
 
-/** The grid's place: a spinner while the verses load, the error when they could not be read, or the grid. */
+/**
+ * The grid's place: a spinner while the verses load, the error when they could not be read, a line
+ * saying so when the search keeps no chapter, or the grid.
+ */
 function GridBody({
   loading,
   errorMessage,
   verses,
+  text,
+  noMatches,
   onOpen,
 }: {
   loading: boolean;
   errorMessage: string;
   verses: readonly StoredDocument[];
+  text: TehilimText | null;
+  noMatches: boolean;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
-  const t = useTexts().ui;
+  const texts = useTexts();
+  const t = texts.ui;
   if (loading) {
     return (
       <ActivityIndicator
@@ -106,22 +117,33 @@ function GridBody({
       </View>
     );
   }
-  return <VerseGrid verses={verses} onOpen={onOpen} />;
+  if (noMatches) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.noMatches} accessibilityLiveRegion="polite">
+          {texts.tehilim.noMatches}
+        </Text>
+      </View>
+    );
+  }
+  return <VerseGrid verses={verses} text={text} onOpen={onOpen} />;
 }
 
 /** The grid of the shown verses, four cards a row, drawn only near the screen. */
 function VerseGrid({
   verses,
+  text,
   onOpen,
 }: {
   verses: readonly StoredDocument[];
+  text: TehilimText | null;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
   const [rowLength, setRowLength] = useState<number | null>(null);
   const renderVerse = useCallback<ListRenderItem<StoredDocument>>(
-    ({ item }) => <VerseCard verse={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => <VerseCard verse={item} text={text} onOpen={onOpen} />,
+    [onOpen, text],
   );
   // Every row is as tall as a card, which follows from the grid's width, so the list places its
   // rows (and knows its whole height) without measuring each one.
@@ -160,16 +182,21 @@ function rowLengthFor(width: number): number {
  */
 const verseKey = (_verse: StoredDocument, index: number) => String(index);
 
+/** A chapter's card: its "Verse N" label and, once the text is read, its numeral and opening words. */
 const VerseCard = memo(function VerseCard({
   verse,
+  text,
   onOpen,
 }: {
   verse: StoredDocument;
+  text: TehilimText | null;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
   const label = verseCardLabel(verse);
+  const chapter = verseNumberOf(verse.data?.reference);
+  const heading = text !== null && chapter !== null ? chapterHeading(text, chapter) : null;
   return (
     <View style={styles.cell}>
       <Pressable
@@ -182,6 +209,11 @@ const VerseCard = memo(function VerseCard({
         <Text style={styles.cardLabel} numberOfLines={2}>
           {label}
         </Text>
+        {heading !== null && (
+          <Text testID="verse-card-heading" style={styles.cardHeading} numberOfLines={2}>
+            {heading}
+          </Text>
+        )}
       </Pressable>
     </View>
   );
@@ -212,6 +244,7 @@ const useStyles = themedStyles((t) =>
     body: { flex: 1 },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space._4xl },
     error: { color: t.palette.error, fontSize: t.font.size.xl, textAlign: 'center' },
+    noMatches: { color: t.palette.text, fontSize: t.font.size.xl, textAlign: 'center' },
     grid: { padding: HALF_GAP },
     cell: { width: `${100 / COLUMNS}%`, padding: HALF_GAP },
     card: {
@@ -230,6 +263,12 @@ const useStyles = themedStyles((t) =>
       fontWeight: 'bold',
       color: t.palette.verse.label,
       textAlign: 'center',
+    },
+    cardHeading: {
+      fontSize: t.font.size.xs,
+      color: t.palette.text,
+      textAlign: 'center',
+      writingDirection: 'rtl',
     },
   }),
 );

@@ -3,12 +3,14 @@ import { BackendError, makeStoredDocument, type DocumentStore, type FieldMap } f
 import { describeForLog as textOf } from '../lib/debugLog';
 import {
   fetchVerseData,
+  chapterHeading,
   searchVerses,
   sortVerses,
   verseCardLabel,
   verseNumberOf,
   VerseException,
 } from './verseCatalogue';
+import type { TehilimText } from './text';
 
 const verse = (id: string, fields: FieldMap) => makeStoredDocument(`verses/${id}`, fields);
 const references = (verses: readonly { data: FieldMap | null }[]) => verses.map((v) => v.data?.reference);
@@ -89,6 +91,51 @@ describe('the search', () => {
     ['an absent reference, written as nothing', ' verse', all],
   ])('%s ("%s") keeps %j', (_, text, expected) => {
     expect(ids(text)).toEqual(expected);
+  });
+});
+
+describe('the search in Hebrew, by numeral and by the words of the text', () => {
+  const chapters = Array.from({ length: 150 }, (_, n) => [`פֶּרֶק ${n + 1}׃`]);
+  chapters[22] = ['מִזְמוֹר לְדָוִד יְהוָה רֹעִי לֹא אֶחְסָר׃', 'בִּנְאוֹת דֶּשֶׁא יַרְבִּיצֵנִי עַל־מֵי מְנֻחוֹת יְנַהֲלֵנִי׃'];
+  chapters[0] = ['אַשְׁרֵי־הָאִישׁ אֲשֶׁר לֹא הָלַךְ׃'];
+  chapters[127] = ['שִׁיר הַמַּעֲלוֹת אֶשְׁתְּךָ כְּגֶפֶן פֹּרִיָּה׃'];
+  chapters[4] = ['יְהוָה נְחֵנִי הושר (הַיְשַׁר) לְפָנַי׃'];
+  const text: TehilimText = { source: 'a fixture', chapters };
+  const catalogue = [1, 5, 23, 100, 119, 128, 150].map((n) => verse(String(n), { reference: String(n) }));
+  const ids = (query: string, withText: TehilimText | null = text) =>
+    searchVerses(catalogue, query, withText).map((v) => v.id);
+
+  test.each<[string, string, string[]]>([
+    // The numeral's chapter, and the chapters with a word that starts with its letters (כְּגֶפֶן).
+    ['a numeral without marks', 'כג', ['23', '128']],
+    ['a numeral with gershayim', 'כ״ג', ['23']],
+    ['a numeral with a quote for gershayim', 'קי"ט', ['119']],
+    ['a numeral with a geresh', 'ק׳', ['100']],
+    ['a numeral and words that begin with its letters', 'קכח', ['128']],
+    ['a word with its vowel points', 'רֹעִי', ['23']],
+    ['a word without vowel points', 'רעי', ['23']],
+    ['the beginning of a word', 'ירבי', ['23']],
+    ['a word joined by maqaf', 'האיש', ['1']],
+    ['two words across a maqaf', 'אשרי האיש', ['1']],
+    ['two words in order across verses', 'אחסר בנאות', ['23']],
+    ['the reading of a written form', 'הישר', ['5']],
+    ['the written form', 'הושר', ['5']],
+    ['a word in the middle of a word, which is not its start', 'ישר', []],
+    ['a word no chapter has', 'שלום', []],
+    ['the letters of 23 at the start of a word elsewhere', 'כגפן', ['128']],
+  ])('%s ("%s") keeps %j', (_, query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  test('without the text, a Hebrew query still keeps the numeral and the titles', () => {
+    expect(ids('כג', null)).toEqual(['23']);
+    expect(ids('רעי', null)).toEqual([]);
+  });
+
+  test('a chapter heading is its numeral and opening words without points', () => {
+    expect(chapterHeading(text, 23)).toBe('כ״ג מזמור לדוד יהוה');
+    expect(chapterHeading(text, 1)).toBe('א׳ אשרי־האיש אשר לא');
+    expect(chapterHeading(text, 151)).toBeNull();
   });
 });
 

@@ -6,7 +6,9 @@ import { Collections } from '../backend/collections';
 import type { DocumentStore, FieldMap, FieldValue, StoredDocument } from '../backend/ports';
 import { describeForLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
+import { hebrewNumeral, parseHebrewNumeral } from '../lib/jewishCalendar';
 import { texts } from '../ui/i18n';
+import { chapterVerses, openingWords, type TehilimText, withoutVowelPoints } from './text';
 
 /** A failure whose text form is "Exception: " followed by its message. */
 export class VerseException extends Error {
@@ -61,15 +63,59 @@ export async function readSortedVerses(store: DocumentStore): Promise<StoredDocu
 /** A field as it is written into a text: "" when it is missing. */
 const textForm = (value: FieldValue | undefined): string => String(value ?? '');
 
+/** A text with a Hebrew letter in it: a query the chapters' numerals and words are searched for. */
+const HEBREW_LETTER = /[\u05D0-\u05EA]/;
+/** What separates words in the text: spaces, maqaf, sof pasuq and the parentheses around a reading. */
+const WORD_BREAKS = /[\s\u05BE\u05C3()]+/g;
+
+/** A Hebrew text as the search compares it: no vowel points, words between single spaces. */
+export function searchForm(text: string): string {
+  return withoutVowelPoints(text).replace(WORD_BREAKS, ' ').trim();
+}
+
+/** Each chapter's words in search form, made once per text: " word word … ". */
+const searchableChapters = new WeakMap<TehilimText, readonly string[]>();
+
+function chapterWords(text: TehilimText, chapter: number): string {
+  let chapters = searchableChapters.get(text);
+  if (chapters === undefined) {
+    chapters = text.chapters.map((verses) => ` ${searchForm(verses.join(' '))} `);
+    searchableChapters.set(text, chapters);
+  }
+  return chapters[chapter - 1] ?? '';
+}
+
 /**
  * The verses the search text keeps, in their order. The query is lower-cased but the text it is
- * looked for in is not: "<reference> <title> verse ".
+ * looked for in is not: "<reference> <title> verse ". A query with Hebrew letters also keeps the
+ * chapter its Hebrew numeral names ("כג", "כ״ג") and, once the text of Tehilim is at hand, every
+ * chapter with a word starting with it (or words, in order), vowel points or not on either side.
  */
-export function searchVerses(verses: readonly StoredDocument[], searchText: string): StoredDocument[] {
+export function searchVerses(
+  verses: readonly StoredDocument[],
+  searchText: string,
+  text: TehilimText | null = null,
+): StoredDocument[] {
   const query = searchText.toLowerCase();
-  return verses.filter((verse) =>
-    `${textForm(verse.data?.reference)} ${textForm(verse.data?.title)} verse `.includes(query),
-  );
+  const hebrew = HEBREW_LETTER.test(searchText);
+  const numeral = hebrew ? parseHebrewNumeral(searchText) : null;
+  const words = hebrew ? searchForm(searchText) : '';
+  return verses.filter((verse) => {
+    if (`${textForm(verse.data?.reference)} ${textForm(verse.data?.title)} verse `.includes(query))
+      return true;
+    if (!hebrew) return false;
+    const chapter = verseNumberOf(verse.data?.reference);
+    if (chapter === null) return false;
+    if (numeral === chapter) return true;
+    return text !== null && words !== '' && chapterWords(text, chapter).includes(` ${words}`);
+  });
+}
+
+/** A grid card's second line: the chapter's Hebrew numeral and opening words, without points. */
+export function chapterHeading(text: TehilimText, chapter: number): string | null {
+  const first = chapterVerses(text, chapter)?.[0];
+  if (first === undefined) return null;
+  return `${hebrewNumeral(chapter)} ${withoutVowelPoints(openingWords(first))}`;
 }
 
 /** A grid card's label: "Verse " and the reference, "N/A" when there is none. */

@@ -22,4 +22,5 @@ export const tehilim = {
   versesLoadFailed: (reason: string) => 'Error loading verses: ' + reason,
   verseCard: (reference: string) => `Verse ${reference}`,
   noReference: 'N/A',
+  noMatches: 'No chapter matches your search',
 };

@@ -23,4 +23,5 @@ export const tehilim: TextsOf<typeof en> = {
   versesLoadFailed: (reason) => `שגיאה בטעינת הפרקים: ${reason}`,
   verseCard: (reference) => `פרק ${reference}`,
   noReference: 'לא ידוע',
+  noMatches: 'אין פרק שמתאים לחיפוש',
 };
