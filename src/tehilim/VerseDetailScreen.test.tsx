@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -9,6 +10,7 @@ import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { Icon } from '../ui/icons/Icon';
 import { VerseDetailScreen } from './VerseDetailScreen';
+import { VOWEL_POINTS_KEY } from './vowelPoints';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () =>
@@ -53,7 +55,7 @@ test('a found verse shows its title and its text right to left, between its audi
   expect(screen.getByRole('header', { name: 'Here is the verse you requested' })).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
-  const title = await screen.findByRole('header', { name: 'תהילים כ״ג – מזמור לדוד' });
+  const title = await screen.findByRole('header', { name: 'תהילים כ״ג – מזמור לדוד יהוה' });
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(title).toHaveStyle({ textAlign: 'center', fontWeight: 'bold' });
   const verse = paragraphOf(screen.getByText('א'));
@@ -91,7 +93,7 @@ test('a link the system does not open shows the snack bar, and the page stays', 
   await open(23);
   fireEvent.press(await screen.findByRole('button', { name: /Listen to Song/ }));
   expect(await screen.findByText('Could not launch audio: ' + SONG)).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'תהילים כ״ג – מזמור לדוד' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'תהילים כ״ג – מזמור לדוד יהוה' })).toBeOnTheScreen();
   expect(lines).toContain(`Could not launch audio: ${SONG}: Error: No app handles the link`);
 });
 
@@ -115,9 +117,52 @@ test.each<[string, boolean, boolean, FieldMap]>([
 });
 
 test('a verse without a title or text shows "No Title" over nothing', async () => {
-  await install([{ reference: '7' }]);
-  await open(7);
+  // 151: a number the text of Tehilim has no chapter for, so nothing gives it a title.
+  await install([{ reference: '151' }]);
+  await open(151);
   expect(await screen.findByRole('header', { name: 'No Title' })).toBeOnTheScreen();
+});
+
+test('a chapter is titled by its Hebrew numeral and opening words, whatever title it is stored with', async () => {
+  await install([{ reference: '119', title: 'stored title' }, { reference: '7' }]);
+  await open(119);
+  expect(
+    await screen.findByRole('header', { name: 'תהילים קי״ט – אשרי תמימי־דרך ההלכים' }),
+  ).toBeOnTheScreen();
+  screen.unmount();
+  await open(7);
+  expect(await screen.findByRole('header', { name: 'תהילים ז׳ – שגיון לדוד אשר־שר' })).toBeOnTheScreen();
+});
+
+describe('the vowel points switch', () => {
+  const POINTED: FieldMap = {
+    reference: '23',
+    content: '<p class="ql-direction-rtl"><strong>א</strong> מִזְמוֹר לְדָוִד׃</p>',
+  };
+  beforeEach(() => AsyncStorage.clear());
+
+  test('takes the points out of the text and puts them back, and the device keeps the choice', async () => {
+    await install([POINTED]);
+    await open(23);
+    expect(await screen.findByText(/מִזְמוֹר לְדָוִד׃/)).toBeOnTheScreen();
+    const toggle = screen.getByTestId('verse-vowel-points');
+    expect(toggle.props.value).toBe(true);
+
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(screen.getByText(/מזמור לדוד׃/)).toBeOnTheScreen();
+    expect(screen.queryByText(/מִזְמוֹר/)).toBeNull();
+    expect(await AsyncStorage.getItem(VOWEL_POINTS_KEY)).toBe('hidden');
+
+    // The next page opens as it was left.
+    screen.unmount();
+    await open(23);
+    expect(await screen.findByText(/מזמור לדוד׃/)).toBeOnTheScreen();
+    expect(screen.getByTestId('verse-vowel-points').props.value).toBe(false);
+
+    await act(async () => fireEvent(screen.getByTestId('verse-vowel-points'), 'valueChange', true));
+    expect(screen.getByText(/מִזְמוֹר לְדָוִד׃/)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(VOWEL_POINTS_KEY)).toBe('shown');
+  });
 });
 
 test.each<[string, FieldMap[], number, (backend: Backend) => void, string]>([

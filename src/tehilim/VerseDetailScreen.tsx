@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
@@ -13,7 +13,7 @@ import { useButtonLayout } from '../ui/buttonLayout';
 import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
-import { textField } from './verseCatalogue';
+import { shownContent, textField } from './verseCatalogue';
 
 export type VerseDetailScreenParams = RootStackParamList['VerseDetail'];
 
@@ -57,7 +57,15 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
           </View>
         </View>
       )}
-      {verseData.kind === 'found' && <VerseBody verse={verseData.verse} playAudio={screen.playAudio} />}
+      {verseData.kind === 'found' && (
+        <VerseBody
+          verse={verseData.verse}
+          title={verseData.title}
+          vowelPoints={screen.vowelPoints}
+          toggleVowelPoints={screen.toggleVowelPoints}
+          playAudio={screen.playAudio}
+        />
+      )}
       <Snackbar visible={screen.snackBar.visible} duration={SNACK_BAR_MS} onDismiss={screen.hideSnackBar}>
         {screen.snackBar.text}
       </Snackbar>
@@ -65,8 +73,23 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
   );
 }
 
-/** The verse laid out right to left. A field that holds something other than text counts as missing. */
-function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: string) => void }) {
+/**
+ * The chapter laid out right to left, under its title and the vowel points switch. A field that holds
+ * something other than text counts as missing.
+ */
+function VerseBody({
+  verse,
+  title,
+  vowelPoints,
+  toggleVowelPoints,
+  playAudio,
+}: {
+  verse: FieldMap;
+  title: string | null;
+  vowelPoints: boolean;
+  toggleVowelPoints: () => void;
+  playAudio: (url: string) => void;
+}) {
   const audioUrl = textField(verse, 'audioUrl');
   const songLink = textField(verse, 'songLink');
   const styles = useStyles();
@@ -75,8 +98,17 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
   return (
     <ScrollView testID="verse-column" contentContainerStyle={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
-        {textField(verse, 'title') ?? t.noTitle}
+        {title ?? t.noTitle}
       </Text>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>{t.vowelPoints}</Text>
+        <Switch
+          testID="verse-vowel-points"
+          accessibilityLabel={t.vowelPoints}
+          value={vowelPoints}
+          onValueChange={toggleVowelPoints}
+        />
+      </View>
       <View style={styles.space} />
       {audioUrl !== null && audioUrl !== '' && (
         <Button
@@ -90,7 +122,7 @@ function VerseBody({ verse, playAudio }: { verse: FieldMap; playAudio: (url: str
         </Button>
       )}
       <View>
-        <RichText html={textField(verse, 'content') ?? ''} view="versePage" />
+        <RichText html={shownContent(textField(verse, 'content') ?? '', vowelPoints)} view="versePage" />
       </View>
       <View style={styles.space} />
       {songLink !== null && songLink !== '' && (
@@ -128,6 +160,14 @@ const useStyles = themedStyles((t) =>
     },
     title: { textAlign: 'center', fontSize: t.font.size._5xl, fontWeight: 'bold', writingDirection: 'rtl' },
     space: { height: t.space._3xl },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: t.space.md,
+      marginTop: t.space.md,
+    },
+    switchLabel: { fontSize: t.font.size.xl, color: t.palette.text },
     audioButton: { marginBottom: t.space.xs },
   }),
 );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { FieldMap } from '../backend/ports';
@@ -7,11 +7,26 @@ import { useBackControl } from '../ui/backControl';
 import { texts } from '../ui/i18n';
 import { failureReason } from '../ui/backendReason';
 import { useLoad } from '../ui/useLoad';
-import { fetchVerseData } from './verseCatalogue';
+import { loadTehilimText } from './text';
+import { chapterTitle, fetchVerseData, textField } from './verseCatalogue';
+import { readVowelPointsShown, storeVowelPointsShown } from './vowelPoints';
 
 /** The screen's one lookup: pending, found with the verse's fields, or failed with the text to show. */
 export type VerseLookup =
-  { kind: 'pending' } | { kind: 'found'; verse: FieldMap } | { kind: 'failed'; message: string };
+  | { kind: 'pending' }
+  | { kind: 'found'; verse: FieldMap; title: string | null }
+  | { kind: 'failed'; message: string };
+
+/** The chapter's title from the text of Tehilim, else the stored one; null when neither has one. */
+async function titleFor(verseNumber: number, verse: FieldMap): Promise<string | null> {
+  try {
+    const title = chapterTitle(await loadTehilimText(), verseNumber);
+    if (title !== null) return title;
+  } catch (error) {
+    debugLog('Error loading the text of Tehilim: ', error);
+  }
+  return textField(verse, 'title');
+}
 
 const PENDING: VerseLookup = { kind: 'pending' };
 
@@ -21,10 +36,10 @@ export function useVerseDetailScreen(verseNumber: number) {
 
   // The lookup runs once per screen, for the number the screen was opened with.
   const lookup = useLoad(
-    async (backend, verseNumber: number): Promise<VerseLookup> => ({
-      kind: 'found',
-      verse: await fetchVerseData(backend.documents, verseNumber),
-    }),
+    async (backend, verseNumber: number): Promise<VerseLookup> => {
+      const verse = await fetchVerseData(backend.documents, verseNumber);
+      return { kind: 'found', verse, title: await titleFor(verseNumber, verse) };
+    },
     {
       initial: PENDING,
       first: [verseNumber],
@@ -34,6 +49,15 @@ export function useVerseDetailScreen(verseNumber: number) {
       },
     },
   );
+
+  const [vowelPoints, setVowelPoints] = useState(true);
+  useEffect(() => {
+    let current = true;
+    void readVowelPointsShown().then((shown) => current && setVowelPoints(shown));
+    return () => {
+      current = false;
+    };
+  }, []);
 
   /** Opens an audio or song link with the system's handler for it. */
   const playAudio = async (url: string) => {
@@ -49,6 +73,12 @@ export function useVerseDetailScreen(verseNumber: number) {
     /** The way back, everywhere but as the tab shell's page. */
     back: useBackControl(),
     verseData: lookup.value,
+    /** Whether the text shows its vowel points: the device's choice, shown at first. */
+    vowelPoints,
+    toggleVowelPoints: () => {
+      setVowelPoints(!vowelPoints);
+      void storeVowelPointsShown(!vowelPoints);
+    },
     playAudio: (url: string) => void playAudio(url),
     snackBar,
     hideSnackBar: () => setSnackBar((shown) => ({ ...shown, visible: false })),

@@ -111,6 +111,21 @@ export function searchVerses(
   });
 }
 
+/**
+ * The verse page's title for chapter `chapter`: "תהילים", its Hebrew numeral and its opening words
+ * without points ("תהילים כ״ג – מזמור לדוד יהוה"), or null for a number the text has no chapter for.
+ */
+export function chapterTitle(text: TehilimText, chapter: number): string | null {
+  const first = chapterVerses(text, chapter)?.[0];
+  if (first === undefined) return null;
+  return `תהילים ${hebrewNumeral(chapter)} – ${withoutVowelPoints(openingWords(first))}`;
+}
+
+/** A verse's rich text as the page shows it: as stored, or with its vowel points taken out. */
+export function shownContent(html: string, vowelPoints: boolean): string {
+  return vowelPoints ? html : withoutVowelPoints(html);
+}
+
 /** A grid card's second line: the chapter's Hebrew numeral and opening words, without points. */
 export function chapterHeading(text: TehilimText, chapter: number): string | null {
   const first = chapterVerses(text, chapter)?.[0];

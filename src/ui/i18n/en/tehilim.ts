@@ -22,5 +22,6 @@ export const tehilim = {
   versesLoadFailed: (reason: string) => 'Error loading verses: ' + reason,
   verseCard: (reference: string) => `Verse ${reference}`,
   noReference: 'N/A',
+  vowelPoints: 'Vowel points',
   noMatches: 'No chapter matches your search',
 };

@@ -23,5 +23,6 @@ export const tehilim: TextsOf<typeof en> = {
   versesLoadFailed: (reason) => `שגיאה בטעינת הפרקים: ${reason}`,
   verseCard: (reference) => `פרק ${reference}`,
   noReference: 'לא ידוע',
+  vowelPoints: 'ניקוד',
   noMatches: 'אין פרק שמתאים לחיפוש',
 };
