@@ -106,12 +106,13 @@ describe('the search in Hebrew, by numeral and by the words of the text', () => 
     searchVerses(catalogue, query, withText).map((v) => v.id);
 
   test.each<[string, string, string[]]>([
-    // The numeral's chapter, and the chapters with a word that starts with its letters (כְּגֶפֶן).
-    ['a numeral without marks', 'כג', ['23', '128']],
+    // A numeral names its chapter alone, not the words starting with its letters (כְּגֶפֶן).
+    ['a numeral without marks', 'כג', ['23']],
+    ['letters that add up to a chapter but are no numeral', 'יהוה', ['5', '23']],
     ['a numeral with gershayim', 'כ״ג', ['23']],
     ['a numeral with a quote for gershayim', 'קי"ט', ['119']],
     ['a numeral with a geresh', 'ק׳', ['100']],
-    ['a numeral and words that begin with its letters', 'קכח', ['128']],
+    ['the numeral of a chapter the grid does not hold', 'קכז', []],
     ['a word with its vowel points', 'רֹעִי', ['23']],
     ['a word without vowel points', 'רעי', ['23']],
     ['the beginning of a word', 'ירבי', ['23']],

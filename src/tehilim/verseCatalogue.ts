@@ -8,7 +8,7 @@ import { describeForLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
 import { hebrewNumeral, parseHebrewNumeral } from '../lib/jewishCalendar';
 import { texts } from '../ui/i18n';
-import { chapterVerses, openingWords, type TehilimText, withoutVowelPoints } from './text';
+import { CHAPTER_COUNT, chapterVerses, openingWords, type TehilimText, withoutVowelPoints } from './text';
 
 /** A failure whose text form is "Exception: " followed by its message. */
 export class VerseException extends Error {
@@ -73,6 +73,20 @@ export function searchForm(text: string): string {
   return withoutVowelPoints(text).replace(WORD_BREAKS, ' ').trim();
 }
 
+/** Geresh and gershayim, and the quotes typed for them. */
+const NUMERAL_MARKS = /[׳״'"`\u2019\u201d]/g;
+
+/**
+ * The chapter a query names by its Hebrew numeral, written as the numeral is ("כג", "כ״ג", 'קי"ט'),
+ * or null: letters that add up to a number but are spelt otherwise ("יהוה") are a word, not a numeral.
+ */
+export function chapterOfNumeral(query: string): number | null {
+  const value = parseHebrewNumeral(query);
+  if (value === null || value < 1 || value > CHAPTER_COUNT) return null;
+  const letters = (text: string) => text.trim().replace(NUMERAL_MARKS, '');
+  return letters(hebrewNumeral(value)) === letters(query) ? value : null;
+}
+
 /** Each chapter's words in search form, made once per text: " word word … ". */
 const searchableChapters = new WeakMap<TehilimText, readonly string[]>();
 
@@ -88,8 +102,8 @@ function chapterWords(text: TehilimText, chapter: number): string {
 /**
  * The verses the search text keeps, in their order. The query is lower-cased but the text it is
  * looked for in is not: "<reference> <title> verse ". A query with Hebrew letters also keeps the
- * chapter its Hebrew numeral names ("כג", "כ״ג") and, once the text of Tehilim is at hand, every
- * chapter with a word starting with it (or words, in order), vowel points or not on either side.
+ * chapter its Hebrew numeral names ("כג", "כ״ג"); any other, once the text of Tehilim is at hand,
+ * keeps every chapter with a word starting with it (or words, in order), vowel points or not.
  */
 export function searchVerses(
   verses: readonly StoredDocument[],
@@ -98,8 +112,8 @@ export function searchVerses(
 ): StoredDocument[] {
   const query = searchText.toLowerCase();
   const hebrew = HEBREW_LETTER.test(searchText);
-  const numeral = hebrew ? parseHebrewNumeral(searchText) : null;
-  const words = hebrew ? searchForm(searchText) : '';
+  const numeral = hebrew ? chapterOfNumeral(searchText) : null;
+  const words = hebrew && numeral === null ? searchForm(searchText) : '';
   return verses.filter((verse) => {
     if (`${textForm(verse.data?.reference)} ${textForm(verse.data?.title)} verse `.includes(query))
       return true;
