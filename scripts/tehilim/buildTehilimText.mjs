@@ -1,5 +1,5 @@
 // Turns the book of Psalms of the Westminster Leningrad Codex, as the morphhb package carries it
-// (OSIS XML, wlc/Ps.xml), into the app's Tehilim text: src/tehilim/text/tehilim.json.
+// (OSIS XML, wlc/Ps.xml), into the app's Tehilim text: src/lib/tehilimText/tehilim.json.
 //   node scripts/tehilim/buildTehilimText.mjs [PS_XML] [OUT_JSON]
 //
 // The asset is { source, chapters }: chapters[c - 1] holds chapter c's verses in the Hebrew numbering
@@ -17,7 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-export const DEFAULT_OUT = resolve(HERE, '../../src/tehilim/text/tehilim.json');
+export const DEFAULT_OUT = resolve(HERE, '../../src/lib/tehilimText/tehilim.json');
 
 /** The attribution the licence of the morphhb markup (CC BY 4.0) asks for. */
 export const SOURCE =

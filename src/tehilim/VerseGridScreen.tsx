@@ -11,7 +11,7 @@ import { BackButton } from '../ui/ScreenHeader';
 import { Icon } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
-import type { TehilimText } from './text';
+import type { TehilimText } from '../lib/tehilimText';
 import { chapterHeading, verseCardLabel, verseNumberOf } from './verseCatalogue';
 
 const COLUMNS = 4;

@@ -7,7 +7,7 @@ import { useBackControl } from '../ui/backControl';
 import { texts } from '../ui/i18n';
 import { failureReason } from '../ui/backendReason';
 import { useLoad } from '../ui/useLoad';
-import { loadTehilimText } from './text';
+import { loadTehilimText } from '../lib/tehilimText';
 import { chapterTitle, fetchVerseData, textField } from './verseCatalogue';
 import { readVowelPointsShown, storeVowelPointsShown } from './vowelPoints';
 

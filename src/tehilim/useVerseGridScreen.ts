@@ -9,7 +9,7 @@ import { failureReason } from '../ui/backendReason';
 import { debugLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
 import { useLoad } from '../ui/useLoad';
-import { loadTehilimText, type TehilimText } from './text';
+import { loadTehilimText, type TehilimText } from '../lib/tehilimText';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
 
 const NO_VERSES: StoredDocument[] = [];

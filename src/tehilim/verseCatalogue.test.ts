@@ -10,7 +10,7 @@ import {
   verseNumberOf,
   VerseException,
 } from './verseCatalogue';
-import type { TehilimText } from './text';
+import type { TehilimText } from '../lib/tehilimText';
 
 const verse = (id: string, fields: FieldMap) => makeStoredDocument(`verses/${id}`, fields);
 const references = (verses: readonly { data: FieldMap | null }[]) => verses.map((v) => v.data?.reference);

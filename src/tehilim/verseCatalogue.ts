@@ -8,7 +8,13 @@ import { describeForLog } from '../lib/debugLog';
 import { readEach } from '../lib/readEach';
 import { hebrewNumeral, parseHebrewNumeral } from '../lib/jewishCalendar';
 import { texts } from '../ui/i18n';
-import { CHAPTER_COUNT, chapterVerses, openingWords, type TehilimText, withoutVowelPoints } from './text';
+import {
+  CHAPTER_COUNT,
+  chapterVerses,
+  openingWords,
+  type TehilimText,
+  withoutVowelPoints,
+} from '../lib/tehilimText';
 
 /** A failure whose text form is "Exception: " followed by its message. */
 export class VerseException extends Error {

@@ -1,3 +1,4 @@
+import { loadTehilimText } from '../../lib/tehilimText';
 import { debugLog, describeForLog } from '../../lib/debugLog';
 import { ConfigError, type AppConfig } from '../config';
 import type { Backend, PushMessaging } from '../ports';
@@ -78,10 +79,13 @@ async function seedOnFirstStart(
   }
 }
 
-/** The seed module's demo content; the module (its texts and tables) is fetched only when it is written. */
+/**
+ * The seed module's demo content; the module (its texts and tables) and the text of Tehilim are
+ * fetched only when it is written.
+ */
 async function loadSeed(today: Date, demoUid: string, config: AppConfig): Promise<SeedDocument[]> {
-  const { buildSeed } = await import('./seed');
-  return buildSeed(today, demoUid, config);
+  const [{ buildSeed }, tehilim] = await Promise.all([import('./seed'), loadTehilimText()]);
+  return buildSeed(today, demoUid, config, tehilim);
 }
 
 function devServerUrl(config: AppConfig): string {

@@ -1,6 +1,7 @@
 import { Collections } from '../collections';
 import type { AppConfig } from '../config';
 import { Timestamp, type FieldValue } from '../ports';
+import { TEHILIM_TEXT } from '../../lib/tehilimText/chapters';
 import { buildSeed, type SeedDocument } from './seed';
 
 const DEMO_UID = 'demo-uid';
@@ -8,7 +9,7 @@ const config = (devServerUrl: string | null): AppConfig =>
   ({ devServerUrl }) as Partial<AppConfig> as AppConfig;
 
 function seed(today: Date, devServerUrl: string | null = 'http://10.0.2.2:8787'): SeedDocument[] {
-  return buildSeed(today, DEMO_UID, config(devServerUrl));
+  return buildSeed(today, DEMO_UID, config(devServerUrl), TEHILIM_TEXT);
 }
 
 const inCollection = (documents: SeedDocument[], collection: string) =>
@@ -225,10 +226,15 @@ describe('buildSeed', () => {
 
 test('the demo account gets the profile registration writes, with exactly the seven fields', () => {
   const today = new Date(2026, 11, 19);
-  const withDemo = buildSeed(today, DEMO_UID, {
-    devServerUrl: null,
-    demoAccount: { email: 'demo@example.com', password: 'unused' },
-  } as Partial<AppConfig> as AppConfig);
+  const withDemo = buildSeed(
+    today,
+    DEMO_UID,
+    {
+      devServerUrl: null,
+      demoAccount: { email: 'demo@example.com', password: 'unused' },
+    } as Partial<AppConfig> as AppConfig,
+    TEHILIM_TEXT,
+  );
   const profiles = inCollection(withDemo, Collections.users);
   expect(profiles.map((doc) => doc.id)).toEqual([DEMO_UID]);
   expect(Object.keys(profiles[0]!.fields).sort()).toEqual([

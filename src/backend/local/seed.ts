@@ -18,8 +18,7 @@ import type { ExerciseText } from './seed/exercises';
 import { INSIGHTS } from './seed/insights';
 import { TEHILIM_CHAPTERS } from './seed/tehilim';
 import { hebrewNumeral } from '../../lib/jewishCalendar';
-import { chapterVerses, openingWords, withoutVowelPoints, type TehilimText } from '../../tehilim/text';
-import tehilimText from '../../tehilim/text/tehilim.json';
+import { chapterVerses, openingWords, withoutVowelPoints, type TehilimText } from '../../lib/tehilimText';
 import { VIDEOS } from './seed/videos';
 
 export interface SeedDocument {
@@ -41,16 +40,20 @@ const DEMO_AI_EXERCISE_DAYS: readonly number[] = [-5, -1, 5];
 const OTHER_USER_AI_EXERCISE_DAY = 1;
 const OTHER_USER_UID = 'seed-other-user';
 const TEHILIM_CHAPTER_COUNT = 150;
-/** The seed module is itself fetched only on the first start, so it holds the text outright. */
-const TEHILIM_TEXT: TehilimText = tehilimText;
 
-export function buildSeed(today: Date, demoUid: string, config: AppConfig): SeedDocument[] {
+/** The demo content for `today`, its Tehilim chapters from `tehilim`, the text the app ships. */
+export function buildSeed(
+  today: Date,
+  demoUid: string,
+  config: AppConfig,
+  tehilim: TehilimText,
+): SeedDocument[] {
   const documents: SeedDocument[] = [];
   for (let offset = FIRST_DAY; offset <= LAST_DAY; offset++) {
     documents.push(...dayDocuments(addDays(today, offset), offset, demoUid));
   }
   for (let chapter = 1; chapter <= TEHILIM_CHAPTER_COUNT; chapter++) {
-    documents.push(verseDocument(chapter, config.devServerUrl));
+    documents.push(verseDocument(tehilim, chapter, config.devServerUrl));
   }
   if (config.demoAccount) documents.push(demoProfile(today, demoUid, config.demoAccount.email));
   return documents;
@@ -158,9 +161,9 @@ function dayDocuments(day: Date, offset: number, demoUid: string): SeedDocument[
  * Chapter `chapter` of Tehilim from the app's text: its verses numbered in Hebrew letters, its title
  * the chapter's numeral and the name the demo knows it by or else its opening words (without points).
  */
-function verseDocument(chapter: number, devServerUrl: string | null): SeedDocument {
+function verseDocument(tehilim: TehilimText, chapter: number, devServerUrl: string | null): SeedDocument {
   const extras = TEHILIM_CHAPTERS[chapter];
-  const verses = chapterVerses(TEHILIM_TEXT, chapter) ?? [];
+  const verses = chapterVerses(tehilim, chapter) ?? [];
   const content = verses
     .map(
       (verse, n) =>

@@ -1,7 +1,7 @@
 /**
  * The demo's extras for some Tehilim chapters: the name the chapter is known by, shown after its
  * number in the title in place of its opening words, a recording on the development server and,
- * for some, a song. The text of every chapter comes from the app's Tehilim text (src/tehilim/text).
+ * for some, a song. The text of every chapter comes from the app's Tehilim text (src/lib/tehilimText).
  */
 export interface ChapterText {
   /** Shown after the chapter number in the title. */

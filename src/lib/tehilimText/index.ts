@@ -1,7 +1,7 @@
 /**
  * The text of Tehilim the app ships: all 150 chapters with vowel points, from the Westminster
  * Leningrad Codex as the Open Scriptures Hebrew Bible marks it up (scripts/tehilim/buildTehilimText.mjs
- * makes tehilim.json). The text is fetched on first use only, never with the app's first page.
+ * makes tehilim.json). The text (./chapters) is fetched on first use only, never with the first page.
  */
 
 /** The asset: the chapters' verses in the Hebrew numbering (a superscription is verse 1). */
@@ -18,7 +18,7 @@ let loading: Promise<TehilimText> | null = null;
 
 /** The text of Tehilim, fetched once and shared by every caller. */
 export function loadTehilimText(): Promise<TehilimText> {
-  loading ??= import('./tehilim.json').then((module) => (module.default ?? module) as TehilimText);
+  loading ??= import('./chapters').then((module) => module.TEHILIM_TEXT);
   return loading;
 }
 

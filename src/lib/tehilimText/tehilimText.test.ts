@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { hebrewNumeral } from '../../lib/jewishCalendar';
+import { hebrewNumeral } from '../jewishCalendar';
 import { CHAPTER_COUNT, chapterVerses, loadTehilimText, openingWords, withoutVowelPoints } from '.';
 
 describe('the shipped text of Tehilim', () => {
