@@ -38,7 +38,8 @@ test("the grid shows each chapter's numeral and opening words, and finds chapter
     ['קי״ט', ['Verse 119']],
     ['אשא עיני', ['Verse 121']],
     ['אֶשָּׂא עֵינַי', ['Verse 121']],
-    ['הללויה', ['Verse 106']],
+    // Chapter 106 opens with the word; chapter 150 is titled by it.
+    ['הללויה', ['Verse 106', 'Verse 150']],
   ]) {
     await field.fill(query);
     await labelCount(page, expected.length);
@@ -59,10 +60,10 @@ test('a chapter opens with its numeral and opening words, Hebrew verse numbers, 
   await pushScreen(page, 'VerseDetail', { verseNumber: 119 });
   await waitForRoute(page, 'VerseDetail');
   await page.getByRole('heading', { name: 'תהילים קי״ט – אשרי תמימי־דרך ההלכים' }).waitFor();
-  // 176 verses, the last numbered קעו.
+  // 176 verses, numbered in Hebrew letters from א to the last, קעו.
   const column = page.getByTestId('verse-column');
-  await column.getByText('קעו', { exact: true }).waitFor();
-  assert.equal(await column.locator('strong').count(), 176);
+  for (const number of ['א', 'טו', 'טז', 'קעו']) await column.getByText(number, { exact: true }).waitFor();
+  assert.equal(await column.getByText('קעז', { exact: true }).count(), 0);
 
   await pushScreen(page, 'VerseDetail', { verseNumber: 23 });
   await page.getByRole('heading', { name: 'תהילים כ״ג – מזמור לדוד יהוה' }).waitFor();
