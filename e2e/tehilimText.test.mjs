@@ -65,6 +65,7 @@ test('a chapter opens with its numeral and opening words, Hebrew verse numbers, 
   for (const number of ['א', 'טו', 'טז', 'קעו']) await column.getByText(number, { exact: true }).waitFor();
   assert.equal(await column.getByText('קעז', { exact: true }).count(), 0);
 
+  await page.evaluate(() => globalThis.__tevarolin.navigation.goBack());
   await pushScreen(page, 'VerseDetail', { verseNumber: 23 });
   await page.getByRole('heading', { name: 'תהילים כ״ג – מזמור לדוד יהוה' }).waitFor();
   const pointed = page.getByText('מִזְמוֹר לְדָוִד', { exact: false });
