@@ -29,6 +29,8 @@ export interface DayOverview {
   hebrewDate: BothLanguages;
   /** The reading of the Shabbat on or after the day (a festival's reading on a festival Shabbat). */
   parasha: BothLanguages;
+  /** The Shabbat reads a festival's reading in place of the weekly portion. */
+  festivalReading: boolean;
   /** Null before the first cycle (1923). */
   daf: BothLanguages | null;
   holidays: readonly BothLanguages[];
@@ -51,6 +53,7 @@ export function dayOverview(date: CivilDate, israel: boolean): DayOverview {
       en: formatHebrewDateInEnglish(facts.hebrew),
     },
     parasha: { he: parasha.he, en: parasha.en },
+    festivalReading: parasha.kind === 'holiday',
     daf: daf === null ? null : { he: daf.he, en: daf.en },
     holidays: facts.holidays.map(({ he, en }) => ({ he, en })),
     shabbat: facts.shabbat,
