@@ -337,9 +337,10 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
     },
     dayText: { fontSize: readingSize(t.reading, t.font.size.md), color: t.palette.text },
+    // The smallest size that reads, set close under the day's number within its circle.
     hebrewDay: {
-      fontSize: t.font.size._3xs,
-      lineHeight: t.font.size._3xs + 1,
+      fontSize: t.font.size.xs,
+      lineHeight: t.font.size.xs + 1,
       color: t.palette.textMuted,
     },
     holyText: { color: t.palette.calendar.holy, fontWeight: 'bold' },
