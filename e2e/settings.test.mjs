@@ -75,7 +75,13 @@ test('a choice made in the settings holds after a reload', async () => {
   await page.reload();
   await waitForRoute(page, 'Settings', { timeout: 20000 });
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  assert.deepEqual(await stored(), { readingStep: 3, theme: 'dark', language: 'system' });
+  assert.deepEqual(await stored(), {
+    readingStep: 3,
+    theme: 'dark',
+    language: 'system',
+    customs: 'system',
+    city: null,
+  });
   for (const id of ['settings-theme-dark', 'settings-reading-3']) {
     assert.equal(await page.getByTestId(id).getAttribute('aria-checked'), 'true', `${id} is still chosen`);
   }

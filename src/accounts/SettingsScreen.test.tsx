@@ -85,24 +85,36 @@ test.each<[string, string, Partial<Preferences>]>([
   ['English', 'settings-language-en', { language: 'en' }],
   ['the smallest reading size', 'settings-reading-0', { readingStep: 0 }],
   ['the largest reading size', 'settings-reading-4', { readingStep: 4 }],
+  ["Israel's customs", 'settings-customs-israel', { customs: 'israel' }],
+  ["the diaspora's customs", 'settings-customs-diaspora', { customs: 'diaspora' }],
+  ['Jerusalem', 'settings-city-jerusalem', { city: 'Jerusalem' }],
+  ["Be'er Sheva", 'settings-city-be-er-sheva', { city: "Be'er Sheva" }],
 ])(
   'choosing %s is kept in the preference store, the other choices as they were',
   async (_case, id, change) => {
-    const start: Preferences = { readingStep: 2, theme: 'system', language: 'system' };
+    const start: Preferences = { ...DEFAULT_PREFERENCES, readingStep: 2 };
     const store = await showSettings(start);
     await press(screen.getByTestId(id));
     await waitFor(() => expect(store.stored).toEqual({ ...start, ...change }));
     expect(screen.getByTestId(id)).toBeChecked();
-    // One chosen in each of the three rows.
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
+    // One chosen in each of the five rows.
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(5);
   },
 );
 
 test('the default reading size and the system choices go back to what the platform says', async () => {
-  const store = await showSettings({ readingStep: 3, theme: 'dark', language: 'he' });
+  const store = await showSettings({
+    readingStep: 3,
+    theme: 'dark',
+    language: 'he',
+    customs: 'israel',
+    city: 'London',
+  });
   await press(screen.getByTestId('settings-reading-default'));
   await press(screen.getByTestId('settings-theme-system'));
   await press(screen.getByTestId('settings-language-system'));
+  await press(screen.getByTestId('settings-customs-system'));
+  await press(screen.getByTestId('settings-city-none'));
   await waitFor(() => expect(store.stored).toEqual(DEFAULT_PREFERENCES));
 });
 

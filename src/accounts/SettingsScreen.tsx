@@ -7,7 +7,8 @@ import { FormField } from './FormField';
 import { useServices } from '../app/AppServices';
 import { useTexts } from '../ui/i18n';
 import { useButtonLayout } from '../ui/buttonLayout';
-import type { LanguageChoice, ThemeChoice } from '../ui/preferences';
+import { CITIES } from '../lib/jewishCalendar';
+import type { CustomsChoice, LanguageChoice, ThemeChoice } from '../ui/preferences';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { type Choice, ChoiceRow } from './ChoiceRow';
@@ -16,6 +17,11 @@ import { READING_STEP_COUNT, useSettingsScreen } from './useSettingsScreen';
 const AVATAR_SIZE = 72;
 /** The reading choice that leaves the size to the platform's default. */
 const DEFAULT_STEP = 'default';
+/** The city choice of no city. */
+const NO_CITY = 'none';
+
+/** The test id of a city's choice: its name in lower case, words joined by dashes ("be-er-sheva"). */
+export const cityTestID = (name: string) => `settings-city-${name.toLowerCase().replace(/[^a-z]+/g, '-')}`;
 
 /** The settings: how the app reads on this device, and the signed-in account. */
 export function SettingsScreen() {
@@ -33,6 +39,15 @@ export function SettingsScreen() {
       label: String(step + 1),
       accessibilityLabel: t.readingStep(step + 1),
       testID: `settings-reading-${step}`,
+    })),
+  ];
+
+  const cityChoices = [
+    { value: NO_CITY, label: t.cityNone, testID: `settings-city-${NO_CITY}` },
+    ...CITIES.map(({ name }) => ({
+      value: name,
+      label: (t.cityNames as Readonly<Record<string, string>>)[name] ?? name,
+      testID: cityTestID(name),
     })),
   ];
 
@@ -68,6 +83,25 @@ export function SettingsScreen() {
               he: t.languageHebrew,
               en: t.languageEnglish,
             })}
+          />
+        </Section>
+
+        <Section title={t.calendar}>
+          <ChoiceRow<CustomsChoice>
+            label={t.customs}
+            chosen={s.customs}
+            onChoose={s.setCustoms}
+            choices={choicesOf('customs', {
+              system: t.customsSystem,
+              israel: t.customsIsrael,
+              diaspora: t.customsDiaspora,
+            })}
+          />
+          <ChoiceRow
+            label={t.city}
+            chosen={s.city ?? NO_CITY}
+            onChoose={(value) => s.setCity(value === NO_CITY ? null : value)}
+            choices={cityChoices}
           />
         </Section>
 

@@ -15,7 +15,7 @@ import { useBackControl } from '../ui/backControl';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import { backendReason } from '../ui/backendReason';
-import { usePreferences, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
+import { usePreferences, type CustomsChoice, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
 import * as Toast from '../ui/toast';
 import { READING_STEPS } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
@@ -185,9 +185,13 @@ export function useSettingsScreen() {
     readingStep: preferences.readingStep,
     theme: preferences.theme,
     language: preferences.language,
+    customs: preferences.customs,
+    city: preferences.city,
     setReadingStep: (step: number | null) => setPreference('readingStep', step),
     setTheme: (theme: ThemeChoice) => setPreference('theme', theme),
     setLanguage: (language: LanguageChoice) => setPreference('language', language),
+    setCustoms: (customs: CustomsChoice) => setPreference('customs', customs),
+    setCity: (city: string | null) => setPreference('city', city),
     avatarUrl: avatar.value,
     name,
     setName,

@@ -136,7 +136,13 @@ test('start-up runs its steps in order and starts the app last', async () => {
 });
 
 test("the app starts with the preferences stored on the device, and its changes go back to the device's store", async () => {
-  const stored: Preferences = { readingStep: 4, theme: 'dark', language: 'he' };
+  const stored: Preferences = {
+    readingStep: 4,
+    theme: 'dark',
+    language: 'he',
+    customs: 'israel',
+    city: 'Haifa',
+  };
   preferences.stored = stored;
   install(fakePush().push);
 

@@ -280,6 +280,7 @@ test("a generation that ends after another day was picked stores under the press
     site: 'calendar',
     kind: 'tehilim',
     day: dateKey(today),
+    israel: false,
   });
   await screen.findByText('We have a blessing for Of day A');
   await waitFor(() => expect(items()).toHaveLength(1));

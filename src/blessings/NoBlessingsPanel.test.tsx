@@ -52,7 +52,12 @@ test('opens on "Tehilim"; a generated blessing is announced and the holder calle
   expect(screen.getByRole('tab', { name: 'Tehilim' })).toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Generate Tehilim via AI' }));
   await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
-  expect(generate).toHaveBeenCalledWith(expect.anything(), { site: 'panel', kind: 'tehilim', day: DAY });
+  expect(generate).toHaveBeenCalledWith(expect.anything(), {
+    site: 'panel',
+    kind: 'tehilim',
+    day: DAY,
+    israel: false,
+  });
   expect(plainToast).toHaveBeenCalledWith('New blessing (Tehilim) added for 2025-05-06', 'long');
 });
 
@@ -95,6 +100,7 @@ test.each<[string, FieldMap | null, boolean, string]>([
         kind: 'gemara',
         day: DAY,
         insight: sent,
+        israel: false,
       }),
     );
   } else {

@@ -36,6 +36,13 @@ test.each([
   },
 );
 
+test("the day's calendar facts open the prompt, before the day and its data, which stay as they were", () => {
+  const facts = 'Hebrew date: ח׳ בטבת תש״פ (8 Tevet 5780)\nDaf Yomi: ברכות ב׳ (Berachot 2)\n';
+  expect(gemaraPrompt('2020-01-05', 'calendar', INSIGHT, facts)).toBe(
+    facts + '\n2020-01-05 \n\nDaily Data for today for Reference:\n' + INSIGHT + INSTRUCTIONS,
+  );
+});
+
 test('the example answer is five paragraphs with an empty line between each two', () => {
   const example = gemaraPrompt('2025-03-09', 'panel', '').split('Example:\n')[1] ?? '';
   const paragraphs = example.slice(0, -1).split('\n\n');

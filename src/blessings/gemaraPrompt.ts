@@ -1,6 +1,6 @@
 /**
- * The prompt of the Gemara blessing: the day, its daily insight text and the instructions, with a
- * worked example answer in Hebrew.
+ * The prompt of the Gemara blessing: the day's calendar facts, the day, its daily insight text and
+ * the instructions, with a worked example answer in Hebrew.
  */
 
 /** The calendar screen and the no-blessing panel open the day's data with slightly different headers. */
@@ -41,7 +41,10 @@ const INSTRUCTION_LINES = [
 
 const INSTRUCTIONS = '\n\n' + INSTRUCTION_LINES.map((line) => line + '\n').join('');
 
-/** The prompt for the day of `dateKey`, whose daily insight text is `dailyInsight` (inserted as stored). */
-export function gemaraPrompt(dateKey: string, header: DayHeader, dailyInsight: string): string {
-  return '\n' + dateKey + DAY_HEADERS[header] + dailyInsight + INSTRUCTIONS;
+/**
+ * The prompt for the day of `dateKey`, whose daily insight text is `dailyInsight` (inserted as
+ * stored), opened by the day's calendar facts (`dayFactsText`; "" for none).
+ */
+export function gemaraPrompt(dateKey: string, header: DayHeader, dailyInsight: string, facts = ''): string {
+  return facts + '\n' + dateKey + DAY_HEADERS[header] + dailyInsight + INSTRUCTIONS;
 }

@@ -10,6 +10,7 @@ import { devServerForTests } from '../lib/testing/devServer';
 import { createTehilimClient } from '../tehilim/tehilimClient';
 import { captureDebugLines } from '../testing/helpers';
 import { createChatCompletionsClient } from './chatCompletions';
+import { dayFactsText } from './dayFactsText';
 import { gemaraPrompt } from './gemaraPrompt';
 import {
   type BlessingKind,
@@ -53,6 +54,8 @@ const CHAT = '/openai/v1/chat/completions';
 const AUTHOR = 'alice-uid';
 /** The clock of every generation: in January, as DAY. */
 const NOW = new Date(2025, 0, 24, 9, 30);
+/** The calendar facts every prompt for DAY opens with, abroad. */
+const DAY_FACTS = dayFactsText({ year: 2025, month: 1, day: 24 }, false);
 
 async function storeWith(seed: SeedDocument[] = []): Promise<DocumentStore> {
   const backend = await seededLocalBackend(
@@ -176,13 +179,19 @@ describe('Tehilim', () => {
     "from the %s stores the server's answer to its question with exactly the five fields",
     async (site, question, message) => {
       const store = await storeWith();
-      await expect(generateBlessing(services(store), request(site, 'tehilim'))).resolves.toEqual({
+      const generation = services(store);
+      const chat = jest.spyOn(generation.tehilim, 'chat');
+      await expect(generateBlessing(generation, request(site, 'tehilim'))).resolves.toEqual({
         kind: 'saved',
         message,
       });
+      // The question is sent after the day's calendar facts; the server quotes the start of it all.
+      expect(chat).toHaveBeenCalledWith(DAY_FACTS + '\n' + question);
       const blessingsStored = await blessings(store);
       expect(blessingsStored).toEqual([stored('Tehilim', expect.any(String))]);
-      expect(blessingsStored[0]?.description).toContain(`Tehilim for your question:** "${question}"`);
+      expect(blessingsStored[0]?.description).toContain(
+        'Tehilim for your question:** "Calendar facts of this day (diaspora)',
+      );
     },
   );
 
@@ -363,7 +372,7 @@ describe('Gemara', () => {
         kind: 'saved',
         message,
       });
-      expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, site, INSIGHT));
+      expect(complete).toHaveBeenCalledWith(gemaraPrompt(DAY_KEY, site, INSIGHT, DAY_FACTS));
       const blessingsStored = await blessings(store);
       expect(blessingsStored).toEqual([stored(TITLES[site].gemara, expect.any(String))]);
       // The server writes the date key it finds in the prompt, and quotes the insight.
@@ -390,10 +399,39 @@ describe('Gemara', () => {
     await generateBlessing(generation, { site: 'panel', kind: 'gemara', day: DAY });
     await generateBlessing(generation, { site: 'panel', kind: 'gemara', day: DAY, insight: INSIGHT });
     expect(complete.mock.calls).toEqual([
-      [gemaraPrompt(DAY_KEY, 'panel', '')],
-      [gemaraPrompt(DAY_KEY, 'panel', INSIGHT)],
+      [gemaraPrompt(DAY_KEY, 'panel', '', DAY_FACTS)],
+      [gemaraPrompt(DAY_KEY, 'panel', INSIGHT, DAY_FACTS)],
     ]);
   });
+
+  test.each<[string, boolean | undefined, string]>([
+    ['abroad when not told', undefined, 'Parashat Shavua: פסח ח׳ (Pesach VIII)\n'],
+    ['abroad', false, 'Parashat Shavua: פסח ח׳ (Pesach VIII)\n'],
+    ['in Israel', true, 'Parashat Shavua: אחרי מות (Achrei Mot)\n'],
+  ])(
+    "the prompts of the eighth day of Pesach on Shabbat state that day's facts %s",
+    async (_, israel, portion) => {
+      const day = new Date(2019, 3, 27);
+      const store = await storeWith();
+      const generation = services(store);
+      const complete = jest.spyOn(generation.chatCompletions, 'complete');
+      const chat = jest.spyOn(generation.tehilim, 'chat');
+      await generateBlessing(generation, { site: 'panel', kind: 'gemara', day, insight: INSIGHT, israel });
+      await generateBlessing(generation, { site: 'calendar', kind: 'tehilim', day, israel });
+      const prompt = complete.mock.calls[0]?.[0] ?? '';
+      const question = chat.mock.calls[0]?.[0] ?? '';
+      for (const sent of [prompt, question]) {
+        expect(sent).toContain(
+          'Hebrew date: כ״ב בניסן תשע״ט (22 Nisan 5779)\nDaf Yomi: בכורות י׳ (Bechorot 10)\n',
+        );
+        expect(sent).toContain(portion);
+      }
+      // The facts come first, then the prompt as it always was.
+      expect(prompt.endsWith(gemaraPrompt('2019-04-27', 'panel', INSIGHT))).toBe(true);
+      expect(prompt.startsWith('Calendar facts of this day')).toBe(true);
+      expect(question.endsWith('\nGenerate daily Tehilim insight')).toBe(true);
+    },
+  );
 
   test.each<[GenerationSite, string | null]>([
     ['calendar', null],

@@ -14,7 +14,9 @@ import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import { isTehilimSuccess, parseAssistantReply, type TehilimClient } from '../tehilim/tehilimClient';
 import type { ChatCompletionsClient } from './chatCompletions';
+import { dayFactsText } from './dayFactsText';
 import { type DayHeader, gemaraPrompt } from './gemaraPrompt';
+import { civilDateOfLocal } from '../lib/dayOverview';
 
 export interface GenerationServices {
   store: DocumentStore;
@@ -65,6 +67,8 @@ export interface BlessingRequest {
    * calendar reads the insight itself.
    */
   insight?: string;
+  /** Whether the day's portion and holidays are Israel's (the device setting); the diaspora's when not given. */
+  israel?: boolean;
 }
 
 /**
@@ -190,7 +194,7 @@ export function panelInsightText(dailyData: StoredDocument): string {
  */
 export async function generateBlessing(
   services: GenerationServices,
-  { site, kind, day, insight }: BlessingRequest,
+  { site, kind, day, insight, israel = false }: BlessingRequest,
 ): Promise<GenerationOutcome> {
   const rules = SITES[site];
   const key = dateKey(day);
@@ -198,13 +202,14 @@ export async function generateBlessing(
     spendAiRequest({ documents: services.store, uid: services.authorUid() }, services.now(), request);
   try {
     if (!isCalendarDateKey(key)) throw notADay(key);
+    const facts = dayFactsText(civilDateOfLocal(day), israel);
     let text: string;
     if (kind === 'tehilim') {
-      text = await spend(() => askTehilim(services.tehilim, rules));
+      text = await spend(() => askTehilim(services.tehilim, rules, facts));
     } else {
       const dayInsight = rules.readsInsight ? await readInsight(services.store, day) : (insight ?? '');
       if (dayInsight === null) return { kind: 'failed', message: texts().blessings.noDailyData };
-      const prompt = gemaraPrompt(key, rules.gemaraHeader, dayInsight);
+      const prompt = gemaraPrompt(key, rules.gemaraHeader, dayInsight, facts);
       text = await spend(() => services.chatCompletions.complete(prompt));
     }
     const title = rules.titles[kind];
@@ -217,11 +222,18 @@ export async function generateBlessing(
   }
 }
 
-/** The Tehilim server's answer to the site's question; a failed call throws the site's reason. */
-async function askTehilim(tehilim: GenerationServices['tehilim'], rules: SiteRules): Promise<string> {
+/**
+ * The Tehilim server's answer to the site's question, which the day's calendar facts open; a failed
+ * call throws the site's reason.
+ */
+async function askTehilim(
+  tehilim: GenerationServices['tehilim'],
+  rules: SiteRules,
+  facts: string,
+): Promise<string> {
   let reply;
   try {
-    reply = await tehilim.chat(rules.tehilimQuestion);
+    reply = await tehilim.chat(facts + '\n' + rules.tehilimQuestion);
   } catch (error) {
     throw new Error(rules.tehilimFailure({ kind: 'unreachable', error }));
   }

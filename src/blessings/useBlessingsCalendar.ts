@@ -10,6 +10,7 @@ import { texts } from '../ui/i18n';
 import { failureReason } from '../ui/backendReason';
 import { shareText } from '../ui/shareText';
 import { showPlainToast } from '../ui/toast';
+import { useCalendarSettings } from '../ui/preferences';
 import { useLoad } from '../ui/useLoad';
 import { useShown } from '../ui/useShown';
 import {
@@ -84,6 +85,7 @@ async function loadDayRows(backend: Backend, day: Date): Promise<DayRows> {
 export function useBlessingsCalendar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { backend: backendState, clients, clock } = useServices();
+  const { israel } = useCalendarSettings();
   const ready = readyBackend(backendState);
   const [focusedDay, setFocusedDay] = useState(() => clock.now());
   const [openedOn] = useState(() => clock.now());
@@ -155,6 +157,7 @@ export function useBlessingsCalendar() {
       site: 'calendar',
       kind,
       day,
+      israel,
     });
     if (outcome.message !== null) showPlainToast(outcome.message, 'long');
     if (outcome.kind === 'saved') await loadDay(selected.current);

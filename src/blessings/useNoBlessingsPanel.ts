@@ -6,6 +6,7 @@ import { startedBackend, useServices } from '../app/AppServices';
 import type { RootStackParamList } from '../app/navigation';
 import type { Backend, StoredDocument } from '../backend/ports';
 import { showPlainToast } from '../ui/toast';
+import { useCalendarSettings } from '../ui/preferences';
 import { useLoad } from '../ui/useLoad';
 import { useShown } from '../ui/useShown';
 import {
@@ -33,6 +34,7 @@ export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { backend, clients, clock } = useServices();
   const started = startedBackend(backend);
+  const { israel } = useCalendarSettings();
   const [category, setCategory] = useState<Category>('Tehilim');
   const [generating, setGenerating] = useState(false);
   const shown = useShown();
@@ -47,7 +49,7 @@ export function useNoBlessingsPanel(day: Date, onAdded: () => void) {
   const generate = async (kind: BlessingKind, insight?: string) => {
     setGenerating(true);
     const services = generationServices(started, clients, clock);
-    const outcome = await generateBlessing(services, { site: 'panel', kind, day, insight });
+    const outcome = await generateBlessing(services, { site: 'panel', kind, day, insight, israel });
     if (outcome.message !== null) showPlainToast(outcome.message, 'long');
     if (outcome.kind === 'saved') onAdded();
     if (shown.current) setGenerating(false);

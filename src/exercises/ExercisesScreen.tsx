@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
-import type { DayState } from '../ui/calendar/Calendar';
+import { type DayState, HebrewDay } from '../ui/calendar/Calendar';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from '../ui/calendar/ScreenCalendar';
 import { linearGradient } from '../ui/gradient';
 import { Icon } from '../ui/icons/Icon';
@@ -121,7 +121,23 @@ function buildDayCell(day: Date, state: DayState, dates: DatesWithData, styles: 
   return (
     <View style={styles.cell}>
       <View style={[styles.disc, state.isSelected ? styles.selected : state.isToday && styles.today]}>
-        <Text style={[styles.dayNumber, state.isSelected && styles.selectedNumber]}>{day.getDate()}</Text>
+        <Text
+          style={[
+            styles.dayNumber,
+            state.holy && styles.holyNumber,
+            state.isSelected && styles.selectedNumber,
+          ]}
+        >
+          {day.getDate()}
+        </Text>
+        <HebrewDay
+          state={state}
+          look={
+            state.isSelected
+              ? { textColor: StyleSheet.flatten(styles.selectedNumber).color as string }
+              : undefined
+          }
+        />
       </View>
       {hasData && <View testID="exercise-day-dot" style={styles.dot} />}
     </View>
@@ -215,6 +231,7 @@ const useStyles = themedStyles((t) =>
     // The calendar's labels grow as the other calendars' do, by the factor of a 14 px day number.
     dayNumber: { fontSize: readingSize(t.reading, t.font.size.xs, t.font.size.md), color: t.palette.text },
     selectedNumber: { color: t.palette.onFilled },
+    holyNumber: { color: t.palette.calendar.holy, fontWeight: 'bold' },
     dot: {
       position: 'absolute',
       right: t.space._3xs,

@@ -9,6 +9,12 @@ import { backendWith, type Account } from '../testing/backends';
 import { fakeNavigation, fixedClock } from '../testing/helpers';
 import { renderHookWithServices, renderWithServices } from '../testing/renderWithServices';
 import { Icon } from '../ui/icons/Icon';
+import {
+  DEFAULT_PREFERENCES,
+  memoryPreferenceStore,
+  PreferencesProvider,
+  type Preferences,
+} from '../ui/preferences';
 import { HomeScreen } from './HomeScreen';
 import { forgetKnownIntroductions, markIntroductionSeen } from './onboarding/introductionSeen';
 import { useHomeScreen } from './useHomeScreen';
@@ -167,4 +173,47 @@ test('coming back into view reads the picture and the name again', async () => {
   await act(async () => onFocus());
   expect(screen.getByTestId('home-avatar').props.source).toEqual({ uri: 'https://files.test/new.png' });
   expect(screen.getByText('Good Morning, Dina Levi')).toBeTruthy();
+});
+
+describe('the Today panel', () => {
+  async function showHomeOn(now: Date, preferences: Partial<Preferences> = {}) {
+    const local = await backendWith({ displayName: 'Dina' });
+    await renderWithServices(
+      <PreferencesProvider
+        initial={{ ...DEFAULT_PREFERENCES, ...preferences }}
+        store={memoryPreferenceStore()}
+      >
+        <HomeScreen />
+      </PreferencesProvider>,
+      { backend: local, clock: fixedClock(now) },
+    );
+    return within(screen.getByTestId('today-panel'));
+  }
+
+  test("shows the day's Hebrew date, portion and Daf Yomi, and a Friday's candle lighting in the chosen city", async () => {
+    const panel = await showHomeOn(new Date(2026, 11, 18, 9, 0), { city: 'London' });
+    expect(panel.getByText('8 Tevet 5787')).toBeOnTheScreen();
+    expect(panel.getByText('Parashat Vayigash')).toBeOnTheScreen();
+    expect(panel.getByText('Daf Yomi: Arachin 31')).toBeOnTheScreen();
+    expect(panel.getByTestId('today-candle-lighting')).toHaveTextContent(
+      /^Candle lighting in London: 15:\d\d$/,
+    );
+  });
+
+  test.each([
+    ['a Friday with no city chosen', new Date(2026, 11, 18, 9, 0), {}],
+    ['a weekday with a city', new Date(2026, 11, 16, 9, 0), { city: 'London' }],
+  ])('has no candle lighting on %s', async (_, now, preferences) => {
+    const panel = await showHomeOn(now, preferences);
+    expect(panel.getByText('Parashat Vayigash')).toBeOnTheScreen();
+    expect(panel.queryByTestId('today-candle-lighting')).toBeNull();
+  });
+
+  test("follows Israel's customs when chosen: the eighth day of Pesach on Shabbat", async () => {
+    const abroad = await showHomeOn(new Date(2019, 3, 27, 9, 0), { customs: 'diaspora' });
+    expect(abroad.getByText('Torah reading: Pesach VIII')).toBeOnTheScreen();
+    screen.unmount();
+    const israel = await showHomeOn(new Date(2019, 3, 27, 9, 0), { customs: 'israel' });
+    expect(israel.getByText('Parashat Achrei Mot')).toBeOnTheScreen();
+  });
 });

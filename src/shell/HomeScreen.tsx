@@ -6,6 +6,7 @@ import { useTexts } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
+import { TodayPanel } from './TodayPanel';
 import { blessingDesign, dailyInsightsDesign, zoviderDesign } from './onboarding/designs';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -18,7 +19,7 @@ const AVATAR_SIZE = 52;
 const TALL_CARD_HEIGHT = 236;
 const SHORT_CARD_HEIGHT = 112;
 
-/** The first tab: greeting, today's weekday, shortcuts into each feature, and sign-out. */
+/** The first tab: greeting, today's weekday, the Today panel, shortcuts into each feature, and sign-out. */
 export function HomeScreen() {
   const { avatarUrl, greeting, weekday, navigateTo, openFeature, signOut } = useHomeScreen();
   const styles = useStyles();
@@ -57,6 +58,8 @@ export function HomeScreen() {
           </View>
           <Icon name="white-balance-sunny" size={SUN_SIZE} color={palette.home.sun} />
         </View>
+
+        <TodayPanel />
 
         <View style={styles.cards}>
           <FeatureCard

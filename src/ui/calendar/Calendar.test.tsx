@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
 import { Icon } from '../icons/Icon';
@@ -201,10 +201,40 @@ describe('day cells', () => {
       isOutside: false,
       isDisabled: false,
       isMarked: false,
+      hebrewDay: 'ט׳',
+      holy: true,
     });
+    expect(stateOf('2026-12-24')).toMatchObject({ hebrewDay: 'י״ד', holy: false });
     expect(stateOf('2026-12-24')).toMatchObject({ isToday: false, isMarked: true });
     expect(stateOf('2026-12-01')).toMatchObject({ isDisabled: true, isOutside: false });
     expect(stateOf('2026-11-30')).toMatchObject({ isDisabled: true, isOutside: true });
+  });
+});
+
+describe('the Jewish calendar in the cells', () => {
+  const hebrewDayIn = (label: string) => within(dayButton(label)).getByTestId('hebrew-day');
+
+  test.each([
+    ['Wednesday, 9 December 2026', 'כ״ט'],
+    ['Thursday, 10 December 2026', 'ל׳'],
+    ['Friday, 11 December 2026', 'א׳'],
+    ['Saturday, 2 January 2027', 'כ״ג'],
+  ])('%s shows its Hebrew day, %s', (label, hebrewDay) => {
+    renderCalendar();
+    expect(hebrewDayIn(label)).toHaveTextContent(hebrewDay, { exact: true });
+  });
+
+  test('every shown day has its Hebrew day, and only Shabbat and yom tov are drawn bold', () => {
+    renderCalendar({ focusedDay: new Date(2026, 8, 15), selectedDay: null });
+    expect(screen.getAllByTestId('hebrew-day')).toHaveLength(dayButtons().length);
+    const boldIn = (label: string) =>
+      StyleSheet.flatten(hebrewDayIn(label).props.style as StyleProp<TextStyle>).fontWeight === 'bold';
+    expect(boldIn('Saturday, 19 September 2026')).toBe(true); // Shabbat
+    expect(boldIn('Saturday, 12 September 2026')).toBe(true); // Rosh Hashana and Shabbat
+    expect(boldIn('Sunday, 13 September 2026')).toBe(true); // Rosh Hashana
+    expect(boldIn('Monday, 21 September 2026')).toBe(true); // Yom Kippur
+    expect(boldIn('Tuesday, 15 September 2026')).toBe(false);
+    expect(boldIn('Sunday, 20 September 2026')).toBe(false); // Erev Yom Kippur
   });
 });
 

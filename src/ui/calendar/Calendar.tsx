@@ -3,6 +3,8 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { IconButton } from 'react-native-paper';
 
 import { dateKey } from '../../lib/dateKey';
+import { useCalendarSettings } from '../preferences';
+import { Text as ThemedText } from '../Text';
 import { type Texts, useArrows, useLanguage, useTexts } from '../i18n';
 import { readingSize, themedStyles, useTheme, type DayColours } from '../theme';
 import {
@@ -20,6 +22,7 @@ import {
   visibleDays,
   weekdayLabels,
 } from './calendarDates';
+import { calendarFactsOf, isHolyDay } from './hebrewDays';
 
 export type { CalendarFormat, StartingDayOfWeek } from './calendarDates';
 
@@ -31,6 +34,10 @@ export interface DayState {
   /** The day lies outside [firstDay, lastDay]; it cannot be selected. */
   isDisabled: boolean;
   isMarked: boolean;
+  /** The Hebrew day of the month in letters ("כ״ט"); null outside the years the calendar covers. */
+  hebrewDay: string | null;
+  /** Shabbat or a yom tov. */
+  holy: boolean;
 }
 
 /** How today or the selected day is drawn: a filled circle behind the day's number. */
@@ -80,6 +87,7 @@ export function Calendar(props: CalendarProps) {
   const t = useTexts().ui;
   const rtl = useLanguage().direction === 'rtl';
   const arrows = useArrows();
+  const { israel } = useCalendarSettings();
   const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
   // The page shown follows the user's browsing and turns to the focusedDay prop whenever that names
   // another day (the key of the last prop seen tells).
@@ -112,12 +120,15 @@ export function Calendar(props: CalendarProps) {
   const weeks = Array.from({ length: days.length / 7 }, (_, i) => days.slice(i * 7, i * 7 + 7));
 
   const dayCell = (day: Date) => {
+    const facts = calendarFactsOf(day, israel);
     const state: DayState = {
       isToday: isSameDay(day, today),
       isSelected: props.selectedDay !== null && isSameDay(day, props.selectedDay),
       isOutside: !isSameMonth(day, focused),
       isDisabled: isBeforeDay(day, firstDay) || isBeforeDay(lastDay, day),
       isMarked: props.markedDays?.has(dateKey(day)) ?? false,
+      hebrewDay: facts?.hebrewDay ?? null,
+      holy: isHolyDay(facts),
     };
     const key = dateKey(day);
     if (props.hideOutsideDays && format === 'month' && state.isOutside) {
@@ -211,13 +222,15 @@ function StandardDay({
         <Text
           style={[
             styles.dayText,
+            state.holy && styles.holyText,
             faded && !look && styles.fadedText,
             state.isDisabled && styles.disabledText,
-            look && { color: look.textColor, fontWeight: look.bold ? 'bold' : 'normal' },
+            look && { color: look.textColor, fontWeight: look.bold || state.holy ? 'bold' : 'normal' },
           ]}
         >
           {day.getDate()}
         </Text>
+        {state.hebrewDay !== null && <HebrewDay state={state} faded={faded} look={look} />}
       </View>
       {state.isMarked && (
         <View
@@ -226,6 +239,37 @@ function StandardDay({
         />
       )}
     </>
+  );
+}
+
+/**
+ * The Hebrew day of the month under a day's number, small, in the colours of the number above it:
+ * a calendar's custom cells draw it too.
+ */
+export function HebrewDay({
+  state,
+  faded = false,
+  look,
+}: {
+  state: Pick<DayState, 'hebrewDay' | 'holy' | 'isDisabled'>;
+  faded?: boolean;
+  look?: Pick<DayLook, 'textColor'>;
+}) {
+  const styles = useStyles();
+  if (state.hebrewDay === null) return null;
+  return (
+    <ThemedText
+      testID="hebrew-day"
+      style={[
+        styles.hebrewDay,
+        state.holy && styles.holyText,
+        faded && !look && styles.fadedText,
+        state.isDisabled && styles.disabledText,
+        look && { color: look.textColor },
+      ]}
+    >
+      {state.hebrewDay}
+    </ThemedText>
   );
 }
 
@@ -293,6 +337,13 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
     },
     dayText: { fontSize: readingSize(t.reading, t.font.size.md), color: t.palette.text },
+    // The smallest size that reads, set close under the day's number within its circle.
+    hebrewDay: {
+      fontSize: t.font.size.xs,
+      lineHeight: t.font.size.xs + 1,
+      color: t.palette.textMuted,
+    },
+    holyText: { color: t.palette.calendar.holy, fontWeight: 'bold' },
     fadedText: { color: t.palette.textFaded },
     disabledText: { color: t.palette.textDisabled },
     marker: {

@@ -1,5 +1,6 @@
 import type { DayColours } from '../theme';
 import { Calendar, type CalendarFormat, type CalendarProps, type DayLook } from './Calendar';
+import { DayHeader } from './DayHeader';
 
 /** What a screen's state holds of its calendar: the range, the days showing and picked, the changes. */
 export interface CalendarState {
@@ -31,20 +32,26 @@ export function dayLook({ circle, text }: DayColours, bold?: boolean): DayLook {
     : { circleColor: circle, textColor: text, bold };
 }
 
-/** A screen's calendar: its state, drawn the way its kind of screen draws calendars. */
+/**
+ * A screen's calendar: its state, drawn the way its kind of screen draws calendars, with the header
+ * of the picked day under it.
+ */
 export function ScreenCalendar({ state, setup }: { state: CalendarState; setup: CalendarSetup }) {
   return (
-    <Calendar
-      firstDay={state.firstDay}
-      lastDay={state.lastDay}
-      focusedDay={state.focusedDay}
-      selectedDay={state.selectedDay}
-      onDaySelected={state.pickDay}
-      onPageChanged={state.setFocusedDay}
-      format={state.format}
-      onFormatChanged={state.setFormat}
-      markedDays={state.markedDays}
-      {...setup}
-    />
+    <>
+      <Calendar
+        firstDay={state.firstDay}
+        lastDay={state.lastDay}
+        focusedDay={state.focusedDay}
+        selectedDay={state.selectedDay}
+        onDaySelected={state.pickDay}
+        onPageChanged={state.setFocusedDay}
+        format={state.format}
+        onFormatChanged={state.setFormat}
+        markedDays={state.markedDays}
+        {...setup}
+      />
+      <DayHeader day={state.selectedDay} />
+    </>
   );
 }

@@ -38,7 +38,9 @@ test('a change shows at once and is kept whole, each change on top of the one be
   expect(screen.getByText('system system 2')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('system system 2'));
   expect(screen.getByText('dark he 2')).toBeOnTheScreen();
-  await waitFor(() => expect(store.stored).toEqual({ readingStep: 2, theme: 'dark', language: 'he' }));
+  await waitFor(() =>
+    expect(store.stored).toEqual({ ...DEFAULT_PREFERENCES, readingStep: 2, theme: 'dark', language: 'he' }),
+  );
 });
 
 test('the device store keeps the choices for the next launch', async () => {
@@ -49,12 +51,18 @@ test('the device store keeps the choices for the next launch', async () => {
   );
   fireEvent.press(screen.getByText('system system null'));
   await waitFor(async () =>
-    expect(await devicePreferenceStore.read()).toEqual({ readingStep: null, theme: 'dark', language: 'he' }),
+    expect(await devicePreferenceStore.read()).toEqual({
+      ...DEFAULT_PREFERENCES,
+      theme: 'dark',
+      language: 'he',
+    }),
   );
   expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_KEY))!)).toEqual({
     readingStep: null,
     theme: 'dark',
     language: 'he',
+    customs: 'system',
+    city: null,
   });
 });
 

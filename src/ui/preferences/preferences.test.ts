@@ -1,6 +1,18 @@
-import { DEFAULT_PREFERENCES, parsePreferences, serializePreferences, type Preferences } from './preferences';
+import {
+  DEFAULT_PREFERENCES,
+  followsIsrael,
+  parsePreferences,
+  serializePreferences,
+  type Preferences,
+} from './preferences';
 
-const chosen: Preferences = { readingStep: 3, theme: 'dark', language: 'he' };
+const chosen: Preferences = {
+  readingStep: 3,
+  theme: 'dark',
+  language: 'he',
+  customs: 'diaspora',
+  city: "Be'er Sheva",
+};
 
 test('what is stored is read back as it was', () => {
   expect(parsePreferences(serializePreferences(chosen))).toEqual(chosen);
@@ -19,7 +31,7 @@ test.each([
   [
     'an unknown theme, the other fields kept',
     '{"readingStep":1,"theme":"sepia","language":"en"}',
-    { readingStep: 1, theme: 'system', language: 'en' },
+    { ...DEFAULT_PREFERENCES, readingStep: 1, theme: 'system', language: 'en' },
   ],
   ['an unknown language', '{"language":"fr"}', DEFAULT_PREFERENCES],
   [
@@ -29,6 +41,36 @@ test.each([
   ],
   ['a negative reading step', '{"readingStep":-1}', DEFAULT_PREFERENCES],
   ['a reading step as text', '{"readingStep":"3"}', DEFAULT_PREFERENCES],
+  [
+    'an older record without the calendar settings',
+    '{"readingStep":1,"theme":"dark","language":"he"}',
+    { readingStep: 1, theme: 'dark', language: 'he', customs: 'system', city: null },
+  ],
+  [
+    'an unknown customs choice',
+    '{"customs":"yemen","city":"Paris"}',
+    { ...DEFAULT_PREFERENCES, city: 'Paris' },
+  ],
+  [
+    'a city not on the list',
+    '{"customs":"israel","city":"Atlantis"}',
+    { ...DEFAULT_PREFERENCES, customs: 'israel' },
+  ],
+  ["a city's name in other letters", '{"city":"paris"}', DEFAULT_PREFERENCES],
+  ['a city that is not a text', '{"city":7}', DEFAULT_PREFERENCES],
 ])('%s: every field that cannot be read takes its default', (_, text, expected) => {
   expect(parsePreferences(text)).toEqual(expected);
+});
+
+test.each([
+  ['the device in Israel', 'system', [{ regionCode: 'IL' }], true],
+  ['a region code in lower case', 'system', [{ regionCode: 'il' }], true],
+  ['the device elsewhere', 'system', [{ regionCode: 'US' }], false],
+  ['a device with no region', 'system', [{ regionCode: null }], false],
+  ['a device with no locale', 'system', [], false],
+  ['only the first locale counts', 'system', [{ regionCode: 'FR' }, { regionCode: 'IL' }], false],
+  ['Israel chosen abroad', 'israel', [{ regionCode: 'US' }], true],
+  ['the diaspora chosen in Israel', 'diaspora', [{ regionCode: 'IL' }], false],
+] as const)('the calendar follows Israel for %s: %s', (_, choice, locales, israel) => {
+  expect(followsIsrael(choice, locales)).toBe(israel);
 });

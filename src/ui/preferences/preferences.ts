@@ -1,8 +1,10 @@
 /**
- * What the user has chosen for how the app reads on this device: the reading size, the colours and the
- * language. They stay on the device (they are not part of the account), and every field has a default
- * that follows the platform until the user picks something else.
+ * What the user has chosen for how the app reads on this device: the reading size, the colours, the
+ * language, and the calendar's customs (Israel's or the diaspora's) and city. They stay on the device
+ * (they are not part of the account), and every field has a default that follows the platform until
+ * the user picks something else.
  */
+import { cityNamed } from '../../lib/jewishCalendar';
 
 /** The colour scheme: the system's setting, or one of the two palettes whatever the system says. */
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
@@ -12,6 +14,13 @@ export type ThemeChoice = (typeof THEME_CHOICES)[number];
 export const LANGUAGE_CHOICES = ['system', 'he', 'en'] as const;
 export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
 
+/**
+ * Whose customs the Jewish calendar follows (the weekly portion and the days of yom tov differ): the
+ * device's region's (Israel's in Israel, else the diaspora's), or one of the two.
+ */
+export const CUSTOMS_CHOICES = ['system', 'israel', 'diaspora'] as const;
+export type CustomsChoice = (typeof CUSTOMS_CHOICES)[number];
+
 export interface Preferences {
   /**
    * The step of the reading size the user picked, 0 being the smallest; null until they pick one,
@@ -20,9 +29,18 @@ export interface Preferences {
   readingStep: number | null;
   theme: ThemeChoice;
   language: LanguageChoice;
+  customs: CustomsChoice;
+  /** The name of the city of the candle-lighting times, one of the calendar's `CITIES`; null for none. */
+  city: string | null;
 }
 
-export const DEFAULT_PREFERENCES: Preferences = { readingStep: null, theme: 'system', language: 'system' };
+export const DEFAULT_PREFERENCES: Preferences = {
+  readingStep: null,
+  theme: 'system',
+  language: 'system',
+  customs: 'system',
+  city: null,
+};
 
 /** The largest reading step a stored record may hold; the reading sizes clamp to their own last step. */
 const MAX_READING_STEP = 20;
@@ -31,6 +49,10 @@ function oneOf<T extends string>(choices: readonly T[], value: unknown, fallback
   return typeof value === 'string' && (choices as readonly string[]).includes(value)
     ? (value as T)
     : fallback;
+}
+
+function cityOf(value: unknown): string | null {
+  return typeof value === 'string' && cityNamed(value) !== undefined ? value : null;
 }
 
 function readingStepOf(value: unknown): number | null {
@@ -56,10 +78,23 @@ export function parsePreferences(text: string | null): Preferences {
     readingStep: readingStepOf(fields.readingStep),
     theme: oneOf(THEME_CHOICES, fields.theme, DEFAULT_PREFERENCES.theme),
     language: oneOf(LANGUAGE_CHOICES, fields.language, DEFAULT_PREFERENCES.language),
+    customs: oneOf(CUSTOMS_CHOICES, fields.customs, DEFAULT_PREFERENCES.customs),
+    city: cityOf(fields.city),
   };
 }
 
 /** The stored text of `preferences`. */
 export function serializePreferences(preferences: Preferences): string {
   return JSON.stringify(preferences);
+}
+
+/** What the device says of one of its locales: the part the calendar's customs read. */
+export interface DeviceRegion {
+  regionCode: string | null;
+}
+
+/** Whether the calendar follows Israel's customs for the user's choice on a device with `locales`. */
+export function followsIsrael(choice: CustomsChoice, locales: readonly DeviceRegion[]): boolean {
+  if (choice !== 'system') return choice === 'israel';
+  return locales[0]?.regionCode?.toUpperCase() === 'IL';
 }

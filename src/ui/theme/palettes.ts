@@ -167,6 +167,8 @@ export interface Palette {
     today: DayColours;
     selected: DayColours;
     marker: string;
+    /** The numbers of Shabbat and the days of yom tov. */
+    holy: string;
     weekday: string;
     formatOutline: string;
     formatText: string;
@@ -306,6 +308,7 @@ export const lightPalette: Palette = {
     today: { circle: indigo[100], text: black },
     selected: { circle: indigo.accent, text: white },
     marker: indigo[500],
+    holy: indigo[700],
     weekday: grey[700],
     formatOutline: indigo[300],
     formatText: indigo[700],
@@ -454,6 +457,7 @@ export const darkPalette: Palette = {
     today: { circle: indigo[700], text: white },
     selected: { circle: indigo.accent, text: white },
     marker: indigo[200],
+    holy: indigo[200],
     weekday: night.textMuted,
     formatOutline: indigo[300],
     formatText: indigo[100],

@@ -1,4 +1,4 @@
-/** The settings screen: reading size, theme, language and the account. */
+/** The settings screen: reading size, theme, language, the calendar and the account. */
 export const settings = {
   /** Each language named in its own language, so that a user who cannot read the other finds theirs. */
   languageSystem: 'Device language',
@@ -15,6 +15,29 @@ export const settings = {
   themeLight: 'Light',
   themeDark: 'Dark',
   language: 'Language',
+  calendar: 'Jewish calendar',
+  customs: 'Customs',
+  customsSystem: "The device's region",
+  customsIsrael: 'Israel',
+  customsDiaspora: 'Outside Israel',
+  city: 'City for candle-lighting times',
+  cityNone: 'None',
+  /** The cities of the calendar's list, by their English names. */
+  cityNames: {
+    Jerusalem: 'Jerusalem',
+    'Tel Aviv': 'Tel Aviv',
+    Haifa: 'Haifa',
+    "Be'er Sheva": "Be'er Sheva",
+    'New York': 'New York',
+    'Los Angeles': 'Los Angeles',
+    London: 'London',
+    Paris: 'Paris',
+    Toronto: 'Toronto',
+    'Buenos Aires': 'Buenos Aires',
+    Johannesburg: 'Johannesburg',
+    Melbourne: 'Melbourne',
+    Moscow: 'Moscow',
+  },
   account: 'Account',
   picture: 'Your picture',
   changePicture: 'Change picture',

@@ -3,6 +3,17 @@ export const shell = {
   brand: 'Tevarolin',
   signOut: 'Sign out',
   greeting: (name: string) => `Good Morning, ${name}`,
+  /** The home screen's Today panel: the day in the Jewish calendar. */
+  today: {
+    title: 'Today',
+    parasha: (name: string) => `Parashat ${name}`,
+    festivalReading: (name: string) => `Torah reading: ${name}`,
+    daf: (page: string) => `Daf Yomi: ${page}`,
+    candleLighting: (city: string, time: string) => `Candle lighting in ${city}: ${time}`,
+    /** After a holy day, candles are lit once it has ended, at nightfall. */
+    candleLightingAfterNightfall: (city: string, time: string) =>
+      `Candle lighting in ${city}: after nightfall, ${time}`,
+  },
   userFallbackName: 'User',
   dailyInsightsCard: 'Get Daily Insights',
   dailyInsightsLine: "Work on Tevarolin's daily insights",

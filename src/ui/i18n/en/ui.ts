@@ -42,6 +42,14 @@ export const ui = {
   hide: 'Hide',
   calendarToday: 'Today',
   calendarHasContent: 'Has content',
+  /** The day header over a screen's day: the day in the Jewish calendar. */
+  dayHeader: {
+    label: 'The day in the Jewish calendar',
+    parasha: (name: string) => `Parashat ${name}`,
+    /** A Shabbat on a festival reads the festival's portion. */
+    festivalReading: (name: string) => `Torah reading: ${name}`,
+    daf: (page: string) => `Daf Yomi: ${page}`,
+  },
   /** A month's name, 0 being January. */
   monthName: (month: number) => MONTHS[month] ?? '',
   /** A weekday's name, 0 being Sunday. */

@@ -2,6 +2,14 @@ import type { TextsOf } from '../catalogue';
 import type { shell as en } from '../en/shell';
 
 export const shell: TextsOf<typeof en> = {
+  today: {
+    title: 'היום',
+    parasha: (name) => `פרשת ${name}`,
+    festivalReading: (name) => `קריאת התורה: ${name}`,
+    daf: (page) => `הדף היומי: ${page}`,
+    candleLighting: (city, time) => `הדלקת נרות ב${city}: ${time}`,
+    candleLightingAfterNightfall: (city, time) => `הדלקת נרות ב${city}: אחרי צאת הכוכבים, ${time}`,
+  },
   brand: 'Tevarolin',
   signOut: 'התנתקות',
   greeting: (name) => `בוקר טוב, ${name}`,

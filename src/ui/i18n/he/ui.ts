@@ -71,6 +71,12 @@ export const ui: TextsOf<typeof en> = {
   show: 'הצגה',
   hide: 'הסתרה',
   calendarToday: 'היום',
+  dayHeader: {
+    label: 'היום בלוח העברי',
+    parasha: (name) => `פרשת ${name}`,
+    festivalReading: (name) => `קריאת התורה: ${name}`,
+    daf: (page) => `הדף היומי: ${page}`,
+  },
   calendarHasContent: 'יש תוכן',
   monthName: (month) => MONTHS[month] ?? '',
   weekdayName: (weekday) => WEEKDAYS[weekday] ?? '',

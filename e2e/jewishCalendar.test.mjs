@@ -1,0 +1,87 @@
+// The Jewish calendar on the screens, on the web build with the local backend, on a fixed Friday:
+// the home screen's Today panel and the day header under a screen's calendar, in English and in
+// Hebrew (where the Hebrew date comes first), each photographed.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { PHONE, pushScreen, screenshot, signInToTabShell, stackForFile, waitForRoute } from './support.mjs';
+
+const stack = stackForFile();
+
+/** Friday 18 December 2026 (8 Tevet 5787), in the morning, in the device's time zone (UTC). */
+const FRIDAY = new Date('2026-12-18T09:00:00Z');
+
+/** A fresh device at FRIDAY whose language is `locale` and whose stored preferences are `preferences`. */
+async function openDeviceOnFriday(locale, preferences) {
+  const context = await stack.browser.newContext({ viewport: PHONE, locale, timezoneId: 'UTC' });
+  await context.clock.install({ time: FRIDAY });
+  await context.addInitScript((stored) => {
+    if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
+  }, JSON.stringify(preferences));
+  const page = await context.newPage();
+  await page.goto(stack.web.url + '/');
+  return { context, page };
+}
+
+const DEVICE = { readingStep: null, theme: 'light', language: 'system' };
+
+test("English: the Today panel gives the day's facts and London's candle lighting; the day header follows", async () => {
+  const { context, page } = await openDeviceOnFriday('en-GB', {
+    ...DEVICE,
+    customs: 'diaspora',
+    city: 'London',
+  });
+  await signInToTabShell(page);
+  const panel = page.getByTestId('today-panel');
+  await panel.getByText('8 Tevet 5787', { exact: true }).waitFor({ timeout: 15000 });
+  for (const line of ['Today', 'Parashat Vayigash', 'Daf Yomi: Arachin 31']) {
+    await panel.getByText(line, { exact: true }).waitFor();
+  }
+  const candles = await page.getByTestId('today-candle-lighting').textContent();
+  assert.match(candles ?? '', /^Candle lighting in London: 15:[23]\d$/);
+  await panel.scrollIntoViewIfNeeded();
+  await screenshot(page, 'today-panel-en-phone');
+
+  await pushScreen(page, '/daily');
+  await waitForRoute(page, '/daily');
+  const header = page.getByTestId('day-header');
+  await header.waitFor({ timeout: 15000 });
+  const text = (await header.textContent()) ?? '';
+  assert.ok(
+    text.startsWith('Friday, 18 December 2026  ·  8 Tevet 5787'),
+    `the civil date comes first: ${text}`,
+  );
+  assert.ok(text.includes('Parashat Vayigash  ·  Daf Yomi: Arachin 31'), text);
+  await screenshot(page, 'day-header-en-phone');
+  await context.close();
+});
+
+test("Hebrew: an Israeli device follows Israel, the Hebrew date first, Jerusalem's candle lighting", async () => {
+  const { context, page } = await openDeviceOnFriday('he-IL', {
+    ...DEVICE,
+    customs: 'system',
+    city: 'Jerusalem',
+  });
+  await signInToTabShell(page, 'he');
+  const panel = page.getByTestId('today-panel');
+  await panel.getByText('ח׳ בטבת תשפ״ז', { exact: true }).waitFor({ timeout: 15000 });
+  for (const line of ['היום', 'פרשת ויגש', 'הדף היומי: ערכין ל״א']) {
+    await panel.getByText(line, { exact: true }).waitFor();
+  }
+  const candles = await page.getByTestId('today-candle-lighting').textContent();
+  // Jerusalem lights forty minutes before sunset (about 16:40 in December).
+  assert.match(candles ?? '', /^הדלקת נרות בירושלים: 15:[56]\d|^הדלקת נרות בירושלים: 16:0\d/);
+  await panel.scrollIntoViewIfNeeded();
+  await screenshot(page, 'today-panel-he-phone');
+
+  await pushScreen(page, 'BlessingsCalendar');
+  await waitForRoute(page, 'BlessingsCalendar');
+  const header = page.getByTestId('day-header');
+  await header.waitFor({ timeout: 15000 });
+  const text = (await header.textContent()) ?? '';
+  assert.ok(text.startsWith('ח׳ בטבת תשפ״ז  ·  '), `the Hebrew date comes first: ${text}`);
+  assert.ok(text.includes('פרשת ויגש  ·  הדף היומי: ערכין ל״א'), text);
+  await header.scrollIntoViewIfNeeded();
+  await screenshot(page, 'day-header-he-phone');
+  await context.close();
+});
