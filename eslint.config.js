@@ -12,7 +12,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // @hebcal is GPL: the calendar's tests check against it, but nothing that ships may import it.
+    // @hebcal/core is GPL (and @hebcal/learning depends on it): the calendar's tests check against them, but nothing that ships may import either.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -21,7 +21,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@hebcal/*'],
-              message: '@hebcal is GPL and only a reference for tests: import it from *.test.ts files alone.',
+              message:
+                '@hebcal (GPL @hebcal/core, and what builds on it) is only a reference for tests: import it from *.test.ts files alone.',
             },
           ],
         },
