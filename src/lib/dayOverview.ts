@@ -11,10 +11,12 @@ import {
   LAST_DAY,
   formatHebrewDateInEnglish,
   formatHebrewDateInHebrew,
+  toHebrewDate,
   weeklyParasha,
   type CivilDate,
   type DayFacts,
 } from './jewishCalendar';
+import { isoCalendarDayKey } from './isoDate';
 
 /** A text in both languages. */
 export interface BothLanguages {
@@ -71,4 +73,58 @@ export function civilDateOfLocal(day: Date): CivilDate {
 export function inCalendarRange(date: CivilDate): boolean {
   const dayNumber = dayNumberOf(date);
   return dayNumber >= FIRST_DAY && dayNumber <= LAST_DAY;
+}
+
+/** The languages a date is shown in. */
+export type DateLanguage = 'he' | 'en';
+
+const hebrewDateTexts = new Map<string, string>();
+
+/**
+ * The Hebrew date of a civil date in a language: "כ״ט בכסלו תשפ״ז" in Hebrew, "29 Kislev 5787" in
+ * English; null outside the years the calendar covers. A calendar day is its daytime's Hebrew date.
+ * Each text is worked out once: lists and calendars ask for the same days on every drawing.
+ */
+export function hebrewDateText(date: CivilDate, language: DateLanguage): string | null {
+  if (!inCalendarRange(date)) return null;
+  const key = `${date.year}-${date.month}-${date.day}-${language}`;
+  let text = hebrewDateTexts.get(key);
+  if (text === undefined) {
+    const hebrew = toHebrewDate(date);
+    text = language === 'he' ? formatHebrewDateInHebrew(hebrew) : formatHebrewDateInEnglish(hebrew);
+    hebrewDateTexts.set(key, text);
+  }
+  return text;
+}
+
+/** A civil date's text and its Hebrew date's in the interface's order: the Hebrew date first in Hebrew. */
+export function inDateOrder(civil: string, hebrew: string, language: DateLanguage): [string, string] {
+  return language === 'he' ? [hebrew, civil] : [civil, hebrew];
+}
+
+/**
+ * A civil date's text beside its Hebrew date, in the interface's order; the civil text alone for a
+ * day the calendar does not cover.
+ */
+export function withHebrewDate(civil: string, date: CivilDate, language: DateLanguage): readonly string[] {
+  const hebrew = hebrewDateText(date, language);
+  return hebrew === null ? [civil] : inDateOrder(civil, hebrew, language);
+}
+
+/**
+ * The civil date a shown date text names: a date key ("2026-12-19") or an ISO date-time, whose day
+ * is the one the app writes for it (its UTC day when written in UTC or with an offset, its local day
+ * otherwise). A moment keeps its civil day's Hebrew date even after nightfall, so that the two dates
+ * shown side by side name the same day. Null for a text that names no date.
+ */
+export function civilDateOfText(text: string): CivilDate | null {
+  let key: string;
+  try {
+    key = isoCalendarDayKey(text.trim());
+  } catch {
+    return null;
+  }
+  if (!/^\d{4}-\d\d-\d\d$/.test(key)) return null;
+  const [year, month, day] = key.split('-').map(Number) as [number, number, number];
+  return { year, month, day };
 }

@@ -1,4 +1,4 @@
-import type { BothLanguages, DayOverview } from '../../lib/dayOverview';
+import { inDateOrder, type BothLanguages, type DayOverview } from '../../lib/dayOverview';
 import type { Language, Texts } from '../i18n';
 
 /** What a day header reads: its two dates in the interface's order, then the day's learning and holidays. */
@@ -26,7 +26,7 @@ export function dayHeaderLines(
   if (overview.daf !== null) details.push(t.daf(name(overview.daf)));
   details.push(...overview.holidays.map(name));
   return {
-    dates: language === 'he' ? [hebrewDate, civilDate] : [civilDate, hebrewDate],
+    dates: inDateOrder(civilDate, hebrewDate, language),
     details,
   };
 }
