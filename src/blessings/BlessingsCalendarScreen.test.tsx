@@ -7,7 +7,7 @@ import { Collections } from '../backend/collections';
 import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
-import { captureDebugLines, deferred } from '../testing/helpers';
+import { captureDebugLines, deferred, dayCellName } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
@@ -56,7 +56,8 @@ async function install(documents: [id: string, fields: FieldMap][]): Promise<Bac
   return backend;
 }
 
-const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const pick = (day: Date) =>
+  fireEvent.press(screen.getByRole('button', { name: dayCellName(fullDateLabel(day)) }));
 const items = () => screen.queryAllByTestId('blessing-item');
 
 let plainToast: jest.SpyInstance;

@@ -4,6 +4,7 @@ import { Divider, IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
+import { DatedLine } from '../ui/calendar/DatedLine';
 import { describeForLog } from '../lib/debugLog';
 import {
   type CalendarSetup,
@@ -219,7 +220,7 @@ function BlessingItem({ row, actions }: { row: BlessingRow; actions: RowActions 
               {shortText}
             </Text>
           )}
-          <Text style={styles.itemDate}>{t.dateLine(row.date)}</Text>
+          <DatedLine text={t.dateLine(row.date)} date={row.date} style={styles.itemDate} />
         </View>
         {row.isGenerated && (
           <View style={styles.itemActions}>

@@ -5,7 +5,7 @@ import { Collections, profilePath } from '../backend/collections';
 import { holdQueries, seededLocalBackend } from '../backend/local/testing/fixtures';
 import { Timestamp, type FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
-import { captureDebugLines } from '../testing/helpers';
+import { captureDebugLines, dayCellName } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
 import { fullDateLabel } from '../ui/calendar/calendarDates';
@@ -47,7 +47,8 @@ async function install(
   return backend;
 }
 
-const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const pick = (day: Date) =>
+  fireEvent.press(screen.getByRole('button', { name: dayCellName(fullDateLabel(day)) }));
 const cards = () => screen.queryAllByTestId(/^exercise_container_/);
 
 let errorToast: jest.SpyInstance;

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
+import { DatedLine } from '../ui/calendar/DatedLine';
 import { dateKey } from '../lib/dateKey';
 import { cleanHtml } from '../lib/cleanHtml';
 import { type DayState, HebrewDay } from '../ui/calendar/Calendar';
@@ -187,7 +188,7 @@ function ExerciseCardView({ card, onReadMore }: { card: ExerciseCard; onReadMore
       style={[styles.card, linearGradient(exercise.ground, exercise.groundDeep)]}
     >
       <Text style={[styles.cardTitle, ownDirection(card.title)]}>{card.title}</Text>
-      <Text style={styles.cardDay}>{t.dayData(card.date)}</Text>
+      <DatedLine text={t.dayData(card.date)} date={card.date} style={styles.cardDay} />
       <ScrollView style={styles.description} nestedScrollEnabled>
         <RichText html={cleanHtml(card.description)} view="standard" />
       </ScrollView>

@@ -6,7 +6,7 @@ import { Collections } from '../backend/collections';
 import { holdQueries, seededLocalBackend, type SeedRow } from '../backend/local/testing/fixtures';
 import type { FieldMap } from '../backend/ports';
 import { dateKey } from '../lib/dateKey';
-import { captureDebugLines } from '../testing/helpers';
+import { captureDebugLines, dayCellName } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { captureToasts } from '../testing/toasts';
 import { Icon } from '../ui/icons/Icon';
@@ -40,7 +40,8 @@ async function install(documents: SeedRow[]): Promise<Backend> {
   return backend;
 }
 
-const pick = (day: Date) => fireEvent.press(screen.getByRole('button', { name: fullDateLabel(day) }));
+const pick = (day: Date) =>
+  fireEvent.press(screen.getByRole('button', { name: dayCellName(fullDateLabel(day)) }));
 
 let plainToast: jest.SpyInstance;
 beforeAll(() => Icon.loadFont());

@@ -11,6 +11,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
+import { DatedLine } from '../ui/calendar/DatedLine';
 import { cleanHtml } from '../lib/cleanHtml';
 import {
   type CalendarSetup,
@@ -203,7 +204,7 @@ function InsightCard({ item, onReadMore }: { item: InsightItem; onReadMore: () =
       <Text style={[styles.cardTitle, ownDirection(item.title)]} numberOfLines={1}>
         {item.title}
       </Text>
-      <Text style={styles.cardDate}>{t.dateLine(item.date)}</Text>
+      <DatedLine text={t.dateLine(item.date)} date={item.date} style={styles.cardDate} />
       <View testID="insight-preview" style={styles.preview}>
         <RichText html={cleanHtml(item.description)} view="insightCard" />
       </View>
@@ -242,7 +243,7 @@ function VideoCard({
         />
       </View>
       <Text style={styles.cardTitle}>{getVideoTitle(item.link, t.video)}</Text>
-      <Text style={styles.cardDate}>{t.dateLine(item.date)}</Text>
+      <DatedLine text={t.dateLine(item.date)} date={item.date} style={styles.cardDate} />
       <View style={styles.watch}>
         <Text style={styles.watchText}>{t.watchVideo}</Text>
         <Icon name={arrows.forward} size={LABEL_ICON_SIZE} color={palette.primary} />

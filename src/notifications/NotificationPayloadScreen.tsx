@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
+import { DatedLine } from '../ui/calendar/DatedLine';
 import { Icon } from '../ui/icons/Icon';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { ReadingSizeControl } from '../ui/readingSize';
@@ -41,10 +42,10 @@ export function NotificationPayloadScreen() {
           <Text variant="titleMedium" style={styles.title}>
             {page.title}
           </Text>
-          <Text>{dateLine}</Text>
+          <DatedLine text={dateLine} date={page.date} />
           <View style={styles.gap} />
           <PayloadBody body={page.body} />
-          <Text style={styles.endDate}>{dateLine}</Text>
+          <DatedLine text={dateLine} date={page.date} lineStyle={styles.endDate} />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -81,3 +81,11 @@ export function mockNavigationModule(navigation: () => object): object {
 export function fixedClock(now: Date): Clock {
   return { now: () => new Date(now) };
 }
+
+/**
+ * A calendar day cell's accessible name in English, as a pattern made from its full date ("Saturday,
+ * 19 December 2026"): the name opens with it, and the day's Hebrew date and holy days follow.
+ */
+export function dayCellName(fullDate: string): RegExp {
+  return new RegExp(`^${fullDate.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+}

@@ -5,6 +5,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { dateKey } from '../../lib/dateKey';
 import { Icon } from '../icons/Icon';
 import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
+import { dayCellName } from '../../testing/helpers';
 
 const TODAY = new Date(2026, 11, 19, 20, 35);
 
@@ -31,9 +32,12 @@ function renderCalendar(overrides: Partial<CalendarProps> = {}) {
   };
 }
 
-const dayButton = (label: string) => screen.getByRole('button', { name: label });
+const dayButton = (label: string) => screen.getByRole('button', { name: dayCellName(label) });
 const dayButtons = () =>
-  screen.getAllByRole('button').filter((b) => /\d{4}$/.test(b.props.accessibilityLabel));
+  screen.getAllByRole('button').filter((b) => / \d{4}(,|$)/.test(b.props.accessibilityLabel));
+/** The full date a day button's name opens with. */
+const fullDateOf = (button: ReturnType<typeof dayButton>) =>
+  String(button.props.accessibilityLabel).split(', ').slice(0, 2).join(', ');
 
 describe('selecting a day', () => {
   test('reports the tapped local day at midnight and the focused day after the tap', () => {
@@ -70,8 +74,8 @@ describe('selecting a day', () => {
 
   test('neighbouring months can be left blank', () => {
     renderCalendar({ hideOutsideDays: true });
-    expect(screen.queryByRole('button', { name: 'Saturday, 2 January 2027' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Sunday, 29 November 2026' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dayCellName('Saturday, 2 January 2027') })).toBeNull();
+    expect(screen.queryByRole('button', { name: dayCellName('Sunday, 29 November 2026') })).toBeNull();
     expect(dayButtons()).toHaveLength(31);
   });
 });
@@ -105,10 +109,10 @@ describe('pages', () => {
       'Sat',
       'Sun',
     ]);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Monday, 14 December 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Monday, 14 December 2026');
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByLabelText('Previous'));
     expect(props.onPageChanged).toHaveBeenCalledTimes(2);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Monday, 30 November 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Monday, 30 November 2026');
     expect(screen.getByLabelText('Previous')).toBeDisabled();
     expect(dayButton('Monday, 30 November 2026')).toBeDisabled();
   });
@@ -121,12 +125,12 @@ describe('pages', () => {
       fireEvent(days, 'responderRelease', { nativeEvent: { pageX: toX, pageY: 110 } });
     };
     swipe(300, 100);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 20 December 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Sunday, 20 December 2026');
     swipe(100, 130);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 20 December 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Sunday, 20 December 2026');
     swipe(100, 300);
     swipe(100, 300);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 6 December 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Sunday, 6 December 2026');
   });
 
   test('a new focused day turns the page; the same focused day keeps the page browsed to', () => {
@@ -166,7 +170,7 @@ describe('format button', () => {
     expect(dayButtons()).toHaveLength(35);
     fireEvent.press(screen.getByRole('button', { name: '2 weeks' }));
     expect(dayButtons()).toHaveLength(14);
-    expect(dayButtons()[0]!.props.accessibilityLabel).toBe('Sunday, 13 December 2026');
+    expect(fullDateOf(dayButtons()[0]!)).toBe('Sunday, 13 December 2026');
     fireEvent.press(screen.getByRole('button', { name: 'Week' }));
     expect(dayButtons()).toHaveLength(7);
     fireEvent.press(screen.getByRole('button', { name: 'Month' }));

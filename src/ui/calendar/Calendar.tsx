@@ -11,7 +11,7 @@ import {
   type CalendarFormat,
   clampDay,
   formatName,
-  fullDateLabel,
+  dayCellLabel,
   isBeforeDay,
   isSameDay,
   isSameMonth,
@@ -85,7 +85,8 @@ const MARKER_BOTTOM = 3;
 export function Calendar(props: CalendarProps) {
   const styles = useStyles();
   const t = useTexts().ui;
-  const rtl = useLanguage().direction === 'rtl';
+  const { language, direction } = useLanguage();
+  const rtl = direction === 'rtl';
   const arrows = useArrows();
   const { israel } = useCalendarSettings();
   const { firstDay, lastDay, format, startingDayOfWeek, onPageChanged, onFormatChanged } = props;
@@ -140,7 +141,7 @@ export function Calendar(props: CalendarProps) {
         key={key}
         style={styles.cell}
         accessibilityRole="button"
-        accessibilityLabel={fullDateLabel(day, t)}
+        accessibilityLabel={dayCellLabel(day, facts, language, t)}
         accessibilityHint={dayHint(state, t)}
         accessibilityState={{ selected: state.isSelected, disabled: state.isDisabled }}
         aria-selected={state.isSelected}

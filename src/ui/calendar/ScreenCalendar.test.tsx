@@ -6,6 +6,7 @@ import { Icon } from '../icons/Icon';
 import { lightPalette } from '../theme/palettes';
 import { fullDateLabel } from './calendarDates';
 import { type CalendarSetup, type CalendarState, ScreenCalendar } from './ScreenCalendar';
+import { dayCellName } from '../../testing/helpers';
 
 // A day well inside the range, so that both arrows turn a page.
 const DAY = new Date(2026, 5, 17);
@@ -29,7 +30,7 @@ beforeAll(() => Icon.loadFont());
 test('a picked day reaches the state with the focused day after the tap', () => {
   const calendar = state();
   render(<ScreenCalendar state={calendar} setup={SETUP} />);
-  fireEvent.press(screen.getByRole('button', { name: fullDateLabel(new Date(2026, 5, 3)) }));
+  fireEvent.press(screen.getByRole('button', { name: dayCellName(fullDateLabel(new Date(2026, 5, 3))) }));
   const [day, focused] = (calendar.pickDay as jest.Mock).mock.calls[0] as [Date, Date];
   expect([dateKey(day), dateKey(focused)]).toEqual(['2026-06-03', '2026-06-03']);
 });

@@ -1,7 +1,9 @@
 import { dateKey } from '../../lib/dateKey';
+import { CATALOGUES } from '../i18n';
 import {
   type CalendarFormat,
   clampDay,
+  dayCellLabel,
   fullDateLabel,
   isSameDay,
   monthTitle,
@@ -11,6 +13,8 @@ import {
   visibleDays,
   weekdayLabels,
 } from './calendarDates';
+
+import { calendarFactsOf } from './hebrewDays';
 
 /** A local day from its date key. */
 function day(key: string): Date {
@@ -143,5 +147,51 @@ describe('day helpers', () => {
       'week',
       'month',
     ]);
+  });
+});
+
+describe("a day cell's accessible name", () => {
+  test.each([
+    ['a weekday in English', '2026-12-16', false, 'en', 'Wednesday, 16 December 2026, 6 Tevet 5787'],
+    [
+      'a weekday in Hebrew: the Hebrew date first',
+      '2026-12-16',
+      false,
+      'he',
+      'ו׳ בטבת תשפ״ז, יום רביעי, 16 בדצמבר 2026',
+    ],
+    ['a Shabbat names it', '2026-12-19', false, 'en', 'Saturday, 19 December 2026, 9 Tevet 5787, Shabbat'],
+    ['a Shabbat in Hebrew', '2026-12-19', false, 'he', 'ט׳ בטבת תשפ״ז, שבת, 19 בדצמבר 2026, שבת'],
+    [
+      'Rosh Hashana on a Shabbat names both',
+      '2026-09-12',
+      false,
+      'en',
+      'Saturday, 12 September 2026, 1 Tishrei 5787, Shabbat, Rosh Hashana 5787',
+    ],
+    [
+      'the second day of yom tov abroad',
+      '2027-04-23',
+      false,
+      'en',
+      'Friday, 23 April 2027, 16 Nisan 5787, Pesach II',
+    ],
+    [
+      'the same day in Israel is chol hamoed',
+      '2027-04-23',
+      true,
+      'en',
+      "Friday, 23 April 2027, 16 Nisan 5787, Pesach II (CH''M)",
+    ],
+    [
+      'a day the calendar does not cover keeps its full date',
+      '1899-12-31',
+      false,
+      'en',
+      'Sunday, 31 December 1899',
+    ],
+  ] as const)('%s', (_, key, israel, language, expected) => {
+    const { ui } = CATALOGUES[language];
+    expect(dayCellLabel(day(key), calendarFactsOf(day(key), israel), language, ui)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
 import { addDays, dateKey } from '../../lib/dateKey';
-import { texts, type Texts } from '../i18n';
+import { withHebrewDate } from '../../lib/dayOverview';
+import type { DayFacts } from '../../lib/jewishCalendar';
+import { texts, type Language, type Texts } from '../i18n';
 
 /** The calendars' texts: the interface language's, unless a view gives the ones it draws with. */
 type CalendarTexts = Texts['ui'];
@@ -126,6 +128,23 @@ export function fullDateLabel(day: Date, t: CalendarTexts = texts().ui): string 
     t.monthName(day.getMonth()),
     day.getFullYear(),
   );
+}
+
+/**
+ * A day cell's accessible name: its full date beside its Hebrew date (the Hebrew first in Hebrew),
+ * then Shabbat and the day's holidays; the full date alone for a day the calendar does not cover.
+ */
+export function dayCellLabel(
+  day: Date,
+  facts: DayFacts | null,
+  language: Language,
+  t: CalendarTexts,
+): string {
+  const civil = fullDateLabel(day, t);
+  if (facts === null) return civil;
+  const names = facts.holidays.map((holiday) => (language === 'he' ? holiday.he : holiday.en));
+  if (facts.shabbat) names.unshift(t.calendarShabbat);
+  return [...withHebrewDate(civil, facts.date, language), ...names].join(', ');
 }
 
 /** The weekday row's labels ("Sun", "Mon", ...) from the starting day on. */

@@ -42,6 +42,8 @@ export const ui = {
   hide: 'Hide',
   calendarToday: 'Today',
   calendarHasContent: 'Has content',
+  /** A day cell's accessible name names Shabbat after the day's dates. */
+  calendarShabbat: 'Shabbat',
   /** The day header over a screen's day: the day in the Jewish calendar. */
   dayHeader: {
     label: 'The day in the Jewish calendar',

@@ -78,6 +78,7 @@ export const ui: TextsOf<typeof en> = {
     daf: (page) => `הדף היומי: ${page}`,
   },
   calendarHasContent: 'יש תוכן',
+  calendarShabbat: 'שבת',
   monthName: (month) => MONTHS[month] ?? '',
   weekdayName: (weekday) => WEEKDAYS[weekday] ?? '',
   weekdayShort: (weekday) => WEEKDAY_LETTERS[weekday] ?? '',
