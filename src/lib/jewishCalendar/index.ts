@@ -39,12 +39,6 @@ export { monthNameEnglish, monthNameHebrew } from './monthNames';
 export { addCivilDays, dayFacts, hebrewDayOfMonth, monthFacts, type DayFacts } from './monthCells';
 export { weeklyParasha, type ShabbatReading, type WeeklyParasha } from './parasha';
 export { CITIES, cityNamed, placeAt, type Place } from './places';
-export {
-  formatTimeOfDay,
-  NIGHTFALL_DEGREES,
-  nightfallOn,
-  shabbatTimes,
-  sunsetOn,
-  type ShabbatTimes,
-} from './shabbatTimes';
+export { NIGHTFALL_DEGREES, nightfallOn, shabbatTimes, sunsetOn, type ShabbatTimes } from './shabbatTimes';
 export type { Coordinates } from './sun';
+export { formatTimeOfDay } from './timeZones';

@@ -2,7 +2,8 @@ import { HebrewCalendar, Location } from '@hebcal/core';
 
 import { civilDateOf, dayNumberOf, type CivilDate } from './civilDate';
 import { CITIES, cityNamed, placeAt, type Place } from './places';
-import { formatTimeOfDay, nightfallOn, shabbatTimes, sunsetOn } from './shabbatTimes';
+import { nightfallOn, shabbatTimes, sunsetOn } from './shabbatTimes';
+import { formatTimeOfDay } from './timeZones';
 
 const MINUTE = 60_000;
 

@@ -55,20 +55,3 @@ export function sunsetOn(date: CivilDate, place: Coordinates): number | null {
 export function nightfallOn(date: CivilDate, place: Coordinates, degrees = NIGHTFALL_DEGREES): number | null {
   return nightfall(dayNumberOf(date), place, degrees);
 }
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** An instant as "HH:MM" (24 hours) in a time zone, the seconds dropped. */
-export function formatTimeOfDay(instant: number, timeZone: string): string {
-  let formatter = formatters.get(timeZone);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter.format(instant);
-}
