@@ -13,10 +13,11 @@ export const LARGE_CONTRAST = 3;
 /**
  * Runs in the page: each visible element that holds text of its own, with its size, weight, colour
  * and ground. `readingSelector` marks the reading views' containers, and `readingTexts` holds texts of
- * a reading view by their words: these are reading text. A ground drawn with a picture or a gradient cannot be read as one colour: such texts come
+ * a reading view by their words: these are reading text. `marks` names parts of the screen by their
+ * selectors, and each text tells the names of those it lies in. A ground drawn with a picture or a gradient cannot be read as one colour: such texts come
  * back with `ground: null`.
  */
-function measureInPage({ readingSelector, readingTexts }) {
+function measureInPage({ readingSelector, readingTexts, marks }) {
   const ICON_GLYPHS = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]+$/u;
   const parse = (value) => {
     const match = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(value);
@@ -100,6 +101,8 @@ function measureInPage({ readingSelector, readingTexts }) {
       colour: style.color,
       ground: ground === null ? null : `rgb(${ground.slice(0, 3).map(Math.round).join(', ')})`,
       contrast: contrast === null ? null : Math.round(contrast * 100) / 100,
+      // The names of the parts of the screen (`marks`: name → selector) the text lies in.
+      marks: Object.keys(marks).filter((name) => element.closest(marks[name]) !== null),
     });
   }
   return [...found.values()];
@@ -123,8 +126,8 @@ export async function waitForOpaque(page, locator, timeout = 10000) {
 }
 
 /** The texts the page shows now, measured (see `measureInPage`). */
-export function measureTexts(page, { readingSelector = null, readingTexts = [] } = {}) {
-  return page.evaluate(measureInPage, { readingSelector, readingTexts });
+export function measureTexts(page, { readingSelector = null, readingTexts = [], marks = {} } = {}) {
+  return page.evaluate(measureInPage, { readingSelector, readingTexts, marks });
 }
 
 /**

@@ -42,6 +42,7 @@ const LANGUAGES = {
     guideHint: 'Type your message...',
     send: 'Send',
     loading: 'Loading',
+    shabbat: 'Shabbat',
     tabs: { tehilim: 'Tehilim', 'daily-insights': 'Daily Insights', blessings: 'Blessings' },
   },
   he: {
@@ -61,6 +62,7 @@ const LANGUAGES = {
     guideHint: 'כתבו הודעה...',
     send: 'שליחה',
     loading: 'טוען',
+    shabbat: 'שבת',
     tabs: { tehilim: 'תהילים', 'daily-insights': 'תובנות יומיות', blessings: 'ברכות' },
   },
 };
@@ -75,6 +77,17 @@ const BLESSING = [
 ].join('\n');
 
 const text = (page, value) => page.getByText(value, { exact: true }).first();
+
+/**
+ * The parts of a screen with a calendar that must be among the texts measured: the Hebrew days of
+ * the month in the cells, a holy day's cell (its number and Hebrew day in the holy-day colour), and
+ * the day header under the calendar.
+ */
+const calendarParts = (t) => ({
+  'Hebrew day numbers': '[data-testid="hebrew-day"]',
+  'holy day': `[role="button"][aria-label*="${t.shabbat}"]`,
+  'day header': '[data-testid="day-header"]',
+});
 
 /**
  * The screens, each with the way to open it once signed in (the first three signed out), what shows
@@ -95,10 +108,18 @@ const SCREENS = [
   { name: 'signed-in', signIn: true },
   { name: 'home', open: async () => undefined, ready: (page, t) => page.getByText(t.greeting).first() },
   {
+    name: 'home-today',
+    open: async () => undefined,
+    ready: (page) => page.getByTestId('today-panel'),
+    show: '[data-testid="today-panel"]',
+    parts: () => ({ 'Today panel': '[data-testid="today-panel"]' }),
+  },
+  {
     name: 'daily',
     open: (page) => pushScreen(page, '/daily'),
     ready: (page) => page.getByTestId('insight-card').first(),
     reading: { readingSelector: '[data-testid="insight-preview"]' },
+    parts: calendarParts,
   },
   {
     name: 'insight',
@@ -116,6 +137,7 @@ const SCREENS = [
     name: 'exercises',
     open: (page) => pushScreen(page, '/exercises'),
     ready: (page, t) => text(page, t.exercises),
+    parts: calendarParts,
   },
   {
     name: 'blessings',
@@ -124,6 +146,7 @@ const SCREENS = [
       await pushScreen(page, 'BlessingsCalendar');
     },
     ready: (page, t) => text(page, t.blessingsIntro),
+    parts: calendarParts,
   },
   {
     name: 'blessing',
@@ -219,7 +242,14 @@ for (const [language, t] of Object.entries(LANGUAGES)) {
             faults.push(`${screen.name}: did not open (${error.message.split('\n')[0]})`);
             continue;
           }
-          const texts = await measureSettledTexts(page, screen.reading);
+          if (screen.show) await page.locator(screen.show).first().scrollIntoViewIfNeeded();
+          const parts = screen.parts?.(t) ?? {};
+          const texts = await measureSettledTexts(page, { ...screen.reading, marks: parts });
+          for (const part of Object.keys(parts)) {
+            if (!texts.some((measured) => measured.marks.includes(part))) {
+              faults.push(`${screen.name}: no text of its ${part} was measured`);
+            }
+          }
           assert.ok(texts.length > 0, `${screen.name}: no text measured`);
           if (screen.reading) {
             assert.ok(

@@ -268,11 +268,14 @@ export async function pushScreen(page, name, params) {
   );
 }
 
-/** The calendar's label for a day: "Friday, 19 December 2026". */
+/**
+ * A calendar day cell's name in English, as a pattern: it opens with the full date ("Friday, 19
+ * December 2026"), and the day's Hebrew date and holy days follow.
+ */
 export function dayLabel(day) {
   const weekday = day.toLocaleDateString('en-GB', { weekday: 'long' });
   const month = day.toLocaleDateString('en-GB', { month: 'long' });
-  return `${weekday}, ${day.getDate()} ${month} ${day.getFullYear()}`;
+  return new RegExp(`^${weekday}, ${day.getDate()} ${month} ${day.getFullYear()}(, |$)`);
 }
 
 /** The local day `offset` days from today, at midnight. */
