@@ -11,6 +11,7 @@ import {
   type CalendarFormat,
   clampDay,
   formatName,
+  hebrewMonthsTitle,
   dayCellLabel,
   isBeforeDay,
   isSameDay,
@@ -117,6 +118,7 @@ export function Calendar(props: CalendarProps) {
   };
 
   const today = props.today ?? new Date();
+  const hebrewMonths = hebrewMonthsTitle(focused, language, t);
   const days = visibleDays(format, focused, startingDayOfWeek);
   const weeks = Array.from({ length: days.length / 7 }, (_, i) => days.slice(i * 7, i * 7 + 7));
 
@@ -163,7 +165,14 @@ export function Calendar(props: CalendarProps) {
           disabled={movePage(format, focused, -1, range) === null}
           onPress={() => turnPage(-1)}
         />
-        <Text style={styles.title}>{monthTitle(focused, t)}</Text>
+        <View style={styles.titles}>
+          <Text style={styles.title}>{monthTitle(focused, t)}</Text>
+          {hebrewMonths !== null && (
+            <ThemedText testID="hebrew-months" style={styles.hebrewMonths}>
+              {hebrewMonths}
+            </ThemedText>
+          )}
+        </View>
         {onFormatChanged && (
           <Pressable
             accessibilityRole="button"
@@ -312,7 +321,9 @@ function useSwipe(turnPage: (direction: 1 | -1) => void, rtl: boolean) {
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center' },
-    title: { flex: 1, textAlign: 'center', fontSize: t.font.size._2xl, color: t.palette.text },
+    titles: { flex: 1, alignItems: 'center' },
+    title: { textAlign: 'center', fontSize: t.font.size._2xl, color: t.palette.text },
+    hebrewMonths: { textAlign: 'center', fontSize: t.font.size.sm, color: t.palette.textMuted },
     formatButton: {
       borderWidth: 1,
       borderColor: t.palette.calendar.formatOutline,

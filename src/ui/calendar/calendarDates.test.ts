@@ -4,6 +4,7 @@ import {
   type CalendarFormat,
   clampDay,
   dayCellLabel,
+  hebrewMonthsTitle,
   fullDateLabel,
   isSameDay,
   monthTitle,
@@ -193,5 +194,23 @@ describe("a day cell's accessible name", () => {
   ] as const)('%s', (_, key, israel, language, expected) => {
     const { ui } = CATALOGUES[language];
     expect(dayCellLabel(day(key), calendarFactsOf(day(key), israel), language, ui)).toBe(expected);
+  });
+});
+
+describe("the Hebrew months under a calendar page's title", () => {
+  test.each([
+    ['a month within one Hebrew year', '2026-12-19', 'en', 'Kislev – Tevet 5787'],
+    ['in Hebrew', '2026-12-19', 'he', 'כסלו – טבת תשפ״ז'],
+    ['a month across Rosh Hashana names both years', '2026-09-30', 'en', 'Elul 5786 – Tishrei 5787'],
+    ['both years in Hebrew', '2026-09-01', 'he', 'אלול תשפ״ו – תשרי תשפ״ז'],
+    ["a leap year's Adar I and Adar II", '2024-03-15', 'en', 'Adar I – Adar II 5784'],
+    ['the first month the calendar covers, in a leap year', '1900-01-31', 'en', "Sh'vat – Adar I 5660"],
+  ] as const)('%s (%s, %s): %s', (_, key, language, expected) => {
+    expect(hebrewMonthsTitle(day(key), language, CATALOGUES[language].ui)).toBe(expected);
+  });
+
+  test('a month the calendar does not cover has none', () => {
+    expect(hebrewMonthsTitle(day('1899-12-31'), 'en')).toBeNull();
+    expect(hebrewMonthsTitle(day('2101-01-01'), 'he')).toBeNull();
   });
 });

@@ -1,6 +1,14 @@
 import { addDays, dateKey } from '../../lib/dateKey';
-import { withHebrewDate } from '../../lib/dayOverview';
-import type { DayFacts } from '../../lib/jewishCalendar';
+import { inCalendarRange, withHebrewDate } from '../../lib/dayOverview';
+import {
+  daysInCivilMonth,
+  hebrewNumeral,
+  monthNameEnglish,
+  monthNameHebrew,
+  toHebrewDate,
+  type DayFacts,
+  type HebrewDate,
+} from '../../lib/jewishCalendar';
 import { texts, type Language, type Texts } from '../i18n';
 
 /** The calendars' texts: the interface language's, unless a view gives the ones it draws with. */
@@ -118,6 +126,28 @@ function monthIndex(day: Date): number {
 /** "December 2026". */
 export function monthTitle(day: Date, t: CalendarTexts = texts().ui): string {
   return t.monthTitle(t.monthName(day.getMonth()), day.getFullYear());
+}
+
+/**
+ * The Hebrew months a day's civil month spans, in the interface's language: "Kislev – Tevet 5787",
+ * "Elul 5786 – Tishrei 5787", "כסלו – טבת תשפ״ז"; null for a month the calendar does not cover.
+ */
+export function hebrewMonthsTitle(
+  day: Date,
+  language: Language,
+  t: CalendarTexts = texts().ui,
+): string | null {
+  const first = { year: day.getFullYear(), month: day.getMonth() + 1, day: 1 };
+  const last = { ...first, day: daysInCivilMonth(first.year, first.month) };
+  if (!inCalendarRange(first) || !inCalendarRange(last)) return null;
+  const [from, to] = [toHebrewDate(first), toHebrewDate(last)];
+  const month = ({ year, month }: HebrewDate) =>
+    language === 'he' ? monthNameHebrew(year, month) : monthNameEnglish(year, month);
+  const year = (hebrew: HebrewDate) => (language === 'he' ? hebrewNumeral(hebrew.year) : String(hebrew.year));
+  if (from.year !== to.year)
+    return t.hebrewMonthSpan(`${month(from)} ${year(from)}`, `${month(to)} ${year(to)}`);
+  if (from.month === to.month) return `${month(to)} ${year(to)}`;
+  return t.hebrewMonthSpan(month(from), `${month(to)} ${year(to)}`);
 }
 
 /** "Saturday, 19 December 2026". */

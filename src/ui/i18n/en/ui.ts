@@ -60,6 +60,8 @@ export const ui = {
   weekdayShort: (weekday: number) => (WEEKDAYS[weekday] ?? '').slice(0, 3),
   /** A calendar page's title: "December 2026". */
   monthTitle: (month: string, year: number) => `${month} ${year}`,
+  /** The Hebrew months a calendar page's month spans, under its title: "Kislev – Tevet 5787". */
+  hebrewMonthSpan: (from: string, to: string) => `${from} – ${to}`,
   /** A whole day: "Saturday, 19 December 2026". */
   fullDate: (weekday: string, day: number, month: string, year: number) =>
     `${weekday}, ${day} ${month} ${year}`,

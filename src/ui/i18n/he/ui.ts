@@ -83,6 +83,7 @@ export const ui: TextsOf<typeof en> = {
   weekdayName: (weekday) => WEEKDAYS[weekday] ?? '',
   weekdayShort: (weekday) => WEEKDAY_LETTERS[weekday] ?? '',
   monthTitle: (month, year) => `${month} ${year}`,
+  hebrewMonthSpan: (from, to) => `${from} – ${to}`,
   fullDate: (weekday, day, month, year) => `${weekday}, ${day} ב${month} ${year}`,
   formatMonth: 'חודש',
   formatTwoWeeks: 'שבועיים',
