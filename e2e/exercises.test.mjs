@@ -33,7 +33,7 @@ test('the week calendar marks the days with exercises and lists the day newest f
   ]);
   await page.getByText(`Day ${key} Data`).first().waitFor();
   // A week shows, and each of its days with data carries a dot.
-  assert.equal(await page.getByRole('button', { name: /^\w+day, \d+ \w+ \d{4}$/ }).count(), 7);
+  assert.equal(await page.getByRole('button', { name: /^\w+day, \d+ \w+ \d{4}(, |$)/ }).count(), 7);
   assert.ok((await page.getByTestId('exercise-day-dot').count()) > 0);
   await screenshot(page, 'exercises-phone');
 
