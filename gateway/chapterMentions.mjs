@@ -93,8 +93,10 @@ const AMOUNTS = new Set(
 );
 /** Words that make the number before them a Daf's side: "כג ע״א", "23 amud". */
 const DAF_SIDES = new Set(['עא', 'עב', 'עמוד', 'amud']);
-/** A verse's word: "Psalm 23 verse 4" names a verse of 23, where "3 verses" is an amount. */
-const VERSE_WORDS = new Set(['verse', 'pasuk', 'passuk', 'v', 'פסוק']);
+/** Verse words: "Psalm 23 verse 4" and "Psalm 119 verses 1-8" name verses of 23 and 119, where "3 verses" is an amount. */
+const VERSE_WORDS = new Set(['verse', 'verses', 'pasuk', 'passuk', 'pesukim', 'v', 'vv', 'פסוק', 'פסוקים']);
+/** The endings of an ordinal in digits: "the 23rd psalm". */
+const ORDINAL = new Set(['st', 'nd', 'rd', 'th']);
 
 const isNumber = (token) => token?.kind === 'digits' || token?.kind === 'hebrew';
 const bareHebrew = (text) => text.replace(/[׳״'"`\u2019\u201d]/g, '');
@@ -121,6 +123,9 @@ function chapterWordAt(tokens, i) {
   return namesBook(tokens[i - 1]) ? null : 'chapter';
 }
 
+/** Words that say a book is a tractate: "פרק ב במסכת שבת". */
+const TRACTATE = new Set(['מסכת', 'tractate', 'masechet', 'masechta']);
+
 /** Whether the words from `at` on put a chapter in another book: "of Berachot", "בברכות", "של מסכת שבת". */
 function inOtherBook(tokens, at) {
   const next = tokens[at];
@@ -129,7 +134,6 @@ function inOtherBook(tokens, at) {
   const link = wordOf(next);
   return (link === 'of' || link === 'in' || link === 'של') && namesBook(tokens[at + 1]);
 }
-const TRACTATE = new Set(['מסכת', 'tractate', 'masechet', 'masechta']);
 
 /**
  * The chapter number of the token at `i`, as a chapter named there: digits or a Hebrew numeral (after
@@ -244,7 +248,11 @@ export function chapterMentions(text, limit = DEFAULT_MENTION_LIMIT) {
   let i = 0;
   while (i < tokens.length && named.size < limit) {
     const token = tokens[i];
-    if (token.text === '#' && tokens[i + 1]?.kind === 'digits' && tokens[i + 1].start === token.end) {
+    if (isOrdinalPsalm(tokens, i)) {
+      const value = token.text.length <= 3 ? Number(token.text) : 0;
+      if (value >= 1 && value <= LAST_CHAPTER) add([value]);
+      i += 3;
+    } else if (token.text === '#' && tokens[i + 1]?.kind === 'digits' && tokens[i + 1].start === token.end) {
       const value = chapterAt(tokens, i + 1);
       if (value !== null) add([value]);
       i += 2;
@@ -264,6 +272,19 @@ export function chapterMentions(text, limit = DEFAULT_MENTION_LIMIT) {
     }
   }
   return [...named];
+}
+
+/** Whether the tokens from `i` on are an ordinal and a word of Tehilim: "23rd psalm", "the 91st Psalm". */
+function isOrdinalPsalm(tokens, i) {
+  const [number, ending, word] = tokens.slice(i, i + 3);
+  return (
+    number.kind === 'digits' &&
+    ending?.kind === 'latin' &&
+    ending.start === number.end &&
+    ORDINAL.has(ending.text) &&
+    word?.kind === 'latin' &&
+    TEHILIM_WORDS.has(word.text)
+  );
 }
 
 /** Every chapter number of a text that is nothing but numbers. */
