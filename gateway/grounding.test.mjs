@@ -160,6 +160,7 @@ describe('the requests it sends upstream', () => {
   const gateway = tehilimGateway(upstream);
   const unreadable = tehilimGateway(upstream, {
     tehilimText: tehilimTextSource('/nonexistent/tehilim.json'),
+    dailyLimit: 1,
   });
   beforeEach(() => {
     upstream.requests.length = 0;
@@ -217,7 +218,7 @@ describe('the requests it sends upstream', () => {
         .slice(0, 2000);
       const [grounded] = await inputFor(list);
       const text = grounded.content[0].text;
-      assert.equal(headings(text).length <= GROUNDING_DEFAULTS.maxChapters, true);
+      assert.equal(headings(text).length, GROUNDING_DEFAULTS.maxChapters);
       assert.ok(text.length < GROUNDING_DEFAULTS.maxChars + 2000, `${text.length} characters`);
     });
     await t.test('a number of 200 digits', async () => {
@@ -226,7 +227,7 @@ describe('the requests it sends upstream', () => {
     });
   });
 
-  test('a text it cannot read fails a grounded question as ours, counted nowhere, and others still pass', async () => {
+  test('a text it cannot read fails a grounded question as ours, uncounted, and others still pass', async () => {
     const refused = await ask(unreadable, 'local-dev:reader1', { user_input: 'Psalm 23' });
     assert.equal(refused.status, 500);
     const { error } = await refused.json();
