@@ -80,8 +80,8 @@ const text = (page, value) => page.getByText(value, { exact: true }).first();
 
 /**
  * The parts of a screen with a calendar that must be among the texts measured: the Hebrew months
- * under the page's title, the Hebrew days of the month in the cells, a holy day's cell (its number and Hebrew day in the holy-day colour), and
- * the day header under the calendar.
+ * under the page's title, the Hebrew days of the month in the cells, a holy day's cell (its number
+ * and Hebrew day in the holy-day colour), and the day header under the calendar.
  */
 const calendarParts = (t) => ({
   'Hebrew months': '[data-testid="hebrew-months"]',
