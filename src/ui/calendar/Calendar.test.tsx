@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { dateKey } from '../../lib/dateKey';
+import { setActiveLanguage } from '../i18n';
 import { Icon } from '../icons/Icon';
 import { Calendar, type CalendarFormat, type CalendarProps } from './Calendar';
 import { dayCellName } from '../../testing/helpers';
@@ -265,4 +266,29 @@ describe('what a screen reader is told of a day', () => {
     expect(dayButton('Saturday, 19 December 2026')).not.toBeSelected();
     expect(dayButton('Saturday, 19 December 2026').props.accessibilityHint).toBe('Today');
   });
+});
+
+describe('the Hebrew calendar in what a day and a page are called', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  test.each([
+    [
+      'en',
+      'Kislev – Tevet 5787',
+      ['Friday, 18 December 2026, 8 Tevet 5787', 'Saturday, 19 December 2026, 9 Tevet 5787, Shabbat'],
+    ],
+    [
+      'he',
+      'כסלו – טבת תשפ״ז',
+      ['ח׳ בטבת תשפ״ז, יום שישי, 18 בדצמבר 2026', 'ט׳ בטבת תשפ״ז, שבת, 19 בדצמבר 2026, שבת'],
+    ],
+  ] as const)(
+    'in %s: the page names its Hebrew months, each day its Hebrew date',
+    (language, months, names) => {
+      setActiveLanguage(language);
+      renderCalendar();
+      expect(screen.getByTestId('hebrew-months')).toHaveTextContent(months, { exact: true });
+      for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 });
