@@ -1,7 +1,8 @@
 // When the web build fetches the text of Tehilim (its own chunk, `chapters-<hash>.js`): not while the
 // app starts, signs in and shows home, but when the verse grid first opens, once for every Tehilim
-// screen after it. The local backend's seed reads the text on a device's first start (it writes the
-// chapters), so the device is started once before the start that is watched.
+// screen after it: on a device's first start too, where the local backend writes the demo's chapters
+// only when they are first read. The first start is checked by the page's resource timings, a later
+// one by its requests with the cache off.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -20,6 +21,16 @@ const TEXT_CHUNK = /\/_expo\/static\/js\/web\/chapters-[0-9a-f]+\.js$/;
 
 test('the text of Tehilim is fetched when the verse grid first opens, and not before', async () => {
   const { page, context } = await openSignedIn(stack);
+  await page.getByTestId('today-panel').waitFor({ timeout: 15000 });
+  const firstStart = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  assert.ok(firstStart.length > 0, 'the first start has resource timings');
+  assert.deepEqual(
+    firstStart.filter((url) => TEXT_CHUNK.test(new URL(url).pathname)),
+    [],
+    'the first start fetched the text',
+  );
   // Every script from the server, none from the browser's cache, so that each use is a request.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
