@@ -38,6 +38,9 @@ const BAR_TOUCH_HEIGHT = 32;
  */
 export function VerseAudioPlayer({ url, title }: { url: string; title: string }) {
   const player = useVerseAudioPlayer(url, title);
+  /** Where a finger on the seek bar is, shown in place of the player's position until let go. */
+  const [dragged, setDragged] = useState<number | null>(null);
+  const position = dragged ?? player.position;
   const styles = useStyles();
   const { palette } = useTheme();
   const t = useTexts().tehilim;
@@ -56,7 +59,7 @@ export function VerseAudioPlayer({ url, title }: { url: string; title: string })
           </Button>
         </View>
       ) : (
-        <View style={styles.controls}>
+        <View testID="verse-audio-controls" style={styles.controls}>
           {loading ? (
             <View style={styles.toggleRoom}>
               <ActivityIndicator color={palette.primary} accessibilityLabel={t.audioLoading} />
@@ -73,12 +76,13 @@ export function VerseAudioPlayer({ url, title }: { url: string; title: string })
             />
           )}
           <Text style={styles.time} testID="verse-audio-elapsed">
-            {formatPlaybackTime(player.position)}
+            {formatPlaybackTime(position)}
           </Text>
           <SeekBar
-            position={player.position}
+            position={position}
             duration={player.duration}
             enabled={player.phase === 'ready'}
+            onDrag={setDragged}
             onSeek={player.seek}
           />
           <Text style={styles.time} testID="verse-audio-total">
@@ -91,29 +95,29 @@ export function VerseAudioPlayer({ url, title }: { url: string; title: string })
 }
 
 /**
- * A slider over the recording: a tap goes to that point, a drag follows the finger and seeks where
- * it is let go, the arrow, page, Home and End keys step (on the web), and a screen reader's swipes
- * step by the same amount.
+ * A slider over the recording: a tap goes to that point, a drag follows the finger (`onDrag`, null
+ * once let go) and seeks where it is let go, the arrow, page, Home and End keys step (on the web),
+ * and a screen reader's swipes step by the same amount.
  */
 function SeekBar({
   position,
   duration,
   enabled,
+  onDrag,
   onSeek,
 }: {
   position: number;
   duration: number;
   enabled: boolean;
+  onDrag: (seconds: number | null) => void;
   onSeek: (seconds: number) => void;
 }) {
   const styles = useStyles();
   const t = useTexts().tehilim;
-  const [dragged, setDragged] = useState<number | null>(null);
   const width = useRef(0);
   /** Where the bar's left end is on the page, taken when a touch starts on it. */
   const left = useRef(0);
-  const shown = dragged ?? position;
-  const fraction = playedFraction(shown, duration);
+  const fraction = playedFraction(position, duration);
 
   const at = (event: GestureResponderEvent) =>
     positionAtOffset(event.nativeEvent.pageX - left.current, width.current, duration);
@@ -122,12 +126,13 @@ function SeekBar({
   return (
     <View
       testID="verse-audio-seek"
+      accessible
       role="slider"
       accessibilityLabel={t.audioSeek}
       aria-valuemin={0}
       aria-valuemax={Math.floor(duration)}
-      aria-valuenow={Math.floor(shown)}
-      aria-valuetext={t.audioPosition(formatPlaybackTime(shown), formatPlaybackTime(duration))}
+      aria-valuenow={Math.floor(position)}
+      aria-valuetext={t.audioPosition(formatPlaybackTime(position), formatPlaybackTime(duration))}
       aria-disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
@@ -148,18 +153,18 @@ function SeekBar({
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => {
         left.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
-        setDragged(at(event));
+        onDrag(at(event));
       }}
-      onResponderMove={(event) => setDragged(at(event))}
+      onResponderMove={(event) => onDrag(at(event))}
       onResponderRelease={(event) => {
         onSeek(at(event));
-        setDragged(null);
+        onDrag(null);
       }}
-      onResponderTerminate={() => setDragged(null)}
+      onResponderTerminate={() => onDrag(null)}
       style={styles.bar}
     >
       <View pointerEvents="none" style={styles.track}>
-        <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+        <View testID="verse-audio-played" style={[styles.played, { width: `${fraction * 100}%` }]} />
       </View>
       <View
         pointerEvents="none"
