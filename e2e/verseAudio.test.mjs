@@ -161,15 +161,26 @@ for (const language of ['en', 'he']) {
     const { page, context, lines } = await openChapter(language);
     // First a 404, then bytes that are no audio, then the recording itself.
     let answers = 0;
-    await page.route(RECORDING_23, (route) => {
+    let answerFirst;
+    const firstHeld = new Promise((done) => (answerFirst = done));
+    await page.route(RECORDING_23, async (route) => {
       answers += 1;
-      if (answers === 1) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      if (answers === 1) {
+        // Held until the loading state has been seen.
+        await firstHeld;
+        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      }
       if (answers === 2)
         return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'no sound here' });
       return route.continue();
     });
 
     await page.getByRole('button', { name: texts.play }).click();
+    await page.getByLabel(texts.loading, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: texts.play }).count(), 0);
+    assert.deepEqual(await shownTimes(page), ['0:00', '-:--']);
+    await screenshot(page, `verse-audio-loading-${language}-phone`);
+    answerFirst();
     const failure = page.getByText(texts.failed, { exact: true });
     await failure.waitFor({ timeout: 15000 });
     assert.equal(await page.getByRole('slider').count(), 0);
