@@ -198,7 +198,7 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
     },
     time: {
-      fontSize: t.font.size.md,
+      fontSize: t.font.size.xl,
       color: t.palette.text,
       fontVariant: ['tabular-nums'],
       writingDirection: 'ltr',
