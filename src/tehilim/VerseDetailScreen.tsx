@@ -13,6 +13,7 @@ import { useButtonLayout } from '../ui/buttonLayout';
 import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
+import { VerseAudioPlayer } from './VerseAudioPlayer';
 import { shownContent, textField } from './verseCatalogue';
 
 export type VerseDetailScreenParams = RootStackParamList['VerseDetail'];
@@ -22,7 +23,7 @@ const SNACK_BAR_MS = 4000;
 const BAR_HEIGHT = 56;
 const BACK_BUTTON_WIDTH = 48;
 
-/** One Tehilim verse, found by its number: its title, its text and links to its audio and song. */
+/** One Tehilim verse, found by its number: its title, its text, its recording's player and its song's link. */
 export function VerseDetailScreen({ route }: { route: { params: VerseDetailScreenParams } }) {
   const screen = useVerseDetailScreen(route.params.verseNumber);
   const { verseData } = screen;
@@ -110,17 +111,7 @@ function VerseBody({
         />
       </View>
       <View style={styles.space} />
-      {audioUrl !== null && audioUrl !== '' && (
-        <Button
-          mode="contained"
-          icon="music-note"
-          {...iconLayout}
-          onPress={() => playAudio(audioUrl)}
-          style={styles.audioButton}
-        >
-          {t.listenToAudio}
-        </Button>
-      )}
+      {audioUrl !== null && audioUrl !== '' && <VerseAudioPlayer url={audioUrl} title={title ?? t.noTitle} />}
       <View>
         <RichText html={shownContent(textField(verse, 'content') ?? '', vowelPoints)} view="versePage" />
       </View>
@@ -168,6 +159,5 @@ const useStyles = themedStyles((t) =>
       marginTop: t.space.md,
     },
     switchLabel: { fontSize: t.font.size.xl, color: t.palette.text },
-    audioButton: { marginBottom: t.space.xs },
   }),
 );

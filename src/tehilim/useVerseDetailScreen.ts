@@ -59,7 +59,7 @@ export function useVerseDetailScreen(verseNumber: number) {
     };
   }, []);
 
-  /** Opens an audio or song link with the system's handler for it. */
+  /** Opens a song's link with the system's handler for it. */
   const playAudio = async (url: string) => {
     try {
       await Linking.openURL(url);

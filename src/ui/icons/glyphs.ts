@@ -56,6 +56,8 @@ export const ICON_GLYPHS = {
   'music-circle': ['MaterialCommunityIcons', 'music-circle'],
   'music-note': ['MaterialCommunityIcons', 'music-note'],
   paperclip: ['MaterialCommunityIcons', 'paperclip'],
+  pause: ['MaterialCommunityIcons', 'pause'],
+  play: ['MaterialCommunityIcons', 'play'],
   run: ['MaterialCommunityIcons', 'run'],
   'school-outline': ['MaterialCommunityIcons', 'school-outline'],
   send: ['MaterialCommunityIcons', 'send'],
