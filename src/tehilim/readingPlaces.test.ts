@@ -80,7 +80,12 @@ test('what is kept is read back, and each change is told to the listeners until 
 test('a store that cannot be read gives nothing kept, and one that cannot be written loses nothing else', async () => {
   await storeBookmarks([23]);
   const lines = captureDebugLines();
-  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage is locked'));
+  const locked = new Error('storage is locked');
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockRejectedValueOnce(locked)
+    .mockRejectedValueOnce(locked)
+    .mockRejectedValueOnce(locked);
   expect(await readBookmarks()).toEqual([]);
   expect(await readLastRead()).toBeNull();
   expect(await readPortionPlaces()).toEqual({});
@@ -88,7 +93,7 @@ test('a store that cannot be read gives nothing kept, and one that cannot be wri
   jest.restoreAllMocks();
 
   const writeLines = captureDebugLines();
-  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('storage is full'));
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage is full'));
   await expect(storeBookmarks([23, 40])).resolves.toBeUndefined();
   expect(writeLines).toContain('Could not keep the bookmarks: Error: storage is full');
   jest.restoreAllMocks();
