@@ -1,11 +1,13 @@
 import { dailyPsalms } from '@hebcal/learning';
 
+import { texts } from '../ui/i18n';
 import { civilDateOf, dayNumberOf, toHebrewDate, daysInHebrewMonth } from './jewishCalendar';
 import {
   monthlyPortion,
   placeInPortion,
   portionBounds,
   portionOn,
+  portionRangeText,
   weeklyPortion,
   type PortionBound,
   type TehilimPortion,
@@ -96,4 +98,12 @@ describe('the portion of a day', () => {
     expect(placeInPortion(portion, 17)).toBe(7);
     expect(placeInPortion(portion, 18)).toBeNull();
   });
+});
+
+test.each([
+  ['whole chapters', monthlyPortion(2, 30), 'Verses 10–17'],
+  ['the long chapter’s second half', monthlyPortion(26, 30), 'Verse 119, lines 97–176'],
+  ['a week’s day that ends with the long chapter', weeklyPortion(5), 'Verses 107–119'],
+])('the range of %s', (_, portion, expected) => {
+  expect(portionRangeText(portion, texts().tehilim)).toBe(expected);
 });

@@ -4,6 +4,7 @@
  * day of the week. The home screen's Today panel and the Tehilim screens read them from here.
  */
 import { daysInHebrewMonth, dayNumberOf, toHebrewDate, weekdayOf, type CivilDate } from './jewishCalendar';
+import { civilDateOfLocal, inCalendarRange } from './dayOverview';
 
 /** The two cycles: by the day of the Hebrew month, or by the day of the week. */
 export type PortionCycle = 'month' | 'week';
@@ -141,4 +142,30 @@ export function placeInPortion(portion: TehilimPortion, chapter: number): number
 /** Whether `text` names a cycle: "month" or "week". */
 export function isPortionCycle(text: unknown): text is PortionCycle {
   return text === 'month' || text === 'week';
+}
+
+/** The texts a portion's range is written with (the Tehilim catalogue's). */
+export interface PortionRangeTexts {
+  portionChapters: (first: number, last: number) => string;
+  portionVerses: (chapter: number, first: number, last: number) => string;
+}
+
+/** A portion's range as the reader sees it: "Verses 60–65", or "Verse 119, lines 97–176". */
+export function portionRangeText(portion: TehilimPortion, t: PortionRangeTexts): string {
+  const { first, last } = portionBounds(portion);
+  if (first.chapter === last.chapter && first.verse !== null && last.verse !== null) {
+    return t.portionVerses(first.chapter, first.verse, last.verse);
+  }
+  return t.portionChapters(first.chapter, last.chapter);
+}
+
+/** A part's own range, for the long chapter's half: "Verse 119, lines 97–176"; null for a whole chapter. */
+export function partRangeText(part: PortionChapter, t: PortionRangeTexts): string | null {
+  return part.verses === null ? null : t.portionVerses(part.chapter, part.verses.first, part.verses.last);
+}
+
+/** The portion a local day (a `Date`'s own year, month and day) reads; null beyond the calendar. */
+export function portionOfLocalDay(day: Date, cycle: PortionCycle): TehilimPortion | null {
+  const date = civilDateOfLocal(day);
+  return inCalendarRange(date) ? portionOn(date, cycle) : null;
 }
