@@ -6,6 +6,7 @@ import {
   monthlyPortion,
   placeInPortion,
   portionBounds,
+  portionOfDateKey,
   portionOn,
   portionRangeText,
   weeklyPortion,
@@ -106,4 +107,14 @@ test.each([
   ['a week’s day that ends with the long chapter', weeklyPortion(5), 'Verses 107–119'],
 ])('the range of %s', (_, portion, expected) => {
   expect(portionRangeText(portion, texts().tehilim)).toBe(expected);
+});
+
+test.each([
+  ['a day', '2027-01-05', { cycle: 'month', day: 26 }],
+  ['the same day by the week', '2027-01-05', { cycle: 'week', day: 3 }],
+  ['a day past the calendar', '2101-01-01', null],
+  ['no day', '5 January', null],
+] as const)('the portion of the date key of %s', (_, key, expected) => {
+  const portion = portionOfDateKey(key, expected?.cycle ?? 'month');
+  expect(portion === null ? null : { cycle: portion.cycle, day: portion.day }).toEqual(expected);
 });

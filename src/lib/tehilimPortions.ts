@@ -4,7 +4,7 @@
  * day of the week. The home screen's Today panel and the Tehilim screens read them from here.
  */
 import { daysInHebrewMonth, dayNumberOf, toHebrewDate, weekdayOf, type CivilDate } from './jewishCalendar';
-import { civilDateOfLocal, inCalendarRange } from './dayOverview';
+import { inCalendarRange } from './dayOverview';
 
 /** The two cycles: by the day of the Hebrew month, or by the day of the week. */
 export type PortionCycle = 'month' | 'week';
@@ -164,8 +164,13 @@ export function partRangeText(part: PortionChapter, t: PortionRangeTexts): strin
   return part.verses === null ? null : t.portionVerses(part.chapter, part.verses.first, part.verses.last);
 }
 
-/** The portion a local day (a `Date`'s own year, month and day) reads; null beyond the calendar. */
-export function portionOfLocalDay(day: Date, cycle: PortionCycle): TehilimPortion | null {
-  const date = civilDateOfLocal(day);
+/**
+ * The portion the day of a date key ("yyyy-MM-dd", as `dateKey` writes a local day) reads; null for a
+ * key that is no day of the calendar (1900 to 2100).
+ */
+export function portionOfDateKey(key: string, cycle: PortionCycle): TehilimPortion | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (match === null) return null;
+  const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
   return inCalendarRange(date) ? portionOn(date, cycle) : null;
 }

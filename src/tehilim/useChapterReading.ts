@@ -8,7 +8,7 @@ import { dateKey } from '../lib/dateKey';
 import { CHAPTER_COUNT } from '../lib/tehilimText';
 import {
   placeInPortion,
-  portionOfLocalDay,
+  portionOfDateKey,
   type PortionChapter,
   type PortionCycle,
 } from '../lib/tehilimPortions';
@@ -22,7 +22,7 @@ import {
   storePortionPlace,
   withBookmark,
 } from './readingPlaces';
-import { localDayOfKey, useTehilimTextState } from './useTehilimPortionScreen';
+import { useTehilimTextState } from './useTehilimPortionScreen';
 
 /** Where the page stands in the portion it was opened from, and its neighbours there. */
 export interface PortionSteps {
@@ -48,7 +48,7 @@ export function useChapterReading(chapter: number, portionCycle: PortionCycle | 
   const t = useTexts().tehilim;
   const day = dateKey(clock.now());
   const portion = useMemo(
-    () => (portionCycle === undefined ? null : portionOfLocalDay(localDayOfKey(day), portionCycle)),
+    () => (portionCycle === undefined ? null : portionOfDateKey(day, portionCycle)),
     [day, portionCycle],
   );
   const index = portion === null ? null : placeInPortion(portion, chapter);

@@ -8,7 +8,7 @@ import { dateKey } from '../lib/dateKey';
 import { debugLog } from '../lib/debugLog';
 import {
   isPortionCycle,
-  portionOfLocalDay,
+  portionOfDateKey,
   portionRangeText,
   type PortionCycle,
 } from '../lib/tehilimPortions';
@@ -23,12 +23,6 @@ export interface PortionLine {
   chapter: number;
   label: string;
   heading: string | null;
-}
-
-/** The local midnight of a date key ("yyyy-MM-dd"). */
-export function localDayOfKey(key: string): Date {
-  const [year = 0, month = 1, date = 1] = key.split('-').map(Number);
-  return new Date(year, month - 1, date);
 }
 
 const TEXT_FAILED = 'failed';
@@ -71,7 +65,7 @@ export function useTehilimPortionScreen(cycleParam: PortionCycle) {
   const cycle: PortionCycle = isPortionCycle(cycleParam) ? cycleParam : 'month';
   const day = dateKey(clock.now());
   // The portion follows the day, not each reading of the clock.
-  const portion = useMemo(() => portionOfLocalDay(localDayOfKey(day), cycle), [day, cycle]);
+  const portion = useMemo(() => portionOfDateKey(day, cycle), [day, cycle]);
   const text = useTehilimText();
 
   const [reached, setReached] = useState<number | null>(null);

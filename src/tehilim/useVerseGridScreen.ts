@@ -15,13 +15,12 @@ import { useServices } from '../app/AppServices';
 import { dateKey } from '../lib/dateKey';
 import {
   PORTION_CYCLES,
-  portionOfLocalDay,
+  portionOfDateKey,
   portionRangeText,
   type PortionCycle,
 } from '../lib/tehilimPortions';
 import { portionTitle } from './portionReading';
 import { onReadingPlacesChanged, readBookmarks, readLastRead, type ReadingPlace } from './readingPlaces';
-import { localDayOfKey } from './useTehilimPortionScreen';
 
 /** An entry at the top of the grid: today's portion of a cycle, its title and range. */
 export interface PortionEntry {
@@ -39,7 +38,7 @@ function usePortionEntries(): PortionEntry[] {
   return useMemo(
     () =>
       PORTION_CYCLES.flatMap((cycle) => {
-        const portion = portionOfLocalDay(localDayOfKey(day), cycle);
+        const portion = portionOfDateKey(day, cycle);
         return portion === null
           ? []
           : [{ cycle, title: portionTitle(portion, language, t), range: portionRangeText(portion, t) }];
