@@ -75,8 +75,9 @@ export function useChapterReading(chapter: number, portionCycle: PortionCycle | 
   }, []);
   const bookmarked = bookmarks.includes(chapter);
 
-  const text = useTehilimTextState();
   const verses = part?.verses ?? null;
+  // The stored text is the whole chapter: the text of Tehilim is read only for part of one.
+  const text = useTehilimTextState(verses !== null);
   /** The portion's verses of the chapter, once the text is read; null for the stored text. */
   const partContent =
     verses === null || text === 'failed'

@@ -27,10 +27,14 @@ export interface PortionLine {
 
 const TEXT_FAILED = 'failed';
 
-/** The text of Tehilim once it is read, 'loading' before, 'failed' when it cannot be (with a debug line). */
-export function useTehilimTextState(): TehilimText | 'loading' | 'failed' {
+/**
+ * The text of Tehilim once it is read, 'loading' before, 'failed' when it cannot be (with a debug
+ * line). It is read only once it is `needed`.
+ */
+export function useTehilimTextState(needed = true): TehilimText | 'loading' | 'failed' {
   const [text, setText] = useState<TehilimText | 'loading' | 'failed'>('loading');
   useEffect(() => {
+    if (!needed) return;
     let current = true;
     loadTehilimText().then(
       (loaded) => current && setText(loaded),
@@ -42,7 +46,7 @@ export function useTehilimTextState(): TehilimText | 'loading' | 'failed' {
     return () => {
       current = false;
     };
-  }, []);
+  }, [needed]);
   return text;
 }
 
