@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import OpenAI, { toFile } from 'openai';
 import ts from 'typescript';
 
+import { grounding } from '../gateway/grounding.mjs';
+import { tehilimTextSource } from '../gateway/tehilimText.mjs';
 import { encodePng } from './files.mjs';
 import { clearFaults, injectFault, serveForTests } from './testing.mjs';
 
@@ -147,6 +149,32 @@ describe('the official SDK against the stand-in', () => {
     assert.deepEqual(
       page.data.map((item) => item.type === 'message' && item.role),
       ['user', 'assistant'],
+    );
+  });
+
+  test('a grounded answer: the text given in a developer message is quoted, and kept as an item', async () => {
+    const chapters = await tehilimTextSource().chapters();
+    const conversation = await client.conversations.create({ metadata: { owner_uid: 'user-9' } });
+    const response = await client.responses.create({
+      model: 'gpt-4o',
+      instructions: TEHILIM_INSTRUCTIONS,
+      input: [
+        message('developer', grounding(chapters, [23]).text),
+        message('user', 'What does Psalm 23 say?'),
+      ],
+      conversation: conversation.id,
+      truncation: 'auto',
+      max_output_tokens: 2000,
+    });
+    assert.ok(response.output_text.includes(`**verse #23** – ${chapters[22][0]}`));
+    const page = await client.conversations.items.list(conversation.id, { order: 'asc' });
+    assert.deepEqual(
+      page.data.map((item) => item.type === 'message' && [item.role, item.content.map((part) => part.type)]),
+      [
+        ['developer', ['input_text']],
+        ['user', ['input_text']],
+        ['assistant', ['output_text']],
+      ],
     );
   });
 

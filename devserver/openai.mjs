@@ -48,7 +48,7 @@ import {
   sseEvent,
   streamReply,
 } from './openaiStreams.mjs';
-import { answer as tehilimAnswer } from './tehilimAnswers.mjs';
+import { groundedChapters, answer as tehilimAnswer } from './tehilimAnswers.mjs';
 
 function errorReply({ status, message, param, code }) {
   return json(status, { error: { message, type: 'invalid_request_error', param, code } });
@@ -803,7 +803,7 @@ export function createOpenAi() {
     const question = texts.at(-1) ?? '';
     // The instruction comes in "instructions" or as system or developer messages of the input.
     const answer = /tehilim/i.test([body.instructions ?? '', ...instructionTexts].join('\n'))
-      ? tehilimAnswer(question, conversation ? turn : 1)
+      ? tehilimAnswer(question, conversation ? turn : 1, groundedChapters(instructionTexts))
       : analysis({ text: question, files: attached, turn });
     const { text, finish } = limitAnswer(formatted(answer, request.text.format), {
       maxTokens: body.max_output_tokens ?? null,

@@ -163,6 +163,21 @@ function mentions(words, keyword) {
     : words.some((word) => word.startsWith(keyword));
 }
 
+/**
+ * The chapters a grounding message gives (gateway/grounding.mjs writes them: "Psalm 23 (תהלים כ״ג), 6
+ * verses:" and then "1. <verse>" lines), each with its first verse as it was given.
+ */
+export function groundedChapters(texts) {
+  const chapters = [];
+  const block = /^Psalm (\d{1,3}) \(תהלים [^)\n]+\), \d+ verses:\n1\. (.+)$/gm;
+  for (const text of texts) {
+    for (const [, number, verse] of text.matchAll(block)) {
+      chapters.push({ number: Number(number), verse });
+    }
+  }
+  return chapters;
+}
+
 /** Two verses for the question: those its words name first, then one chosen by the question's hash. */
 function pickVerses(question) {
   const words = question.toLowerCase().split(/[^\p{L}\p{N}]+/u);
@@ -179,11 +194,33 @@ function pickVerses(question) {
   return picked;
 }
 
+/** The answer to a question whose request gave the text of chapters: their first verses, as given. */
+function groundedAnswer(question, turn, chapters) {
+  const hebrew = isHebrew(question);
+  return [
+    hebrew ? `${DEMO_LABEL} · תשובת הדגמה` : DEMO_LABEL,
+    '',
+    hebrew
+      ? `**תהילים לשאלתך:** "${excerpt(question)}"`
+      : `**Tehilim for your question:** "${excerpt(question)}"`,
+    '',
+    ...chapters.map(
+      ({ number, verse }, i) =>
+        `${i + 1}. **verse #${number}** – ${verse}\n   ` +
+        (hebrew ? 'הפסוק הראשון, כלשונו בטקסט שניתן.' : 'Its first verse, quoted from the text given.'),
+    ),
+    '',
+    `*${hebrew ? `הודעה ${turn} בשיחה זו` : `Message ${turn} in this conversation`}*`,
+  ].join('\n');
+}
+
 /**
- * The answer to a question: two verses and a short practice, mostly in Hebrew for a Hebrew question.
- * `turn` is the number of the question in its conversation, counting from 1.
+ * The answer to a question: two verses and a short practice, mostly in Hebrew for a Hebrew question;
+ * with the chapters a grounding message gave (`grounding`, from groundedChapters), their first verses
+ * as given. `turn` is the number of the question in its conversation, counting from 1.
  */
-export function answer(question, turn) {
+export function answer(question, turn, grounding = []) {
+  if (grounding.length > 0) return groundedAnswer(question, turn, grounding);
   const verses = pickVerses(question);
   if (isHebrew(question)) {
     return [

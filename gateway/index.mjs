@@ -8,6 +8,7 @@ import { startGateway } from './server.mjs';
 import { readSettings, readTehilimInstructions, SettingError } from './settings.mjs';
 import { createMemoryStore } from './store.mjs';
 import { createTehilimServer } from './tehilim.mjs';
+import { checkTehilimTextFile, TehilimTextError, tehilimTextSource } from './tehilimText.mjs';
 import { createUpstream } from './upstream.mjs';
 
 async function main() {
@@ -16,15 +17,17 @@ async function main() {
   try {
     settings = readSettings(process.env);
     instructions = readTehilimInstructions(settings.tehilim.instructionsFile);
+    // Read at the first grounded question; a deployment without it does not start.
+    checkTehilimTextFile(settings.tehilim.textFile);
   } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
+    if (!(error instanceof SettingError) && !(error instanceof TehilimTextError)) throw error;
     console.error(error.message);
     process.exit(2);
   }
   const {
     firebaseProjectId,
     devMode,
-    tehilim: tehilimSettings,
+    tehilim: { textFile, ...tehilimSettings },
     apiKey,
     upstreamUrl,
     store: storeKind,
@@ -41,6 +44,7 @@ async function main() {
     ...tehilimSettings,
     dailyQuota: server.dailyQuota,
     instructions,
+    tehilimText: tehilimTextSource(textFile),
     upstream,
     store,
   });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_PORT, GATEWAY_DEFAULTS } from './server.mjs';
 import { TEHILIM_DEFAULTS } from './tehilim.mjs';
+import { DEFAULT_TEHILIM_TEXT_FILE } from './tehilimText.mjs';
 
 /** The Tehilim assistant's system instruction that ships with the service. */
 export const DEFAULT_TEHILIM_INSTRUCTIONS_FILE = new URL('./tehilim-instructions.md', import.meta.url)
@@ -104,6 +105,7 @@ export function readSettings(env) {
     tehilim: {
       model: text('TEHILIM_MODEL') ?? TEHILIM_DEFAULTS.model,
       instructionsFile: text('TEHILIM_INSTRUCTIONS_FILE') ?? DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
+      textFile: text('TEHILIM_TEXT_FILE') ?? DEFAULT_TEHILIM_TEXT_FILE,
       maxQuestionChars: number('TEHILIM_MAX_QUESTION_CHARS', TEHILIM_DEFAULTS.maxQuestionChars, 1),
       dailyLimit: number('TEHILIM_DAILY_LIMIT', TEHILIM_DEFAULTS.dailyLimit, 1),
       maxOutputTokens: number('TEHILIM_MAX_OUTPUT_TOKENS', TEHILIM_DEFAULTS.maxOutputTokens, 16),

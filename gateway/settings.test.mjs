@@ -13,6 +13,7 @@ import {
   readTehilimInstructions,
   SettingError,
 } from './settings.mjs';
+import { DEFAULT_TEHILIM_TEXT_FILE } from './tehilimText.mjs';
 import { CHAT_BODY, fakeUpstream, KEY, spawnGateway } from './testing.mjs';
 
 const PROGRAM = new URL('./index.mjs', import.meta.url).pathname;
@@ -40,6 +41,7 @@ describe('readSettings', () => {
       tehilim: {
         model: 'gpt-4o',
         instructionsFile: DEFAULT_TEHILIM_INSTRUCTIONS_FILE,
+        textFile: DEFAULT_TEHILIM_TEXT_FILE,
         maxQuestionChars: 2000,
         dailyLimit: 100,
         maxOutputTokens: 2000,
@@ -67,6 +69,7 @@ describe('readSettings', () => {
       GATEWAY_STORE: 'memory',
       TEHILIM_MODEL: 'gpt-4.1',
       TEHILIM_INSTRUCTIONS_FILE: '/etc/tehilim.md',
+      TEHILIM_TEXT_FILE: '/srv/tehilim.json',
       TEHILIM_MAX_QUESTION_CHARS: '500',
       TEHILIM_DAILY_LIMIT: '20',
       TEHILIM_MAX_OUTPUT_TOKENS: '800',
@@ -90,6 +93,7 @@ describe('readSettings', () => {
     assert.deepEqual(settings.tehilim, {
       model: 'gpt-4.1',
       instructionsFile: '/etc/tehilim.md',
+      textFile: '/srv/tehilim.json',
       maxQuestionChars: 500,
       dailyLimit: 20,
       maxOutputTokens: 800,
@@ -189,6 +193,23 @@ describe('the program', () => {
     const [code] = await once(child, 'exit');
     assert.equal(code, 2);
     assert.match(stderr, /^Setting OPENAI_API_KEY is missing/);
+  });
+
+  test('a text of Tehilim it cannot read stops it with a message naming the file', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tehilim-'));
+    t.after(() => rmSync(dir, { recursive: true }));
+    const missing = join(dir, 'tehilim.json');
+    const child = run({
+      OPENAI_API_KEY: KEY,
+      GATEWAY_DEV_MODE: 'local',
+      TEHILIM_TEXT_FILE: missing,
+      PORT: '0',
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const [code] = await once(child, 'exit');
+    assert.equal(code, 2);
+    assert.equal(stderr.trim(), `The text of Tehilim (${missing}) cannot be read (ENOENT)`);
   });
 
   test('in development mode it forwards, and its output never holds the key or the token', async (t) => {

@@ -5,11 +5,16 @@
 //   POST /chat_theluim {"user_input", "thread_id"?} → {"assistant_reply", "thread_id"}
 //   GET /messages_theluim?thread_id=… → {"messages": [{"id", "role", "content": [{"type": "text", "text": {"value", "annotations"}}]}]}
 //   DELETE /thread_theluim?thread_id=… → {"thread_id", "deleted": true}
+// A question that names chapters of Tehilim is grounded: the text of those chapters goes to the model
+// with it, in an input message of its own (grounding.mjs), which the history does not show.
 import { Buffer } from 'node:buffer';
 
+import { chapterMentions } from './chapterMentions.mjs';
+import { grounding as groundingOf, GROUNDING_DEFAULTS } from './grounding.mjs';
 import { JSON_UTF8, jsonReply, mediaType, readJson, Refusal } from './http.mjs';
 import { ALL, DEFAULT_DAILY_QUOTA, storeFailure, TEHILIM, takeQuota } from './quota.mjs';
 import { createMemoryStore } from './store.mjs';
+import { tehilimTextSource } from './tehilimText.mjs';
 
 export const TEHILIM_DEFAULTS = {
   model: 'gpt-4o',
@@ -17,6 +22,7 @@ export const TEHILIM_DEFAULTS = {
   dailyLimit: 100,
   maxOutputTokens: 2000,
   timeoutMs: 45_000,
+  grounding: GROUNDING_DEFAULTS,
 };
 
 /** The largest request body the chat accepts; a question of the longest length fits many times. */
@@ -84,7 +90,10 @@ function outputText(response) {
     .join('\n\n');
 }
 
-/** A conversation item as a message of the history, or null for an item that is no user or assistant message. */
+/**
+ * A conversation item as a message of the history, or null for an item that is no user or assistant
+ * message: the grounding's developer messages, tool calls and reasoning are not the app's to show.
+ */
 function historyMessage(item) {
   if (item?.type !== 'message' || (item.role !== 'user' && item.role !== 'assistant')) return null;
   return {
@@ -100,7 +109,8 @@ function historyMessage(item) {
  * in upstream.mjs). `store` keeps the daily counts and the conversations handed out (store.mjs), the
  * gateway's own: a question counts once in the user's `dailyQuota` of every route, and in the
  * Tehilim share `dailyLimit`. `instructions` is the system instruction of every answer. `now()` is the
- * clock of the daily counts.
+ * clock of the daily counts. `tehilimText` gives the chapters a grounded question sends
+ * (tehilimTextSource in tehilimText.mjs), within the bound `grounding` ({ maxChapters, maxChars }).
  */
 export function createTehilimServer({
   upstream,
@@ -112,8 +122,24 @@ export function createTehilimServer({
   dailyLimit = TEHILIM_DEFAULTS.dailyLimit,
   maxOutputTokens = TEHILIM_DEFAULTS.maxOutputTokens,
   timeoutMs = TEHILIM_DEFAULTS.timeoutMs,
+  tehilimText = tehilimTextSource(),
+  grounding = TEHILIM_DEFAULTS.grounding,
   now = Date.now,
 }) {
+  /** The chapters of the text; a text that cannot be read is the service's fault, said as such in the log. */
+  async function textOfTehilim() {
+    try {
+      return await tehilimText.chapters();
+    } catch (error) {
+      throw new Refusal(
+        500,
+        'internal_error',
+        'The Tehilim server cannot read the text of Tehilim',
+        error.message,
+      );
+    }
+  }
+
   /** One call to the OpenAI API: the decoded JSON of a 2xx reply, or a Refusal. */
   async function openAi(method, path, signal, body) {
     const where = `${method} ${path.split('?')[0]}`;
@@ -205,6 +231,9 @@ export function createTehilimServer({
     if (typeof requested !== 'string') {
       throw new Refusal(400, 'invalid_thread_id', '"thread_id" must be a text when it is given');
     }
+    // Read before anything is asked or counted: a text that cannot be read fails the question as ours.
+    const named = chapterMentions(question);
+    const grounded = named.length > 0 ? groundingOf(await textOfTehilim(), named, grounding) : null;
     const signal = AbortSignal.timeout(timeoutMs);
     if (requested !== '') await ownedConversation(requested, user.uid, signal);
     const ticket = await takeQuota(store, user.uid, { [ALL]: dailyQuota, [TEHILIM]: dailyLimit }, now);
@@ -214,7 +243,12 @@ export function createTehilimServer({
       response = await openAi('POST', '/v1/responses', signal, {
         model,
         instructions,
-        input: [{ role: 'user', content: [{ type: 'input_text', text: question }] }],
+        input: [
+          ...(grounded === null
+            ? []
+            : [{ role: 'developer', content: [{ type: 'input_text', text: grounded.text }] }]),
+          { role: 'user', content: [{ type: 'input_text', text: question }] },
+        ],
         conversation: threadId,
         truncation: 'auto',
         max_output_tokens: maxOutputTokens,
