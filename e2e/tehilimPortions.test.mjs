@@ -161,5 +161,29 @@ test("Hebrew: on 26 Tevet today's portion is the second half of chapter 119, fro
   await page.getByRole('button', { name: 'להמשיך מהמקום שעצרתי: פרק 119' }).click();
   await waitForRoute(page, 'VerseDetail');
   await page.getByTestId('verse-column').getByText('צז', { exact: true }).waitFor();
+
+  // Tuesday's weekly portion from the grid, on to its second chapter, bookmarked there.
+  await back(page);
+  await page.getByRole('button', { name: 'תהילים היומי לפי השבוע, יום שלישי: פרקים 51–72' }).click();
+  await waitForRoute(page, 'TehilimPortion');
+  await page.getByRole('heading', { name: 'תהילים היומי לפי השבוע, יום שלישי' }).waitFor();
+  await page.getByRole('button', { name: 'פרק 51', exact: true }).getByText('נ״א למנצח מזמור לדוד').waitFor();
+  await screenshot(page, 'tehilim-portion-week-he-phone');
+  await page.getByRole('button', { name: 'פרק 51', exact: true }).click();
+  await page.getByText('1 מתוך 22 בחלק היומי', { exact: true }).waitFor();
+  await page.getByRole('button', { name: /הפרק הבא בחלק היומי/ }).click();
+  await page.getByRole('heading', { name: /^תהילים נ״ב – / }).waitFor();
+  await page.getByText('2 מתוך 22 בחלק היומי', { exact: true }).waitFor();
+  const bookmark = page.getByRole('switch', { name: 'סימנייה' });
+  await bookmark.click();
+  assert.equal(await bookmark.isChecked(), true);
+  await screenshot(page, 'verse-in-week-portion-he-phone');
+  await back(page);
+  await page.getByRole('button', { name: /להמשיך מפרק 52/ }).waitFor();
+  await back(page);
+  await page.getByRole('switch', { name: 'רק פרקים מסומנים' }).click();
+  await page.getByRole('button', { name: 'פרק 52, מסומן בסימנייה', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'להמשיך מהמקום שעצרתי: פרק 52' }).waitFor();
+  await screenshot(page, 'verses-bookmarks-he-phone');
   await context.close();
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useButtonLayout } from '../ui/buttonLayout';
+import { buttonLayout } from '../ui/buttonLayout';
 import { arrowsOf, useTexts } from '../ui/i18n';
 import { Icon } from '../ui/icons/Icon';
 import { Text } from '../ui/Text';
@@ -60,7 +60,9 @@ export function PortionStepButtons({
 }) {
   const styles = useStyles();
   const t = useTexts().tehilim;
-  const iconLayout = useButtonLayout();
+  // The buttons sit in the chapter's column, which reads right to left in either language.
+  const previousLayout = buttonLayout('rtl');
+  const nextLayout = buttonLayout('rtl', styles.nextContent);
   const { previous, next } = steps;
   return (
     <View style={styles.steps}>
@@ -68,7 +70,7 @@ export function PortionStepButtons({
         <Button
           mode="outlined"
           icon={COLUMN_ARROWS.previous}
-          {...iconLayout}
+          {...previousLayout}
           onPress={() => onStep(previous)}
         >
           {t.previousInPortion}
@@ -77,12 +79,7 @@ export function PortionStepButtons({
         <View />
       )}
       {next !== null && (
-        <Button
-          mode="contained"
-          icon={COLUMN_ARROWS.next}
-          contentStyle={styles.nextContent}
-          onPress={() => onStep(next)}
-        >
+        <Button mode="contained" icon={COLUMN_ARROWS.next} {...nextLayout} onPress={() => onStep(next)}>
           {t.nextInPortion}
         </Button>
       )}
