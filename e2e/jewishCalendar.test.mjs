@@ -4,16 +4,27 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, pushScreen, screenshot, signInToTabShell, stackForFile, waitForRoute } from './support.mjs';
+import {
+  PHONE,
+  pushScreen,
+  reloadSignedIn,
+  screenshot,
+  signInToTabShell,
+  stackForFile,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
 
 /** Friday 18 December 2026 (8 Tevet 5787), in the morning, in the device's time zone (UTC). */
 const FRIDAY = new Date('2026-12-18T09:00:00Z');
 
-/** A fresh device at FRIDAY whose language is `locale` and whose stored preferences are `preferences`. */
-async function openDeviceOnFriday(locale, preferences) {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale, timezoneId: 'UTC' });
+/**
+ * A fresh device at FRIDAY whose language is `locale`, whose stored preferences are `preferences` and
+ * whose clock runs in `timezoneId`.
+ */
+async function openDeviceOnFriday(locale, preferences, timezoneId = 'UTC') {
+  const context = await stack.browser.newContext({ viewport: PHONE, locale, timezoneId });
   await context.clock.install({ time: FRIDAY });
   await context.addInitScript((stored) => {
     if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
@@ -83,5 +94,39 @@ test("Hebrew: an Israeli device follows Israel, the Hebrew date first, Jerusalem
   assert.ok(text.includes('פרשת ויגש  ·  הדף היומי: ערכין ל״א'), text);
   await header.scrollIntoViewIfNeeded();
   await screenshot(page, 'day-header-he-phone');
+  await context.close();
+});
+
+test("a place by coordinates: typed in the settings, told in the device's time zone, kept after a reload", async () => {
+  // 04:00 on Friday in New York.
+  const { context, page } = await openDeviceOnFriday(
+    'en-US',
+    { ...DEVICE, customs: 'diaspora', city: null },
+    'America/New_York',
+  );
+  await signInToTabShell(page);
+  await page.getByTestId('today-panel').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('today-candle-lighting').count(), 0, 'no place, no candle lighting');
+
+  await pushScreen(page, 'Settings');
+  await waitForRoute(page, 'Settings');
+  await page.getByTestId('settings-city-coordinates').click();
+  await page.getByText(/this device's time zone, America\/New_York\.$/).waitFor();
+  await page.getByLabel('Latitude', { exact: true }).fill('40.7128');
+  // A longitude past 180 is refused at its field, and nothing is kept.
+  await page.getByLabel('Longitude', { exact: true }).fill('-180.5');
+  await page.getByTestId('settings-save-coordinates').click();
+  await page.getByTestId('field-error-longitude').waitFor();
+  await page.getByLabel('Longitude', { exact: true }).fill('-74,006');
+  await page.getByTestId('settings-save-coordinates').click();
+  await page.getByTestId('field-error-longitude').waitFor({ state: 'detached' });
+  await page.getByTestId('settings-city-coordinates').scrollIntoViewIfNeeded();
+  await screenshot(page, 'settings-coordinates-en-phone');
+
+  await reloadSignedIn(page);
+  const candles = page.getByTestId('today-candle-lighting');
+  await candles.waitFor({ timeout: 20000 });
+  // New York's sunset is about 16:31 in mid-December; candles eighteen minutes before.
+  assert.match((await candles.textContent()) ?? '', /^Candle lighting in 40\.7128° N, 74\.006° W: 16:1\d$/);
   await context.close();
 });

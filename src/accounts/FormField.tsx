@@ -27,6 +27,8 @@ const FIELD_KINDS = {
   },
   resetEmail: { keyboardType: 'email-address', autoCapitalize: 'none' },
   password: { secureTextEntry: true, autoCapitalize: 'none' },
+  latitude: { keyboardType: 'numbers-and-punctuation', autoCapitalize: 'none' },
+  longitude: { keyboardType: 'numbers-and-punctuation', autoCapitalize: 'none' },
   newPassword: {
     secureTextEntry: true,
     autoCapitalize: 'none',

@@ -109,6 +109,7 @@ test('the default reading size and the system choices go back to what the platfo
     language: 'he',
     customs: 'israel',
     city: 'London',
+    coordinates: { latitude: 51.5, longitude: -0.12 },
   });
   await press(screen.getByTestId('settings-reading-default'));
   await press(screen.getByTestId('settings-theme-system'));
@@ -116,6 +117,49 @@ test('the default reading size and the system choices go back to what the platfo
   await press(screen.getByTestId('settings-customs-system'));
   await press(screen.getByTestId('settings-city-none'));
   await waitFor(() => expect(store.stored).toEqual(DEFAULT_PREFERENCES));
+});
+
+test('coordinates are kept when both fields read, in place of the city; a wrong one is named at its field', async () => {
+  const start: Preferences = { ...DEFAULT_PREFERENCES, city: 'Paris' };
+  const store = await showSettings(start);
+  await press(screen.getByTestId('settings-city-coordinates'));
+  expect(screen.getByTestId('settings-city-coordinates')).toBeChecked();
+  // Nothing is kept until the fields are saved.
+  expect(store.stored).toEqual(start);
+
+  fireEvent.changeText(screen.getByLabelText('Latitude'), '91');
+  fireEvent.changeText(screen.getByLabelText('Longitude'), '35,2');
+  await press(screen.getByTestId('settings-save-coordinates'));
+  expect(screen.getByTestId('field-error-latitude')).toHaveTextContent(/from -90 to 90/);
+  expect(toasts.at(-1)?.[0]).toBe('error');
+  expect(store.stored).toEqual(start);
+
+  fireEvent.changeText(screen.getByLabelText('Latitude'), '-33.87');
+  await press(screen.getByTestId('settings-save-coordinates'));
+  await waitFor(() =>
+    expect(store.stored).toEqual({
+      ...start,
+      city: null,
+      coordinates: { latitude: -33.87, longitude: 35.2 },
+    }),
+  );
+  expect(screen.queryByTestId('field-error-latitude')).toBeNull();
+
+  // A city of the list takes the place again; "None" forgets the coordinates too.
+  await press(screen.getByTestId('settings-city-london'));
+  await waitFor(() =>
+    expect(store.stored).toMatchObject({ city: 'London', coordinates: { latitude: -33.87 } }),
+  );
+  expect(screen.queryByLabelText('Latitude')).toBeNull();
+  await press(screen.getByTestId('settings-city-none'));
+  await waitFor(() => expect(store.stored).toMatchObject({ city: null, coordinates: null }));
+});
+
+test('stored coordinates open the settings with their fields filled', async () => {
+  await showSettings({ ...DEFAULT_PREFERENCES, coordinates: { latitude: 31.76904, longitude: 35.21633 } });
+  expect(screen.getByTestId('settings-city-coordinates')).toBeChecked();
+  expect(screen.getByLabelText('Latitude').props.value).toBe('31.76904');
+  expect(screen.getByLabelText('Longitude').props.value).toBe('35.21633');
 });
 
 test('saving the name renames the account and its profile, trimmed', async () => {

@@ -19,6 +19,8 @@ const AVATAR_SIZE = 72;
 const DEFAULT_STEP = 'default';
 /** The city choice of no city. */
 const NO_CITY = 'none';
+/** The city choice of a place given by its coordinates. */
+const BY_COORDINATES = 'coordinates';
 
 /** The test id of a city's choice: its name in lower case, words joined by dashes ("be-er-sheva"). */
 export const cityTestID = (name: string) => `settings-city-${name.toLowerCase().replace(/[^a-z]+/g, '-')}`;
@@ -49,6 +51,7 @@ export function SettingsScreen() {
       label: (t.cityNames as Readonly<Record<string, string>>)[name] ?? name,
       testID: cityTestID(name),
     })),
+    { value: BY_COORDINATES, label: t.cityByCoordinates, testID: `settings-city-${BY_COORDINATES}` },
   ];
 
   return (
@@ -99,10 +102,38 @@ export function SettingsScreen() {
           />
           <ChoiceRow
             label={t.city}
-            chosen={s.city ?? NO_CITY}
-            onChoose={(value) => s.setCity(value === NO_CITY ? null : value)}
+            chosen={s.byCoordinates ? BY_COORDINATES : (s.city ?? NO_CITY)}
+            onChoose={(value) =>
+              value === BY_COORDINATES ? s.chooseCoordinates() : s.setCity(value === NO_CITY ? null : value)
+            }
             choices={cityChoices}
           />
+          {s.byCoordinates && (
+            <View style={styles.coordinates} role="group" aria-label={t.cityByCoordinates}>
+              <Text style={styles.body}>{t.coordinatesHelp(s.timeZone)}</Text>
+              <Text style={styles.label}>{t.latitude}</Text>
+              <FormField
+                kind="latitude"
+                hint={t.latitude}
+                value={s.latitude}
+                onChangeText={s.setLatitude}
+                error={s.coordinatesError?.field === 'latitude' ? s.coordinatesError.message : null}
+              />
+              <Text style={styles.label}>{t.longitude}</Text>
+              <FormField
+                kind="longitude"
+                hint={t.longitude}
+                value={s.longitude}
+                onChangeText={s.setLongitude}
+                returnKey="go"
+                onSubmit={s.saveCoordinates}
+                error={s.coordinatesError?.field === 'longitude' ? s.coordinatesError.message : null}
+              />
+              <Button mode="contained" onPress={s.saveCoordinates} testID="settings-save-coordinates">
+                {t.saveCoordinates}
+              </Button>
+            </View>
+          )}
         </Section>
 
         <Section title={t.account}>
@@ -265,6 +296,7 @@ const useStyles = themedStyles((t) =>
       backgroundColor: t.palette.primaryTint,
     },
     confirm: { gap: t.space.md },
+    coordinates: { gap: t.space.md },
     warningTitle: { fontSize: t.font.size._3xl, fontWeight: 'bold', color: t.palette.destructive },
     error: { fontSize: t.font.size.xl, color: t.palette.error },
   }),

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { profileAvatar, changeName, changePassword, changePicture } from './accountChanges';
 import type { AccountChangeOutcome } from './accountChanges';
 import { deleteAccountAndData } from './accountDeletion';
+import { coordinateText, readCoordinateFields } from './coordinateFields';
 import { localFileOf } from './avatar';
 import { MIN_PASSWORD_LENGTH } from './registration';
 import { startedBackend, useServices } from '../app/AppServices';
@@ -15,7 +16,13 @@ import { useBackControl } from '../ui/backControl';
 import { debugLog, describeForLog } from '../lib/debugLog';
 import { texts } from '../ui/i18n';
 import { backendReason } from '../ui/backendReason';
-import { usePreferences, type CustomsChoice, type LanguageChoice, type ThemeChoice } from '../ui/preferences';
+import {
+  deviceTimeZone,
+  usePreferences,
+  type CustomsChoice,
+  type LanguageChoice,
+  type ThemeChoice,
+} from '../ui/preferences';
 import * as Toast from '../ui/toast';
 import { READING_STEPS } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
@@ -86,6 +93,16 @@ export function useSettingsScreen() {
   const [busy, setBusy] = useState(false);
   const [deleteError, setDeleteError] = useState<string | null>(null);
   const running = useRef(false);
+
+  // The place of the candle-lighting times by coordinates: open while chosen, its fields as typed.
+  const stored = preferences.coordinates;
+  const [byCoordinates, setByCoordinates] = useState(preferences.city === null && stored !== null);
+  const [latitude, setLatitude] = useState(stored === null ? '' : coordinateText(stored.latitude));
+  const [longitude, setLongitude] = useState(stored === null ? '' : coordinateText(stored.longitude));
+  const [coordinatesError, setCoordinatesError] = useState<{
+    field: 'latitude' | 'longitude';
+    message: string;
+  } | null>(null);
 
   const avatar = useLoad(
     async (ready): Promise<string> => {
@@ -191,7 +208,37 @@ export function useSettingsScreen() {
     setTheme: (theme: ThemeChoice) => setPreference('theme', theme),
     setLanguage: (language: LanguageChoice) => setPreference('language', language),
     setCustoms: (customs: CustomsChoice) => setPreference('customs', customs),
-    setCity: (city: string | null) => setPreference('city', city),
+    /** A city of the list, or none: no times (the coordinates are forgotten too). */
+    setCity: (city: string | null) => {
+      setByCoordinates(false);
+      setCoordinatesError(null);
+      setPreference('city', city);
+      if (city === null) setPreference('coordinates', null);
+    },
+    /** The place is given by coordinates: the fields open, and take effect when saved. */
+    byCoordinates,
+    chooseCoordinates: () => setByCoordinates(true),
+    latitude,
+    setLatitude,
+    longitude,
+    setLongitude,
+    coordinatesError,
+    /** The time zone the times of a place by coordinates are told in. */
+    timeZone: deviceTimeZone(),
+    saveCoordinates: () => {
+      const t = texts().settings;
+      const read = readCoordinateFields(latitude, longitude);
+      if (read.kind === 'invalid') {
+        const message = read.field === 'latitude' ? t.latitudeInvalid : t.longitudeInvalid;
+        setCoordinatesError({ field: read.field, message });
+        showError(message);
+        return;
+      }
+      setCoordinatesError(null);
+      setPreference('coordinates', read.coordinates);
+      setPreference('city', null);
+      showSuccess(t.coordinatesSaved);
+    },
     avatarUrl: avatar.value,
     name,
     setName,

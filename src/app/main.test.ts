@@ -142,6 +142,7 @@ test("the app starts with the preferences stored on the device, and its changes 
     language: 'he',
     customs: 'israel',
     city: 'Haifa',
+    coordinates: null,
   };
   preferences.stored = stored;
   install(fakePush().push);

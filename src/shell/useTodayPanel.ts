@@ -13,7 +13,7 @@ import { todayLines, type TodayLines } from './todayPanel';
  */
 export function useTodayPanel(): TodayLines | null {
   const { clock } = useServices();
-  const { israel, city } = useCalendarSettings();
+  const { israel, city, byCoordinates } = useCalendarSettings();
   const { language } = useLanguage();
   const texts = useTexts();
   const date = civilDateOfLocal(clock.now());
@@ -23,10 +23,11 @@ export function useTodayPanel(): TodayLines | null {
     const today = { year, month, day };
     if (!inCalendarRange(today)) return null;
     const cityNames = texts.settings.cityNames as Readonly<Record<string, string>>;
-    const where =
-      city === null
-        ? null
-        : { place: city, name: cityNames[city.name] ?? city.name, times: shabbatTimes(today, city) };
+    const name = (place: NonNullable<typeof city>) =>
+      byCoordinates
+        ? texts.settings.coordinatesName(place.latitude, place.longitude)
+        : (cityNames[place.name] ?? place.name);
+    const where = city === null ? null : { place: city, name: name(city), times: shabbatTimes(today, city) };
     return todayLines(dayOverview(today, israel), where, language, texts.shell.today);
-  }, [key, israel, city, language, texts]);
+  }, [key, israel, city, byCoordinates, language, texts]);
 }

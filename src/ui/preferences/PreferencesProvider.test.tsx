@@ -63,6 +63,7 @@ test('the device store keeps the choices for the next launch', async () => {
     language: 'he',
     customs: 'system',
     city: null,
+    coordinates: null,
   });
 });
 

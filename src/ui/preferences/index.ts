@@ -1,4 +1,4 @@
 export * from './preferences';
 export * from './preferenceStore';
 export { PreferencesProvider, usePreferences } from './PreferencesProvider';
-export { useCalendarSettings, type CalendarSettings } from './useCalendarSettings';
+export { deviceTimeZone, useCalendarSettings, type CalendarSettings } from './useCalendarSettings';

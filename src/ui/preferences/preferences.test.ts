@@ -12,6 +12,7 @@ const chosen: Preferences = {
   language: 'he',
   customs: 'diaspora',
   city: "Be'er Sheva",
+  coordinates: { latitude: -33.8688, longitude: 151.2093 },
 };
 
 test('what is stored is read back as it was', () => {
@@ -44,7 +45,7 @@ test.each([
   [
     'an older record without the calendar settings',
     '{"readingStep":1,"theme":"dark","language":"he"}',
-    { readingStep: 1, theme: 'dark', language: 'he', customs: 'system', city: null },
+    { readingStep: 1, theme: 'dark', language: 'he', customs: 'system', city: null, coordinates: null },
   ],
   [
     'an unknown customs choice',
@@ -58,6 +59,14 @@ test.each([
   ],
   ["a city's name in other letters", '{"city":"paris"}', DEFAULT_PREFERENCES],
   ['a city that is not a text', '{"city":7}', DEFAULT_PREFERENCES],
+  [
+    'coordinates off the globe',
+    '{"city":"Paris","coordinates":{"latitude":91,"longitude":0}}',
+    { ...DEFAULT_PREFERENCES, city: 'Paris' },
+  ],
+  ['coordinates as texts', '{"coordinates":{"latitude":"31.7","longitude":"35.2"}}', DEFAULT_PREFERENCES],
+  ['coordinates missing a longitude', '{"coordinates":{"latitude":31.7}}', DEFAULT_PREFERENCES],
+  ['coordinates that are a list', '{"coordinates":[31.7,35.2]}', DEFAULT_PREFERENCES],
 ])('%s: every field that cannot be read takes its default', (_, text, expected) => {
   expect(parsePreferences(text)).toEqual(expected);
 });

@@ -4,7 +4,7 @@
  * (they are not part of the account), and every field has a default that follows the platform until
  * the user picks something else.
  */
-import { cityNamed } from '../../lib/jewishCalendar';
+import { cityNamed, type Coordinates } from '../../lib/jewishCalendar';
 
 /** The colour scheme: the system's setting, or one of the two palettes whatever the system says. */
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
@@ -32,6 +32,11 @@ export interface Preferences {
   customs: CustomsChoice;
   /** The name of the city of the candle-lighting times, one of the calendar's `CITIES`; null for none. */
   city: string | null;
+  /**
+   * The place of the candle-lighting times given by its coordinates, used when no city is chosen;
+   * null for none. Its times are told in the device's time zone.
+   */
+  coordinates: Coordinates | null;
 }
 
 export const DEFAULT_PREFERENCES: Preferences = {
@@ -40,6 +45,7 @@ export const DEFAULT_PREFERENCES: Preferences = {
   language: 'system',
   customs: 'system',
   city: null,
+  coordinates: null,
 };
 
 /** The largest reading step a stored record may hold; the reading sizes clamp to their own last step. */
@@ -53,6 +59,23 @@ function oneOf<T extends string>(choices: readonly T[], value: unknown, fallback
 
 function cityOf(value: unknown): string | null {
   return typeof value === 'string' && cityNamed(value) !== undefined ? value : null;
+}
+
+/** Whether `latitude` and `longitude` name a place on the globe, in degrees (north and east positive). */
+export function isOnTheGlobe({ latitude, longitude }: Coordinates): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+function coordinatesOf(value: unknown): Coordinates | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  return isOnTheGlobe({ latitude, longitude }) ? { latitude, longitude } : null;
 }
 
 function readingStepOf(value: unknown): number | null {
@@ -80,6 +103,7 @@ export function parsePreferences(text: string | null): Preferences {
     language: oneOf(LANGUAGE_CHOICES, fields.language, DEFAULT_PREFERENCES.language),
     customs: oneOf(CUSTOMS_CHOICES, fields.customs, DEFAULT_PREFERENCES.customs),
     city: cityOf(fields.city),
+    coordinates: coordinatesOf(fields.coordinates),
   };
 }
 

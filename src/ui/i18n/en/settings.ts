@@ -22,6 +22,18 @@ export const settings = {
   customsDiaspora: 'Outside Israel',
   city: 'City for candle-lighting times',
   cityNone: 'None',
+  cityByCoordinates: 'By coordinates',
+  coordinatesHelp: (timeZone: string) =>
+    `The place's latitude and longitude in degrees (north and east are positive, south and west negative). Times are shown in this device's time zone, ${timeZone}.`,
+  latitude: 'Latitude',
+  longitude: 'Longitude',
+  latitudeInvalid: 'The latitude must be a number of degrees from -90 to 90',
+  longitudeInvalid: 'The longitude must be a number of degrees from -180 to 180',
+  saveCoordinates: 'Use these coordinates',
+  coordinatesSaved: 'Candle-lighting times now follow these coordinates',
+  /** A place given by coordinates, as the candle-lighting line names it. */
+  coordinatesName: (latitude: number, longitude: number) =>
+    `${Math.abs(latitude)}° ${latitude < 0 ? 'S' : 'N'}, ${Math.abs(longitude)}° ${longitude < 0 ? 'W' : 'E'}`,
   /** The cities of the calendar's list, by their English names. */
   cityNames: {
     Jerusalem: 'Jerusalem',

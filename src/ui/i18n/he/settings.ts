@@ -23,6 +23,17 @@ export const settings: TextsOf<typeof en> = {
   customsDiaspora: 'חוץ לארץ',
   city: 'עיר לזמני הדלקת הנרות',
   cityNone: 'ללא',
+  cityByCoordinates: 'לפי קואורדינטות',
+  coordinatesHelp: (timeZone: string) =>
+    `קו הרוחב וקו האורך של המקום במעלות (צפון ומזרח חיוביים, דרום ומערב שליליים). הזמנים מוצגים באזור הזמן של המכשיר, ${timeZone}.`,
+  latitude: 'קו רוחב',
+  longitude: 'קו אורך',
+  latitudeInvalid: 'קו הרוחב צריך להיות מספר מעלות בין ‎-90 ל־90',
+  longitudeInvalid: 'קו האורך צריך להיות מספר מעלות בין ‎-180 ל־180',
+  saveCoordinates: 'שימוש בקואורדינטות האלה',
+  coordinatesSaved: 'זמני הדלקת הנרות לפי הקואורדינטות האלה',
+  coordinatesName: (latitude: number, longitude: number) =>
+    `${Math.abs(latitude)}° ${latitude < 0 ? 'דרום' : 'צפון'}, ${Math.abs(longitude)}° ${longitude < 0 ? 'מערב' : 'מזרח'}`,
   cityNames: {
     Jerusalem: 'ירושלים',
     'Tel Aviv': 'תל אביב',
