@@ -29,6 +29,8 @@ export const ICON_GLYPHS = {
   'book-open-page-variant': ['MaterialCommunityIcons', 'book-open-page-variant'],
   'book-open-variant': ['MaterialCommunityIcons', 'book-open-variant'],
   'book-outline': ['MaterialCommunityIcons', 'book-outline'],
+  bookmark: ['MaterialCommunityIcons', 'bookmark'],
+  'bookmark-outline': ['MaterialCommunityIcons', 'bookmark-outline'],
   'calendar-today': ['MaterialCommunityIcons', 'calendar-today'],
   'check-circle': ['MaterialCommunityIcons', 'check-circle'],
   'chevron-left': ['MaterialCommunityIcons', 'chevron-left'],
