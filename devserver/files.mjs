@@ -228,9 +228,29 @@ export const RECORDING_SECONDS = 3;
 /** The recording of chapter n at /files/audio/tehilim-<n>.mp3: the demo has silence for every chapter. */
 export const tehilimAudioPath = (chapter) => `/audio/tehilim-${chapter}.mp3`;
 
+/**
+ * The bytes a Range header asks for out of `length`, as a recording's host answers it (one range of
+ * bytes: "bytes=a-b", "bytes=a-" or the last n, "bytes=-n"): `{ start, end }` (end included), `null`
+ * for the whole file (no header, or one this server does not read), or 'unsatisfiable' for a range
+ * that starts past the end. A player seeks in a recording only when its host answers ranges.
+ */
+export function byteRange(header, length) {
+  const [, first, last] = /^bytes=(\d*)-(\d*)$/.exec(header ?? '') ?? [];
+  if (first === undefined || (first === '' && last === '')) return null;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, length - suffix), end: length - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? length - 1 : Math.min(Number(last), length - 1);
+  if (start >= length || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
 export function createFiles() {
   const files = new Map([['/avatar-placeholder.png', { type: 'image/png', data: avatarPng() }]]);
-  const recording = { type: 'audio/mpeg', data: encodeSilentMp3(RECORDING_SECONDS) };
+  const recording = { type: 'audio/mpeg', data: encodeSilentMp3(RECORDING_SECONDS), ranges: true };
   for (let chapter = 1; chapter <= TEHILIM_CHAPTERS; chapter++)
     files.set(tehilimAudioPath(chapter), recording);
   const chapters = Array.from({ length: KOHELET_CHAPTERS }, (_, i) => koheletPdf(i + 1));
@@ -247,10 +267,23 @@ export function createFiles() {
     if (chapter !== null && url.searchParams.get('token') !== koheletToken(chapter)) {
       return jsonError(403, `Permission denied: wrong download token for /files${path}`);
     }
+    const headers = { 'Content-Type': file.type, 'Cache-Control': 'no-cache' };
+    if (!file.ranges) return { status: 200, headers, body: file.data };
+    const range = byteRange(req.headers.range, file.data.length);
+    const length = file.data.length;
+    if (range === null)
+      return { status: 200, headers: { ...headers, 'Accept-Ranges': 'bytes' }, body: file.data };
+    if (range === 'unsatisfiable') {
+      return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${length}` }, body: '' };
+    }
     return {
-      status: 200,
-      headers: { 'Content-Type': file.type, 'Cache-Control': 'no-cache' },
-      body: file.data,
+      status: 206,
+      headers: {
+        ...headers,
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${range.start}-${range.end}/${length}`,
+      },
+      body: file.data.subarray(range.start, range.end + 1),
     };
   };
 }

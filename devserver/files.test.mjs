@@ -6,6 +6,7 @@ import { gzipSync, inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import {
+  byteRange,
   AVATAR_SIZE,
   INDIGO,
   KOHELET_CHAPTERS,
@@ -171,5 +172,55 @@ test('every chapter of Tehilim has a recording: an MP3 of a few seconds of silen
   }
   for (const missing of [0, TEHILIM_CHAPTERS + 1]) {
     assert.equal((await fetch(`${server.url}/files${tehilimAudioPath(missing)}`)).status, 404);
+  }
+});
+
+test('a recording is served in ranges, as a player asks for them to seek', async () => {
+  const whole = await download(tehilimAudioPath(23), 'audio/mpeg');
+  const asked = async (range) => {
+    const reply = await fetch(`${server.url}/files${tehilimAudioPath(23)}`, { headers: { Range: range } });
+    return {
+      status: reply.status,
+      range: reply.headers.get('content-range'),
+      accepts: reply.headers.get('accept-ranges'),
+      body: Buffer.from(await reply.arrayBuffer()),
+    };
+  };
+  const size = whole.length;
+  for (const [range, start, end] of [
+    ['bytes=0-95', 0, 95],
+    ['bytes=96-', 96, size - 1],
+    ['bytes=-10', size - 10, size - 1],
+    [`bytes=100-${size + 500}`, 100, size - 1],
+  ]) {
+    const reply = await asked(range);
+    assert.equal(reply.status, 206, range);
+    assert.equal(reply.range, `bytes ${start}-${end}/${size}`, range);
+    assert.equal(reply.accepts, 'bytes');
+    assert.deepEqual(reply.body, whole.subarray(start, end + 1), range);
+  }
+  const beyond = await asked(`bytes=${size}-`);
+  assert.equal(beyond.status, 416);
+  assert.equal(beyond.range, `bytes */${size}`);
+  // A range this server does not read gets the whole file.
+  const several = await asked('bytes=0-1,5-9');
+  assert.equal(several.status, 200);
+  assert.deepEqual(several.body, whole);
+});
+
+test('the byte range rule', () => {
+  for (const [header, range] of [
+    [undefined, null],
+    ['', null],
+    ['bytes=-', null],
+    ['items=0-5', null],
+    ['bytes=0-0', { start: 0, end: 0 }],
+    ['bytes=5-2', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=-500', { start: 0, end: 99 }],
+    ['bytes=99-', { start: 99, end: 99 }],
+    ['bytes=100-', 'unsatisfiable'],
+  ]) {
+    assert.deepEqual(byteRange(header, 100), range, String(header));
   }
 });

@@ -167,6 +167,11 @@ const SCREENS = [
     reading: { readingSelector: '[data-testid="verse-column"]' },
   },
   {
+    name: 'tehilim-portion',
+    open: (page) => pushScreen(page, 'TehilimPortion', { cycle: 'week' }),
+    ready: (page) => page.getByTestId('portion-line-heading').first(),
+  },
+  {
     name: 'tehilim-chat',
     open: async (page, t) => {
       await pushScreen(page, 'TehilimChat', { uid: await uidOf(page) });

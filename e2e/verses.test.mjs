@@ -1,5 +1,5 @@
 // The Tehilim verse catalogue on the web build: the grid of all 150 chapters in number order, its
-// search, and a chapter's page with its Hebrew text right to left and its recording.
+// search, and a chapter's page with its Hebrew text right to left and its recording's player.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -116,19 +116,21 @@ test('searching "23" keeps chapters 23 and 123, and chapter 23 opens with its te
   const number = verse.locator('xpath=..').getByText('א', { exact: true });
   assert.equal(await number.evaluate((element) => getComputedStyle(element).color), 'rgb(180, 83, 9)');
   const titleBox = await box(title);
-  const audio = page.getByRole('button', { name: 'Listen to Audio' });
+  const audio = page.getByTestId('verse-audio-player');
   const song = page.getByRole('button', { name: 'Listen to Song' });
   const [audioBox, verseBox, songBox] = await Promise.all([box(audio), box(verse), box(song)]);
   assert.ok(titleBox.bottom < audioBox.top && audioBox.bottom < verseBox.top, 'title, audio, then the text');
   assert.ok(songBox.top > verseBox.bottom, 'the song button comes after the text');
   await screenshot(page, 'verse-detail-phone');
 
-  // "Listen to Audio" opens the chapter's recording in a new tab; Chromium can play it.
+  // The player plays the chapter's recording on the page, in no new tab; Chromium can play it.
   const url = `${DEV}/files/audio/tehilim-23.mp3`;
-  const [opened] = await Promise.all([context.waitForEvent('page'), audio.click()]);
-  await opened.waitForLoadState();
-  assert.equal(opened.url(), url);
-  await opened.close();
+  const pages = context.pages().length;
+  await Promise.all([
+    page.waitForRequest((request) => request.url() === url),
+    audio.getByRole('button', { name: 'Play the recording' }).click(),
+  ]);
+  assert.equal(context.pages().length, pages);
   const duration = await page.evaluate(
     (src) =>
       new Promise((done, fail) => {
@@ -161,22 +163,32 @@ test('the grid is also the fifth tab of the tab shell, with no way back', async 
   await context.close();
 });
 
-test('a link the browser cannot open shows the snack bar; a number no chapter has, the red box', async () => {
+test('a link the browser cannot open: the player fails in place, the song shows the snack bar; a number no chapter has, the red box', async () => {
   const { page, context } = await openSignedIn(stack);
   // An address the browser cannot parse (an unclosed IPv6 host).
   const badLink = 'http://[tehilim/recording.mp3';
   await page.evaluate(
-    (audioUrl) =>
+    (link) =>
       globalThis.__tevarolin.backend.documents.setDocument(
         'verses/e2e-bad-link',
-        { reference: '151', title: 'A broken recording', content: '<p>text</p>', audioUrl },
+        {
+          reference: '151',
+          title: 'A broken recording',
+          content: '<p>text</p>',
+          audioUrl: link,
+          songLink: link,
+        },
         false,
       ),
     badLink,
   );
   await pushScreen(page, 'VerseDetail', { verseNumber: 151 });
   const pages = context.pages().length;
-  await page.getByRole('button', { name: 'Listen to Audio' }).click();
+  await page.getByRole('button', { name: 'Play the recording' }).click();
+  await page
+    .getByText('The recording could not be played. Check the connection and try again.', { exact: true })
+    .waitFor();
+  await page.getByRole('button', { name: 'Listen to Song' }).click();
   await page.getByText(`Could not launch audio: ${badLink}`, { exact: true }).waitFor();
   assert.equal(context.pages().length, pages);
   // The snack bar fades in.

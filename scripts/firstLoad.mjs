@@ -2,20 +2,35 @@
 // its index.html names (the build must be made with `--source-maps`, as e2e/run.mjs makes it).
 //   node scripts/firstLoad.mjs [DIST]           a table of the bytes, raw and gzip, per package and folder
 //   node scripts/firstLoad.mjs --check [DIST]   fails, naming them, when the first load holds modules the
-//                                               sign-in page does not draw with (OUT_OF_FIRST_LOAD)
+//                                               sign-in page does not draw with (OUT_OF_FIRST_LOAD), or when
+//                                               the text of Tehilim is not in one chunk of its own of at
+//                                               most TEHILIM_CHUNK_LIMIT bytes gzip
 // DIST is dist/ unless named.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { packageOf, segmentsOf, totalsByGroup } from './sourceMapBytes.mjs';
+
+/**
+ * The text of Tehilim (all 150 chapters): fetched as a chunk of its own when a Tehilim screen, or the
+ * local backend's first-start seed, first needs it (`loadTehilimText`).
+ */
+export const TEHILIM_TEXT = {
+  name: 'the text of Tehilim',
+  matches: (path) => /^src\/lib\/tehilimText\/(chapters\.ts|tehilim\.json)$/.test(path),
+};
+
+/** The most the text of Tehilim's chunk may add to what the app downloads: 500 KB, gzip. */
+export const TEHILIM_CHUNK_LIMIT = 500 * 1024;
 
 /**
  * What must stay out of the scripts the first page loads, each with the module paths that are it. The
  * sign-in page draws none of them: they load with the screens past it, or when a step needs them.
  */
 export const OUT_OF_FIRST_LOAD = [
+  TEHILIM_TEXT,
   { name: 'firebase', matches: (path) => /node_modules\/(firebase|@firebase)\//.test(path) },
   { name: 'the firebase backend', matches: (path) => path.startsWith('src/backend/firebase/') },
   { name: 'pdfjs-dist', matches: (path) => path.includes('node_modules/pdfjs-dist/') },
@@ -155,6 +170,62 @@ export function firstLoadModules(dist) {
   return { files, modules };
 }
 
+/** The .js files of a build, as paths inside it. */
+function scriptsOf(dist, folder = dist) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return scriptsOf(dist, path);
+    return entry.name.endsWith('.js') ? [relative(dist, path)] : [];
+  });
+}
+
+/** The source map of a script of the build, or null when it has none. */
+function sourceMapOf(dist, script) {
+  const file = join(dist, script);
+  const code = readFileSync(file, 'utf8');
+  const name = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1] ?? `${script.split('/').pop()}.map`;
+  const mapFile = join(dirname(file), name);
+  return { code, map: existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null };
+}
+
+/**
+ * The scripts of a build that hold a module `rule` matches, each with its bytes, raw and gzip, and
+ * whether index.html loads it at start.
+ */
+export function scriptsHolding(dist, rule) {
+  const start = new Set(startScripts(readFileSync(join(dist, 'index.html'), 'utf8')));
+  return scriptsOf(dist).flatMap((script) => {
+    const { code, map } = sourceMapOf(dist, script);
+    if (map === null || !map.sources.some((source) => rule.matches(normalSource(source)))) return [];
+    return [{ script, raw: Buffer.byteLength(code), gzip: gzipSync(code).length, start: start.has(script) }];
+  });
+}
+
+/**
+ * What is wrong with the chunk of the text of Tehilim, as sentences naming its file and size: no
+ * script holds the text, more than one does, it is loaded at start, or it weighs more than `limit`
+ * bytes gzip. None when it is right; `chunk` is the one script that holds it.
+ */
+export function tehilimChunk(dist, limit = TEHILIM_CHUNK_LIMIT) {
+  const holding = scriptsHolding(dist, TEHILIM_TEXT);
+  const problems = [];
+  if (holding.length === 0) problems.push(`no script of ${dist} holds ${TEHILIM_TEXT.name}`);
+  if (holding.length > 1) {
+    problems.push(
+      `${TEHILIM_TEXT.name} is in ${holding.length} scripts: ${holding.map((s) => s.script).join(', ')}`,
+    );
+  }
+  for (const { script, gzip, start } of holding) {
+    if (start) problems.push(`${script}, which holds ${TEHILIM_TEXT.name}, is loaded by the first page`);
+    if (gzip > limit) {
+      problems.push(
+        `${script}, which holds ${TEHILIM_TEXT.name}, is ${kb(gzip)} KB gzip, over ${kb(limit)} KB`,
+      );
+    }
+  }
+  return { chunk: holding.length === 1 ? holding[0] : null, problems };
+}
+
 /** What of the first load is out of place: each rule of OUT_OF_FIRST_LOAD that matched, with its modules. */
 export function misplaced(modules, rules = OUT_OF_FIRST_LOAD) {
   return rules
@@ -211,8 +282,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         const more = paths.length > 5 ? `, and ${paths.length - 5} more` : '';
         console.error(`  ${name}: ${paths.slice(0, 5).join(', ')}${more}`);
       }
-      process.exit(1);
     }
+    const tehilim = tehilimChunk(dist);
+    for (const problem of tehilim.problems) console.error(`The text of Tehilim: ${problem}`);
+    if (found.length > 0 || tehilim.problems.length > 0) process.exit(1);
     console.log(`The first page of ${dist}: ${load.modules.length} modules, none of what loads later.`);
+    console.log(
+      `The text of Tehilim: ${tehilim.chunk.script}, ${kb(tehilim.chunk.gzip)} KB gzip ` +
+        `(at most ${kb(TEHILIM_CHUNK_LIMIT)} KB), fetched apart from the first page.`,
+    );
   }
 }

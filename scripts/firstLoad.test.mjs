@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { bytesPerSource, groupOf, misplaced, normalSource, startScripts } from './firstLoad.mjs';
+import {
+  bytesPerSource,
+  groupOf,
+  misplaced,
+  normalSource,
+  startScripts,
+  TEHILIM_CHUNK_LIMIT,
+  tehilimChunk,
+} from './firstLoad.mjs';
 
 const LOGIN = '/src/accounts/LoginScreen.tsx';
 const REACT = '/../main/node_modules/react/cjs/react.production.js';
@@ -104,7 +113,18 @@ test('only the scripts the page names are its start', () => {
   assert.deepEqual(startScripts(html), ['_expo/static/js/web/a.js']);
 });
 
-/** A build folder with the bundle as its one start script, and its source map. */
+const TEHILIM_SOURCES = ['/src/lib/tehilimText/chapters.ts', '/src/lib/tehilimText/tehilim.json'];
+
+/** Writes a script of a build, `js/<name>`, with its source map naming `sources`. */
+function writeScript(dist, name, code, sources) {
+  writeFileSync(join(dist, 'js', name), `${code}\n//# sourceMappingURL=${name}.map`);
+  writeFileSync(join(dist, 'js', `${name}.map`), JSON.stringify({ version: 3, sources, mappings: 'AAAA' }));
+}
+
+/**
+ * A build folder with the bundle as its one start script, and its source map, and the text of
+ * Tehilim in a chunk of its own (`js/chapters.js`), as Metro splits off what `import()` loads.
+ */
 function build(withFirebase) {
   const dist = mkdtempSync(join(tmpdir(), 'first-load-'));
   mkdirSync(join(dist, 'js'));
@@ -115,6 +135,7 @@ function build(withFirebase) {
   );
   writeFileSync(join(dist, 'js', 'index.js'), `${code}\n//# sourceMappingURL=index.js.map`);
   writeFileSync(join(dist, 'js', 'index.js.map'), JSON.stringify(map));
+  writeScript(dist, 'chapters.js', '__d(function(g,r){r.exports={chapters:[["א"]]}},9,[]);', TEHILIM_SOURCES);
   return dist;
 }
 
@@ -149,4 +170,60 @@ test('a build without source maps is refused, not passed', () => {
   const result = check(dist);
   assert.notEqual(result.status, 0);
   assert.match(result.stderr, /No source map for js\/index\.js/);
+});
+
+/** A build without Firebase whose first load passes, to which each case below does one wrong thing. */
+function passingBuild() {
+  const { code, map } = bundle(false);
+  map.sources[2] = '/src/ui/theme/palettes.ts';
+  const dist = build(false);
+  writeFileSync(join(dist, 'js', 'index.js.map'), JSON.stringify(map));
+  writeFileSync(join(dist, 'js', 'index.js'), `${code}\n//# sourceMappingURL=index.js.map`);
+  return dist;
+}
+
+test('a passing build names the chunk of the text of Tehilim and its size', () => {
+  const dist = passingBuild();
+  const result = check(dist);
+  assert.equal(result.status, 0, result.stderr);
+  assert.match(result.stdout, /The text of Tehilim: js\/chapters\.js, 0\.\d KB gzip \(at most 500\.0 KB\)/);
+  assert.deepEqual(tehilimChunk(dist).problems, []);
+});
+
+test('the check fails, naming the file and its size, when the text of Tehilim is out of its place', () => {
+  // Random text, which gzip cannot shrink below the limit.
+  const heavy = `__d(function(g,r){r.exports="${randomBytes(TEHILIM_CHUNK_LIMIT + 65536).toString('base64')}"},9,[]);`;
+  const cases = [
+    [
+      'its chunk grows past 500 KB gzip',
+      (dist) => writeScript(dist, 'chapters.js', heavy, TEHILIM_SOURCES),
+      /The text of Tehilim: js\/chapters\.js, which holds the text of Tehilim, is 5[1-9]\d\.\d KB gzip, over 500\.0 KB/,
+    ],
+    [
+      'the first page loads it',
+      (dist) =>
+        writeFileSync(
+          join(dist, 'index.html'),
+          '<script src="/js/index.js" defer></script><script src="/js/chapters.js" defer></script>',
+        ),
+      /js\/chapters\.js, which holds the text of Tehilim, is loaded by the first page/,
+    ],
+    [
+      'no chunk holds it',
+      (dist) => rmSync(join(dist, 'js', 'chapters.js')),
+      /The text of Tehilim: no script of .* holds the text of Tehilim/,
+    ],
+    [
+      'two chunks hold it',
+      (dist) => writeScript(dist, 'more.js', '__d(function(){},10,[]);', TEHILIM_SOURCES.slice(1)),
+      /the text of Tehilim is in 2 scripts: js\/chapters\.js, js\/more\.js/,
+    ],
+  ];
+  for (const [name, spoil, message] of cases) {
+    const dist = passingBuild();
+    spoil(dist);
+    const result = check(dist);
+    assert.equal(result.status, 1, `${name}: ${result.stdout}`);
+    assert.match(result.stderr, message, name);
+  }
 });

@@ -12,6 +12,12 @@ export const ALLOWED_PERMISSIONS = new Map([
     'android.permission.WRITE_EXTERNAL_STORAGE',
     "the image picker's copy of the picture, Android 12 and older",
   ],
+  ['android.permission.MODIFY_AUDIO_SETTINGS', "the verse page's recording player (expo-audio)"],
+  ['android.permission.FOREGROUND_SERVICE', 'a recording that plays on with the screen locked (expo-audio)'],
+  [
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    "the recording's playback service and its lock-screen controls (expo-audio)",
+  ],
 ]);
 
 /** The permissions app.json blocks: libraries bring them, the app never uses them. */

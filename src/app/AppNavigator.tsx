@@ -48,6 +48,7 @@ const TehilimChatOnboardingScreen = lazyScreen(featureScreens, 'TehilimChatOnboa
 const BlessingsOnboardingScreen = lazyScreen(featureScreens, 'BlessingsOnboardingScreen');
 const VerseGridScreen = lazyScreen(featureScreens, 'VerseGridScreen');
 const VerseDetailScreen = lazyScreen(featureScreens, 'VerseDetailScreen');
+const TehilimPortionScreen = lazyScreen(featureScreens, 'TehilimPortionScreen');
 const BlessingsCalendarScreen = lazyScreen(featureScreens, 'BlessingsCalendarScreen');
 const BlessingDetailScreen = lazyScreen(featureScreens, 'BlessingDetailScreen');
 const KoheletBookScreen = lazyScreen(featureScreens, 'KoheletBookScreen');
@@ -110,6 +111,7 @@ export function AppNavigator({ launchPayload }: { launchPayload: string | null }
             <Stack.Screen name="BlessingsOnboarding" component={BlessingsOnboardingScreen} />
             <Stack.Screen name="VerseGrid" component={VerseGridScreen} />
             <Stack.Screen name="VerseDetail" component={VerseDetailScreen} />
+            <Stack.Screen name="TehilimPortion" component={TehilimPortionScreen} />
             <Stack.Screen name="BlessingsCalendar" component={BlessingsCalendarScreen} />
             <Stack.Screen name="BlessingDetail" component={BlessingDetailScreen} />
             <Stack.Screen name="KoheletBook" component={KoheletBookScreen} />

@@ -27,6 +27,7 @@ export {
   TehilimChatOnboardingScreen,
 } from '../shell/onboarding/OnboardingScreens';
 export { TehilimChatScreen } from '../tehilim/TehilimChatScreen';
+export { TehilimPortionScreen } from '../tehilim/TehilimPortionScreen';
 export { VerseDetailScreen } from '../tehilim/VerseDetailScreen';
 export { VerseGridScreen } from '../tehilim/VerseGridScreen';
 

@@ -22,6 +22,22 @@ test.each<[string, string, LinkedRoute | null]>([
     { name: 'VerseDetail', params: { verseNumber: 23 } },
   ],
   [
+    'the verse page opened from a portion',
+    '/verse?verseNumber=119&portion=week',
+    { name: 'VerseDetail', params: { verseNumber: 119, portion: 'week' } },
+  ],
+  [
+    'today’s monthly portion',
+    '/tehilim/portion/month',
+    { name: 'TehilimPortion', params: { cycle: 'month' } },
+  ],
+  ['today’s weekly portion', '/tehilim/portion/week', { name: 'TehilimPortion', params: { cycle: 'week' } }],
+  [
+    'a portion of a cycle there is none of: the monthly one',
+    '/tehilim/portion/year',
+    { name: 'TehilimPortion', params: { cycle: 'month' } },
+  ],
+  [
     'a blessing, its title and text from the query',
     '/blessing?title=Shalom%20%26%20peace&description=%23%20Heading',
     { name: 'BlessingDetail', params: { title: 'Shalom & peace', description: '# Heading' } },
@@ -60,6 +76,8 @@ test.each<[string, string, LinkedRoute | null]>([
 
 test.each<[string, object]>([
   ['VerseDetail', { verseNumber: 119 }],
+  ['VerseDetail', { verseNumber: 119, portion: 'month' }],
+  ['TehilimPortion', { cycle: 'week' }],
   ['BlessingDetail', { title: 'ברכה', description: '**Amen** & more' }],
   ['ArticleDetail', { variant: 'insight', title: 'Day 3', description: '<p class="ql-align-justify">x</p>' }],
 ])('a reload of %s opens it again with the same parameters', (name, params) => {

@@ -2,11 +2,17 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native';
 
 import { KOHELET_CHAPTERS } from '../backend/config';
+import type { PortionCycle } from '../lib/tehilimPortions';
 import { INITIAL_ROUTE, type LinkedRoute, type RootStackParamList, type RouteName } from './navigation';
 
 /** A chapter's number as its address writes it: digits only, anything else is no number (NaN). */
 function chapterOfSegment(segment: string): number {
   return /^\d+$/.test(segment) ? Number(segment) : NaN;
+}
+
+/** A portion's cycle as its address writes it; anything but "week" is the monthly cycle. */
+function cycleOfText(segment: string): PortionCycle {
+  return segment === 'week' ? 'week' : 'month';
 }
 
 /**
@@ -40,7 +46,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       TehilimChatOnboarding: introduction('tehilim-assistant'),
       BlessingsOnboarding: introduction('blessings-intro'),
       VerseGrid: 'verses',
-      VerseDetail: { path: 'verse', parse: { verseNumber: Number } },
+      VerseDetail: { path: 'verse', parse: { verseNumber: Number, portion: cycleOfText } },
+      // Today's portion, /tehilim/portion/month or /tehilim/portion/week.
+      TehilimPortion: { path: 'tehilim/portion/:cycle', parse: { cycle: cycleOfText } },
       BlessingsCalendar: 'blessings',
       BlessingDetail: 'blessing',
       // The chapter list at /kohelet, a chapter at /kohelet/chapter/3, with the list below it.

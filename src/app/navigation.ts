@@ -11,6 +11,7 @@ import {
 
 import type { KoheletStackParamList } from '../blessings/kohelet/useKoheletBook';
 import type { ArticleDetailParams } from '../insights/useArticleDetail';
+import type { PortionCycle } from '../lib/tehilimPortions';
 
 /** The payload page's parameters: flat values, so that they survive the web URL. */
 export interface PayloadPageParams {
@@ -45,8 +46,13 @@ export type RootStackParamList = {
   TehilimChatOnboarding: IntroductionParams | undefined;
   BlessingsOnboarding: IntroductionParams | undefined;
   VerseGrid: undefined;
-  /** One Tehilim chapter, found by its number. */
-  VerseDetail: { verseNumber: number };
+  /**
+   * One Tehilim chapter, found by its number; opened from today's portion of a cycle, it steps through
+   * the portion's chapters.
+   */
+  VerseDetail: { verseNumber: number; portion?: PortionCycle };
+  /** Today's Tehilim portion in one cycle: by the day of the Hebrew month, or of the week. */
+  TehilimPortion: { cycle: PortionCycle };
   BlessingsCalendar: undefined;
   /** A generated blessing in full: its Markdown text. */
   BlessingDetail: { title: string; description: string };

@@ -22,6 +22,9 @@ jest.mock('@react-native-firebase/messaging', () =>
   mockWatched('@react-native-firebase/messaging', '@react-native-firebase/messaging'),
 );
 jest.mock('../backend/local/seed', () => mockWatched('the seed', '../backend/local/seed'));
+jest.mock('../lib/tehilimText/chapters', () =>
+  mockWatched('the text of Tehilim', '../lib/tehilimText/chapters'),
+);
 jest.mock('@noble/hashes/scrypt.js', () => mockWatched('scrypt', '@noble/hashes/scrypt.js'));
 jest.mock('../blessings/kohelet/ReactNativePdfView', () =>
   mockWatched('the pdf view', '../blessings/kohelet/ReactNativePdfView'),
@@ -52,19 +55,28 @@ test("the entry point's modules evaluate none of them", () => {
   expect(mockEvaluated).toEqual([]);
 });
 
-test('a later start of the local backend evaluates none of them; the first one writes the seed', async () => {
-  /** Starts the backend as start-up does, in a fresh module registry (a new process). */
-  const start = () =>
+test('a later start of the local backend evaluates none of them; the first one writes the seed, without the text of Tehilim', async () => {
+  /** Starts the backend as start-up does, in a fresh module registry (a new process), then `use`s it. */
+  const start = (use: (backend: import('../backend').Backend) => Promise<unknown> = async () => {}) =>
     jest.isolateModulesAsync(async () => {
       const { initializeBackend } = jest.requireActual<typeof import('../backend')>('../backend');
       // Its push channel polls only once something subscribes, which nothing here does.
-      await initializeBackend(localConfig());
+      await use(await initializeBackend(localConfig()));
     });
 
   await start();
   expect(mockEvaluated).toEqual(['the seed']);
 
+  // The chapters are written when they are first read, with the text.
   mockEvaluated.length = 0;
-  await start();
+  await start(async (backend) => {
+    expect(await backend.documents.query('Dailydata')).not.toEqual([]);
+    expect(mockEvaluated).toEqual([]);
+    expect(await backend.documents.query('verses')).toHaveLength(150);
+  });
+  expect(mockEvaluated).toEqual(['the seed', 'the text of Tehilim']);
+
+  mockEvaluated.length = 0;
+  await start(async (backend) => expect(await backend.documents.query('verses')).toHaveLength(150));
   expect(mockEvaluated).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../ui/icons/Icon';
 import { themedStyles, useTheme } from '../ui/theme';
 import { logo } from './images';
 import { TodayPanel } from './TodayPanel';
+import { TodayTehilim } from './TodayTehilim';
 import { blessingDesign, dailyInsightsDesign, zoviderDesign } from './onboarding/designs';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -59,7 +60,7 @@ export function HomeScreen() {
           <Icon name="white-balance-sunny" size={SUN_SIZE} color={palette.home.sun} />
         </View>
 
-        <TodayPanel />
+        <TodayPanel extra={<TodayTehilim />} />
 
         <View style={styles.cards}>
           <FeatureCard

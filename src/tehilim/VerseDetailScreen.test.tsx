@@ -6,11 +6,14 @@ import type { Backend } from '../backend';
 import { Collections } from '../backend/collections';
 import { seededLocalBackend } from '../backend/local/testing/fixtures';
 import { BackendError, type FieldMap } from '../backend/ports';
+import { fakeAudio } from '../testing/fakeAudio';
 import { captureDebugLines } from '../testing/helpers';
 import { renderWithServices } from '../testing/renderWithServices';
 import { Icon } from '../ui/icons/Icon';
 import { VerseDetailScreen } from './VerseDetailScreen';
 import { VOWEL_POINTS_KEY } from './vowelPoints';
+
+jest.mock('expo-audio', () => jest.requireActual('../testing/fakeAudio').fakeExpoAudio);
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () =>
@@ -38,13 +41,15 @@ async function install(verses: FieldMap[]): Promise<Backend> {
 
 const open = (verseNumber: number) =>
   renderWithServices(<VerseDetailScreen route={{ params: { verseNumber } }} />, { backend: installed });
-const audioButton = () => screen.queryByRole('button', { name: /Listen to Audio/ });
+/** The recording player's play toggle. */
+const audioButton = () => screen.queryByRole('button', { name: 'Play the recording' });
 const songButton = () => screen.queryByRole('button', { name: /Listen to Song/ });
 
 let lines: string[];
 beforeAll(() => Icon.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
+  fakeAudio.reset();
   lines = captureDebugLines();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -74,17 +79,30 @@ test('a found verse shows its title and its text right to left, between its audi
   expect(column).toMatchObject({ direction: 'rtl', alignItems: 'stretch', padding: 16 });
 });
 
-test.each<[string, 'audio' | 'song', string]>([
-  ['Listen to Audio', 'audio', AUDIO],
-  ['Listen to Song', 'song', SONG],
-])('"%s" opens the %s link with the system', async (label, _, url) => {
+test('"Listen to Song" opens the song link with the system', async () => {
   const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await install([PSALM_23]);
   await open(23);
-  fireEvent.press(await screen.findByRole('button', { name: new RegExp(label) }));
+  fireEvent.press(await screen.findByRole('button', { name: /Listen to Song/ }));
   await act(async () => undefined);
-  expect(openUrl).toHaveBeenCalledWith(url);
+  expect(openUrl).toHaveBeenCalledWith(SONG);
   expect(screen.queryByText(/Could not launch audio/)).toBeNull();
+});
+
+test("the recording plays on the page, under the chapter's title, and not with the system", async () => {
+  const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await install([PSALM_23]);
+  await open(23);
+  await screen.findByRole('header', { name: 'תהילים כ״ג – מזמור לדוד יהוה' });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play the recording' })));
+  expect(fakeAudio.last().source).toBe(AUDIO);
+  expect(fakeAudio.last().playing).toBe(true);
+  expect(fakeAudio.last().lockScreen.metadata).toEqual({ title: 'תהילים כ״ג – מזמור לדוד יהוה' });
+  expect(openUrl).not.toHaveBeenCalled();
+
+  // Leaving the page lets the player go.
+  screen.unmount();
+  expect(fakeAudio.last().removed).toBe(true);
 });
 
 test('a link the system does not open shows the snack bar, and the page stays', async () => {
@@ -108,7 +126,7 @@ test.each<[string, boolean, boolean, FieldMap]>([
     false,
     { reference: '5', audioUrl: 3, songLink: null, content: '<p>x</p>' },
   ],
-])('a verse with %s shows an audio button: %s, a song button: %s', async (_, audio, song, fields) => {
+])('a verse with %s shows a recording player: %s, a song button: %s', async (_, audio, song, fields) => {
   await install([fields]);
   await open(5);
   await screen.findByText('x');

@@ -13,7 +13,11 @@ import { useButtonLayout } from '../ui/buttonLayout';
 import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseDetailScreen } from './useVerseDetailScreen';
+import { VerseAudioPlayer } from './VerseAudioPlayer';
 import { shownContent, textField } from './verseCatalogue';
+import { BookmarkToggle, PortionPlace, PortionStepButtons } from './ChapterReadingViews';
+
+type ChapterReading = ReturnType<typeof useVerseDetailScreen>['reading'];
 
 export type VerseDetailScreenParams = RootStackParamList['VerseDetail'];
 
@@ -22,9 +26,9 @@ const SNACK_BAR_MS = 4000;
 const BAR_HEIGHT = 56;
 const BACK_BUTTON_WIDTH = 48;
 
-/** One Tehilim verse, found by its number: its title, its text and links to its audio and song. */
+/** One Tehilim verse, found by its number: its title, its text, its recording's player and its song's link. */
 export function VerseDetailScreen({ route }: { route: { params: VerseDetailScreenParams } }) {
-  const screen = useVerseDetailScreen(route.params.verseNumber);
+  const screen = useVerseDetailScreen(route.params.verseNumber, route.params.portion);
   const { verseData } = screen;
   const styles = useStyles();
   const { palette } = useTheme();
@@ -64,6 +68,7 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
           vowelPoints={screen.vowelPoints}
           toggleVowelPoints={screen.toggleVowelPoints}
           playAudio={screen.playAudio}
+          reading={screen.reading}
         />
       )}
       <Snackbar visible={screen.snackBar.visible} duration={SNACK_BAR_MS} onDismiss={screen.hideSnackBar}>
@@ -83,12 +88,14 @@ function VerseBody({
   vowelPoints,
   toggleVowelPoints,
   playAudio,
+  reading,
 }: {
   verse: FieldMap;
   title: string | null;
   vowelPoints: boolean;
   toggleVowelPoints: () => void;
   playAudio: (url: string) => void;
+  reading: ChapterReading;
 }) {
   const audioUrl = textField(verse, 'audioUrl');
   const songLink = textField(verse, 'songLink');
@@ -100,6 +107,7 @@ function VerseBody({
       <Text accessibilityRole="header" style={styles.title}>
         {title ?? t.noTitle}
       </Text>
+      {reading.steps !== null && <PortionPlace steps={reading.steps} />}
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>{t.vowelPoints}</Text>
         <Switch
@@ -108,21 +116,15 @@ function VerseBody({
           value={vowelPoints}
           onValueChange={toggleVowelPoints}
         />
+        <BookmarkToggle bookmarked={reading.bookmarked} onToggle={reading.toggleBookmark} />
       </View>
       <View style={styles.space} />
-      {audioUrl !== null && audioUrl !== '' && (
-        <Button
-          mode="contained"
-          icon="music-note"
-          {...iconLayout}
-          onPress={() => playAudio(audioUrl)}
-          style={styles.audioButton}
-        >
-          {t.listenToAudio}
-        </Button>
-      )}
+      {audioUrl !== null && audioUrl !== '' && <VerseAudioPlayer url={audioUrl} title={title ?? t.noTitle} />}
       <View>
-        <RichText html={shownContent(textField(verse, 'content') ?? '', vowelPoints)} view="versePage" />
+        <RichText
+          html={shownContent(reading.partContent ?? textField(verse, 'content') ?? '', vowelPoints)}
+          view="versePage"
+        />
       </View>
       <View style={styles.space} />
       {songLink !== null && songLink !== '' && (
@@ -130,6 +132,7 @@ function VerseBody({
           {t.listenToSong}
         </Button>
       )}
+      {reading.steps !== null && <PortionStepButtons steps={reading.steps} onStep={reading.step} />}
     </ScrollView>
   );
 }
@@ -168,6 +171,5 @@ const useStyles = themedStyles((t) =>
       marginTop: t.space.md,
     },
     switchLabel: { fontSize: t.font.size.xl, color: t.palette.text },
-    audioButton: { marginBottom: t.space.xs },
   }),
 );

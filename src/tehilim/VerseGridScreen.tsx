@@ -13,6 +13,7 @@ import { themedStyles, useTheme } from '../ui/theme';
 import { useVerseGridScreen } from './useVerseGridScreen';
 import type { TehilimText } from '../lib/tehilimText';
 import { chapterHeading, verseCardLabel, verseNumberOf } from './verseCatalogue';
+import { GridEntries } from './GridEntries';
 
 const COLUMNS = 4;
 /** Half the space between cards: each cell pads its card by it, and the grid adds it once more around. */
@@ -24,6 +25,7 @@ const BAR_HEIGHT = 56;
 const BACK_BUTTON_WIDTH = 48;
 const TITLE_ICON_SIZE = 20;
 const CARD_ICON_SIZE = 28;
+const BOOKMARK_ICON_SIZE = 18;
 
 /** Every Tehilim verse as a grid of cards, in order of their numbers, with a search field. */
 export function VerseGridScreen() {
@@ -62,6 +64,14 @@ export function VerseGridScreen() {
           style={[styles.search, searchDirection.style]}
           {...searchDirection.webProps}
         />
+        <GridEntries
+          portions={screen.portions}
+          onOpenPortion={screen.openPortion}
+          lastRead={screen.lastRead}
+          onContinue={screen.continueReading}
+          bookmarksOnly={screen.bookmarksOnly}
+          onToggleBookmarksOnly={screen.toggleBookmarksOnly}
+        />
         <View style={styles.body}>
           <GridBody
             loading={screen.loading}
@@ -69,6 +79,8 @@ export function VerseGridScreen() {
             verses={screen.shownVerses}
             text={screen.text}
             noMatches={screen.noMatches}
+            noBookmarks={screen.noBookmarks}
+            bookmarks={screen.bookmarks}
             onOpen={screen.openVerse}
           />
         </View>
@@ -87,6 +99,8 @@ function GridBody({
   verses,
   text,
   noMatches,
+  noBookmarks,
+  bookmarks,
   onOpen,
 }: {
   loading: boolean;
@@ -94,6 +108,8 @@ function GridBody({
   verses: readonly StoredDocument[];
   text: TehilimText | null;
   noMatches: boolean;
+  noBookmarks: boolean;
+  bookmarks: ReadonlySet<number>;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
@@ -117,33 +133,42 @@ function GridBody({
       </View>
     );
   }
-  if (noMatches) {
+  if (noMatches || noBookmarks) {
     return (
       <View style={styles.centred}>
         <Text style={styles.noMatches} accessibilityLiveRegion="polite">
-          {texts.tehilim.noMatches}
+          {noMatches ? texts.tehilim.noMatches : texts.tehilim.noBookmarks}
         </Text>
       </View>
     );
   }
-  return <VerseGrid verses={verses} text={text} onOpen={onOpen} />;
+  return <VerseGrid verses={verses} text={text} bookmarks={bookmarks} onOpen={onOpen} />;
 }
 
 /** The grid of the shown verses, four cards a row, drawn only near the screen. */
 function VerseGrid({
   verses,
   text,
+  bookmarks,
   onOpen,
 }: {
   verses: readonly StoredDocument[];
   text: TehilimText | null;
+  bookmarks: ReadonlySet<number>;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
   const [rowLength, setRowLength] = useState<number | null>(null);
   const renderVerse = useCallback<ListRenderItem<StoredDocument>>(
-    ({ item }) => <VerseCard verse={item} text={text} onOpen={onOpen} />,
-    [onOpen, text],
+    ({ item }) => (
+      <VerseCard
+        verse={item}
+        text={text}
+        bookmarked={bookmarks.has(verseNumberOf(item.data?.reference) ?? 0)}
+        onOpen={onOpen}
+      />
+    ),
+    [onOpen, text, bookmarks],
   );
   // Every row is as tall as a card, which follows from the grid's width, so the list places its
   // rows (and knows its whole height) without measuring each one.
@@ -161,6 +186,7 @@ function VerseGrid({
       numColumns={COLUMNS}
       keyExtractor={verseKey}
       renderItem={renderVerse}
+      extraData={bookmarks}
       getItemLayout={getItemLayout}
       onLayout={(event) => setRowLength(rowLengthFor(event.nativeEvent.layout.width))}
       windowSize={5}
@@ -182,18 +208,24 @@ function rowLengthFor(width: number): number {
  */
 const verseKey = (_verse: StoredDocument, index: number) => String(index);
 
-/** A chapter's card: its "Verse N" label and, once the text is read, its numeral and opening words. */
+/**
+ * A chapter's card: its "Verse N" label and, once the text is read, its numeral and opening words; a
+ * bookmarked chapter's card carries the bookmark and says so in its name.
+ */
 const VerseCard = memo(function VerseCard({
   verse,
   text,
+  bookmarked,
   onOpen,
 }: {
   verse: StoredDocument;
   text: TehilimText | null;
+  bookmarked: boolean;
   onOpen: (verse: StoredDocument) => void;
 }) {
   const styles = useStyles();
   const { palette } = useTheme();
+  const t = useTexts().tehilim;
   const label = verseCardLabel(verse);
   const chapter = verseNumberOf(verse.data?.reference);
   const heading = text !== null && chapter !== null ? chapterHeading(text, chapter) : null;
@@ -201,10 +233,15 @@ const VerseCard = memo(function VerseCard({
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={bookmarked ? t.bookmarkedCard(label) : label}
         onPress={() => onOpen(verse)}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
+        {bookmarked && (
+          <View style={styles.cardBookmark} testID="verse-card-bookmark">
+            <Icon name="bookmark" size={BOOKMARK_ICON_SIZE} color={palette.verse.accent} />
+          </View>
+        )}
         <Icon name="book-open-variant" size={CARD_ICON_SIZE} color={palette.verse.accent} />
         <Text style={styles.cardLabel} numberOfLines={2}>
           {label}
@@ -258,6 +295,7 @@ const useStyles = themedStyles((t) =>
       boxShadow: `0px 1px 4px ${t.palette.shadow}`,
     },
     cardPressed: { backgroundColor: t.palette.verse.pressed },
+    cardBookmark: { position: 'absolute', top: 0, end: t.space._3xs },
     cardLabel: {
       fontSize: t.font.size.sm,
       fontWeight: 'bold',

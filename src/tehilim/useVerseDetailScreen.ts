@@ -10,6 +10,8 @@ import { useLoad } from '../ui/useLoad';
 import { loadTehilimText } from '../lib/tehilimText';
 import { chapterTitle, fetchVerseData, textField } from './verseCatalogue';
 import { readVowelPointsShown, storeVowelPointsShown } from './vowelPoints';
+import { useChapterReading } from './useChapterReading';
+import type { PortionCycle } from '../lib/tehilimPortions';
 
 /** The screen's one lookup: pending, found with the verse's fields, or failed with the text to show. */
 export type VerseLookup =
@@ -30,8 +32,11 @@ async function titleFor(verseNumber: number, verse: FieldMap): Promise<string | 
 
 const PENDING: VerseLookup = { kind: 'pending' };
 
-/** One verse looked up by its number, once, as soon as the backend is ready. */
-export function useVerseDetailScreen(verseNumber: number) {
+/**
+ * One verse looked up by its number, once, as soon as the backend is ready; opened from today's
+ * portion of a cycle, it steps through the portion.
+ */
+export function useVerseDetailScreen(verseNumber: number, portion?: PortionCycle) {
   const [snackBar, setSnackBar] = useState({ visible: false, text: '' });
 
   // The lookup runs once per screen, for the number the screen was opened with.
@@ -59,7 +64,7 @@ export function useVerseDetailScreen(verseNumber: number) {
     };
   }, []);
 
-  /** Opens an audio or song link with the system's handler for it. */
+  /** Opens a song's link with the system's handler for it. */
   const playAudio = async (url: string) => {
     try {
       await Linking.openURL(url);
@@ -80,6 +85,8 @@ export function useVerseDetailScreen(verseNumber: number) {
       void storeVowelPointsShown(!vowelPoints);
     },
     playAudio: (url: string) => void playAudio(url),
+    /** The chapter's bookmark, its place in the portion it was opened from, and the place kept. */
+    reading: useChapterReading(verseNumber, portion),
     snackBar,
     hideSnackBar: () => setSnackBar((shown) => ({ ...shown, visible: false })),
   };

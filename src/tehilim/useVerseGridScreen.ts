@@ -1,16 +1,73 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '../app/navigation';
 import type { StoredDocument } from '../backend/ports';
-import { texts } from '../ui/i18n';
+import { texts, useLanguage, useTexts } from '../ui/i18n';
 import { failureReason } from '../ui/backendReason';
 import { debugLog } from '../lib/debugLog';
 import { useBackControl } from '../ui/backControl';
 import { useLoad } from '../ui/useLoad';
 import { loadTehilimText, type TehilimText } from '../lib/tehilimText';
 import { readSortedVerses, searchVerses, verseNumberOf } from './verseCatalogue';
+import { useServices } from '../app/AppServices';
+import { dateKey } from '../lib/dateKey';
+import {
+  PORTION_CYCLES,
+  portionOfDateKey,
+  portionRangeText,
+  type PortionCycle,
+} from '../lib/tehilimPortions';
+import { portionTitle } from './portionReading';
+import { onReadingPlacesChanged, readBookmarks, readLastRead, type ReadingPlace } from './readingPlaces';
+
+/** An entry at the top of the grid: today's portion of a cycle, its title and range. */
+export interface PortionEntry {
+  cycle: PortionCycle;
+  title: string;
+  range: string;
+}
+
+/** Today's portions (none beyond the calendar's days) in the reader's language. */
+function usePortionEntries(): PortionEntry[] {
+  const { clock } = useServices();
+  const { language } = useLanguage();
+  const t = useTexts().tehilim;
+  const day = dateKey(clock.now());
+  return useMemo(
+    () =>
+      PORTION_CYCLES.flatMap((cycle) => {
+        const portion = portionOfDateKey(day, cycle);
+        return portion === null
+          ? []
+          : [{ cycle, title: portionTitle(portion, language, t), range: portionRangeText(portion, t) }];
+      }),
+    [day, language, t],
+  );
+}
+
+/** The bookmarks and the place the reader stopped at, as the device keeps them, followed as they change. */
+function useKeptPlaces(): { bookmarks: ReadonlySet<number>; lastRead: ReadingPlace | null } {
+  const [kept, setKept] = useState<{ bookmarks: ReadonlySet<number>; lastRead: ReadingPlace | null }>({
+    bookmarks: new Set(),
+    lastRead: null,
+  });
+  useEffect(() => {
+    let current = true;
+    const read = () =>
+      void Promise.all([readBookmarks(), readLastRead()]).then(
+        ([bookmarks, lastRead]) => current && setKept({ bookmarks: new Set(bookmarks), lastRead }),
+      );
+    read();
+    const stop = onReadingPlacesChanged(read);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, []);
+  return kept;
+}
 
 const NO_VERSES: StoredDocument[] = [];
 
@@ -37,12 +94,17 @@ async function textOrNull(): Promise<TehilimText | null> {
  * search field keeps. The search applies on every change the field reports, its text or its
  * selection; a text typed while the verses load waits for the field's next change. The text of
  * Tehilim loads with the verses, for the cards' opening words and the search in the chapters' words.
+ * Above the grid: today's two portions, the way back to where the reader stopped, and a switch that
+ * keeps only the bookmarked chapters.
  */
 export function useVerseGridScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [searchText, setSearchText] = useState('');
   const [shownVerses, setShownVerses] = useState<StoredDocument[]>(NO_VERSES);
   const [errorMessage, setErrorMessage] = useState('');
+  const [bookmarksOnly, setBookmarksOnly] = useState(false);
+  const { bookmarks, lastRead } = useKeptPlaces();
+  const portions = usePortionEntries();
 
   const loaded = useLoad(
     async (backend): Promise<GridLoad> => {
@@ -76,9 +138,31 @@ export function useVerseGridScreen() {
     setShownVerses((shown) => (sameVerses(shown, matches) ? shown : matches));
   };
 
+  const listed = bookmarksOnly
+    ? shownVerses.filter((verse) => bookmarks.has(verseNumberOf(verse.data?.reference) ?? 0))
+    : shownVerses;
+
   return {
     /** The way back, everywhere but as the tab shell's page. */
     back: useBackControl(),
+    portions,
+    openPortion: (cycle: PortionCycle) => navigation.push('TehilimPortion', { cycle }),
+    /** The chapter the reader last opened, or null. */
+    lastRead,
+    continueReading: () => {
+      if (lastRead === null) return;
+      const { chapter, portion } = lastRead;
+      navigation.push(
+        'VerseDetail',
+        portion === null ? { verseNumber: chapter } : { verseNumber: chapter, portion },
+      );
+    },
+    bookmarks,
+    bookmarksOnly,
+    toggleBookmarksOnly: () => setBookmarksOnly((only) => !only),
+    /** The bookmarks-only grid with no bookmark to show says so in the grid's place. */
+    noBookmarks:
+      loaded.ended && errorMessage === '' && bookmarksOnly && searchText === '' && listed.length === 0,
     searchText,
     changeSearchText: (text: string) => {
       setSearchText(text);
@@ -88,11 +172,11 @@ export function useVerseGridScreen() {
     // The grid waits for the one load, however it ends.
     loading: !loaded.ended,
     errorMessage,
-    shownVerses,
+    shownVerses: listed,
     /** The text of Tehilim, null while it loads or when it could not be read. */
     text: loaded.value.text,
     /** A search that keeps no chapter says so in the grid's place. */
-    noMatches: loaded.ended && errorMessage === '' && searchText !== '' && shownVerses.length === 0,
+    noMatches: loaded.ended && errorMessage === '' && searchText !== '' && listed.length === 0,
     openVerse,
   };
 }

@@ -1,5 +1,6 @@
 import { loadTehilimText } from '../../lib/tehilimText';
 import { debugLog, describeForLog } from '../../lib/debugLog';
+import { Collections } from '../collections';
 import { ConfigError, type AppConfig } from '../config';
 import type { Backend, PushMessaging } from '../ports';
 import { LocalAuthService } from './auth';
@@ -11,6 +12,7 @@ import { reportingStorageErrors, type KeyValueStore } from './keyValueStore';
 import { Keys } from './keys';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './passwords';
 import type { SeedDocument } from './seed';
+import { seedingOnFirstUse, type DeferredSeed } from './seedOnFirstUse';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { PasswordCost } from './passwords';
@@ -21,8 +23,13 @@ export interface LocalBackendDeps {
   /** The store's clock: `serverTimestamp` values and the seed's "today". */
   clock?: () => Date;
   push?: PushMessaging;
-  /** The demo content; by default the seed module's, loaded only on the very first start. */
+  /**
+   * The demo content of the first start; by default the seed module's, loaded only on the very
+   * first start. Given, it is all the demo content (there is no `deferredSeed` by default).
+   */
   buildSeed?: (today: Date, demoUid: string, config: AppConfig) => SeedDocument[];
+  /** Demo content of one collection written at that collection's first use (by default the chapters). */
+  deferredSeed?: DeferredSeed | null;
   /** The scrypt cost of new password hashes (tests pass a cheap one). */
   passwordCost?: PasswordCost;
 }
@@ -39,12 +46,14 @@ export async function createLocalBackend(config: AppConfig, deps: LocalBackendDe
   const storage = reportingStorageErrors(deps.storage ?? (await openDeviceStorage()));
   const now = deps.clock ?? (() => new Date());
   const auth = await LocalAuthService.open(storage, deps.passwordCost ?? DEFAULT_PASSWORD_COST, now);
-  const documents = new LocalDocumentStore(storage, now);
-  await seedOnFirstStart(config, storage, auth, documents, deps.buildSeed ?? loadSeed, now());
+  const store = new LocalDocumentStore(storage, now);
+  await seedOnFirstStart(config, storage, auth, store, deps.buildSeed ?? loadSeed, now());
+  const deferred =
+    deps.deferredSeed !== undefined ? deps.deferredSeed : deps.buildSeed ? null : verseSeed(config);
   return {
     kind: 'local',
     auth,
-    documents,
+    documents: deferred === null ? store : seedingOnFirstUse(store, storage, deferred),
     files: createDeviceFileStore(),
     push: deps.push ?? createDevPushMessaging(devServerUrl(config)),
   };
@@ -79,13 +88,21 @@ async function seedOnFirstStart(
   }
 }
 
-/**
- * The seed module's demo content; the module (its texts and tables) and the text of Tehilim are
- * fetched only when it is written.
- */
+/** The seed module's demo content; the module (its texts and tables) is fetched only when it is written. */
 async function loadSeed(today: Date, demoUid: string, config: AppConfig): Promise<SeedDocument[]> {
-  const [{ buildSeed }, tehilim] = await Promise.all([import('./seed'), loadTehilimText()]);
-  return buildSeed(today, demoUid, config, tehilim);
+  const { buildSeed } = await import('./seed');
+  return buildSeed(today, demoUid, config);
+}
+
+/** The demo's Tehilim chapters, written when the chapters are first read, with the text of Tehilim. */
+function verseSeed(config: AppConfig): DeferredSeed {
+  return {
+    collection: Collections.verses,
+    build: async () => {
+      const [{ buildVerseSeed }, tehilim] = await Promise.all([import('./seed'), loadTehilimText()]);
+      return buildVerseSeed(config, tehilim);
+    },
+  };
 }
 
 function devServerUrl(config: AppConfig): string {

@@ -30,6 +30,8 @@ export const Keys = {
   dateIndexBuilt: 'index-built',
   /** Set once the first start has written the demo content. */
   seeded: 'seeded',
+  /** Set once the demo documents of a collection written at its first use are written. */
+  seededCollection: (collection: string) => `seeded-collection/${collection}`,
   /** The raw text of a record that could not be read, kept for inspection. */
   quarantine: (key: string, at: Date) => `quarantine/${at.toISOString()}/${key}`,
   quarantines: 'quarantine/',

@@ -504,6 +504,67 @@ describe('the first start', () => {
   });
 });
 
+describe('demo content written at its first use', () => {
+  const verse = (id: string, title: string): SeedDocument => ({
+    collection: 'verses',
+    id,
+    fields: { title },
+  });
+  const deferred = (build: () => Promise<SeedDocument[]>) => ({
+    collection: 'verses',
+    build: jest.fn(build),
+  });
+
+  test('waits for the first read of its collection, is written once, and keeps what the user changed', async () => {
+    const seed = deferred(async () => [verse('v1', 'One'), verse('v2', 'Two')]);
+    const first = await open({ deferredSeed: seed });
+    await first.documents.query('Dailydata');
+    await first.documents.getDocument('users/someone');
+    expect(seed.build).not.toHaveBeenCalled();
+
+    expect((await first.documents.query('verses')).map((doc) => doc.id).sort()).toEqual(['v1', 'v2']);
+    await first.documents.updateDocument('verses/v1', { title: 'Edited' });
+    await first.documents.deleteDocument('verses/v2');
+    expect(seed.build).toHaveBeenCalledTimes(1);
+
+    // A later start, and one whose marker was lost: what the user changed stays, a missing one comes back.
+    const second = await open({ deferredSeed: seed });
+    expect((await second.documents.getDocument('verses/v1')).field('title')).toBe('Edited');
+    expect(seed.build).toHaveBeenCalledTimes(1);
+    await AsyncStorage.removeItem('local-backend/seeded-collection/verses');
+    const third = await open({ deferredSeed: seed });
+    expect((await third.documents.getDocument('verses/v1')).field('title')).toBe('Edited');
+    expect((await third.documents.getDocument('verses/v2')).field('title')).toBe('Two');
+  });
+
+  test.each<[string, (documents: Backend['documents']) => Promise<unknown>]>([
+    ['a document read', (documents) => documents.getDocument('verses/v1')],
+    ['a write', (documents) => documents.setDocument('verses/v9', { title: 'Mine' }, false)],
+    ['a batch', (documents) => documents.commitBatch([{ kind: 'delete', path: 'verses/v9' }])],
+    ['distinct values', (documents) => documents.distinctValues('verses', 'title')],
+  ])('%s of the collection waits for it too', async (_, use) => {
+    const seed = deferred(async () => [verse('v1', 'One')]);
+    const backend = await open({ deferredSeed: seed });
+    await use(backend.documents);
+    expect(seed.build).toHaveBeenCalledTimes(1);
+    expect((await backend.documents.getDocument('verses/v1')).exists).toBe(true);
+  });
+
+  test('a failing seed is logged, the read goes on without it, and the next use tries again', async () => {
+    let fail = true;
+    const seed = deferred(async () => {
+      if (fail) throw new Error('no text');
+      return [verse('v1', 'One')];
+    });
+    const backend = await open({ deferredSeed: seed });
+    expect(await backend.documents.query('verses')).toEqual([]);
+    expect(debugLines()).toContain('Local backend: writing the demo verses failed: Error: no text');
+    fail = false;
+    expect(await backend.documents.query('verses')).toHaveLength(1);
+    expect(seed.build).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('writes', () => {
   test('resolve only once the storage has stored them', async () => {
     await open(); // the first start, which writes the seed marker

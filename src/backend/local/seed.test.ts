@@ -2,14 +2,18 @@ import { Collections } from '../collections';
 import type { AppConfig } from '../config';
 import { Timestamp, type FieldValue } from '../ports';
 import { TEHILIM_TEXT } from '../../lib/tehilimText/chapters';
-import { buildSeed, type SeedDocument } from './seed';
+import { buildSeed, buildVerseSeed, type SeedDocument } from './seed';
 
 const DEMO_UID = 'demo-uid';
 const config = (devServerUrl: string | null): AppConfig =>
   ({ devServerUrl }) as Partial<AppConfig> as AppConfig;
 
+/** The whole demo content: the first start's and the chapters written at their first read. */
 function seed(today: Date, devServerUrl: string | null = 'http://10.0.2.2:8787'): SeedDocument[] {
-  return buildSeed(today, DEMO_UID, config(devServerUrl), TEHILIM_TEXT);
+  return [
+    ...buildSeed(today, DEMO_UID, config(devServerUrl)),
+    ...buildVerseSeed(config(devServerUrl), TEHILIM_TEXT),
+  ];
 }
 
 const inCollection = (documents: SeedDocument[], collection: string) =>
@@ -226,15 +230,10 @@ describe('buildSeed', () => {
 
 test('the demo account gets the profile registration writes, with exactly the seven fields', () => {
   const today = new Date(2026, 11, 19);
-  const withDemo = buildSeed(
-    today,
-    DEMO_UID,
-    {
-      devServerUrl: null,
-      demoAccount: { email: 'demo@example.com', password: 'unused' },
-    } as Partial<AppConfig> as AppConfig,
-    TEHILIM_TEXT,
-  );
+  const withDemo = buildSeed(today, DEMO_UID, {
+    devServerUrl: null,
+    demoAccount: { email: 'demo@example.com', password: 'unused' },
+  } as Partial<AppConfig> as AppConfig);
   const profiles = inCollection(withDemo, Collections.users);
   expect(profiles.map((doc) => doc.id)).toEqual([DEMO_UID]);
   expect(Object.keys(profiles[0]!.fields).sort()).toEqual([

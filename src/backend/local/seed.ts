@@ -41,22 +41,24 @@ const OTHER_USER_AI_EXERCISE_DAY = 1;
 const OTHER_USER_UID = 'seed-other-user';
 const TEHILIM_CHAPTER_COUNT = 150;
 
-/** The demo content for `today`, its Tehilim chapters from `tehilim`, the text the app ships. */
-export function buildSeed(
-  today: Date,
-  demoUid: string,
-  config: AppConfig,
-  tehilim: TehilimText,
-): SeedDocument[] {
+/**
+ * The demo content for `today` but the Tehilim chapters (`buildVerseSeed`), which are written when
+ * they are first read, so that the first start does not wait for the text of Tehilim.
+ */
+export function buildSeed(today: Date, demoUid: string, config: AppConfig): SeedDocument[] {
   const documents: SeedDocument[] = [];
   for (let offset = FIRST_DAY; offset <= LAST_DAY; offset++) {
     documents.push(...dayDocuments(addDays(today, offset), offset, demoUid));
   }
-  for (let chapter = 1; chapter <= TEHILIM_CHAPTER_COUNT; chapter++) {
-    documents.push(verseDocument(tehilim, chapter, config.devServerUrl));
-  }
   if (config.demoAccount) documents.push(demoProfile(today, demoUid, config.demoAccount.email));
   return documents;
+}
+
+/** The demo's 150 Tehilim chapters, their verses from `tehilim`, the text the app ships. */
+export function buildVerseSeed(config: AppConfig, tehilim: TehilimText): SeedDocument[] {
+  return Array.from({ length: TEHILIM_CHAPTER_COUNT }, (_, n) =>
+    verseDocument(tehilim, n + 1, config.devServerUrl),
+  );
 }
 
 /** The demo account's profile, as registration would have written it. */

@@ -1,8 +1,78 @@
-import { civilDateOf, dayNumberOf, FIRST_DAY, LAST_DAY, type CivilDate } from './civilDate';
-import { dafYomi, dafYomiCycleStart, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './dafYomi';
+import { gematriya, Locale } from '@hebcal/core';
+import { DafYomi } from '@hebcal/learning';
 
-// The reference's core package no longer carries the Daf Yomi (it moved to a separate learning
-// package), so these days are the cycles' published start and end dates.
+import { civilDateOf, dayNumberOf, FIRST_DAY, LAST_DAY, type CivilDate } from './civilDate';
+import { dafYomi, dafYomiCycleStart, DAF_YOMI_START, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './dafYomi';
+
+/**
+ * Where our Hebrew name of a tractate is spelt otherwise than the reference's, both in use: we write
+ * Middot in full (מידות), the reference as the old printings do (מדות). The English names agree.
+ */
+const OUR_HEBREW_FOR: Readonly<Record<string, string>> = { מדות: 'מידות' };
+
+/** The reference's folio of a day, as "cycle | Tractate folio | שם ב׳" in our spellings. */
+function referenceFolio(dayNumber: number): string {
+  const page = new DafYomi(dayNumber);
+  const name = Locale.gettext(page.getName(), 'he-x-NoNikud');
+  return `${page.cycle} | ${page.getName()} ${page.getBlatt()} | ${OUR_HEBREW_FOR[name] ?? name} ${gematriya(page.getBlatt())}`;
+}
+
+/** Our folio of a day, in the same form. */
+function ourFolio(dayNumber: number): string {
+  const daf = dafYomi(civilDateOf(dayNumber));
+  return daf === null ? 'none' : `${daf.cycle} | ${daf.en} | ${daf.he}`;
+}
+
+const START = dayNumberOf(DAF_YOMI_START);
+
+describe('dafYomi against the reference', () => {
+  test('every day from the first cycle to 2100: cycle, tractate and folio, in English and Hebrew', () => {
+    const mismatches: string[] = [];
+    for (let day = START; day <= LAST_DAY && mismatches.length < 5; day++) {
+      const mine = ourFolio(day);
+      const theirs = referenceFolio(day);
+      if (mine !== theirs) mismatches.push(`${JSON.stringify(civilDateOf(day))}: ${mine} != ${theirs}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  test('before the first cycle there is none, and the reference refuses the day', () => {
+    expect(dafYomi(civilDateOf(START - 1))).toBeNull();
+    expect(() => new DafYomi(START - 1)).toThrow(RangeError);
+    expect(dafYomi(civilDateOf(FIRST_DAY))).toBeNull();
+  });
+
+  /** The cycle under way on the last day of the range. */
+  const lastCycle = dafYomi(civilDateOf(LAST_DAY))?.cycle ?? 0;
+
+  test('the range reaches into the 24th cycle', () => expect(lastCycle).toBe(24));
+
+  // Every turn of a cycle up to 2100; the eighth (1975) is the first with the long Shekalim.
+  test.each(Array.from({ length: lastCycle }, (_, index) => index + 1))(
+    'cycle %d begins where the reference begins it, after the last folio of Niddah',
+    (cycle) => {
+      const first = dayNumberOf(dafYomiCycleStart(cycle));
+      expect([first, referenceFolio(first)]).toEqual([first, `${cycle} | Berachot 2 | ברכות ב׳`]);
+      if (cycle > 1) expect(referenceFolio(first - 1)).toBe(`${cycle - 1} | Niddah 73 | נדה ע״ג`);
+      expect(ourFolio(first)).toBe(referenceFolio(first));
+      expect(ourFolio(first - 1)).toBe(cycle > 1 ? referenceFolio(first - 1) : 'none');
+    },
+  );
+
+  test.each([
+    [7, 'Shekalim 13'],
+    [8, 'Shekalim 22'],
+  ])('Shekalim in cycle %d ends at %s, then Yoma 2, as the reference has it', (cycle, last) => {
+    const first = dayNumberOf(dafYomiCycleStart(cycle));
+    const end = first + LONG_CYCLE_DAYS;
+    let day = first;
+    while (day < end && !ourFolio(day).includes('| Yoma 2 |')) day++;
+    expect(ourFolio(day - 1)).toBe(`${cycle} | ${last} | שקלים ${gematriya(Number(last.split(' ')[1]))}`);
+    expect([ourFolio(day - 1), ourFolio(day)]).toEqual([referenceFolio(day - 1), referenceFolio(day)]);
+  });
+});
+
+// The cycles' published start and end dates.
 const date = (key: string): CivilDate => {
   const [year, month, day] = key.split('-').map(Number) as [number, number, number];
   return { year, month, day };

@@ -3,7 +3,16 @@ import { HDate } from '@hebcal/core';
 import { civilDateOf, dayNumberOf, FIRST_DAY, LAST_DAY, UNIX_EPOCH_DAY, type CivilDate } from './civilDate';
 import { formatHebrewDateInEnglish, formatHebrewDateInHebrew } from './formatHebrewDate';
 import { fromHebrewDate, toHebrewDate, type HebrewDate } from './hebrewDate';
-import { ADAR_I, ADAR_II, CHESHVAN, daysInHebrewMonth, hebrewYearFacts, KISLEV } from './hebrewYear';
+import {
+  ADAR_I,
+  ADAR_II,
+  CHESHVAN,
+  daysInHebrewMonth,
+  hebrewYearFacts,
+  isHebrewLeapYear,
+  KISLEV,
+  monthsInHebrewYear,
+} from './hebrewYear';
 
 /**
  * The reference's day for a day number (its own count is the same). Built from the number, not from a
@@ -58,6 +67,23 @@ describe('Hebrew dates against the reference', () => {
       expect([year, daysInHebrewMonth(year, CHESHVAN)]).toEqual([year, HDate.longCheshvan(year) ? 30 : 29]);
       expect([year, daysInHebrewMonth(year, KISLEV)]).toEqual([year, HDate.shortKislev(year) ? 29 : 30]);
     }
+  });
+});
+
+describe('Hebrew years against the reference', () => {
+  test('every year from 5600 to 5900: leap or not, its months and the days of each', () => {
+    const mismatches: string[] = [];
+    for (let year = 5600; year <= 5900; year++) {
+      const months = HDate.monthsInYear(year);
+      const mine = [isHebrewLeapYear(year), monthsInHebrewYear(year)];
+      const theirs = [HDate.isLeapYear(year), months];
+      for (let month = 1; month <= months; month++) {
+        mine.push(daysInHebrewMonth(year, month));
+        theirs.push(HDate.daysInMonth(month, year));
+      }
+      if (JSON.stringify(mine) !== JSON.stringify(theirs)) mismatches.push(`${year}: ${mine} != ${theirs}`);
+    }
+    expect(mismatches).toEqual([]);
   });
 });
 

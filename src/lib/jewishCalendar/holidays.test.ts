@@ -1,8 +1,15 @@
-import { HDate, HebrewCalendar } from '@hebcal/core';
+import { flags, HDate, HebrewCalendar } from '@hebcal/core';
 
 import { dayNumberOf } from './civilDate';
 import { hebrewNumeral } from './hebrewNumerals';
-import { holidaysOfYear, holidaysOn, holidaysOnDay, isYomTov, type Holiday } from './holidays';
+import {
+  holidaysOfYear,
+  holidaysOn,
+  holidaysOnDay,
+  isYomTov,
+  type Holiday,
+  type HolidayKind,
+} from './holidays';
 
 const ISRAEL_AND_DIASPORA = [
   ['in Israel', true],
@@ -59,6 +66,49 @@ describe('holidays against the reference', () => {
       expect(ours.size).toBeGreaterThan(60);
     },
   );
+});
+
+/**
+ * The kind a day of the reference's is, from its flags, first match wins: Yom Kippur is a yom tov
+ * before a fast, and Erev Purim and the first candle of Chanukah (flagged as eves) are minor days.
+ */
+const KIND_OF_FLAGS: readonly [number, HolidayKind][] = [
+  [flags.CHAG, 'yomTov'],
+  [flags.CHOL_HAMOED, 'cholHamoed'],
+  [flags.ROSH_CHODESH, 'roshChodesh'],
+  [flags.MODERN_HOLIDAY, 'modern'],
+  [flags.MINOR_FAST, 'minorFast'],
+  [flags.MINOR_HOLIDAY, 'minor'],
+  [flags.EREV, 'erev'],
+  [flags.MAJOR_FAST, 'majorFast'],
+];
+
+describe('the kind of each holiday against the reference', () => {
+  test.each(ISRAEL_AND_DIASPORA)('every day of the years 5660 to 5861, %s', (_, israel) => {
+    const start = new HDate(1, 7, 5660).abs();
+    const end = new HDate(1, 7, 5862).abs() - 1;
+    const kinds = new Map<string, HolidayKind | undefined>();
+    for (const event of HebrewCalendar.calendar({
+      start: new HDate(start),
+      end: new HDate(end),
+      il: israel,
+    })) {
+      const kind = KIND_OF_FLAGS.find(([flag]) => (event.getFlags() & flag) !== 0)?.[1];
+      kinds.set(`${event.getDate().abs()} ${kindOfName(event.getDesc())}`, kind);
+    }
+    const mismatches: string[] = [];
+    const seen = new Set<HolidayKind>();
+    for (let day = start; day <= end && mismatches.length < 5; day++) {
+      for (const holiday of holidaysOnDay(day, israel)) {
+        const expected = kinds.get(`${day} ${kindOfName(holiday.en)}`);
+        seen.add(holiday.kind);
+        if (holiday.kind !== expected)
+          mismatches.push(`${new HDate(day)} ${holiday.en}: ${holiday.kind} != ${expected}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+    expect([...seen].sort()).toEqual(KIND_OF_FLAGS.map(([, kind]) => kind).sort());
+  });
 });
 
 /** The English names of a civil date's holidays. */

@@ -1,6 +1,6 @@
-import { HDate, HebrewCalendar, gematriya } from '@hebcal/core';
+import { flags, HDate, HebrewCalendar, gematriya } from '@hebcal/core';
 
-import { dayNumberOf, daysInCivilMonth } from './civilDate';
+import { dayNumberOf, daysInCivilMonth, FIRST_DAY, FRIDAY, LAST_DAY } from './civilDate';
 import { hebrewDateOfDayNumber } from './hebrewDate';
 import { holidaysOn } from './holidays';
 import { dayFacts, hebrewDayOfMonth, monthFacts } from './monthCells';
@@ -56,6 +56,51 @@ describe('monthFacts', () => {
     // September 2026: Rosh Hashana on Shabbat 12-13, Yom Kippur on Monday 21, Sukkot from Saturday 26.
     expect(lit(2026, 9, false)).toEqual([4, 11, 12, 18, 20, 25, 26]);
     expect(lit(2026, 9, true)).toEqual([4, 11, 12, 18, 20, 25]);
+  });
+});
+
+describe('the marks of every cell against the reference', () => {
+  test.each([
+    ['in Israel', true],
+    ['in the diaspora', false],
+  ] as const)('every month from 1900 to 2100, %s: Shabbat, yom tov, Rosh Chodesh, candles', (_, israel) => {
+    // The reference's flags by day: a yom tov, Rosh Chodesh, candles lit that evening (before sunset or
+    // at nightfall); Fridays are not flagged, they are Fridays.
+    const flagsByDay = new Map<number, number>();
+    for (const event of HebrewCalendar.calendar({
+      start: new HDate(FIRST_DAY),
+      end: new HDate(LAST_DAY),
+      il: israel,
+    })) {
+      const day = event.getDate().abs();
+      flagsByDay.set(day, (flagsByDay.get(day) ?? 0) | event.getFlags());
+    }
+    const has = (day: number, flag: number) => ((flagsByDay.get(day) ?? 0) & flag) !== 0;
+    const mismatches: string[] = [];
+    for (let year = 1900; year <= 2100 && mismatches.length < 5; year++) {
+      for (let month = 1; month <= 12; month++) {
+        for (const cell of monthFacts(year, month, israel)) {
+          const day = dayNumberOf(cell.date);
+          const weekday = new HDate(day).getDay();
+          const expected = {
+            shabbat: weekday === 6,
+            yomTov: has(day, flags.CHAG),
+            roshChodesh: has(day, flags.ROSH_CHODESH),
+            candleLighting: weekday === FRIDAY || has(day, flags.LIGHT_CANDLES | flags.LIGHT_CANDLES_TZEIS),
+          };
+          const mine = {
+            shabbat: cell.shabbat,
+            yomTov: cell.yomTov,
+            roshChodesh: cell.roshChodesh,
+            candleLighting: cell.candleLighting,
+          };
+          if (JSON.stringify(mine) !== JSON.stringify(expected)) {
+            mismatches.push(`${JSON.stringify(cell.date)}: ${JSON.stringify(mine)}`);
+          }
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { HDate, Locale, getSedra } from '@hebcal/core';
 
-import { civilDateOf, FIRST_DAY, LAST_DAY, SATURDAY, weekdayOnOrBefore } from './civilDate';
+import { civilDateOf, dayNumberOf, FIRST_DAY, LAST_DAY, SATURDAY, weekdayOnOrBefore } from './civilDate';
 import { readingsOfYear, shabbatReading, weeklyParasha } from './parasha';
 import { PARASHOT } from './parashaNames';
 
@@ -30,6 +30,32 @@ describe('the weekly portion against the reference', () => {
       expect(mismatches).toEqual([]);
     },
   );
+});
+
+describe('the portion of the week on every day against the reference', () => {
+  // Each day looks ahead to its Shabbat. Every day of 2020-2040 and every third day of the rest (which
+  // meets every weekday) keep the run short.
+  test.each(ISRAEL_AND_DIASPORA)('1900 to 2100, %s', (_, israel) => {
+    const mismatches: string[] = [];
+    for (let day = FIRST_DAY; day <= LAST_DAY && mismatches.length < 5; day++) {
+      const civil = civilDateOf(day);
+      if (day % 3 !== 0 && (civil.year < 2020 || civil.year > 2040)) continue;
+      const hebrew = new HDate(day);
+      const expected = getSedra(hebrew.getFullYear(), israel).lookup(hebrew);
+      const reading = weeklyParasha(civil, israel);
+      const he = expected.parsha.map((name) => Locale.gettext(name, 'he-x-NoNikud')).join('־');
+      const shabbat = dayNumberOf(reading.shabbat);
+      if (
+        reading.en !== expected.parsha.join('-') ||
+        reading.he !== he ||
+        (reading.kind === 'holiday') !== expected.chag ||
+        shabbat !== hebrew.onOrAfter(SATURDAY).abs()
+      ) {
+        mismatches.push(`${hebrew}: ${reading.en} ${JSON.stringify(reading.shabbat)} != ${expected.parsha}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
 });
 
 describe('weeklyParasha', () => {

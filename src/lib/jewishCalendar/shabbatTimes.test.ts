@@ -1,8 +1,8 @@
-import { HebrewCalendar, Location } from '@hebcal/core';
+import { HDate, HebrewCalendar, Location, Zmanim } from '@hebcal/core';
 
-import { civilDateOf, dayNumberOf, type CivilDate } from './civilDate';
+import { civilDateOf, dayNumberOf, FIRST_DAY, LAST_DAY, type CivilDate } from './civilDate';
 import { CITIES, cityNamed, placeAt, type Place } from './places';
-import { nightfallOn, shabbatTimes, sunsetOn } from './shabbatTimes';
+import { NIGHTFALL_DEGREES, nightfallOn, shabbatTimes, sunsetOn } from './shabbatTimes';
 import { formatTimeOfDay } from './timeZones';
 
 const MINUTE = 60_000;
@@ -92,6 +92,26 @@ describe('candle lighting and havdalah against the reference', () => {
   );
 });
 
+describe("the cities against the reference's list of places", () => {
+  /** The reference's names where ours are written otherwise. */
+  const REFERENCE_NAME: Readonly<Record<string, string>> = { "Be'er Sheva": 'Beer Sheva' };
+
+  test.each(CITIES.map((place) => [place.name, place] as const))(
+    '%s: the same coordinates, time zone and customs',
+    (name, place) => {
+      const reference = Location.lookup(REFERENCE_NAME[name] ?? name);
+      expect(reference).toBeDefined();
+      expect(place).toMatchObject({
+        latitude: reference?.getLatitude(),
+        longitude: reference?.getLongitude(),
+        timeZone: reference?.getTzid(),
+        israel: reference?.getIsrael(),
+        candleLightingMinutes: name === 'Jerusalem' ? 40 : 18,
+      });
+    },
+  );
+});
+
 const date = (key: string): CivilDate => {
   const [year, month, day] = key.split('-').map(Number) as [number, number, number];
   return { year, month, day };
@@ -103,6 +123,59 @@ const place = (name: string) => {
 };
 const hhmm = (instant: number | undefined, timeZone: string) =>
   instant === undefined ? undefined : formatTimeOfDay(instant, timeZone);
+
+/**
+ * How many days late the reference's solar calculator takes the sun on a civil date. Its Julian day
+ * truncates the whole of Meeus's century term (2 - A + A/4) where only A/4 is truncated, which puts it
+ * one day ahead for dates before March 2000 and from March 2100; it is right from March 2000.
+ */
+function referenceSunLag({ year, month }: CivilDate): number {
+  const a = Math.trunc((month <= 2 ? year - 1 : year) / 100);
+  return Math.trunc(2 - a + a / 4) - (2 - a + Math.trunc(a / 4));
+}
+
+describe('sunset and nightfall against the reference, 1900 to 2100', () => {
+  // Every 37th day, about ten a year in every season, to keep the run short. Where the reference takes the sun of the
+  // next day, its time on day D is the time of day D + 1 a day earlier: that is what it is compared with.
+  test.each(CITIES.map((place) => [place.name, place] as const))('%s: within a minute', (_, place) => {
+    const location = new Location(place.latitude, place.longitude, false, place.timeZone);
+    const mismatches: string[] = [];
+    let lagged = 0;
+    let sampled = 0;
+    for (let day = FIRST_DAY; day < LAST_DAY && mismatches.length < 5; day += 37) {
+      const lag = referenceSunLag(civilDateOf(day));
+      lagged += lag;
+      sampled++;
+      const zmanim = new Zmanim(location, new HDate(day), false);
+      const ours = civilDateOf(day + lag);
+      const pairs = [
+        [sunsetOn(ours, place), zmanim.seaLevelSunset().getTime()],
+        [nightfallOn(ours, place), zmanim.tzeit(NIGHTFALL_DEGREES).getTime()],
+      ] as const;
+      for (const [mine, theirs] of pairs) {
+        if (mine === null || Math.abs(mine - lag * 86_400_000 - theirs) > MINUTE) {
+          mismatches.push(`${JSON.stringify(ours)}: ${mine} != ${theirs} (a day lag of ${lag})`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+    // Both kinds of day come up: the lagged ones are about half the range.
+    expect(lagged / sampled).toBeGreaterThan(0.4);
+    expect(lagged / sampled).toBeLessThan(0.6);
+  });
+
+  test.each([
+    ['1999-12-31', 1],
+    ['2000-02-29', 1],
+    ['2000-03-01', 0],
+    ['2099-12-31', 0],
+    ['2100-02-28', 0],
+    ['2100-03-01', 1],
+    ['1900-01-01', 1],
+  ])('the reference takes the sun of %s a day late: %d', (key, lag) => {
+    expect(referenceSunLag(date(key))).toBe(lag);
+  });
+});
 
 describe('shabbatTimes', () => {
   test('Friday: 40 minutes before sunset in Jerusalem, 18 elsewhere', () => {

@@ -1,8 +1,10 @@
 /**
  * The Jewish calendar's facts of the days a calendar shows: worked out a Gregorian month at a time
- * (`monthFacts`) and kept, so that turning pages back and forth and drawing every cell stays cheap.
+ * (`monthFacts`, through `measuredMonthFacts`, which times it on the web) and kept, so that turning
+ * pages back and forth and drawing every cell stays cheap.
  */
-import { monthFacts, type DayFacts } from '../../lib/jewishCalendar';
+import type { DayFacts } from '../../lib/jewishCalendar';
+import { measuredMonthFacts } from './measuredMonthFacts';
 
 /** How many months are kept; the oldest is dropped first. */
 const KEPT_MONTHS = 36;
@@ -16,7 +18,7 @@ function factsOfMonth(year: number, month: number, israel: boolean): readonly Da
   const key = `${year}-${month}-${israel ? 'il' : 'abroad'}`;
   const known = months.get(key);
   if (known !== undefined) return known;
-  const facts = monthFacts(year, month, israel);
+  const facts = measuredMonthFacts(year, month, israel);
   if (months.size >= KEPT_MONTHS) {
     const oldest = months.keys().next().value;
     if (oldest !== undefined) months.delete(oldest);

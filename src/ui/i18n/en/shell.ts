@@ -13,6 +13,8 @@ export const shell = {
     /** After a holy day, candles are lit once it has ended, at nightfall. */
     candleLightingAfterNightfall: (city: string, time: string) =>
       `Candle lighting in ${city}: after nightfall, ${time}`,
+    /** Today's Tehilim in the monthly cycle, a link to the portion. */
+    tehilim: (range: string) => `Tehilim of the day: ${range}`,
   },
   userFallbackName: 'User',
   dailyInsightsCard: 'Get Daily Insights',

@@ -16,6 +16,14 @@ export const tehilim = {
   listenToSong: 'Listen to Song',
   verseLoadFailed: (reason: string) => 'Failed to load verse!! ' + reason,
   audioLaunchFailed: (url: string) => 'Could not launch audio: ' + url,
+  audioPlay: 'Play the recording',
+  audioPause: 'Pause the recording',
+  audioSeek: 'Position in the recording',
+  audioPosition: (elapsed: string, total: string) => `${elapsed} of ${total}`,
+  audioLengthUnknown: '-:--',
+  audioLoading: 'Loading the recording…',
+  audioFailed: 'The recording could not be played. Check the connection and try again.',
+  audioRetry: 'Try again',
   gridTitle: 'Here are all the verses of Tehilim',
   searchHint: 'Search verses...',
   searchLabel: 'Search verses',
@@ -24,4 +32,25 @@ export const tehilim = {
   noReference: 'N/A',
   vowelPoints: 'Vowel points',
   noMatches: 'No chapter matches your search',
+  /** The days of the week, Sunday to Shabbat, as the weekly cycle of Tehilim names them. */
+  weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Shabbat'],
+  /** Today's portion in the 30-day cycle, by the day of the Hebrew month. */
+  monthlyPortion: (day: string) => `Today's Tehilim, day ${day} of the month`,
+  /** Today's portion in the 7-day cycle. */
+  weeklyPortion: (weekday: string) => `Today's Tehilim for ${weekday}`,
+  /** Whole chapters of a portion, first to last. */
+  portionChapters: (first: number, last: number) => `Verses ${first}–${last}`,
+  /** Part of one chapter: Psalm 119 is read in two halves. */
+  portionVerses: (chapter: number, first: number, last: number) => `Verse ${chapter}, lines ${first}–${last}`,
+  portionLoadFailed: 'This day has no portion in the calendar',
+  continuePortion: (chapter: number) => `Continue at Verse ${chapter}`,
+  continueReading: (chapter: number) => `Continue where I stopped: Verse ${chapter}`,
+  /** The verse page's place in the portion it was opened from. */
+  placeInPortion: (place: number, count: number) => `${place} of ${count} in today's portion`,
+  nextInPortion: 'Next in the portion',
+  previousInPortion: 'Previous in the portion',
+  bookmark: 'Bookmark',
+  bookmarkedCard: (label: string) => `${label}, bookmarked`,
+  bookmarksFilter: 'Bookmarks only',
+  noBookmarks: 'No verse is bookmarked yet',
 };

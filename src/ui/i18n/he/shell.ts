@@ -9,6 +9,7 @@ export const shell: TextsOf<typeof en> = {
     daf: (page) => `הדף היומי: ${page}`,
     candleLighting: (city, time) => `הדלקת נרות ב${city}: ${time}`,
     candleLightingAfterNightfall: (city, time) => `הדלקת נרות ב${city}: אחרי צאת הכוכבים, ${time}`,
+    tehilim: (range) => `תהילים היומי: ${range}`,
   },
   brand: 'Tevarolin',
   signOut: 'התנתקות',

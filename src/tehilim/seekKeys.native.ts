@@ -1,0 +1,3 @@
+import type * as Contract from './seekKeys';
+
+export const seekKeyProps: typeof Contract.seekKeyProps = () => ({});
