@@ -8,7 +8,7 @@ import type { FieldMap } from '../backend/ports';
 import { linearGradient } from '../ui/gradient';
 import { ReadingSizeControl } from '../ui/readingSize';
 import { RichText } from '../ui/richText';
-import { useTexts } from '../ui/i18n';
+import { useLanguage, useTexts } from '../ui/i18n';
 import { useButtonLayout } from '../ui/buttonLayout';
 import { BackButton } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -79,8 +79,10 @@ export function VerseDetailScreen({ route }: { route: { params: VerseDetailScree
 }
 
 /**
- * The chapter laid out right to left, under its title and the vowel points switch. A field that holds
- * something other than text counts as missing.
+ * The chapter laid out right to left, under its title and the vowel points switch. The controls
+ * (the switches, the player, the song link) keep the interface's direction, so that in English a
+ * switch's thumb and a button's icon sit where they do everywhere else. A field that holds something
+ * other than text counts as missing.
  */
 function VerseBody({
   verse,
@@ -102,13 +104,14 @@ function VerseBody({
   const styles = useStyles();
   const t = useTexts().tehilim;
   const iconLayout = useButtonLayout();
+  const controls = { direction: useLanguage().direction };
   return (
     <ScrollView testID="verse-column" contentContainerStyle={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
         {title ?? t.noTitle}
       </Text>
       {reading.steps !== null && <PortionPlace steps={reading.steps} />}
-      <View style={styles.switchRow}>
+      <View style={[styles.switchRow, controls]}>
         <Text style={styles.switchLabel}>{t.vowelPoints}</Text>
         <Switch
           testID="verse-vowel-points"
@@ -119,7 +122,11 @@ function VerseBody({
         <BookmarkToggle bookmarked={reading.bookmarked} onToggle={reading.toggleBookmark} />
       </View>
       <View style={styles.space} />
-      {audioUrl !== null && audioUrl !== '' && <VerseAudioPlayer url={audioUrl} title={title ?? t.noTitle} />}
+      {audioUrl !== null && audioUrl !== '' && (
+        <View style={controls}>
+          <VerseAudioPlayer url={audioUrl} title={title ?? t.noTitle} />
+        </View>
+      )}
       <View>
         <RichText
           html={shownContent(reading.partContent ?? textField(verse, 'content') ?? '', vowelPoints)}
@@ -128,9 +135,11 @@ function VerseBody({
       </View>
       <View style={styles.space} />
       {songLink !== null && songLink !== '' && (
-        <Button mode="contained" {...iconLayout} icon="music-circle" onPress={() => playAudio(songLink)}>
-          {t.listenToSong}
-        </Button>
+        <View style={controls}>
+          <Button mode="contained" {...iconLayout} icon="music-circle" onPress={() => playAudio(songLink)}>
+            {t.listenToSong}
+          </Button>
+        </View>
       )}
       {reading.steps !== null && <PortionStepButtons steps={reading.steps} onStep={reading.step} />}
     </ScrollView>
