@@ -81,6 +81,7 @@ test('a choice made in the settings holds after a reload', async () => {
     language: 'system',
     customs: 'system',
     city: null,
+    coordinates: null,
   });
   for (const id of ['settings-theme-dark', 'settings-reading-3']) {
     assert.equal(await page.getByTestId(id).getAttribute('aria-checked'), 'true', `${id} is still chosen`);
