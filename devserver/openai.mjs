@@ -123,10 +123,28 @@ const DAF_PAGES = [
   },
 ];
 
+/**
+ * The day's Daf as the prompt's calendar facts state it ("Daf Yomi: ערכין ל״א (Arachin 31)"), so that
+ * the demo's answer names the Daf it was given, as a model told to use the facts would; null when the
+ * prompt states none.
+ */
+function statedDaf(prompt) {
+  const line = /^Daf Yomi: (.+)$/m.exec(prompt)?.[1].trim();
+  if (!line) return null;
+  return {
+    page: line,
+    learned: 'לימוד הדף של היום, כפי שנקבע במחזור הדף היומי.',
+    link: `https://www.sefaria.org/search?q=${encodeURIComponent(line.replace(/\s*\(.*\)$/, ''))}`,
+  };
+}
+
 function blessing(prompt) {
   const dateKey = /\d{4}-\d{2}-\d{2}/.exec(prompt)?.[0] ?? 'היום';
   const insight = /Reference:\n([\s\S]*?)\n\nfor the Gemara/.exec(prompt)?.[1].replace(/<[^>]*>/g, ' ') ?? '';
-  const daf = DAF_PAGES[hashText(dateKey) % DAF_PAGES.length];
+  // Without the facts (an older app), a page of the list stands in for the day's.
+  const daf = statedDaf(prompt) ?? DAF_PAGES[hashText(dateKey) % DAF_PAGES.length];
+  // The week's portion by its Hebrew name, as the facts state it ("Parashat Shavua: ויגש (Vayigash)").
+  const parasha = /^Parashat Shavua: (.+?)(?: \(.*\))?$/m.exec(prompt)?.[1].trim() ?? null;
   return [
     DEMO_LABEL,
     '',
@@ -136,7 +154,7 @@ function blessing(prompt) {
     '',
     `**2) מה לומדים בדף:** ${daf.learned}`,
     '',
-    '**3) הקשר לפרשת השבוע:** כמו בפרשה, גם בדף הזמן הוא מתנה: מי שמסדר את יומו סביב הקדושה מוצא בו סדר ושקט.',
+    `**3) הקשר לפרשת השבוע:** כמו ${parasha === null ? 'בפרשה' : `בפרשת ${parasha}`}, גם בדף הזמן הוא מתנה: מי שמסדר את יומו סביב הקדושה מוצא בו סדר ושקט.`,
     '',
     '**4) תרגיל להיום:** לפני השינה כתוב ביומן דבר אחד שעשית היום בזמן, ודבר אחד שתקדים מחר.',
     ...(insight.trim() ? ['', `על פי התובנה היומית: "${excerpt(insight, 60)}"`] : []),

@@ -74,6 +74,22 @@ describe('chat completions', () => {
     assert.match(content, /[\u0590-\u05FF]/);
   });
 
+  test("names the Daf and portion the prompt's calendar facts state, and a page of its own without them", async () => {
+    const answer = async (body) =>
+      (await (await api('/chat/completions', body)).json()).choices[0].message.content;
+    const stated = gemaraRequest();
+    stated.messages[1].content =
+      'Calendar facts of this day (diaspora), computed, use them as given:\n' +
+      'Hebrew date: ח׳ בטבת תשפ״ז (8 Tevet 5787)\n' +
+      'Daf Yomi: ערכין ל״א (Arachin 31)\n' +
+      'Parashat Shavua: ויגש (Vayigash)\n' +
+      stated.messages[1].content;
+    const withFacts = await answer(stated);
+    assert.match(withFacts, /\*\*1\) הדף היומי:\*\* ערכין ל״א \(Arachin 31\)\./);
+    assert.match(withFacts, /\*\*3\) הקשר לפרשת השבוע:\*\* כמו בפרשת ויגש, /);
+    assert.match(await answer(gemaraRequest()), /\*\*1\) הדף היומי:\*\* מסכת /);
+  });
+
   for (const [name, change, param, code] of [
     ['no messages', (body) => delete body.messages, 'messages', 'missing_required_parameter'],
     ['an empty message list', (body) => (body.messages = []), 'messages', 'empty_array'],

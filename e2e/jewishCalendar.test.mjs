@@ -130,3 +130,32 @@ test("a place by coordinates: typed in the settings, told in the device's time z
   assert.match((await candles.textContent()) ?? '', /^Candle lighting in 40\.7128° N, 74\.006° W: 16:1\d$/);
   await context.close();
 });
+
+test("the Gemara blessing generated on a Friday names that day's Daf, as the prompt's calendar facts state it", async () => {
+  const { context, page } = await openDeviceOnFriday('en-GB', { ...DEVICE, customs: 'diaspora', city: null });
+  await signInToTabShell(page);
+  await page.evaluate(() => localStorage.setItem('tutorialShown', 'true'));
+  await pushScreen(page, 'BlessingsCalendar');
+  await page.getByText('We have got blessings for you', { exact: true }).waitFor({ timeout: 15000 });
+  const items = page.getByTestId('blessing-item');
+  await items.first().waitFor({ timeout: 15000 });
+  const before = await items.count();
+  await page.getByRole('button', { name: 'Generate Gemara' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="blessing-item"]').length === n + 1,
+    before,
+    { timeout: 20000 },
+  );
+  await screenshot(page, 'gemara-blessing-generated-phone');
+  await items
+    .filter({ hasText: 'AI Generated Blessing' })
+    .filter({ hasText: 'We have a blessing for Gemara' })
+    .getByText('Give it a read', { exact: true })
+    .click();
+  await waitForRoute(page, 'BlessingDetail');
+  // The development server's model answers with the Daf the facts gave it, as a model told to use
+  // them would; before the facts it picked a page of its own.
+  await page.getByText(/^1\) הדף היומי: ערכין ל״א \(Arachin 31\)\.$/).waitFor({ timeout: 15000 });
+  await screenshot(page, 'gemara-blessing-daf-phone');
+  await context.close();
+});
