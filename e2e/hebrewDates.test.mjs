@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, pushScreen, screenshot, signInToTabShell, stackForFile, waitForRoute } from './support.mjs';
+import {
+  openPage,
+  pushScreen,
+  screenshot,
+  signInToTabShell,
+  stackForFile,
+  waitForRoute,
+} from './support.mjs';
 
 const stack = stackForFile();
 
@@ -36,23 +43,14 @@ const LANGUAGES = {
 };
 
 /** A fresh device at FRIDAY in `language`, abroad. */
-async function openDeviceOnFriday(language) {
-  const context = await stack.browser.newContext({
-    viewport: PHONE,
+const openDeviceOnFriday = (language) =>
+  openPage(stack, '/', {
+    grantNotifications: false,
     locale: LANGUAGES[language].locale,
     timezoneId: 'UTC',
+    time: FRIDAY,
+    preferences: { readingStep: null, theme: 'light', language, customs: 'diaspora', city: null },
   });
-  await context.clock.install({ time: FRIDAY });
-  await context.addInitScript(
-    (stored) => {
-      if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
-    },
-    JSON.stringify({ readingStep: null, theme: 'light', language, customs: 'diaspora', city: null }),
-  );
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  return { context, page };
-}
 
 /** Where the Hebrew date stands against its line: after it in the reading direction, or before. */
 async function hebrewDateSide(line, hebrewDate, language) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  PHONE,
+  openPage,
   pushScreen,
   reloadSignedIn,
   screenshot,
@@ -23,16 +23,8 @@ const FRIDAY = new Date('2026-12-18T09:00:00Z');
  * A fresh device at FRIDAY whose language is `locale`, whose stored preferences are `preferences` and
  * whose clock runs in `timezoneId`.
  */
-async function openDeviceOnFriday(locale, preferences, timezoneId = 'UTC') {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale, timezoneId });
-  await context.clock.install({ time: FRIDAY });
-  await context.addInitScript((stored) => {
-    if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
-  }, JSON.stringify(preferences));
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  return { context, page };
-}
+const openDeviceOnFriday = (locale, preferences, timezoneId = 'UTC') =>
+  openPage(stack, '/', { grantNotifications: false, locale, preferences, timezoneId, time: FRIDAY });
 
 const DEVICE = { readingStep: null, theme: 'light', language: 'system' };
 

@@ -164,14 +164,16 @@ export const PHONE = { width: 412, height: 860 };
  * which is where the app writes its debug lines. The context is `viewport` wide and high, its system
  * colour scheme `colorScheme` (the browser's own when undefined) and its device language `locale`;
  * `preferences`, when given, are the device's stored preferences when the page first opens (later
- * changes in the app are kept across reloads).
+ * changes in the app are kept across reloads). With `time`, the page's clock starts at that instant
+ * (and runs on), in the time zone `timezoneId` (the machine's when undefined).
  */
 export async function openPage(
   stack,
   path = '/',
-  { grantNotifications = true, viewport = PHONE, colorScheme, locale, preferences } = {},
+  { grantNotifications = true, viewport = PHONE, colorScheme, locale, timezoneId, time, preferences } = {},
 ) {
-  const context = await stack.browser.newContext({ viewport, colorScheme, locale });
+  const context = await stack.browser.newContext({ viewport, colorScheme, locale, timezoneId });
+  if (time !== undefined) await context.clock.install({ time });
   if (grantNotifications) await context.grantPermissions(['notifications'], { origin: stack.web.url });
   if (preferences !== undefined) {
     await context.addInitScript((stored) => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  PHONE,
+  openPage,
   pushScreen,
   reloadSignedIn,
   screenshot,
@@ -25,15 +25,15 @@ const DEVICE = { readingStep: null, theme: 'light', language: 'system', customs:
 
 /** A fresh device at `time` whose language is `locale`, signed in on the tab shell. */
 async function openSignedInOn(time, locale, language = 'en') {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale, timezoneId: 'UTC' });
-  await context.clock.install({ time });
-  await context.addInitScript((stored) => {
-    if (localStorage.getItem('preferences') === null) localStorage.setItem('preferences', stored);
-  }, JSON.stringify(DEVICE));
-  const page = await context.newPage();
-  await page.goto(stack.web.url + '/');
-  await signInToTabShell(page, language);
-  return { context, page };
+  const opened = await openPage(stack, '/', {
+    grantNotifications: false,
+    locale,
+    timezoneId: 'UTC',
+    time,
+    preferences: DEVICE,
+  });
+  await signInToTabShell(opened.page, language);
+  return opened;
 }
 
 const back = (page) => page.evaluate(() => globalThis.__tevarolin.navigation.goBack());
