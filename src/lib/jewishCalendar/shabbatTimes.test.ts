@@ -144,6 +144,10 @@ describe('sunset and nightfall against the reference, 1900 to 2100', () => {
     let sampled = 0;
     for (let day = FIRST_DAY; day < LAST_DAY && mismatches.length < 5; day += 37) {
       const lag = referenceSunLag(civilDateOf(day));
+      // The reference takes its day in the machine's time zone: around a change of the machine's
+      // clocks it is an hour off (the tests run in several zones). A place far east of the machine
+      // has its evening in the machine's night before, so the day before counts too.
+      if (machineClockChangesNear(day - 1) || machineClockChangesNear(day + lag - 1)) continue;
       lagged += lag;
       sampled++;
       const zmanim = new Zmanim(location, new HDate(day), false);
