@@ -46,6 +46,15 @@ export const OUT_OF_FIRST_LOAD = [
     name: 'react-native-calendars',
     matches: (path) => path.includes('node_modules/react-native-calendars/'),
   },
+  {
+    // The preferences read the list of places for the city setting, and the numerals are shared by
+    // the seed's chunk and the screens' (so the build puts them in the common chunk, loaded at
+    // start); the rest draws on later screens.
+    name: 'the Jewish calendar',
+    matches: (path) =>
+      path.startsWith('src/lib/jewishCalendar/') &&
+      !['src/lib/jewishCalendar/places.ts', 'src/lib/jewishCalendar/hebrewNumerals.ts'].includes(path),
+  },
   { name: 'the seed', matches: (path) => /^src\/backend\/local\/seed(\/|\.)/.test(path) },
   { name: 'scrypt', matches: (path) => /node_modules\/@noble\/hashes\/.*scrypt/.test(path) },
   { name: 'password hashing', matches: (path) => path === 'src/backend/local/passwords.ts' },

@@ -7,7 +7,7 @@ import { FormField } from './FormField';
 import { useServices } from '../app/AppServices';
 import { useTexts } from '../ui/i18n';
 import { useButtonLayout } from '../ui/buttonLayout';
-import { CITIES } from '../lib/jewishCalendar';
+import { CITIES } from '../lib/jewishCalendar/places';
 import type { CustomsChoice, LanguageChoice, ThemeChoice } from '../ui/preferences';
 import { BackButton, ScreenHeader } from '../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../ui/theme';

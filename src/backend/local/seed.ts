@@ -17,7 +17,8 @@ import {
 import type { ExerciseText } from './seed/exercises';
 import { INSIGHTS } from './seed/insights';
 import { TEHILIM_CHAPTERS } from './seed/tehilim';
-import { hebrewNumeral } from '../../lib/jewishCalendar';
+// The numerals alone: the seed is its own chunk, and the rest of the calendar loads with the screens.
+import { hebrewNumeral } from '../../lib/jewishCalendar/hebrewNumerals';
 import { chapterVerses, openingWords, withoutVowelPoints, type TehilimText } from '../../lib/tehilimText';
 import { VIDEOS } from './seed/videos';
 

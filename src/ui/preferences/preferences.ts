@@ -4,7 +4,9 @@
  * (they are not part of the account), and every field has a default that follows the platform until
  * the user picks something else.
  */
-import { cityNamed, type Coordinates } from '../../lib/jewishCalendar';
+// The list of places alone, not the calendar's index: the preferences are read on the first page.
+import { cityNamed } from '../../lib/jewishCalendar/places';
+import type { Coordinates } from '../../lib/jewishCalendar/sun';
 
 /** The colour scheme: the system's setting, or one of the two palettes whatever the system says. */
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;

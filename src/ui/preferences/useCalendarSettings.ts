@@ -1,7 +1,8 @@
 import { getCalendars, getLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
-import { cityNamed, placeAt, type Place } from '../../lib/jewishCalendar';
+// The list of places alone: the first page holds the preferences, and the rest of the calendar is not drawn there.
+import { cityNamed, placeAt, type Place } from '../../lib/jewishCalendar/places';
 import { followsIsrael, type Preferences } from './preferences';
 import { usePreferences } from './PreferencesProvider';
 
